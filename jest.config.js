@@ -1,0 +1,24 @@
+// Expo's fetch is a stub under Jest; this gives back React Native's own working fetch.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
+// Pure logic (network, records, database, server, benchmarks) runs under plain Node, where Node's own fetch
+// talks to a real local HTTP server started by the test. Screens and device facilities run under jest-expo.
+const nodeRoots = ['src/network', 'src/data', 'server', 'bench'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      testMatch: nodeRoots.map((root) => `<rootDir>/${root}/**/*.test.ts`),
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/src/test_support/jest_setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', ...nodeRoots.map((root) => `<rootDir>/${root}/`)],
+    },
+  ],
+};
