@@ -1,0 +1,160 @@
+// Typed JSON read against plain JSON.parse and lossless-json, on a list response of 10,000 and 100,000
+// invoice/subscriber-like records of about 20 fields. Prints the median time of several runs and the heap
+// the result keeps, with the ratios to JSON.parse. Run with `npm run bench` (needs --expose-gc for heap).
+import { parse as losslessParse } from 'lossless-json';
+
+import { parseJson, tokenizeJson } from '../src/network/typed_json';
+
+const TIME_TARGET = 3;
+const HEAP_TARGET = 4;
+const TARGET_RECORDS = 100_000;
+
+interface Reader {
+  name: string;
+  read: (text: string) => unknown;
+}
+
+const readers: Reader[] = [
+  { name: 'JSON.parse', read: (t) => JSON.parse(t) },
+  { name: 'parseJson', read: parseJson },
+  { name: 'tokenizeJson', read: tokenizeJson },
+  { name: 'lossless-json', read: (t) => losslessParse(t) },
+];
+
+/** A deterministic pseudo-random source, so every run reads the same text. */
+function prng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 0x1_0000_0000;
+  };
+}
+
+const FIRST = ['Amina', 'Rahim', 'Karim', 'Nusrat', 'José', 'Søren', 'Farhana', 'Tanvir', 'Mehdi', 'Ayesha'];
+const LAST = ['Hossain', 'Rahman', 'Chowdhury', 'Islam', 'Ahmed', 'Müller', 'Khan', 'Sarkar', 'Das', 'Roy'];
+const PACKAGES = ['Home 10 Mbps', 'Home 20 Mbps', 'Office 50 Mbps', 'Gamer 100 Mbps'];
+
+/** Money as the server writes it: always with a fraction ("500.0", "1250.5"). */
+function money(rand: () => number, max: number): string {
+  const cents = Math.floor(rand() * max * 100);
+  const whole = Math.floor(cents / 100);
+  const frac = cents % 100;
+  if (frac === 0) return `${whole}.0`;
+  return frac % 10 === 0 ? `${whole}.${frac / 10}` : `${whole}.${String(frac).padStart(2, '0')}`;
+}
+
+/** The body of a list response, written the way the server writes it. */
+export function listResponseText(records: number): string {
+  const rand = prng(records);
+  const pick = <T>(xs: T[]): T => xs[Math.floor(rand() * xs.length)];
+  const parts: string[] = [];
+  for (let i = 0; i < records; i++) {
+    const name = `${pick(FIRST)} ${pick(LAST)}`;
+    const user = `user${100000 + i}`;
+    const month = 1 + (i % 12);
+    const day = 1 + (i % 28);
+    const bill = money(rand, 3000);
+    const paid = rand() < 0.5 ? bill : money(rand, 1000);
+    parts.push(
+      '{' +
+        `"invoiceId":${500000 + i},` +
+        `"accountId":${20000 + (i % 9000)},` +
+        `"personId":${i + 1},` +
+        `"sCID":"SC-${(i * 7919) % 100000}",` +
+        `"userName":"${user}",` +
+        `"customerName":${JSON.stringify(name)},` +
+        `"mobileNo":"017${String(10000000 + ((i * 104729) % 89999999)).slice(0, 8)}",` +
+        `"address":"House ${1 + (i % 120)}, Road ${1 + (i % 30)}, Block ${String.fromCharCode(65 + (i % 8))}",` +
+        `"packageName":"${pick(PACKAGES)}",` +
+        `"packageId":${1 + (i % 4)},` +
+        `"invoiceDate":"2024-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}T00:00:00",` +
+        `"billAmount":${bill},` +
+        `"discountAmount":${rand() < 0.8 ? '0.0' : money(rand, 200)},` +
+        `"paidAmount":${paid},` +
+        `"dueAmount":${money(rand, 1500)},` +
+        `"vatRate":${rand() < 0.5 ? '5.0' : '7.5'},` +
+        `"statusId":${1 + (i % 4)},` +
+        `"isActive":${rand() < 0.9},` +
+        `"remarks":${rand() < 0.7 ? 'null' : '"Paid in cash at the office"'},` +
+        `"createdBy":${1 + (i % 50)}` +
+        '}',
+    );
+  }
+  return `{"isSuccess":true,"message":"OK","data":[${parts.join(',')}]}`;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 === 1 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+const gc: (() => void) | undefined = (globalThis as { gc?: () => void }).gc;
+
+function collect(): void {
+  if (gc === undefined) return;
+  gc();
+  gc();
+}
+
+/** The heap a read result keeps alive, in bytes (median of a few reads). */
+function retainedHeap(read: (text: string) => unknown, text: string, runs: number): number | undefined {
+  if (gc === undefined) return undefined;
+  const sizes: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    collect();
+    const before = process.memoryUsage().heapUsed;
+    let result: unknown = read(text);
+    collect();
+    const after = process.memoryUsage().heapUsed;
+    sizes.push(after - before);
+    if (result === sizes) console.log('unreachable'); // keeps `result` alive up to here
+    result = undefined;
+  }
+  return median(sizes);
+}
+
+function medianTime(read: (text: string) => unknown, text: string, runs: number): number {
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    collect(); // each run starts from a clean heap, so no reader pays for another's garbage
+    const t0 = process.hrtime.bigint();
+    read(text);
+    times.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  return median(times);
+}
+
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+export async function run(): Promise<void> {
+  console.log('json: typed read vs JSON.parse (median time; heap kept by the result)');
+  if (gc === undefined) console.log('  (no --expose-gc: heap not measured)');
+  let met = true;
+  for (const records of [10_000, TARGET_RECORDS]) {
+    const text = listResponseText(records);
+    const runs = records >= 100_000 ? 7 : 15;
+    console.log(`  ${records} records, ${mb(text.length)} of text, ${runs} runs`);
+    // Warm every reader up before measuring any.
+    for (const r of readers) for (let w = 0; w < 3; w++) r.read(text);
+    const base = { time: medianTime(readers[0].read, text, runs), heap: retainedHeap(readers[0].read, text, 3) };
+    for (const r of readers) {
+      const time = r === readers[0] ? base.time : medianTime(r.read, text, runs);
+      const heap = r === readers[0] ? base.heap : retainedHeap(r.read, text, 3);
+      const tRatio = time / base.time;
+      const hRatio = heap !== undefined && base.heap !== undefined ? heap / base.heap : undefined;
+      const heapText = heap === undefined ? '' : `  heap ${mb(heap).padStart(9)}  ${hRatio!.toFixed(2)}x`;
+      console.log(`    ${r.name.padEnd(14)} ${time.toFixed(1).padStart(8)} ms  ${tRatio.toFixed(2)}x${heapText}`);
+      if (r.name === 'parseJson' && records === TARGET_RECORDS) {
+        const timeOk = tRatio <= TIME_TARGET;
+        const heapOk = hRatio === undefined ? undefined : hRatio <= HEAP_TARGET;
+        met = timeOk && heapOk !== false;
+        console.log(
+          `  target at ${TARGET_RECORDS} records: time <= ${TIME_TARGET}x ${timeOk ? 'met' : 'NOT met'}` +
+            `, heap <= ${HEAP_TARGET}x ${heapOk === undefined ? 'not measured' : heapOk ? 'met' : 'NOT met'}`,
+        );
+      }
+    }
+  }
+  console.log(`json: targets ${met ? 'met' : 'NOT met'}`);
+}

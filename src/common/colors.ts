@@ -1,0 +1,20 @@
+/** The app's named colours, in one place. */
+export const colors = {
+  primary: '#673AB7',
+  hint: 'rgba(0,0,0,0.26)',
+  background: '#F5F5F5',
+  white: '#FFFFFF',
+  black: '#000000',
+  nearBlack: 'rgba(0,0,0,0.87)',
+  darkBlue: '#135584',
+  blue: '#2196F3',
+  blueAccent: '#448AFF',
+  orangeCounter: '#F8992F',
+  orange: '#FF9800',
+  red: '#F44336',
+  green: '#4CAF50',
+  grey: '#9E9E9E',
+  lightGrey: '#BDBDBD',
+  successGreen: '#00CA71',
+  badge: '#F44336',
+} as const;

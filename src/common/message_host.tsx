@@ -1,0 +1,83 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './colors';
+import { Observable, useObservable } from './observable';
+
+/** One short message card: a success or a failure. */
+export interface SnackMessage {
+  id: number;
+  kind: 'success' | 'failure';
+  title: string;
+  text: string;
+}
+
+const slideMs = 1000;
+const restMs = 1000;
+
+let nextId = 1;
+/** Messages waiting to be shown, the one on screen first. App-wide, so a left screen's message still shows. */
+export const messageQueue = new Observable<readonly SnackMessage[]>([]);
+
+export function enqueueMessage(kind: SnackMessage['kind'], title: string, text: string): void {
+  messageQueue.set([...messageQueue.get(), { id: nextId++, kind, title, text }]);
+}
+
+function dropShown(id: number): void {
+  messageQueue.set(messageQueue.get().filter((message) => message.id !== id));
+}
+
+/** Shows the queued messages one after another over whatever screen is showing; it takes no input. */
+export function MessageHost() {
+  const queue = useObservable(messageQueue);
+  const current = queue[0];
+  return current ? <MessageCard key={current.id} message={current} /> : null;
+}
+
+function MessageCard({ message }: { message: SnackMessage }) {
+  const offset = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const run = Animated.sequence([
+      Animated.timing(offset, { toValue: 1, duration: slideMs, useNativeDriver: false }),
+      Animated.delay(restMs),
+      Animated.timing(offset, { toValue: 0, duration: slideMs, useNativeDriver: false }),
+    ]);
+    run.start(() => dropShown(message.id));
+    return () => run.stop();
+  }, [message.id, offset]);
+  const success = message.kind === 'success';
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [-160, 0] });
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      <Animated.View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.card, { backgroundColor: success ? colors.green : colors.red, transform: [{ translateY }] }]}
+      >
+        <MaterialIcons name={success ? 'check-box' : 'highlight-off'} size={35} color={colors.white} />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{message.title}</Text>
+          <Text style={styles.text}>{message.text}</Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
+  card: {
+    marginTop: 24,
+    marginHorizontal: 12,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    padding: 14,
+    elevation: 6,
+  },
+  texts: { marginLeft: 12, flex: 1 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  text: { color: colors.white, fontWeight: '300', fontSize: 14 },
+});

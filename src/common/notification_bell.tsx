@@ -1,0 +1,49 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useRootNavigation } from '../navigation/use_root_navigation';
+import { Session } from '../session/session';
+import { colors } from './colors';
+
+export interface NotificationBellProps {
+  /** The message screen a tap opens on top of the current one. */
+  opens: 'NotificationPage' | 'AdminNotificationPage';
+  /** The count to show; by default the session's count as it stands when the title bar is drawn. */
+  count?: number;
+}
+
+/** The title-bar bell with its red badge of unread messages. */
+export function NotificationBell({ opens, count = Session.unreadCount }: NotificationBellProps) {
+  const navigation = useRootNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Notifications, ${count} unread`}
+      onPress={() => navigation.push(opens)}
+      hitSlop={8}
+      style={styles.bell}
+    >
+      <MaterialIcons name="notifications" size={26} color={colors.white} />
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{String(count)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bell: { padding: 8 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    minWidth: 14,
+    height: 14,
+    borderRadius: 7,
+    paddingHorizontal: 2,
+    backgroundColor: colors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 8 },
+});

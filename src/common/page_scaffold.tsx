@@ -1,0 +1,65 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AdminLeftNavigation } from '../custom_drawer/admin_left_navigation';
+import { LeftNavigation } from '../custom_drawer/left_navigation';
+import { SideMenu, useSideMenu } from '../custom_drawer/side_menu';
+import { useRootNavigation } from '../navigation/use_root_navigation';
+import { colors } from './colors';
+
+export interface PageScaffoldProps {
+  title: string;
+  /** Which side menu the page carries. */
+  menu: 'customer' | 'staff';
+  /** The title bar's left control: the menu button (default), a back chevron, or nothing. */
+  leading?: 'menu' | 'back';
+  /** The title bar's right-hand actions (the bell, the month button, ...). */
+  actions?: ReactNode;
+  children: ReactNode;
+}
+
+/** The frame of every signed-in page: the side menu, the title bar and the body. */
+export function PageScaffold({ title, menu, leading = 'menu', actions, children }: PageScaffoldProps) {
+  return (
+    <SideMenu content={() => (menu === 'customer' ? <LeftNavigation /> : <AdminLeftNavigation />)}>
+      <View style={styles.page}>
+        <TitleBar title={title} leading={leading} actions={actions} />
+        <View style={styles.body}>{children}</View>
+      </View>
+    </SideMenu>
+  );
+}
+
+function TitleBar({ title, leading, actions }: Pick<PageScaffoldProps, 'title' | 'leading' | 'actions'>) {
+  const sideMenu = useSideMenu();
+  const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      {leading === 'back' ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.icon}>
+          <MaterialIcons name="chevron-left" size={30} color={colors.white} />
+        </Pressable>
+      ) : (
+        <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={sideMenu.open} style={styles.icon}>
+          <MaterialIcons name="menu" size={26} color={colors.white} />
+        </Pressable>
+      )}
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  icon: { padding: 12 },
+  title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 18 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,104 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openPreferences } from '../platform/preferences';
+import { lookUpStoreVersion } from '../platform/store_version';
+import type { StoreVersionInfo, StoreVersionSource } from '../platform/store_version_types';
+import { colors } from './colors';
+import { shouldOfferUpdate, updateMessage, updatePromptKeys } from './update_prompt_rules';
+
+const appName = 'Velnor Connect';
+
+/**
+ * The app-update prompt around the splash screen. It can open only while it is mounted, so a store answer
+ * that arrives after the splash has gone shows nothing, and the dialog never outlives the splash.
+ */
+export function UpdatePrompt({
+  source = lookUpStoreVersion,
+  now = () => Date.now(),
+  children,
+}: {
+  source?: StoreVersionSource;
+  now?: () => number;
+  children: ReactNode;
+}) {
+  const [offer, setOffer] = useState<StoreVersionInfo>();
+
+  useEffect(() => {
+    let mounted = true;
+    (async () => {
+      const info = await source();
+      if (!info || !mounted) return;
+      const store = await openPreferences();
+      const nowSeconds = Math.floor(now() / 1000);
+      const records = {
+        lastShownAtSeconds: store.getInt(updatePromptKeys.lastShownAt),
+        ignoredVersion: store.getText(updatePromptKeys.ignoredVersion),
+      };
+      if (!mounted || !shouldOfferUpdate(info.storeVersion, info.installedVersion, records, nowSeconds)) return;
+      store.setInt(updatePromptKeys.lastShownAt, nowSeconds);
+      setOffer(info);
+    })().catch(() => undefined);
+    return () => {
+      mounted = false;
+    };
+    // The lookup runs once, when the splash screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const ignore = async () => {
+    if (offer) (await openPreferences()).setText(updatePromptKeys.ignoredVersion, offer.storeVersion);
+    setOffer(undefined);
+  };
+  const updateNow = () => {
+    if (offer) Linking.openURL(offer.storeUrl).catch(() => undefined);
+    setOffer(undefined);
+  };
+
+  return (
+    <>
+      {children}
+      <Modal visible={offer !== undefined} transparent animationType="fade" onRequestClose={() => undefined}>
+        <View style={styles.dim}>
+          {offer ? (
+            <View style={styles.box} accessibilityRole="alert">
+              <Text style={styles.title}>Update App?</Text>
+              <Text style={styles.text}>{updateMessage(appName, offer.storeVersion, offer.installedVersion)}</Text>
+              <Text style={styles.text}>Would you like to update it now?</Text>
+              {offer.releaseNotes ? (
+                <>
+                  <Text style={styles.notesHeading}>Release Notes</Text>
+                  <Text style={styles.text}>{offer.releaseNotes}</Text>
+                </>
+              ) : null}
+              <View style={styles.buttons}>
+                <PromptButton label="IGNORE" onPress={ignore} />
+                <PromptButton label="LATER" onPress={() => setOffer(undefined)} />
+                <PromptButton label="UPDATE NOW" onPress={updateNow} />
+              </View>
+            </View>
+          ) : null}
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+function PromptButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', padding: 24 },
+  box: { backgroundColor: colors.white, borderRadius: 4, padding: 24 },
+  title: { fontSize: 20, fontWeight: '500', marginBottom: 16 },
+  text: { fontSize: 16, color: 'rgba(0,0,0,0.6)', marginBottom: 8 },
+  notesHeading: { fontSize: 16, fontWeight: 'bold', marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
+  button: { paddingVertical: 8, paddingHorizontal: 10 },
+  buttonText: { color: colors.primary, fontWeight: '600' },
+});

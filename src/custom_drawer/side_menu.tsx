@@ -1,0 +1,40 @@
+import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+interface SideMenuControl {
+  open(): void;
+  close(): void;
+}
+
+const SideMenuContext = createContext<SideMenuControl>({ open: () => undefined, close: () => undefined });
+
+/** Opens and closes the side menu of the page it is used in. */
+export function useSideMenu(): SideMenuControl {
+  return useContext(SideMenuContext);
+}
+
+/**
+ * The side menu every page carries: a drawer from the left, 65 % of the screen wide. A horizontal drag that
+ * starts anywhere on the screen opens it.
+ */
+export function SideMenu({ content, children }: { content: () => ReactNode; children: ReactNode }) {
+  const [isOpen, setOpen] = useState(false);
+  const { width } = useWindowDimensions();
+  const control = useMemo(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
+  return (
+    <SideMenuContext.Provider value={control}>
+      <Drawer
+        open={isOpen}
+        onOpen={control.open}
+        onClose={control.close}
+        drawerType="front"
+        swipeEdgeWidth={width}
+        drawerStyle={{ width: width * 0.65, backgroundColor: '#FFFFFF' }}
+        renderDrawerContent={content}
+      >
+        {children}
+      </Drawer>
+    </SideMenuContext.Provider>
+  );
+}

@@ -1,0 +1,4 @@
+// Placeholder until the record reader lands.
+export interface InvoiceListModel {
+  readonly customerName?: string;
+}

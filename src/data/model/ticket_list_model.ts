@@ -1,0 +1,4 @@
+// Placeholder until the record reader lands.
+export interface TicketListModel {
+  readonly customerName?: string;
+}

@@ -1,0 +1,4 @@
+// Placeholder until the record reader lands.
+export interface UserListModel {
+  readonly customerName?: string;
+}

@@ -1,0 +1,45 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { colors } from './common/colors';
+import { MessageHost } from './common/message_host';
+import { SuccessDialogHost } from './common/success_dialog';
+import { navigationRef } from './navigation/navigation_ref';
+import { RootStack } from './navigation/root_stack';
+
+/** The app-wide title, colours and locale. */
+export const appTitle = 'Velnor Connect';
+export const appLocale = 'en-US';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background },
+};
+
+/** The application frame: theme, the root stack (splash first) and the app-wide message and dialog hosts. */
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => appTitle }}>
+          <View style={styles.fill}>
+            <RootStack />
+            <SuccessDialogHost />
+            <MessageHost />
+          </View>
+        </NavigationContainer>
+        <StatusBar style="light" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The entry point: gives the component that Expo registers as the app. */
+export function main(): typeof MyApp {
+  return MyApp;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

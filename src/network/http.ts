@@ -1,0 +1,217 @@
+import { RecordReadError, asObject, readBool, readText } from '../data/model/field_kit';
+import { settings } from '../config/settings';
+import { debugLog } from '../platform/debug_log';
+import { Session } from '../session/session';
+import { decodeBody } from './charset';
+import { reasonPhrase } from './reason_phrase';
+import { type JsonObject, type JsonValue, parseJson, stringifyJson } from './typed_json';
+
+/** One request, described the way the endpoint catalogue does. */
+export interface ApiRequest {
+  url: string;
+  method?: 'GET' | 'POST';
+  /** Send "authorization" (the session token, no prefix). Every request but the login does. */
+  auth?: boolean;
+  /** Send "Content-Type" "application/json" (with "; charset=utf-8" when there is a body). */
+  json?: boolean;
+  /** A JSON body, written as UTF-8; reals keep their fraction. */
+  body?: JsonValue;
+  /** Write the response body to the debug log. Never for answers that hold a credential. */
+  logBody?: boolean;
+}
+
+/** What came back from one finished HTTP exchange. */
+export interface Exchange {
+  status: number;
+  reason: string;
+  text: string;
+}
+
+/** The exchange failed: no connection, reset mid-body, time limit, or a body that could not be decoded. */
+export class ExchangeError extends Error {
+  override name = 'ExchangeError';
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return String(error);
+}
+
+function pathOf(url: string): string {
+  const start = url.indexOf('/api/');
+  return start >= 0 ? url.slice(start + 4) : url;
+}
+
+/** Sends one request on its own: no cookies, no cache, and the time limit from the settings. */
+export async function exchange(request: ApiRequest): Promise<Exchange> {
+  const method = request.method ?? 'GET';
+  const headers: Record<string, string> = {};
+  if (request.auth ?? true) headers.authorization = Session.token;
+  if (request.json) {
+    headers['Content-Type'] = request.body === undefined ? 'application/json' : 'application/json; charset=utf-8';
+  }
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, settings.requestTimeoutMs);
+  try {
+    const response = await fetch(request.url, {
+      method,
+      headers,
+      body: request.body === undefined ? undefined : stringifyJson(request.body),
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = decodeBody(bytes, response.headers.get('content-type'));
+    debugLog(`${method} ${pathOf(request.url)} -> ${response.status}${request.logBody ? ` ${text}` : ''}`);
+    return { status: response.status, reason: reasonPhrase(response.status, response.statusText), text };
+  } catch (error) {
+    const description = timedOut ? 'The request timed out' : describe(error);
+    debugLog(`${method} ${pathOf(request.url)} failed: ${description}`);
+    throw new ExchangeError(description);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Parses a body as JSON; a body that is not JSON is a failed exchange. */
+export function parseBody(text: string): JsonValue {
+  try {
+    return parseJson(text);
+  } catch (error) {
+    throw new ExchangeError(describe(error));
+  }
+}
+
+// ---- Checked request: login, "UserProfile", "Company" and the collection post ----
+
+export type CheckedOutcome<T> =
+  /** 200 and "isSuccess" true; `data` is what the caller read from the envelope. */
+  | { kind: 'success'; message: string; data: T }
+  /** 200 and "isSuccess" false. */
+  | { kind: 'refused'; message: string }
+  /** Any status but 200. */
+  | { kind: 'status'; status: number; reason: string }
+  /** 200, but the envelope's members are missing or of another type. */
+  | { kind: 'unreadable' }
+  /** The exchange failed, or the body is not JSON. */
+  | { kind: 'failed'; description: string };
+
+/**
+ * Sends a checked request. `read` takes the whole envelope of a successful answer and returns what the
+ * caller needs; a RecordReadError it throws makes the answer unreadable, so nothing half-read is used.
+ */
+export async function checkedRequest<T>(
+  request: ApiRequest,
+  read: (envelope: JsonObject) => T,
+): Promise<CheckedOutcome<T>> {
+  let answer: Exchange;
+  let body: JsonValue;
+  try {
+    answer = await exchange(request);
+    if (answer.status !== 200) return { kind: 'status', status: answer.status, reason: answer.reason };
+    body = parseBody(answer.text);
+  } catch (error) {
+    return { kind: 'failed', description: describe(error) };
+  }
+  try {
+    const envelope = asObject(body, 'the answer');
+    const isSuccess = readBool(envelope, 'isSuccess');
+    const message = readText(envelope, 'message');
+    if (isSuccess === undefined || message === undefined) return { kind: 'unreadable' };
+    if (!isSuccess) return { kind: 'refused', message };
+    return { kind: 'success', message, data: read(envelope) };
+  } catch (error) {
+    if (error instanceof RecordReadError) return { kind: 'unreadable' };
+    throw error;
+  }
+}
+
+/** What a screen shows for a checked request that did not succeed: the title and text of a failure message. */
+export function failureText(outcome: Exclude<CheckedOutcome<unknown>, { kind: 'success' }>): {
+  title: string;
+  text: string;
+} {
+  switch (outcome.kind) {
+    case 'refused':
+      return { title: 'Failed', text: outcome.message };
+    case 'status':
+      return { title: 'Failed', text: outcome.reason };
+    case 'unreadable':
+      return { title: 'Failed', text: "The server's answer could not be read." };
+    case 'failed':
+      return { title: 'Server error', text: `${outcome.description}, please contact authority` };
+  }
+}
+
+// ---- List fetch: "UserList", "TicketList", "InvoiceList" by month, "Message" ----
+
+/** Fetches and parses a body whatever the status. Undefined when the exchange fails or the body is not JSON. */
+export async function fetchJsonAnyStatus(request: ApiRequest): Promise<JsonValue | undefined> {
+  try {
+    return parseBody((await exchange(request)).text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A list fetch: the records of the answer's "data" array, read with `fromJson`. Undefined when the fetch
+ * fails: no connection, no JSON, no "data" array, an element that is not an object or has a wrong member.
+ */
+export async function fetchRecordList<T>(
+  request: ApiRequest,
+  fromJson: (element: JsonObject) => T,
+): Promise<T[] | undefined> {
+  const body = await fetchJsonAnyStatus(request);
+  if (body === undefined) return undefined;
+  try {
+    return readDataArray(body, fromJson);
+  } catch (error) {
+    if (error instanceof RecordReadError) return undefined;
+    throw error;
+  }
+}
+
+/** Reads the "data" array of an answer into records; throws RecordReadError when it cannot. */
+export function readDataArray<T>(body: JsonValue, fromJson: (element: JsonObject) => T): T[] {
+  const data = asObject(body, 'the answer').data;
+  if (!Array.isArray(data)) throw new RecordReadError('"data" is not an array');
+  return data.map((element) => fromJson(asObject(element, 'a record')));
+}
+
+// ---- Package fetch: only a 200 answer is read ----
+
+/**
+ * The package fetch: records when the status is 200, an empty list for any other status, and undefined
+ * when the exchange or the reading fails.
+ */
+export async function fetchRecordListIf200<T>(
+  request: ApiRequest,
+  fromJson: (element: JsonObject) => T,
+): Promise<T[] | undefined> {
+  try {
+    const answer = await exchange(request);
+    if (answer.status !== 200) return [];
+    return readDataArray(parseBody(answer.text), fromJson);
+  } catch (error) {
+    if (error instanceof ExchangeError || error instanceof RecordReadError) return undefined;
+    throw error;
+  }
+}
+
+// ---- Fire and forget: the mark-as-read post ----
+
+/** Sends a request whose answer is not examined. True when an answer arrived, false when none did. */
+export async function sendIgnoringAnswer(request: ApiRequest): Promise<boolean> {
+  try {
+    await exchange(request);
+    return true;
+  } catch {
+    return false;
+  }
+}

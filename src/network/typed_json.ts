@@ -1,0 +1,601 @@
+// A JSON reader and writer that keep whole numbers and reals apart.
+//
+// The server writes reals with a fraction (500.0) and whole numbers without one (500). JSON.parse turns both
+// into the same double, so a record could not refuse the wrong one and a screen could not show "500.0".
+// Here a number written without fraction or exponent stays a plain `number`; any other number becomes a
+// `JsonReal` that keeps its written form. Everything else is exactly what JSON.parse gives.
+//
+// How it is read (chosen by measurement, see bench/json.ts): a quick pre-pass finds the real tokens outside
+// strings and turns each into a marked string ("\u0000" + its text), native JSON.parse reads the result, and
+// a walk turns the marked strings back into JsonReal. A real string can only start with U+0000 through the
+// escape "\u0000", so a text holding that escape goes to the full tokenizer below instead, as does any text
+// where the walk does not find every mark again (a real used as a key, or overwritten by a duplicate key),
+// and any text JSON.parse rejects (so the error names the right position).
+//
+// Integers outside the safe range (beyond 2^53) are kept as plain numbers, rounded to the nearest double as
+// JSON.parse does; the record readers refuse them. A real too large for a double (1e400) has the value
+// Infinity and keeps its written form.
+//
+// Nesting: both readers and the writer use their own stack, not the call stack, so any depth JSON.parse
+// reads is read here too (JSON.stringify itself gives up at a few thousand levels; stringifyJson does not).
+
+/** A JSON number written with a fraction or an exponent (500.0, 1e2, -0.5). */
+export class JsonReal {
+  /** The double it denotes, as JSON.parse would read it. */
+  readonly value: number;
+  /** The written form, exactly as in the text ("500.0", "1E2"). Always has a fraction or an exponent. */
+  readonly source: string;
+
+  constructor(source: string) {
+    const end = scanNumber(source, 0);
+    if (end !== source.length || !hasFractionOrExponent(source, 0, end)) {
+      throw new JsonSyntaxError(`not a JSON real number: ${JSON.stringify(source)}`);
+    }
+    this.source = source;
+    this.value = Number(source);
+  }
+
+  /**
+   * From a decimal text such as big.js gives ("300", "99.9", "-0.5", "1e+21"). A text without a fraction
+   * gets one ("300" -> "300.0", "1e+21" -> "1.0e+21"), so it is written back as a real.
+   */
+  static fromDecimal(text: string): JsonReal {
+    const end = scanNumber(text, 0);
+    if (end !== text.length) throw new JsonSyntaxError(`not a decimal number: ${JSON.stringify(text)}`);
+    if (text.indexOf('.') !== -1) return new JsonReal(text);
+    const e = exponentIndex(text);
+    return new JsonReal(e === -1 ? text + '.0' : text.slice(0, e) + '.0' + text.slice(e));
+  }
+
+  /** Native JSON.stringify sees the double; stringifyJson writes the source. */
+  toJSON(): number {
+    return this.value;
+  }
+
+  toString(): string {
+    return this.source;
+  }
+}
+
+export type JsonValue = null | boolean | string | number | JsonReal | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export class JsonSyntaxError extends SyntaxError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+/** Reads a JSON text: integers (no fraction, no exponent) as plain numbers, other numbers as JsonReal. */
+export function parseJson(text: string): JsonValue {
+  // "\u0000" is the only way a real string can begin with our mark.
+  if (text.indexOf('\\u0000') !== -1) return tokenizeJson(text);
+  const marked = markReals(text);
+  if (marked === null) return nativeParse(text, text);
+  let result: unknown;
+  try {
+    result = JSON.parse(marked.text);
+  } catch (e) {
+    if (e instanceof SyntaxError) return tokenizeJson(text); // throws JsonSyntaxError with the right position
+    throw e;
+  }
+  const revived = reviveMarks(result, marked.count);
+  // A mark not found again was a key or lost to a duplicate key: let the tokenizer decide.
+  return revived === undefined ? tokenizeJson(text) : revived;
+}
+
+function nativeParse(text: string, original: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch (e) {
+    if (e instanceof SyntaxError) return tokenizeJson(original);
+    throw e;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Pre-pass: real tokens outside strings become marked strings.
+
+const MARK = 0; // U+0000 as the first char of a parsed string
+
+// Character codes.
+const TAB = 9;
+const LF = 10;
+const CR = 13;
+const SPACE = 32;
+const QUOTE = 34;
+const PLUS = 43;
+const COMMA = 44;
+const MINUS = 45;
+const DOT = 46;
+const SLASH = 47;
+const ZERO = 48;
+const NINE = 57;
+const COLON = 58;
+const UPPER_E = 69;
+const LEFT_BRACKET = 91;
+const BACKSLASH = 92;
+const RIGHT_BRACKET = 93;
+const LOWER_E = 101;
+const LEFT_BRACE = 123;
+const RIGHT_BRACE = 125;
+
+interface Marked {
+  text: string;
+  count: number;
+}
+
+/** Null when the text holds no real token outside strings (JSON.parse then reads it as it is). */
+function markReals(text: string): Marked | null {
+  const n = text.length;
+  let out = '';
+  let last = 0;
+  let count = 0;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      // Jump to the closing quote: one not preceded by an odd run of backslashes.
+      let j = text.indexOf('"', i + 1);
+      while (j !== -1) {
+        let k = j - 1;
+        while (text.charCodeAt(k) === BACKSLASH) k--;
+        if (((j - 1 - k) & 1) === 0) break;
+        j = text.indexOf('"', j + 1);
+      }
+      if (j === -1) break; // unterminated: JSON.parse will refuse it
+      i = j + 1;
+    } else if (c === MINUS || (c >= ZERO && c <= NINE)) {
+      // The maximal run of number characters. A run that is not a valid number is left alone: JSON.parse
+      // refuses it, since no valid number is followed by another number character.
+      let j = i + 1;
+      let real = false;
+      while (j < n) {
+        const d = text.charCodeAt(j);
+        if (d >= ZERO && d <= NINE) j++;
+        else if (d === DOT || d === LOWER_E || d === UPPER_E) {
+          real = true;
+          j++;
+        } else if (d === MINUS || d === PLUS) j++;
+        else break;
+      }
+      if (real && scanNumber(text, i) === j) {
+        out += text.slice(last, i) + '"\\u0000' + text.slice(i, j) + '"';
+        last = j;
+        count++;
+      }
+      i = j;
+    } else {
+      i++;
+    }
+  }
+  if (count === 0) return null;
+  return { text: out + text.slice(last), count };
+}
+
+/**
+ * Turns marked strings back into JsonReal, in place. Undefined when fewer marks than `count` were found
+ * among the values.
+ */
+function reviveMarks(root: unknown, count: number): JsonValue | undefined {
+  if (typeof root === 'string') {
+    return count === 1 && root.charCodeAt(0) === MARK ? realFromMark(root) : undefined;
+  }
+  if (root === null || typeof root !== 'object') return undefined;
+  let left = count;
+  const stack: object[] = [root];
+  while (stack.length > 0 && left > 0) {
+    const node = stack.pop()!;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v: unknown = node[i];
+        if (typeof v === 'string') {
+          if (v.charCodeAt(0) === MARK) {
+            node[i] = realFromMark(v);
+            left--;
+          }
+        } else if (v !== null && typeof v === 'object') stack.push(v);
+      }
+    } else {
+      const o = node as Record<string, unknown>;
+      const keys = Object.keys(o);
+      for (let i = 0; i < keys.length; i++) {
+        const k = keys[i];
+        const v = o[k];
+        if (typeof v === 'string') {
+          if (v.charCodeAt(0) === MARK) {
+            o[k] = realFromMark(v); // an own data property, so "__proto__" is safe here too
+            left--;
+          }
+        } else if (v !== null && typeof v === 'object') stack.push(v);
+      }
+    }
+  }
+  return left === 0 ? (root as JsonValue) : undefined;
+}
+
+function realFromMark(marked: string): JsonReal {
+  return new JsonReal(marked.slice(1));
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Number grammar: -?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?
+
+/** The end of the number starting at `start`, or -1 when no valid number starts there. */
+function scanNumber(s: string, start: number): number {
+  let i = start;
+  let c = s.charCodeAt(i);
+  if (c === MINUS) c = s.charCodeAt(++i);
+  if (c === ZERO) {
+    c = s.charCodeAt(++i);
+  } else if (c > ZERO && c <= NINE) {
+    do c = s.charCodeAt(++i);
+    while (c >= ZERO && c <= NINE);
+  } else {
+    return -1;
+  }
+  if (c === DOT) {
+    c = s.charCodeAt(++i);
+    if (!(c >= ZERO && c <= NINE)) return -1;
+    do c = s.charCodeAt(++i);
+    while (c >= ZERO && c <= NINE);
+  }
+  if (c === LOWER_E || c === UPPER_E) {
+    c = s.charCodeAt(++i);
+    if (c === PLUS || c === MINUS) c = s.charCodeAt(++i);
+    if (!(c >= ZERO && c <= NINE)) return -1;
+    do c = s.charCodeAt(++i);
+    while (c >= ZERO && c <= NINE);
+  }
+  return i;
+}
+
+function hasFractionOrExponent(s: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) {
+    const c = s.charCodeAt(i);
+    if (c === DOT || c === LOWER_E || c === UPPER_E) return true;
+  }
+  return false;
+}
+
+function exponentIndex(s: string): number {
+  const e = s.indexOf('e');
+  return e !== -1 ? e : s.indexOf('E');
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The full tokenizer: a single pass with its own stack. Used where the fast path cannot decide, and tested
+// against JSON.parse on its own.
+
+/** Same result as parseJson, always by the single-pass tokenizer. */
+export function tokenizeJson(text: string): JsonValue {
+  return new Tokenizer(text).parse();
+}
+
+type Container = JsonValue[] | JsonObject;
+
+class Tokenizer {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  parse(): JsonValue {
+    const text = this.text;
+    const stack: Container[] = [];
+    const keys: string[] = []; // the pending key of each object on the stack
+    let value: JsonValue;
+    this.skipSpace();
+    for (;;) {
+      // Read one value, or open a container and read its first member.
+      const c = text.charCodeAt(this.pos);
+      if (c === LEFT_BRACE) {
+        this.pos++;
+        this.skipSpace();
+        if (text.charCodeAt(this.pos) === RIGHT_BRACE) {
+          this.pos++;
+          value = {};
+        } else {
+          stack.push({});
+          keys.push(this.readKey());
+          continue;
+        }
+      } else if (c === LEFT_BRACKET) {
+        this.pos++;
+        this.skipSpace();
+        if (text.charCodeAt(this.pos) === RIGHT_BRACKET) {
+          this.pos++;
+          value = [];
+        } else {
+          stack.push([]);
+          continue;
+        }
+      } else if (c === QUOTE) {
+        value = this.readString();
+      } else if (c === MINUS || (c >= ZERO && c <= NINE)) {
+        value = this.readNumber();
+      } else if (c === 116 /* t */) {
+        value = this.readWord('true', true);
+      } else if (c === 102 /* f */) {
+        value = this.readWord('false', false);
+      } else if (c === 110 /* n */) {
+        value = this.readWord('null', null);
+      } else {
+        throw this.error(this.pos >= text.length ? 'unexpected end of JSON input' : 'unexpected character');
+      }
+
+      // Hand the value to its container; close containers as long as they end here.
+      for (;;) {
+        this.skipSpace();
+        const parent = stack[stack.length - 1];
+        if (parent === undefined) {
+          if (this.pos !== text.length) throw this.error('unexpected character after the JSON value');
+          return value;
+        }
+        const d = text.charCodeAt(this.pos);
+        if (Array.isArray(parent)) {
+          parent.push(value);
+          if (d === COMMA) {
+            this.pos++;
+            this.skipSpace();
+            break;
+          }
+          if (d !== RIGHT_BRACKET) throw this.error("expected ',' or ']'");
+        } else {
+          setMember(parent, keys.pop()!, value);
+          if (d === COMMA) {
+            this.pos++;
+            this.skipSpace();
+            keys.push(this.readKey());
+            break;
+          }
+          if (d !== RIGHT_BRACE) throw this.error("expected ',' or '}'");
+        }
+        this.pos++;
+        value = stack.pop()!;
+      }
+    }
+  }
+
+  /** A key and its colon; leaves pos at the member's value. */
+  private readKey(): string {
+    if (this.text.charCodeAt(this.pos) !== QUOTE) throw this.error('expected a string key');
+    const key = this.readString();
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) !== COLON) throw this.error("expected ':'");
+    this.pos++;
+    this.skipSpace();
+    return key;
+  }
+
+  private skipSpace(): void {
+    const text = this.text;
+    let i = this.pos;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === SPACE || c === LF || c === CR || c === TAB) i++;
+      else break;
+    }
+    this.pos = i;
+  }
+
+  private readWord<T extends JsonValue>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.pos)) throw this.error('unexpected character');
+    this.pos += word.length;
+    return value;
+  }
+
+  private readNumber(): number | JsonReal {
+    const start = this.pos;
+    const end = scanNumber(this.text, start);
+    if (end === -1) throw this.error('invalid number');
+    this.pos = end;
+    const source = this.text.slice(start, end);
+    if (!hasFractionOrExponent(this.text, start, end)) return Number(source);
+    return new JsonReal(source);
+  }
+
+  /** Starts at the opening quote; leaves pos after the closing one. */
+  private readString(): string {
+    const text = this.text;
+    const start = this.pos + 1;
+    let i = start;
+    // Fast path: no escapes.
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === QUOTE) {
+        this.pos = i + 1;
+        return text.slice(start, i);
+      }
+      if (c === BACKSLASH) break;
+      if (c < 0x20 || Number.isNaN(c)) {
+        this.pos = i;
+        throw this.error(Number.isNaN(c) ? 'unterminated string' : 'control character in string');
+      }
+      i++;
+    }
+    let out = text.slice(start, i);
+    let runStart = i;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === QUOTE) {
+        this.pos = i + 1;
+        return out + text.slice(runStart, i);
+      }
+      if (c === BACKSLASH) {
+        out += text.slice(runStart, i);
+        const e = text.charCodeAt(i + 1);
+        switch (e) {
+          case QUOTE:
+            out += '"';
+            break;
+          case BACKSLASH:
+            out += '\\';
+            break;
+          case SLASH:
+            out += '/';
+            break;
+          case 98 /* b */:
+            out += '\b';
+            break;
+          case 102 /* f */:
+            out += '\f';
+            break;
+          case 110 /* n */:
+            out += '\n';
+            break;
+          case 114 /* r */:
+            out += '\r';
+            break;
+          case 116 /* t */:
+            out += '\t';
+            break;
+          case 117 /* u */: {
+            let code = 0;
+            for (let k = i + 2; k < i + 6; k++) {
+              const h = hexValue(text.charCodeAt(k));
+              if (h < 0) {
+                this.pos = k;
+                throw this.error('invalid \\u escape');
+              }
+              code = code * 16 + h;
+            }
+            out += String.fromCharCode(code); // lone surrogates pass through, as with JSON.parse
+            i += 4;
+            break;
+          }
+          default:
+            this.pos = i + 1;
+            throw this.error(Number.isNaN(e) ? 'unterminated string' : 'invalid escape');
+        }
+        i += 2;
+        runStart = i;
+        continue;
+      }
+      if (c < 0x20 || Number.isNaN(c)) {
+        this.pos = i;
+        throw this.error(Number.isNaN(c) ? 'unterminated string' : 'control character in string');
+      }
+      i++;
+    }
+  }
+
+  private error(what: string): JsonSyntaxError {
+    return new JsonSyntaxError(`JSON: ${what} at position ${this.pos}`);
+  }
+}
+
+function hexValue(c: number): number {
+  if (c >= ZERO && c <= NINE) return c - ZERO;
+  if (c >= 97 && c <= 102) return c - 87; // a-f
+  if (c >= 65 && c <= 70) return c - 55; // A-F
+  return -1;
+}
+
+function setMember(o: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    // JSON.parse makes "__proto__" an own data property; plain assignment would set the prototype.
+    Object.defineProperty(o, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    o[key] = value;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Writer
+
+/**
+ * Like JSON.stringify without indentation, but a JsonReal is written as its source (always with a fraction
+ * or exponent: "300.0", never "300") and a plain number as JSON.stringify writes it (500 -> "500").
+ * Members whose value is undefined are left out, as JSON.stringify does; a cycle throws a TypeError.
+ */
+export function stringifyJson(value: JsonValue): string {
+  const first = scalarText(value);
+  if (first !== undefined) return first;
+
+  // Each frame: a container, its keys (objects only) and the next index.
+  interface Frame {
+    node: Container;
+    keys: string[] | null;
+    index: number;
+    wrote: boolean;
+  }
+  const onPath = new Set<object>();
+  const stack: Frame[] = [];
+  let out = '';
+
+  const open = (node: Container): void => {
+    if (onPath.has(node)) throw new TypeError('Converting circular structure to JSON');
+    onPath.add(node);
+    const isArray = Array.isArray(node);
+    stack.push({ node, keys: isArray ? null : Object.keys(node), index: 0, wrote: false });
+    out += isArray ? '[' : '{';
+  };
+
+  open(value as Container);
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1];
+    const { node, keys } = frame;
+    let child: JsonValue | undefined;
+    if (keys === null) {
+      const items = node as JsonValue[];
+      if (frame.index >= items.length) {
+        out += ']';
+        onPath.delete(node);
+        stack.pop();
+        continue;
+      }
+      child = items[frame.index++];
+      if (frame.wrote) out += ',';
+      frame.wrote = true;
+      const text = scalarText(child);
+      if (text !== undefined) {
+        out += text;
+        continue;
+      }
+      if (child === undefined || typeof child !== 'object') {
+        out += 'null'; // as JSON.stringify writes undefined or a function inside an array
+        continue;
+      }
+    } else {
+      if (frame.index >= keys.length) {
+        out += '}';
+        onPath.delete(node);
+        stack.pop();
+        continue;
+      }
+      const key = keys[frame.index++];
+      child = (node as JsonObject)[key];
+      if (child === undefined || typeof child === 'function' || typeof child === 'symbol') continue;
+      out += (frame.wrote ? ',' : '') + JSON.stringify(key) + ':';
+      frame.wrote = true;
+      const text = scalarText(child);
+      if (text !== undefined) {
+        out += text;
+        continue;
+      }
+    }
+    open(child as Container);
+  }
+  return out;
+}
+
+/** The text of a non-container value; undefined for arrays, objects and non-JSON values. */
+function scalarText(v: unknown): string | undefined {
+  switch (typeof v) {
+    case 'string':
+      return JSON.stringify(v);
+    case 'number':
+      return Number.isFinite(v) ? String(v) : 'null';
+    case 'boolean':
+      return v ? 'true' : 'false';
+    case 'object':
+      if (v === null) return 'null';
+      if (v instanceof JsonReal) return v.source;
+      return undefined;
+    default:
+      return undefined;
+  }
+}

@@ -1,0 +1,29 @@
+import { Session } from '../session/session';
+import { resetStoresForTests, storeWith } from '../test_support/stores';
+import { checkWhetherRememberMeIsChecked } from './splash_screen';
+
+beforeEach(resetStoresForTests);
+
+describe('start-up decision', () => {
+  it.each([
+    ['nothing stored', {}, 'LoginPage'],
+    ['signed out (empty user name, token still stored)', { username: '', authKey: 'tok', roleTypeId: 4 }, 'LoginPage'],
+    ['customer', { username: 'rahim', authKey: 'tok', userId: 7, roleTypeId: 4 }, 'BottomNavigation'],
+    ...[1, 2, 3, 5].map((role) => [`staff role ${role}`, { username: 'admin', roleTypeId: role }, 'AdminBottomNavigation'] as const),
+    ['no stored role type', { username: 'admin' }, 'AdminBottomNavigation'],
+  ])('%s', async (_case, values, expected) => {
+    const target = checkWhetherRememberMeIsChecked(await storeWith(values));
+    expect(target.name).toBe(expected);
+    if (target.name !== 'LoginPage') expect(target.params).toEqual({ initialIndex: 0 });
+  });
+
+  it('puts the stored session back into Session, absent values as "null"', async () => {
+    checkWhetherRememberMeIsChecked(await storeWith({ username: 'rahim', userId: 123, roleTypeId: 4 }));
+    expect(Session).toMatchObject({ token: 'null', userIdText: '123', roleTypeText: '4' });
+  });
+
+  it('leaves Session alone when nobody is signed in', async () => {
+    checkWhetherRememberMeIsChecked(await storeWith({ username: '', authKey: 'tok', userId: 5 }));
+    expect(Session).toMatchObject({ token: '', userIdText: '', roleTypeText: '' });
+  });
+});

@@ -1,0 +1,85 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../common/colors';
+import { UpdatePrompt } from '../common/update_prompt';
+import type { ScreenTarget } from '../navigation/routes';
+import { useRootNavigation } from '../navigation/use_root_navigation';
+import { type PreferenceStore, openPreferences } from '../platform/preferences';
+import { Session } from '../session/session';
+import { storedText } from '../session/stored_session';
+
+export const splashDelayMs = 2000;
+
+/**
+ * Where the user begins, from the stored session. A stored session is trusted without a check: its token,
+ * user id and role type go back into the in-memory Session.
+ */
+export function checkWhetherRememberMeIsChecked(store: PreferenceStore): ScreenTarget {
+  const userName = store.get('username');
+  if (userName === undefined || userName === '') return { name: 'LoginPage' };
+  Session.token = storedText(store, 'authKey');
+  Session.userIdText = storedText(store, 'userId');
+  Session.roleTypeText = storedText(store, 'roleTypeId');
+  return Session.roleTypeText === '4'
+    ? { name: 'BottomNavigation', params: { initialIndex: 0 } }
+    : { name: 'AdminBottomNavigation', params: { initialIndex: 0 } };
+}
+
+/** The first screen: logo, name and a progress bar for two seconds, then the stored role's home or sign-in. */
+export function SplashScreen() {
+  const navigation = useRootNavigation();
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let mounted = true;
+    openPreferences().then((store) => {
+      if (!mounted) return;
+      const target = checkWhetherRememberMeIsChecked(store);
+      timer = setTimeout(() => navigation.replace(target.name, target.params as never), splashDelayMs);
+    });
+    return () => {
+      mounted = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  return (
+    <UpdatePrompt>
+      <View style={styles.screen}>
+        <Image
+          source={require('../../assets/images/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Velnor Connect logo"
+        />
+        <Text style={styles.name}>Velnor Connect</Text>
+        <IndeterminateBar />
+      </View>
+    </UpdatePrompt>
+  );
+}
+
+function IndeterminateBar() {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const left = progress.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
+  return (
+    <View style={styles.track} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <Animated.View style={[styles.bar, { left }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  logo: { width: 160, height: 160 },
+  name: { fontSize: 25, fontWeight: 'bold', color: colors.nearBlack, marginTop: 16, marginBottom: 24 },
+  track: { width: '70%', height: 4, backgroundColor: 'rgba(103,58,183,0.2)', overflow: 'hidden' },
+  bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: colors.primary },
+});

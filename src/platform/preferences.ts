@@ -1,0 +1,121 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { debugLog, registerSecret } from './debug_log';
+import { createSecureStore } from './secure_store';
+import type { SecureStore } from './secure_store_types';
+
+/** A stored value: the store keeps texts and integers apart. */
+export type StoredValue = string | number;
+
+/** These keys hold credentials and live in the secure credential store, under the same names. */
+export const credentialKeys: ReadonlySet<string> = new Set(['authKey', 'password', 'scPassword']);
+
+const keyPrefix = 'pref.';
+const textTag = 's:';
+const intTag = 'i:';
+
+function encode(value: StoredValue): string {
+  return typeof value === 'number' ? intTag + String(value) : textTag + value;
+}
+
+function decode(raw: string | null): StoredValue | undefined {
+  if (raw === null) return undefined;
+  if (raw.startsWith(intTag)) {
+    const n = Number(raw.slice(intTag.length));
+    return Number.isInteger(n) ? n : undefined;
+  }
+  if (raw.startsWith(textTag)) return raw.slice(textTag.length);
+  return undefined;
+}
+
+/**
+ * The preference store. It keeps an in-memory copy, so a read right after a write sees the new value;
+ * writes reach the disk in the order they were made, without the caller waiting for them.
+ */
+export class PreferenceStore {
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly values: Map<string, StoredValue>,
+    private readonly secure: SecureStore,
+  ) {}
+
+  /** A text or integer value, or undefined when the key was never written. */
+  get(key: string): StoredValue | undefined {
+    return this.values.get(key);
+  }
+
+  getText(key: string): string | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  setText(key: string, value: string): void {
+    this.write(key, value);
+  }
+
+  setInt(key: string, value: number): void {
+    if (!Number.isInteger(value)) throw new TypeError(`"${key}" takes an integer`);
+    this.write(key, value);
+  }
+
+  /** Resolves once every write made so far has reached the disk. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private write(key: string, value: StoredValue): void {
+    this.values.set(key, value);
+    const secure = credentialKeys.has(key);
+    if (secure) registerSecret(String(value));
+    this.pending = this.pending
+      .then(() =>
+        secure ? this.secure.setItem(key, String(value)) : AsyncStorage.setItem(keyPrefix + key, encode(value)),
+      )
+      // The value stays in memory for this run; the key name is logged, never the value.
+      .catch((error: unknown) => debugLog(`could not store "${key}": ${String(error)}`));
+  }
+}
+
+async function load(secure: SecureStore): Promise<PreferenceStore> {
+  const values = new Map<string, StoredValue>();
+  try {
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(keyPrefix));
+    for (const [key, raw] of await AsyncStorage.multiGet(keys)) {
+      const value = decode(raw);
+      if (value !== undefined) values.set(key.slice(keyPrefix.length), value);
+    }
+  } catch (error) {
+    debugLog(`could not read the preference store: ${String(error)}`);
+  }
+  for (const key of credentialKeys) {
+    try {
+      const value = await secure.getItem(key);
+      if (value !== null) {
+        values.set(key, value);
+        registerSecret(value);
+      }
+    } catch (error) {
+      debugLog(`could not read "${key}" from the secure store: ${String(error)}`);
+    }
+  }
+  return new PreferenceStore(values, secure);
+}
+
+let opened: Promise<PreferenceStore> | undefined;
+
+/** Opens the store; the first call loads it from disk, later calls share the same copy. */
+export function openPreferences(): Promise<PreferenceStore> {
+  opened ??= load(createSecureStore());
+  return opened;
+}
+
+/** Tests start each case from a store of their own (optionally over a given secure store). */
+export function resetPreferencesForTests(secure?: SecureStore): void {
+  opened = secure ? load(secure) : undefined;
+}

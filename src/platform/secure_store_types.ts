@@ -1,0 +1,5 @@
+/** The platform's secure credential store, as the preference store uses it. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}

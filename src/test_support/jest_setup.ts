@@ -1,0 +1,13 @@
+// Only native modules are mocked here, each through its published Jest mock where one exists.
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// expo-secure-store is a silent no-op under Jest; credentials live in memory in tests.
+jest.mock('../platform/secure_store', () => ({
+  createSecureStore: () => require('../platform/secure_store_memory').testSecureStore,
+}));
+// The store lookup needs the device; tests hand the update prompt a fake source instead.
+jest.mock('../platform/store_version', () => require('../platform/store_version_none'));

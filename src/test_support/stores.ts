@@ -1,0 +1,25 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { type PreferenceStore, openPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { testSecureStore } from '../platform/secure_store_memory';
+import { Session } from '../session/session';
+
+/** A fresh installation: empty stores and an empty Session. */
+export async function resetStoresForTests(): Promise<void> {
+  await AsyncStorage.clear();
+  testSecureStore.clear();
+  resetPreferencesForTests();
+  Object.assign(Session, { token: '', userIdText: '', roleTypeText: '', unreadCount: 0 });
+}
+
+/** Writes values (integers as integers) and reopens the store as a later start of the app would. */
+export async function storeWith(values: Record<string, string | number>): Promise<PreferenceStore> {
+  const store = await openPreferences();
+  for (const [key, value] of Object.entries(values)) {
+    if (typeof value === 'number') store.setInt(key, value);
+    else store.setText(key, value);
+  }
+  await store.flush();
+  resetPreferencesForTests();
+  return openPreferences();
+}
