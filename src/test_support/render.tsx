@@ -1,0 +1,49 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MessageHost } from '../common/message_host';
+import { SuccessDialogHost } from '../common/success_dialog';
+import { navigationRef } from '../navigation/navigation_ref';
+import { RootStack } from '../navigation/root_stack';
+import type { ScreenTarget } from '../navigation/routes';
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Renders the whole app (root stack, message and dialog hosts) with the given screens in the stack. */
+export function renderApp(...stack: ScreenTarget[]) {
+  const routes = stack.length > 0 ? stack : [{ name: 'SplashScreen' as const }];
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
+        <View style={{ flex: 1 }}>
+          <RootStack />
+          <SuccessDialogHost />
+          <MessageHost />
+        </View>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Renders one component inside a navigation container, for sections and pages shown inside a shell. */
+export function renderInApp(ui: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={navigationRef}>
+        <View style={{ flex: 1 }}>
+          {ui}
+          <SuccessDialogHost />
+          <MessageHost />
+        </View>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The names of the screens in the root stack, bottom first. */
+export function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
