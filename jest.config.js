@@ -12,6 +12,8 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       testMatch: nodeRoots.map((root) => `<rootDir>/${root}/**/*.test.ts`),
+      // The settings read the native app config, which plain Node does not have.
+      moduleNameMapper: { '^expo-constants$': '<rootDir>/src/test_support/expo_constants_stub.ts' },
     },
     {
       displayName: 'app',
