@@ -1,0 +1,171 @@
+import { readFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
+import { type Server, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+
+import { type Browser, type Page, chromium } from 'playwright-core';
+
+import { startServer } from '../server/app';
+import { chromiumArgs, findChromium } from './chromium';
+import { buildServerOrigin, buildWebForTests } from './web_build';
+
+export type { Page };
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+let webBuild: string | undefined;
+
+/** The web export under test: E2E_DIST when the runner made one, otherwise built now (once per process). */
+function webBuildDir(): string {
+  webBuild ??= process.env.E2E_DIST && existsSync(join(process.env.E2E_DIST, 'index.html')) ? process.env.E2E_DIST : buildWebForTests();
+  return webBuild;
+}
+
+/** Serves the web export, with the build's placeholder server origin replaced by this test's server. */
+async function serveApp(dir: string, serverOrigin: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    const type = contentTypes[extname(file)] ?? 'application/octet-stream';
+    let body: Buffer | string = readFileSync(file);
+    if (type.startsWith('text/javascript') || type.startsWith('text/html')) {
+      body = body.toString('utf8').split(buildServerOrigin).join(serverOrigin);
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    res.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
+}
+
+/** The stand-in server of one test file, with its test controls. */
+export class TestServer {
+  constructor(readonly url: string) {}
+
+  /** Calls a test control, e.g. `control('POST', '/__test/reset')`. */
+  async control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(this.url + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${await response.text()}`);
+    return (await response.json()) as T;
+  }
+
+  reset() {
+    return this.control('POST', '/__test/reset');
+  }
+
+  /** The requests the server received (oldest first), optionally of one method and path (without query). */
+  async requests(filter: { method?: string; path?: string } = {}): Promise<RecordedRequest[]> {
+    const query = new URLSearchParams(filter as Record<string, string>).toString();
+    const answer = await this.control<{ requests: RecordedRequest[] }>('GET', `/__test/requests${query ? `?${query}` : ''}`);
+    return answer.requests.filter((request) => request.method !== 'OPTIONS');
+  }
+
+  clearRequests() {
+    return this.control('DELETE', '/__test/requests');
+  }
+
+  /** Queues scripted answers for the next requests of one endpoint. */
+  script(method: string, path: string, responses: ScriptedAnswer[]) {
+    return this.control('POST', '/__test/script', { method, path, responses });
+  }
+}
+
+export interface RecordedRequest {
+  seq: number;
+  method: string;
+  url: string;
+  path: string;
+  headers: Record<string, string>;
+  bodyText: string | null;
+}
+
+export interface ScriptedAnswer {
+  status?: number;
+  reason?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  bodyBase64?: string;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+export interface LaunchOptions {
+  /** Preference values present before the app starts (integers stored as integers), e.g. a stored session. */
+  storedPreferences?: Record<string, string | number>;
+  viewport?: { width: number; height: number };
+}
+
+/** One running app: a browser page on the web build, talking to its own stand-in server. */
+export interface RunningApp {
+  page: Page;
+  server: TestServer;
+  appUrl: string;
+  /** Uncaught errors of the page so far. */
+  pageErrors: string[];
+  /** Opens the app again in the same browser profile (a later start of the app). */
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts a stand-in server (demo data, test controls), serves the app against it and opens it in Chromium. */
+export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp> {
+  const dir = webBuildDir();
+  const api = await startServer({ port: 0, db: ':memory:', reset: true, testControls: true });
+  const web = await serveApp(dir, api.url);
+  const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
+  const pageErrors: string[] = [];
+  if (options.storedPreferences) {
+    const entries = Object.entries(options.storedPreferences).map(([key, value]) => [
+      `pref.${key}`,
+      typeof value === 'number' ? `i:${value}` : `s:${value}`,
+    ]);
+    // Written before the app's own scripts run, once per context (a restart keeps what the app stored since).
+    await context.addInitScript((values: string[][]) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      for (const [key, value] of values) localStorage.setItem(key, value);
+      sessionStorage.setItem('e2e-seeded', '1');
+    }, entries);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(web.url);
+  return {
+    page,
+    server: new TestServer(api.url),
+    appUrl: web.url,
+    pageErrors,
+    async restart() {
+      await page.goto(web.url);
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => web.server.close(() => resolve()));
+      await api.close();
+    },
+  };
+}
+
+/** Saves a screenshot under e2e/artifacts/ (not committed) and gives its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = join(__dirname, 'artifacts');
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

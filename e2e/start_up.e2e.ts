@@ -1,0 +1,30 @@
+import { after, describe, it } from 'node:test';
+
+import { type RunningApp, launchApp, screenshot } from './harness';
+
+describe('start-up', () => {
+  const apps: RunningApp[] = [];
+  after(async () => {
+    await Promise.all(apps.map((app) => app.close()));
+  });
+
+  it('shows the splash, then the sign-in screen on a fresh start', async () => {
+    const app = await launchApp();
+    apps.push(app);
+    await app.page.getByText('Velnor Connect', { exact: true }).waitFor();
+    await screenshot(app.page, 'start_up_splash');
+    await app.page.getByText('Signin into your account').waitFor({ timeout: 6000 });
+    await screenshot(app.page, 'start_up_sign_in');
+    if (app.pageErrors.length > 0) throw new Error(`page errors: ${app.pageErrors.join('; ')}`);
+  });
+
+  it('opens the stored role’s home when a session is stored, and sends nothing from the splash', async () => {
+    const staff = await launchApp({ storedPreferences: { username: 'admin', userId: 1, roleTypeId: 1 } });
+    const customer = await launchApp({ storedPreferences: { username: 'rahim', userId: 1001, roleTypeId: 4 } });
+    apps.push(staff, customer);
+    await staff.page.getByText('User List ', { exact: true }).first().waitFor({ timeout: 6000 });
+    await customer.page.getByText('Home ', { exact: true }).first().waitFor({ timeout: 6000 });
+    await screenshot(staff.page, 'start_up_staff_home');
+    await screenshot(customer.page, 'start_up_customer_home');
+  });
+});

@@ -1,0 +1,23 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** The origin the browser-test build is made for; the static server puts each test's server in its place. */
+export const buildServerOrigin = 'http://127.0.0.1:59999';
+
+/** Exports the web build for the browser tests into a fresh folder and gives its path. */
+export function buildWebForTests(): string {
+  const out = mkdtempSync(join(tmpdir(), 'velnor-e2e-web-'));
+  const started = Date.now();
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_SERVER_ORIGIN: buildServerOrigin },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0 || !existsSync(join(out, 'index.html'))) {
+    throw new Error(`the web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  console.log(`web build for the browser tests: ${out} (${Math.round((Date.now() - started) / 1000)} s)`);
+  return out;
+}
