@@ -95,10 +95,7 @@ export function recordWriter(shape: RecordShape): (row: Readonly<Record<string, 
 }
 
 /** Writes a list of records as one JSON array, ready to embed with `RawJson`. */
-export function writeRecords(
-  write: (row: Readonly<Record<string, unknown>>) => string,
-  rows: readonly Readonly<Record<string, unknown>>[],
-): RawJson {
+export function writeRecords<T>(write: (row: T) => string, rows: readonly T[]): RawJson {
   const parts = new Array<string>(rows.length);
   for (let i = 0; i < rows.length; i++) parts[i] = write(rows[i]);
   return new RawJson(`[${parts.join(',')}]`);

@@ -1,0 +1,98 @@
+// Taking a payment for an invoice: the staff's cash collection and the web gateway share this. The whole
+// remaining due is taken at once, and a paid invoice is refused, so money is never counted twice.
+
+import type { Db } from './db';
+import { billingMonthYear, takaText } from './format';
+
+export const PAY_METHOD_CASH = 1;
+
+// Invoice amounts in taka, from the paisa the database keeps.
+export const INVOICE_COLUMNS = `i.id AS invoiceId, i.subscriber_id AS personId, i.invoice_no AS invoiceNo,
+  i.order_no AS orderNo, i.total_quantity AS totalQuantity, i.total_paisa / 100.0 AS totalAmount,
+  i.discount_paisa / 100.0 AS totalDiscount, (i.total_paisa - i.discount_paisa) / 100.0 AS grandTotal,
+  i.collected_paisa / 100.0 AS collectionAmount,
+  (i.total_paisa - i.discount_paisa - i.collected_paisa) / 100.0 AS dueAmount,
+  s.customer_name AS customerName, s.address, i.invoice_type AS invoiceType, i.invoice_date AS invoiceDate,
+  s.email, i.method_name AS methodName, i.description, i.employee_name AS employeeName, i.is_paid AS isPaid,
+  i.create_by AS createBy, i.profile_name AS profileName, i.year, i.month`;
+
+/** Invoice rows as the API writes them (the billing month is derived from year and month). */
+export function invoiceRecord(row: Record<string, unknown>): Record<string, unknown> {
+  return { ...row, billingMonthYear: billingMonthYear(row.year as number, row.month as number) };
+}
+
+export interface Collection {
+  invoiceId: number;
+  personId: number;
+  /** The amount taken now, in taka. */
+  amount: number;
+  /** What the payer's copy of the invoice says was paid before, in taka; null when the payer has no copy. */
+  paidBefore: number | null;
+  methodName: string;
+  accountId: number | null;
+}
+
+export type CollectionOutcome =
+  | { ok: true; message: string; invoice: Record<string, unknown> }
+  | { ok: false; message: string };
+
+/** Taka to paisa; null when the amount has more than two decimals or is negative. */
+export function toPaisa(taka: number): number | null {
+  const paisa = Math.round(taka * 100);
+  return taka >= 0 && Math.abs(taka * 100 - paisa) < 1e-6 ? paisa : null;
+}
+
+interface InvoiceState {
+  id: number;
+  subscriberId: number;
+  invoiceNo: string;
+  isPaid: number;
+  collected: number;
+  due: number;
+}
+
+export function collectInvoice(db: Db, c: Collection): CollectionOutcome {
+  const amount = toPaisa(c.amount);
+  const paidBefore = c.paidBefore === null ? null : toPaisa(c.paidBefore);
+  if (amount === null || (c.paidBefore !== null && paidBefore === null)) {
+    return { ok: false, message: 'Amounts must be positive taka with at most two decimals' };
+  }
+  return db.transaction((): CollectionOutcome => {
+    const invoice = db
+      .prepare(`SELECT id, subscriber_id AS subscriberId, invoice_no AS invoiceNo, is_paid AS isPaid,
+        collected_paisa AS collected, total_paisa - discount_paisa - collected_paisa AS due
+        FROM invoices WHERE id = ?`)
+      .get(c.invoiceId) as InvoiceState | undefined;
+    if (!invoice) return { ok: false, message: `Invoice ${c.invoiceId} was not found` };
+    if (invoice.subscriberId !== c.personId) {
+      return { ok: false, message: `Invoice ${invoice.invoiceNo} does not belong to person ${c.personId}` };
+    }
+    if (invoice.isPaid === 1 || invoice.due <= 0) {
+      return { ok: false, message: `Invoice ${invoice.invoiceNo} is already paid` };
+    }
+    if (paidBefore !== null && paidBefore !== invoice.collected) {
+      return {
+        ok: false,
+        message: `Invoice ${invoice.invoiceNo} has changed: ${takaText(invoice.collected)} is paid already, not ` +
+          `${takaText(paidBefore)}. Reload the invoice list`,
+      };
+    }
+    if (amount !== invoice.due) {
+      return {
+        ok: false,
+        message: `The amount ${takaText(amount)} does not match the due amount ${takaText(invoice.due)} of invoice ${invoice.invoiceNo}`,
+      };
+    }
+    const update = db
+      .prepare(`UPDATE invoices SET collected_paisa = collected_paisa + ?, is_paid = 1, method_name = ?
+        WHERE id = ? AND is_paid <> 1 AND collected_paisa = ?`)
+      .run(amount, c.methodName, invoice.id, invoice.collected);
+    if (update.changes !== 1) return { ok: false, message: `Invoice ${invoice.invoiceNo} is already paid` };
+    db.prepare(`INSERT INTO payments (invoice_id, amount_paisa, method_name, account_id, created_at)
+      VALUES (?, ?, ?, ?, ?)`).run(invoice.id, amount, c.methodName, c.accountId, new Date().toISOString());
+    const after = db
+      .prepare(`SELECT ${INVOICE_COLUMNS} FROM invoices i JOIN subscribers s ON s.id = i.subscriber_id WHERE i.id = ?`)
+      .get(invoice.id) as Record<string, unknown>;
+    return { ok: true, message: `Collected ${takaText(amount)} BDT for invoice ${invoice.invoiceNo}`, invoice: after };
+  })();
+}
