@@ -46,9 +46,9 @@ export function UpdatePrompt({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const ignore = async () => {
-    if (offer) (await openPreferences()).setText(updatePromptKeys.ignoredVersion, offer.storeVersion);
+  const ignore = () => {
     setOffer(undefined);
+    if (offer) openPreferences().then((store) => store.setText(updatePromptKeys.ignoredVersion, offer.storeVersion));
   };
   const updateNow = () => {
     if (offer) Linking.openURL(offer.storeUrl).catch(() => undefined);

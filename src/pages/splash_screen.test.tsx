@@ -1,4 +1,7 @@
+import { act, screen } from '@testing-library/react-native';
+
 import { Session } from '../session/session';
+import { renderApp, stackNames } from '../test_support/render';
 import { resetStoresForTests, storeWith } from '../test_support/stores';
 import { checkWhetherRememberMeIsChecked } from './splash_screen';
 
@@ -25,5 +28,25 @@ describe('start-up decision', () => {
   it('leaves Session alone when nobody is signed in', async () => {
     checkWhetherRememberMeIsChecked(await storeWith({ username: '', authKey: 'tok', userId: 5 }));
     expect(Session).toMatchObject({ token: '', userIdText: '', roleTypeText: '' });
+  });
+});
+
+describe('SplashScreen', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [{}, 'LoginPage'],
+    [{ username: 'rahim', roleTypeId: 4 }, 'BottomNavigation'],
+    [{ username: 'admin', roleTypeId: 2 }, 'AdminBottomNavigation'],
+  ])('replaces itself after 2 seconds, alone in the stack (%j)', async (values, expected) => {
+    await storeWith(values);
+    jest.useFakeTimers();
+    renderApp({ name: 'SplashScreen' });
+    await act(async () => undefined); // the store is read
+    expect(screen.getByText('Velnor Connect')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(stackNames()).toEqual(['SplashScreen']);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(stackNames()).toEqual([expected]);
   });
 });
