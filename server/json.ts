@@ -60,10 +60,10 @@ export function writeJson(value: unknown): string {
 function memberText(kind: FieldKind, key: string, value: unknown): string {
   switch (kind) {
     case 'int':
-      if (typeof value !== 'number') break;
-      return intText(value);
+      if (!Number.isSafeInteger(value)) break;
+      return String(value);
     case 'real':
-      if (typeof value !== 'number') break;
+      if (typeof value !== 'number' || !Number.isFinite(value)) break;
       return realText(value);
     case 'text':
       if (typeof value !== 'string') break;
