@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import { type RunningApp, launchApp, screenshot } from './harness';
@@ -15,10 +16,11 @@ describe('start-up', () => {
     await screenshot(app.page, 'start_up_splash');
     await app.page.getByText('Signin into your account').waitFor({ timeout: 6000 });
     await screenshot(app.page, 'start_up_sign_in');
+    assert.deepEqual(await app.server.requests(), [], 'the splash and the sign-in screen send nothing');
     if (app.pageErrors.length > 0) throw new Error(`page errors: ${app.pageErrors.join('; ')}`);
   });
 
-  it('opens the stored role’s home when a session is stored, and sends nothing from the splash', async () => {
+  it('opens the stored role’s home when a session is stored', async () => {
     const staff = await launchApp({ storedPreferences: { username: 'admin', userId: 1, roleTypeId: 1 } });
     const customer = await launchApp({ storedPreferences: { username: 'rahim', userId: 1001, roleTypeId: 4 } });
     apps.push(staff, customer);
