@@ -1,0 +1,112 @@
+/*
+ * The content of the side menu, shared by the customer menu (LeftNavigation) and the staff menu
+ * (AdminLeftNavigation). Props:
+ *   header    { name: string; subtitle?: string }: the lines under the round picture; the subtitle line
+ *             (black, size 10) is drawn only when `subtitle` is given, even as "".
+ *   items     Observable<readonly DrawerItem[]>: the menu lines in order; a change to it redraws the menu.
+ *   onSelect  (position: number) => void: a line was tapped; position is its index in `items`.
+ *   onLogOut  () => void: "Log out" was tapped.
+ * Below the lines come "Version:1.01" (a tap does nothing) and "Log out", each after a divider.
+ */
+import { type ReactElement, useRef, useState } from 'react';
+import { Animated, FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../common/colors';
+import { type Observable, useObservable } from '../common/observable';
+import { MenuIconView } from './menu_icon_view';
+import type { DrawerItem, MenuIcon } from './model/drawer_item';
+
+export interface SideMenuHeader {
+  name: string;
+  subtitle?: string;
+}
+
+export interface SideMenuContentProps {
+  header: SideMenuHeader;
+  items: Observable<readonly DrawerItem[]>;
+  onSelect(position: number): void;
+  onLogOut(): void;
+}
+
+const userPicture = require('../../assets/images/user_image.jpg');
+
+export function SideMenuContent({ header, items, onSelect, onLogOut }: SideMenuContentProps) {
+  const lines = useObservable(items);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.menu}>
+      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        <Image source={userPicture} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Text style={styles.name}>{header.name}</Text>
+        {header.subtitle !== undefined ? <Text style={styles.subtitle}>{header.subtitle}</Text> : null}
+      </View>
+      <View style={styles.divider} />
+      <FlatList
+        style={styles.lines}
+        data={lines}
+        keyExtractor={(item) => item.title}
+        bounces
+        overScrollMode="always"
+        renderItem={({ item, index }) => buildMenuItem(item.icon, () => onSelect(index), item.title)}
+      />
+      <View style={styles.divider} />
+      {buildMenuItem({ set: 'material', name: 'list' }, () => undefined, 'Version:1.01')}
+      <View style={styles.divider} />
+      {buildMenuItem({ set: 'material', name: 'power-settings-new' }, onLogOut, 'Log out')}
+      <View style={{ height: insets.bottom }} />
+    </View>
+  );
+}
+
+/** One menu line: the icon, the title, and a highlight that fades in while the line is hovered or focused. */
+export function buildMenuItem(icon: MenuIcon, action: () => void, title: string): ReactElement {
+  return <MenuLine icon={icon} action={action} title={title} />;
+}
+
+function MenuLine({ icon, action, title }: { icon: MenuIcon; action: () => void; title: string }) {
+  const highlight = useRef(new Animated.Value(0)).current;
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const show = (hover: boolean, focus: boolean) => {
+    setHovered(hover);
+    setFocused(focus);
+    Animated.timing(highlight, {
+      toValue: hover || focus ? 1 : 0,
+      duration: 200,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={action}
+      onHoverIn={() => show(true, focused)}
+      onHoverOut={() => show(false, focused)}
+      onFocus={() => show(hovered, true)}
+      onBlur={() => show(hovered, false)}
+      style={styles.line}
+    >
+      <Animated.View pointerEvents="none" style={[styles.highlight, { opacity: highlight.interpolate({ inputRange: [0, 1], outputRange: [0, 0.6] }) }]} />
+      <View style={styles.lineIcon}>
+        <MenuIconView icon={icon} size={24} color={colors.primary} />
+      </View>
+      <Text style={styles.lineTitle}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: colors.white },
+  header: { alignItems: 'center', paddingBottom: 10 },
+  picture: { width: 120, height: 120, borderRadius: 60 },
+  name: { color: colors.black, fontSize: 20, marginTop: 8 },
+  subtitle: { color: colors.black, fontSize: 10 },
+  divider: { height: 1, backgroundColor: colors.grey },
+  lines: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 12, minHeight: 48 },
+  highlight: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.primary },
+  lineIcon: { opacity: 0.8, marginRight: 24 },
+  lineTitle: { color: colors.nearBlack, fontSize: 16 },
+});
