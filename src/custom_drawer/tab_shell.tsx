@@ -1,0 +1,114 @@
+/*
+ * The tab shell of the customer and staff homes: the selected tab's page above a bottom bar whose selected
+ * tab is raised in a circle. Props:
+ *   tabs          readonly TabEntry[], made once with the shell (so whatever they capture is fixed then).
+ *   initialIndex  the tab shown first.
+ * TabEntry: { key, label, icon, render }. Only the selected tab's page exists: choosing a tab whose `key`
+ * differs from the showing tab's discards the page and creates the new one afresh, so it fetches again.
+ * Tabs that share a key show one page between them: switching among them keeps the page that is showing.
+ */
+import { type ReactElement, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../common/colors';
+import { MenuIconView } from './menu_icon_view';
+import type { MenuIcon } from './model/drawer_item';
+
+export interface TabEntry {
+  key: string;
+  label: string;
+  icon: MenuIcon;
+  render: () => ReactElement;
+}
+
+export interface TabShellProps {
+  tabs: readonly TabEntry[];
+  initialIndex: number;
+}
+
+export function TabShell({ tabs, initialIndex }: TabShellProps) {
+  // `instance` names the page that is showing; a new value makes React create the page afresh.
+  const [selection, setSelection] = useState({ index: initialIndex, instance: 0 });
+  const onItemTapped = (index: number) =>
+    setSelection((current) => ({
+      index,
+      instance: tabs[index].key === tabs[current.index].key ? current.instance : current.instance + 1,
+    }));
+  return (
+    <View style={styles.shell}>
+      <View key={selection.instance} style={styles.page}>
+        {tabs[selection.index].render()}
+      </View>
+      <TabBar tabs={tabs} selectedIndex={selection.index} onItemTapped={onItemTapped} />
+    </View>
+  );
+}
+
+function TabBar({
+  tabs,
+  selectedIndex,
+  onItemTapped,
+}: {
+  tabs: readonly TabEntry[];
+  selectedIndex: number;
+  onItemTapped: (index: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      {tabs.map((tab, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <Pressable
+            key={index}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            onPress={() => onItemTapped(index)}
+            style={styles.tab}
+          >
+            <View style={selected ? styles.raised : styles.flat}>
+              <MenuIconView icon={tab.icon} size={selected ? 28 : 24} color={selected ? colors.white : colors.grey} />
+            </View>
+            <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const raisedSize = 54;
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.background },
+  page: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.lightGrey,
+    elevation: 8,
+    zIndex: 1,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', height: 58, paddingBottom: 6 },
+  flat: { height: 30, justifyContent: 'center' },
+  // The selected tab sits in a circle that rises half out of the bar.
+  raised: {
+    width: raisedSize,
+    height: raisedSize,
+    borderRadius: raisedSize / 2,
+    marginTop: -raisedSize / 2,
+    marginBottom: 2,
+    backgroundColor: colors.primary,
+    borderWidth: 4,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 11, color: colors.grey },
+  selectedLabel: { color: colors.primary, fontWeight: 'bold' },
+});
