@@ -17,4 +17,10 @@ export const colors = {
   lightGrey: '#BDBDBD',
   successGreen: '#00CA71',
   badge: '#F44336',
+  // The customer dashboard's gauge and decorative bars.
+  gaugeBlue: '#2633C5',
+  gaugeLight: '#8A98E8',
+  barBlue: '#87A0E5',
+  barPink: '#F56E98',
+  barYellow: '#F1B440',
 } as const;
