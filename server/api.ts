@@ -3,64 +3,137 @@
 import type { FastifyInstance } from 'fastify';
 import { findAccountByUserName, issueToken, verifyPassword } from './auth';
 import { readJsonObject, readMembers } from './body';
-import { collectInvoice, INVOICE_COLUMNS, invoiceRecord, PAY_METHOD_CASH } from './invoices';
 import type { Db } from './db';
-import { billingMonthYear, durationText, remainingDays } from './format';
+import { MONTH_NAMES } from './format';
 import { failure, ownOrigin, requireToken, sendJson } from './http';
-import { RawJson, recordWriter, writeRecords, type RecordShape } from './json';
+import { collectInvoice, INVOICE_FROM, INVOICE_SHAPE, PAY_METHOD_CASH } from './invoices';
+import { RawJson } from './json';
+import { jsonListSql, jsonObjectSql, type SqlShape } from './sql_json';
 
-const PROFILE_SHAPE: RecordShape = {
-  userId: 'int', customerName: 'text', profileName: 'text', customerPrice: 'int', mobileNo: 'text',
-  expireDate: 'text', ipAddress: 'text', macAddress: 'text', upload: 'text', download: 'text',
-  downloadSpeed: 'text', uploadSpeed: 'text', displayDownloadSpeed: 'text', displayUploadSpeed: 'text',
-  address: 'text', statusValue: 'text', status: 'text', remainingDays: 'int',
+// Remaining days and the time in the current state depend on the moment of the request (@now, in ms).
+const remainingDaysSql = `MAX(0, CAST(julianday(s.expire_date) - julianday(@now / 1000.0, 'unixepoch', 'localtime') AS INTEGER))`;
+const inStateSeconds = 'MAX(0, (@now - s.status_since) / 1000)';
+const durationSql = (seconds: string) =>
+  `printf('%dd %02d:%02d:%02d', ${seconds} / 86400, (${seconds} % 86400) / 3600, (${seconds} % 3600) / 60, ${seconds} % 60)`;
+
+const SUBSCRIBER_FROM = 'FROM subscribers s JOIN packages p ON p.id = s.package_id';
+
+const PROFILE_SHAPE: SqlShape = {
+  userId: ['int', 's.id'],
+  customerName: ['text', 's.customer_name'],
+  profileName: ['text', 'p.name'],
+  customerPrice: ['int', 'p.price'],
+  mobileNo: ['text', 's.mobile_no'],
+  expireDate: ['text', 's.expire_date'],
+  ipAddress: ['text', 's.ip_address'],
+  macAddress: ['text', 's.mac_address'],
+  upload: ['text', 's.upload_total'],
+  download: ['text', 's.download_total'],
+  downloadSpeed: ['text', 'p.download_kbps'],
+  uploadSpeed: ['text', 'p.upload_kbps'],
+  displayDownloadSpeed: ['text', 'p.display_download'],
+  displayUploadSpeed: ['text', 'p.display_upload'],
+  address: ['text', 's.address'],
+  statusValue: ['text', durationSql(inStateSeconds)],
+  status: ['text', 's.status'],
+  remainingDays: ['int', remainingDaysSql],
 };
 
-const COMPANY_SHAPE: RecordShape = {
-  scName: 'text', scPassword: 'text', scCode: 'text', scAddress: 'text', scPhone: 'text', scMail: 'text',
-  scWeb: 'text', contPerson: 'int', logoURL: 'text', welcomeMasseage: 'text', scSitename: 'text',
-  countryName: 'text', currencyCode: 'text', phoneCode: 'text',
+// The company record; the logo address is this server's own, given as @logoUrl.
+const COMPANY_SHAPE: SqlShape = {
+  scName: ['text', 'sc_name'],
+  scPassword: ['text', 'sc_password'],
+  scCode: ['text', 'sc_code'],
+  scAddress: ['text', 'sc_address'],
+  scPhone: ['text', 'sc_phone'],
+  scMail: ['text', 'sc_mail'],
+  scWeb: ['text', 'sc_web'],
+  contPerson: ['int', 'cont_person'],
+  logoURL: ['text', '@logoUrl'],
+  welcomeMasseage: ['text', 'welcome_message'],
+  scSitename: ['text', 'sc_sitename'],
+  countryName: ['text', 'country_name'],
+  currencyCode: ['text', 'currency_code'],
+  phoneCode: ['text', 'phone_code'],
 };
 
-const PACKAGE_SHAPE: RecordShape = {
-  packageId: 'int', displyName: 'text', imageURL: 'text', displyDownload: 'text', displyUpload: 'text',
-  customerPrice: 'int', description: 'text',
+const PACKAGE_SHAPE: SqlShape = {
+  packageId: ['int', 'id'],
+  displyName: ['text', 'name'],
+  imageURL: ['text', 'image_url'],
+  displyDownload: ['text', 'display_download'],
+  displyUpload: ['text', 'display_upload'],
+  customerPrice: ['int', 'price'],
+  description: ['text', 'description'],
 };
 
-export const INVOICE_SHAPE: RecordShape = {
-  invoiceId: 'int', personId: 'int', invoiceNo: 'text', orderNo: 'text', totalQuantity: 'int',
-  totalAmount: 'real', totalDiscount: 'real', grandTotal: 'real', collectionAmount: 'real', dueAmount: 'real',
-  customerName: 'text', address: 'text', billingMonthYear: 'text', invoiceType: 'text', invoiceDate: 'text',
-  email: 'text', methodName: 'text', description: 'text', employeeName: 'text', isPaid: 'int', createBy: 'text',
-  profileName: 'text',
+// The user list never carries a password: its "password" member is always the empty text.
+const USER_SHAPE: SqlShape = {
+  userName: ['text', 's.user_name'],
+  password: ['text', "''"],
+  customerName: ['text', 's.customer_name'],
+  mobileNo: ['text', 's.mobile_no'],
+  address: ['text', 's.address'],
+  profileName: ['text', 'p.name'],
+  areaName: ['text', 's.area_name'],
+  price: ['text', 'p.price'],
+  customerPrice: ['int', 'p.price'],
+  expireDate: ['text', 's.expire_date'],
+  ipAddress: ['text', 's.ip_address'],
+  macAddress: ['text', 's.mac_address'],
+  displayDownloadSpeed: ['text', 'p.display_download'],
+  displayUploadSpeed: ['text', 'p.display_upload'],
+  upTime: ['text', `CASE WHEN s.status = 'Online' THEN ${durationSql(inStateSeconds)} ELSE ${durationSql('0')} END`],
+  status: ['text', 's.status'],
+  remainingDays: ['int', remainingDaysSql],
+  statusValue: ['text', durationSql(inStateSeconds)],
+  download: ['text', 's.download_total'],
+  upload: ['text', 's.upload_total'],
 };
 
-const USER_SHAPE: RecordShape = {
-  userName: 'text', password: 'text', customerName: 'text', mobileNo: 'text', address: 'text',
-  profileName: 'text', areaName: 'text', price: 'text', customerPrice: 'int', expireDate: 'text',
-  ipAddress: 'text', macAddress: 'text', displayDownloadSpeed: 'text', displayUploadSpeed: 'text',
-  upTime: 'text', status: 'text', remainingDays: 'int', statusValue: 'text', download: 'text', upload: 'text',
+const TICKET_SHAPE: SqlShape = {
+  ticketId: ['int', 't.id'],
+  ticketNo: ['text', 't.ticket_no'],
+  ticketTypeId: ['int', 't.type_id'],
+  ticketStatusId: ['int', 't.status_id'],
+  ticketPriorityId: ['int', 't.priority_id'],
+  customerId: ['int', 's.id'],
+  userId: ['int', 's.id'],
+  userName: ['text', 's.user_name'],
+  subject: ['text', 't.subject'],
+  mobileNo: ['text', 's.mobile_no'],
+  complainersMobile: ['text', 't.complainers_mobile'],
+  message: ['text', 't.message'],
+  customerName: ['text', 's.customer_name'],
+  ticketPriority: ['text', 'tp.name'],
+  ticketStatus: ['text', 'ts.name'],
+  ticketType: ['text', 'tt.name'],
+  employeeName: ['text', 't.employee_name'],
+  createDate: ['text', 't.create_date'],
 };
 
-const TICKET_SHAPE: RecordShape = {
-  ticketId: 'int', ticketNo: 'text', ticketTypeId: 'int', ticketStatusId: 'int', ticketPriorityId: 'int',
-  customerId: 'int', userId: 'int', userName: 'text', subject: 'text', mobileNo: 'text',
-  complainersMobile: 'text', message: 'text', customerName: 'text', ticketPriority: 'text',
-  ticketStatus: 'text', ticketType: 'text', employeeName: 'text', createDate: 'text',
+const TICKET_FROM = `FROM tickets t JOIN subscribers s ON s.id = t.subscriber_id
+  LEFT JOIN ticket_statuses ts ON ts.id = t.status_id LEFT JOIN ticket_types tt ON tt.id = t.type_id
+  LEFT JOIN ticket_priorities tp ON tp.id = t.priority_id`;
+
+// A message whose read flag was never set has no "readStatus" member.
+const MESSAGE_SHAPE: SqlShape = {
+  messageID: ['int', 'id'],
+  date: ['text', 'date'],
+  fromName: ['text', 'from_name'],
+  imageUrl: ['text', 'image_url'],
+  subject: ['text', 'subject'],
+  body: ['text', 'body'],
+  readStatus: ['bool', 'read_status'],
 };
 
-const MESSAGE_SHAPE: RecordShape = {
-  messageID: 'int', date: 'text', fromName: 'text', imageUrl: 'text', subject: 'text', body: 'text',
-  readStatus: 'bool',
-};
-
-const writeProfile = recordWriter(PROFILE_SHAPE);
-const writeCompany = recordWriter(COMPANY_SHAPE);
-const writePackage = recordWriter(PACKAGE_SHAPE);
-const writeInvoice = recordWriter(INVOICE_SHAPE);
-const writeUser = recordWriter(USER_SHAPE);
-const writeTicket = recordWriter(TICKET_SHAPE);
-const writeMessage = recordWriter(MESSAGE_SHAPE);
+const profileSql = `SELECT ${jsonObjectSql(PROFILE_SHAPE)} AS json ${SUBSCRIBER_FROM} WHERE s.id = @id`;
+const companySql = `SELECT ${jsonObjectSql(COMPANY_SHAPE)} AS json FROM company WHERE id = 1`;
+const packagesSql = jsonListSql(PACKAGE_SHAPE, 'FROM packages', 'id');
+const invoicesSql = jsonListSql(INVOICE_SHAPE, `${INVOICE_FROM} WHERE i.year = @year AND i.month = @month`, 'i.id');
+const usersSql = jsonListSql(USER_SHAPE, SUBSCRIBER_FROM, 's.id');
+const ticketsSql = jsonListSql(TICKET_SHAPE, TICKET_FROM, 't.id DESC');
+const messagesSql = jsonListSql(MESSAGE_SHAPE, 'FROM messages WHERE account_id = @account', 'date DESC, id DESC', { omitNull: true });
 
 const LOGIN_BODY = { userName: 'text', password: 'text' } as const;
 
@@ -69,34 +142,6 @@ export const COLLECTION_BODY = {
   paidStatus1: 'int', actualCollectionAmount: 'number', collectionAmount: 'number', preDiscountAmount: 'int',
   discountAmount: 'int', dueAmount: 'int',
 } as const;
-
-const SUBSCRIBER_COLUMNS = `s.id AS userId, s.user_name AS userName, s.customer_name AS customerName,
-  s.mobile_no AS mobileNo, s.address, s.area_name AS areaName, p.name AS profileName, p.price AS customerPrice,
-  s.expire_date AS expireDate, s.ip_address AS ipAddress, s.mac_address AS macAddress,
-  p.download_kbps AS downloadKbps, p.upload_kbps AS uploadKbps,
-  p.display_download AS displayDownloadSpeed, p.display_upload AS displayUploadSpeed, s.status,
-  s.status_since AS statusSince, s.download_total AS download, s.upload_total AS upload`;
-
-interface SubscriberRow {
-  userId: number; userName: string; customerName: string; mobileNo: string; address: string; areaName: string;
-  profileName: string; customerPrice: number; expireDate: string; ipAddress: string; macAddress: string;
-  downloadKbps: number; uploadKbps: number; displayDownloadSpeed: string; displayUploadSpeed: string;
-  status: string; statusSince: number; download: string; upload: string;
-}
-
-function withLiveValues(row: SubscriberRow, now: number) {
-  const inState = durationText(now - row.statusSince);
-  return {
-    ...row,
-    statusValue: inState,
-    upTime: row.status === 'Online' ? inState : durationText(0),
-    remainingDays: remainingDays(row.expireDate, now),
-    downloadSpeed: String(row.downloadKbps),
-    uploadSpeed: String(row.uploadKbps),
-    price: String(row.customerPrice),
-    password: '',
-  };
-}
 
 export function registerApi(app: FastifyInstance, db: Db): void {
   const anyone = { preHandler: requireToken(db, 'any') };
@@ -130,35 +175,23 @@ export function registerApi(app: FastifyInstance, db: Db): void {
     });
   });
 
+  const jsonOf = (sql: string, params: Record<string, unknown> = {}): string | undefined =>
+    (db.prepare(sql).get(params) as { json: string } | undefined)?.json;
+  const count = (sql: string, ...params: unknown[]): number => (db.prepare(sql).get(...params) as { n: number }).n;
+
   app.get('/api/UserProfile', customer, async (request, reply) => {
-    const row = db
-      .prepare(`SELECT ${SUBSCRIBER_COLUMNS} FROM subscribers s JOIN packages p ON p.id = s.package_id WHERE s.id = ?`)
-      .get(request.account!.subscriberId) as SubscriberRow | undefined;
-    if (!row) return sendJson(reply, 200, { isSuccess: false, message: 'No subscriber profile for this account', data: null });
-    return sendJson(reply, 200, {
-      isSuccess: true,
-      message: 'Profile loaded',
-      data: new RawJson(writeProfile(withLiveValues(row, Date.now()))),
-    });
+    const profile = jsonOf(profileSql, { id: request.account!.subscriberId, now: Date.now() });
+    if (!profile) return sendJson(reply, 200, { isSuccess: false, message: 'No subscriber profile for this account', data: null });
+    return sendJson(reply, 200, { isSuccess: true, message: 'Profile loaded', data: new RawJson(profile) });
   });
 
   app.get('/api/Company', anyone, async (request, reply) => {
-    const row = db
-      .prepare(`SELECT sc_name AS scName, sc_password AS scPassword, sc_code AS scCode, sc_address AS scAddress,
-        sc_phone AS scPhone, sc_mail AS scMail, sc_web AS scWeb, cont_person AS contPerson,
-        welcome_message AS welcomeMasseage, sc_sitename AS scSitename, country_name AS countryName,
-        currency_code AS currencyCode, phone_code AS phoneCode FROM company WHERE id = 1`)
-      .get() as Record<string, unknown>;
-    const record = { ...row, logoURL: `${ownOrigin(request)}/media/channel_logo.png` };
-    return sendJson(reply, 200, { isSuccess: true, message: 'Company loaded', data: new RawJson(writeCompany(record)) });
+    const company = jsonOf(companySql, { logoUrl: `${ownOrigin(request)}/media/channel_logo.png` })!;
+    return sendJson(reply, 200, { isSuccess: true, message: 'Company loaded', data: new RawJson(company) });
   });
 
   app.get('/api/Package', anyone, async (_request, reply) => {
-    const rows = db
-      .prepare(`SELECT id AS packageId, name AS displyName, image_url AS imageURL, display_download AS displyDownload,
-        display_upload AS displyUpload, price AS customerPrice, description FROM packages ORDER BY id`)
-      .all() as Record<string, unknown>[];
-    return sendJson(reply, 200, { isSuccess: true, message: 'Packages loaded', data: writeRecords(writePackage, rows) });
+    return sendJson(reply, 200, { isSuccess: true, message: 'Packages loaded', data: new RawJson(jsonOf(packagesSql)!) });
   });
 
   app.get('/api/InvoiceList', staff, async (request, reply) => {
@@ -168,14 +201,11 @@ export function registerApi(app: FastifyInstance, db: Db): void {
     if (!(year >= 1900) || !(month >= 1 && month <= 12)) {
       return sendJson(reply, 400, failure('Give the billing month as year=YYYY&month=1..12'));
     }
-    const rows = db
-      .prepare(`SELECT ${INVOICE_COLUMNS} FROM invoices i JOIN subscribers s ON s.id = i.subscriber_id
-        WHERE i.year = ? AND i.month = ? ORDER BY i.id`)
-      .all(year, month) as Record<string, unknown>[];
+    const n = count('SELECT count(*) AS n FROM invoices WHERE year = ? AND month = ?', year, month);
     return sendJson(reply, 200, {
       isSuccess: true,
-      message: `${rows.length} invoices for ${billingMonthYear(year, month)}`,
-      data: writeRecords((row) => writeInvoice(invoiceRecord(row)), rows),
+      message: `${n} invoices for ${MONTH_NAMES[month - 1]} ${year}`,
+      data: new RawJson(jsonOf(invoicesSql, { year, month })!),
     });
   });
 
@@ -203,51 +233,34 @@ export function registerApi(app: FastifyInstance, db: Db): void {
     return sendJson(reply, 200, {
       isSuccess: true,
       message: outcome.message,
-      data: new RawJson(writeInvoice(invoiceRecord(outcome.invoice))),
+      data: new RawJson(outcome.invoiceJson),
     });
   });
 
   app.get('/api/UserList', staff, async (_request, reply) => {
-    const now = Date.now();
-    const rows = db
-      .prepare(`SELECT ${SUBSCRIBER_COLUMNS} FROM subscribers s JOIN packages p ON p.id = s.package_id ORDER BY s.id`)
-      .all() as SubscriberRow[];
     return sendJson(reply, 200, {
       isSuccess: true,
-      message: `${rows.length} subscribers`,
-      data: writeRecords((row) => writeUser(withLiveValues(row, now)), rows),
+      message: `${count('SELECT count(*) AS n FROM subscribers')} subscribers`,
+      data: new RawJson(jsonOf(usersSql, { now: Date.now() })!),
     });
   });
 
   app.get('/api/TicketList', staff, async (_request, reply) => {
-    const rows = db
-      .prepare(`SELECT t.id AS ticketId, t.ticket_no AS ticketNo, t.type_id AS ticketTypeId,
-        t.status_id AS ticketStatusId, t.priority_id AS ticketPriorityId, s.id AS customerId, s.id AS userId,
-        s.user_name AS userName, t.subject, s.mobile_no AS mobileNo, t.complainers_mobile AS complainersMobile,
-        t.message, s.customer_name AS customerName, tp.name AS ticketPriority, ts.name AS ticketStatus,
-        tt.name AS ticketType, t.employee_name AS employeeName, t.create_date AS createDate
-        FROM tickets t JOIN subscribers s ON s.id = t.subscriber_id
-        LEFT JOIN ticket_statuses ts ON ts.id = t.status_id LEFT JOIN ticket_types tt ON tt.id = t.type_id
-        LEFT JOIN ticket_priorities tp ON tp.id = t.priority_id ORDER BY t.id DESC`)
-      .all() as Record<string, unknown>[];
     return sendJson(reply, 200, {
       isSuccess: true,
-      message: `${rows.length} tickets`,
-      data: writeRecords(writeTicket, rows),
+      message: `${count('SELECT count(*) AS n FROM tickets')} tickets`,
+      data: new RawJson(jsonOf(ticketsSql)!),
     });
   });
 
   app.get('/api/Message', anyone, async (request, reply) => {
-    const rows = db
-      .prepare(`SELECT id AS messageID, date, from_name AS fromName, image_url AS imageUrl, subject, body,
-        read_status AS readStatus FROM messages WHERE account_id = ? ORDER BY date DESC, id DESC`)
-      .all(request.account!.id) as { readStatus: number | null }[];
-    const unread = rows.filter((row) => row.readStatus !== 1).length;
+    const account = request.account!.id;
+    const unread = count('SELECT count(*) AS n FROM messages WHERE account_id = ? AND read_status IS NOT 1', account);
     return sendJson(reply, 200, {
       isSuccess: true,
       message: `${unread} unread messages`,
       totalUnreads: unread,
-      messageList: writeRecords(writeMessage, rows),
+      messageList: new RawJson(jsonOf(messagesSql, { account })!),
     });
   });
 

@@ -2,24 +2,40 @@
 // remaining due is taken at once, and a paid invoice is refused, so money is never counted twice.
 
 import type { Db } from './db';
-import { billingMonthYear, takaText } from './format';
+import { MONTH_NAMES, takaText } from './format';
+import { jsonObjectSql, type SqlShape } from './sql_json';
 
 export const PAY_METHOD_CASH = 1;
 
-// Invoice amounts in taka, from the paisa the database keeps.
-export const INVOICE_COLUMNS = `i.id AS invoiceId, i.subscriber_id AS personId, i.invoice_no AS invoiceNo,
-  i.order_no AS orderNo, i.total_quantity AS totalQuantity, i.total_paisa / 100.0 AS totalAmount,
-  i.discount_paisa / 100.0 AS totalDiscount, (i.total_paisa - i.discount_paisa) / 100.0 AS grandTotal,
-  i.collected_paisa / 100.0 AS collectionAmount,
-  (i.total_paisa - i.discount_paisa - i.collected_paisa) / 100.0 AS dueAmount,
-  s.customer_name AS customerName, s.address, i.invoice_type AS invoiceType, i.invoice_date AS invoiceDate,
-  s.email, i.method_name AS methodName, i.description, i.employee_name AS employeeName, i.is_paid AS isPaid,
-  i.create_by AS createBy, i.profile_name AS profileName, i.year, i.month`;
+const monthNameSql = `CASE i.month ${MONTH_NAMES.map((name, i) => `WHEN ${i + 1} THEN '${name}'`).join(' ')} END`;
 
-/** Invoice rows as the API writes them (the billing month is derived from year and month). */
-export function invoiceRecord(row: Record<string, unknown>): Record<string, unknown> {
-  return { ...row, billingMonthYear: billingMonthYear(row.year as number, row.month as number) };
-}
+// An invoice as the app reads it. Amounts are kept in paisa and written as reals in taka.
+export const INVOICE_SHAPE: SqlShape = {
+  invoiceId: ['int', 'i.id'],
+  personId: ['int', 'i.subscriber_id'],
+  invoiceNo: ['text', 'i.invoice_no'],
+  orderNo: ['text', 'i.order_no'],
+  totalQuantity: ['int', 'i.total_quantity'],
+  totalAmount: ['real', 'i.total_paisa / 100.0'],
+  totalDiscount: ['real', 'i.discount_paisa / 100.0'],
+  grandTotal: ['real', '(i.total_paisa - i.discount_paisa) / 100.0'],
+  collectionAmount: ['real', 'i.collected_paisa / 100.0'],
+  dueAmount: ['real', '(i.total_paisa - i.discount_paisa - i.collected_paisa) / 100.0'],
+  customerName: ['text', 's.customer_name'],
+  address: ['text', 's.address'],
+  billingMonthYear: ['text', `${monthNameSql} || ' ' || i.year`],
+  invoiceType: ['text', 'i.invoice_type'],
+  invoiceDate: ['text', 'i.invoice_date'],
+  email: ['text', 's.email'],
+  methodName: ['text', 'i.method_name'],
+  description: ['text', 'i.description'],
+  employeeName: ['text', 'i.employee_name'],
+  isPaid: ['int', 'i.is_paid'],
+  createBy: ['text', 'i.create_by'],
+  profileName: ['text', 'i.profile_name'],
+};
+
+export const INVOICE_FROM = 'FROM invoices i JOIN subscribers s ON s.id = i.subscriber_id';
 
 export interface Collection {
   invoiceId: number;
@@ -33,7 +49,7 @@ export interface Collection {
 }
 
 export type CollectionOutcome =
-  | { ok: true; message: string; invoice: Record<string, unknown> }
+  | { ok: true; message: string; invoiceNo: string; invoiceJson: string }
   | { ok: false; message: string };
 
 /** Taka to paisa; null when the amount has more than two decimals or is negative. */
@@ -91,8 +107,13 @@ export function collectInvoice(db: Db, c: Collection): CollectionOutcome {
     db.prepare(`INSERT INTO payments (invoice_id, amount_paisa, method_name, account_id, created_at)
       VALUES (?, ?, ?, ?, ?)`).run(invoice.id, amount, c.methodName, c.accountId, new Date().toISOString());
     const after = db
-      .prepare(`SELECT ${INVOICE_COLUMNS} FROM invoices i JOIN subscribers s ON s.id = i.subscriber_id WHERE i.id = ?`)
-      .get(invoice.id) as Record<string, unknown>;
-    return { ok: true, message: `Collected ${takaText(amount)} BDT for invoice ${invoice.invoiceNo}`, invoice: after };
+      .prepare(`SELECT ${jsonObjectSql(INVOICE_SHAPE)} AS json ${INVOICE_FROM} WHERE i.id = ?`)
+      .get(invoice.id) as { json: string };
+    return {
+      ok: true,
+      message: `Collected ${takaText(amount)} BDT for invoice ${invoice.invoiceNo}`,
+      invoiceNo: invoice.invoiceNo,
+      invoiceJson: after.json,
+    };
   })();
 }

@@ -1,4 +1,4 @@
-import { real, RawJson, realText, recordWriter, writeJson } from './json';
+import { real, RawJson, realText, writeJson } from './json';
 
 describe('realText', () => {
   it.each([
@@ -38,27 +38,5 @@ describe('writeJson', () => {
 
   it('refuses an unmarked fraction: every real must be marked, so that 500.0 is never written 500', () => {
     expect(() => writeJson({ amount: 12.5 })).toThrow(TypeError);
-  });
-});
-
-describe('recordWriter', () => {
-  const write = recordWriter({ id: 'int', amount: 'real', name: 'text', read: 'bool' });
-
-  it('writes members in the shape order with their kinds, whatever the row order', () => {
-    expect(write({ read: 1, name: 'Dhākā', amount: 300, id: 7 })).toBe('{"id":7,"amount":300.0,"name":"Dhākā","read":true}');
-  });
-
-  it('leaves out members that are null or missing, and members the shape does not name', () => {
-    expect(write({ id: 1, amount: null, extra: 'x' })).toBe('{"id":1}');
-  });
-
-  it.each([
-    [{ id: 1.5 }, 'id'],
-    [{ id: '1' }, 'id'],
-    [{ amount: '300.0' }, 'amount'],
-    [{ name: 5 }, 'name'],
-    [{ read: 2 }, 'read'],
-  ])('refuses a member of the wrong kind: %p', (row, key) => {
-    expect(() => write(row)).toThrow(new RegExp(`"${key}"`));
   });
 });

@@ -212,6 +212,9 @@ ${invoices.length === 0 ? '<div class="card">You have no due invoices. Thank you
     const invoiceId = idFrom(form.get('invoiceId') ?? undefined);
     const amountPaisa = idFrom(form.get('amountPaisa') ?? undefined);
     if (!customer || invoiceId === null) return notFound(reply);
+    if (!db.prepare('SELECT 1 FROM invoices WHERE id = ? AND subscriber_id = ?').get(invoiceId, customer.id)) {
+      return notFound(reply);
+    }
     if (amountPaisa === null) {
       return sendPage(reply, 400, page('Velnor Pay', '<h1>Velnor Pay</h1><div class="card">The payment form is incomplete.</div>'));
     }
@@ -228,7 +231,7 @@ ${invoices.length === 0 ? '<div class="card">You have no due invoices. Thank you
     }
     const body = `<h1>Payment received</h1>
 <div class="card">
-  <div class="row"><span>Invoice</span><span>${escapeHtml(String(outcome.invoice.invoiceNo))}</span></div>
+  <div class="row"><span>Invoice</span><span>${escapeHtml(outcome.invoiceNo)}</span></div>
   <div class="row"><span>Paid</span><span class="amount">${takaText(amountPaisa)} BDT</span></div>
   <div class="row"><span>Reference</span><span>VP-${invoiceId}-${Date.now().toString(36).toUpperCase()}</span></div>
 </div>
