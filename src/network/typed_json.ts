@@ -5,34 +5,49 @@
 // Here a number written without fraction or exponent stays a plain `number`; any other number becomes a
 // `JsonReal` that keeps its written form. Everything else is exactly what JSON.parse gives.
 //
-// How it is read (chosen by measurement, see bench/json.ts): a quick pre-pass finds the real tokens outside
-// strings and turns each into a marked string ("\u0000" + its text), native JSON.parse reads the result, and
-// a walk turns the marked strings back into JsonReal. A real string can only start with U+0000 through the
-// escape "\u0000", so a text holding that escape goes to the full tokenizer below instead, as does any text
-// where the walk does not find every mark again (a real used as a key, or overwritten by a duplicate key),
-// and any text JSON.parse rejects (so the error names the right position).
+// How it reads (chosen by measurement, see bench/json.ts): one native regex replace turns every real in a
+// value position into a marked string (MARK + its text), native JSON.parse reads that, and a walk turns the
+// marked strings back into JsonReal. This runs at about 2.2x JSON.parse, against 3.7x for the single-pass
+// tokenizer below. Why the marking is safe:
+// - A real value in valid JSON always follows "[", "," or ":" (after whitespace) and is always followed by
+//   ",", "]" or "}" (after whitespace), or it is the whole text. The regex asks exactly that, so every real
+//   value is marked; a real followed by ":" (a key) is never marked.
+// - The regex does not know about strings, so it may also match inside one ("Paid: 500.0, thanks"). The
+//   quote it inserts then closes that string and MARK follows outside any string, where JSON.parse always
+//   refuses it. So whenever JSON.parse accepts the marked text, every mark sits in a value position outside
+//   strings; when it refuses, the tokenizer reads the original text (and gives the true error, if any).
+// - A text that holds MARK's character itself, raw or escaped, goes straight to the tokenizer, so every
+//   string that starts with MARK after JSON.parse is one of ours.
+// - A whole text that is a number goes to the tokenizer too (JSON.parse would give a plain double).
+// MARK is long on purpose: V8 interns short strings that JSON.parse makes, and that costs more than the
+// few bytes saved.
 //
 // Integers outside the safe range (beyond 2^53) are kept as plain numbers, rounded to the nearest double as
 // JSON.parse does; the record readers refuse them. A real too large for a double (1e400) has the value
 // Infinity and keeps its written form.
 //
-// Nesting: both readers and the writer use their own stack, not the call stack, so any depth JSON.parse
-// reads is read here too (JSON.stringify itself gives up at a few thousand levels; stringifyJson does not).
+// Nesting: the walk, the tokenizer and the writer keep their own stacks, not the call stack, so any depth
+// JSON.parse reads is read here too (JSON.stringify itself gives up at a few thousand levels;
+// stringifyJson does not).
 
 /** A JSON number written with a fraction or an exponent (500.0, 1e2, -0.5). */
 export class JsonReal {
-  /** The double it denotes, as JSON.parse would read it. */
-  readonly value: number;
   /** The written form, exactly as in the text ("500.0", "1E2"). Always has a fraction or an exponent. */
   readonly source: string;
 
   constructor(source: string) {
-    const end = scanNumber(source, 0);
-    if (end !== source.length || !hasFractionOrExponent(source, 0, end)) {
-      throw new JsonSyntaxError(`not a JSON real number: ${JSON.stringify(source)}`);
+    if (!trusted) {
+      const end = scanNumber(source, 0);
+      if (end !== source.length || !hasFractionOrExponent(source, 0, end)) {
+        throw new JsonSyntaxError(`not a JSON real number: ${JSON.stringify(source)}`);
+      }
     }
     this.source = source;
-    this.value = Number(source);
+  }
+
+  /** The double it denotes, as JSON.parse reads it (computed from the source; reading it is cheap). */
+  get value(): number {
+    return Number(this.source);
   }
 
   /**
@@ -57,6 +72,18 @@ export class JsonReal {
   }
 }
 
+// Set only while the readers build a JsonReal from a token they have already checked.
+let trusted = false;
+
+function checkedReal(source: string): JsonReal {
+  trusted = true;
+  try {
+    return new JsonReal(source);
+  } finally {
+    trusted = false;
+  }
+}
+
 export type JsonValue = null | boolean | string | number | JsonReal | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
@@ -69,37 +96,69 @@ export class JsonSyntaxError extends SyntaxError {
   }
 }
 
+// ---------------------------------------------------------------------------------------------------------
+// The fast path: mark, JSON.parse, walk.
+
+const MARK_CHAR = '\u0085'; // NEL: next to never seen in JSON text
+const MARK_CODE = 0x85;
+const MARK = MARK_CHAR.repeat(10);
+const ESCAPED_MARK = '\\u0085'; // the only escape of it: its hex digits have no letters
+
+// A real in a value position: group 1 is the "[", "," or ":" before it with any whitespace, group 2 the real.
+const REAL_VALUE =
+  /([:,[][ \t\n\r]*)(-?(?:0|[1-9][0-9]*)(?:\.[0-9]+(?:[eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+))(?=[ \t\n\r]*[,\]}])/g;
+const MARKED_REAL = '$1"' + MARK + '$2"';
+
 /** Reads a JSON text: integers (no fraction, no exponent) as plain numbers, other numbers as JsonReal. */
 export function parseJson(text: string): JsonValue {
-  // "\u0000" is the only way a real string can begin with our mark.
-  if (text.indexOf('\\u0000') !== -1) return tokenizeJson(text);
-  const marked = markReals(text);
-  if (marked === null) return nativeParse(text, text);
-  let result: unknown;
+  if (text.indexOf(MARK_CHAR) !== -1 || text.indexOf(ESCAPED_MARK) !== -1) return tokenizeJson(text);
+  const marked = text.replace(REAL_VALUE, MARKED_REAL);
+  let result: JsonValue;
   try {
-    result = JSON.parse(marked.text);
+    result = JSON.parse(marked) as JsonValue;
   } catch (e) {
-    if (e instanceof SyntaxError) return tokenizeJson(text); // throws JsonSyntaxError with the right position
+    if (e instanceof SyntaxError) return tokenizeJson(text); // a mark inside a string, or a true error
     throw e;
   }
-  const revived = reviveMarks(result, marked.count);
-  // A mark not found again was a key or lost to a duplicate key: let the tokenizer decide.
-  return revived === undefined ? tokenizeJson(text) : revived;
+  if (typeof result === 'number') return tokenizeJson(text); // a whole text that is a number: "1.5"
+  const marks = (marked.length - text.length) / (MARK.length + 2);
+  if (marks > 0) reviveMarks(result, marks);
+  return result;
 }
 
-function nativeParse(text: string, original: string): JsonValue {
-  try {
-    return JSON.parse(text) as JsonValue;
-  } catch (e) {
-    if (e instanceof SyntaxError) return tokenizeJson(original);
-    throw e;
+/** Turns marked strings back into JsonReal, in place. Stops once `marks` are found (fewer, after duplicate keys). */
+function reviveMarks(root: JsonValue, marks: number): void {
+  if (root === null || typeof root !== 'object') return;
+  let left = marks;
+  const stack: object[] = [root];
+  while (stack.length > 0 && left > 0) {
+    const node = stack.pop()!;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v: unknown = node[i];
+        if (typeof v === 'string') {
+          if (v.charCodeAt(0) === MARK_CODE) {
+            node[i] = checkedReal(v.slice(MARK.length));
+            left--;
+          }
+        } else if (v !== null && typeof v === 'object') stack.push(v);
+      }
+    } else {
+      const o = node as Record<string, unknown>;
+      const keys = Object.keys(o);
+      for (let i = 0; i < keys.length; i++) {
+        const k = keys[i];
+        const v = o[k];
+        if (typeof v === 'string') {
+          if (v.charCodeAt(0) === MARK_CODE) {
+            o[k] = checkedReal(v.slice(MARK.length)); // an own data property, so "__proto__" is safe too
+            left--;
+          }
+        } else if (v !== null && typeof v === 'object') stack.push(v);
+      }
+    }
   }
 }
-
-// ---------------------------------------------------------------------------------------------------------
-// Pre-pass: real tokens outside strings become marked strings.
-
-const MARK = 0; // U+0000 as the first char of a parsed string
 
 // Character codes.
 const TAB = 9;
@@ -122,104 +181,6 @@ const RIGHT_BRACKET = 93;
 const LOWER_E = 101;
 const LEFT_BRACE = 123;
 const RIGHT_BRACE = 125;
-
-interface Marked {
-  text: string;
-  count: number;
-}
-
-/** Null when the text holds no real token outside strings (JSON.parse then reads it as it is). */
-function markReals(text: string): Marked | null {
-  const n = text.length;
-  let out = '';
-  let last = 0;
-  let count = 0;
-  let i = 0;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      // Jump to the closing quote: one not preceded by an odd run of backslashes.
-      let j = text.indexOf('"', i + 1);
-      while (j !== -1) {
-        let k = j - 1;
-        while (text.charCodeAt(k) === BACKSLASH) k--;
-        if (((j - 1 - k) & 1) === 0) break;
-        j = text.indexOf('"', j + 1);
-      }
-      if (j === -1) break; // unterminated: JSON.parse will refuse it
-      i = j + 1;
-    } else if (c === MINUS || (c >= ZERO && c <= NINE)) {
-      // The maximal run of number characters. A run that is not a valid number is left alone: JSON.parse
-      // refuses it, since no valid number is followed by another number character.
-      let j = i + 1;
-      let real = false;
-      while (j < n) {
-        const d = text.charCodeAt(j);
-        if (d >= ZERO && d <= NINE) j++;
-        else if (d === DOT || d === LOWER_E || d === UPPER_E) {
-          real = true;
-          j++;
-        } else if (d === MINUS || d === PLUS) j++;
-        else break;
-      }
-      if (real && scanNumber(text, i) === j) {
-        out += text.slice(last, i) + '"\\u0000' + text.slice(i, j) + '"';
-        last = j;
-        count++;
-      }
-      i = j;
-    } else {
-      i++;
-    }
-  }
-  if (count === 0) return null;
-  return { text: out + text.slice(last), count };
-}
-
-/**
- * Turns marked strings back into JsonReal, in place. Undefined when fewer marks than `count` were found
- * among the values.
- */
-function reviveMarks(root: unknown, count: number): JsonValue | undefined {
-  if (typeof root === 'string') {
-    return count === 1 && root.charCodeAt(0) === MARK ? realFromMark(root) : undefined;
-  }
-  if (root === null || typeof root !== 'object') return undefined;
-  let left = count;
-  const stack: object[] = [root];
-  while (stack.length > 0 && left > 0) {
-    const node = stack.pop()!;
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i++) {
-        const v: unknown = node[i];
-        if (typeof v === 'string') {
-          if (v.charCodeAt(0) === MARK) {
-            node[i] = realFromMark(v);
-            left--;
-          }
-        } else if (v !== null && typeof v === 'object') stack.push(v);
-      }
-    } else {
-      const o = node as Record<string, unknown>;
-      const keys = Object.keys(o);
-      for (let i = 0; i < keys.length; i++) {
-        const k = keys[i];
-        const v = o[k];
-        if (typeof v === 'string') {
-          if (v.charCodeAt(0) === MARK) {
-            o[k] = realFromMark(v); // an own data property, so "__proto__" is safe here too
-            left--;
-          }
-        } else if (v !== null && typeof v === 'object') stack.push(v);
-      }
-    }
-  }
-  return left === 0 ? (root as JsonValue) : undefined;
-}
-
-function realFromMark(marked: string): JsonReal {
-  return new JsonReal(marked.slice(1));
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // Number grammar: -?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?
@@ -394,7 +355,7 @@ class Tokenizer {
     this.pos = end;
     const source = this.text.slice(start, end);
     if (!hasFractionOrExponent(this.text, start, end)) return Number(source);
-    return new JsonReal(source);
+    return checkedReal(source);
   }
 
   /** Starts at the opening quote; leaves pos after the closing one. */
