@@ -114,15 +114,18 @@ function retainedHeap(read: (text: string) => unknown, text: string, runs: numbe
   return median(sizes);
 }
 
-function medianTime(read: (text: string) => unknown, text: string, runs: number): number {
-  const times: number[] = [];
+/** Median time of each reader, taking turns run by run so that all see the same machine and heap state. */
+function medianTimes(text: string, runs: number): number[] {
+  const times: number[][] = readers.map(() => []);
   for (let r = 0; r < runs; r++) {
-    collect(); // each run starts from a clean heap, so no reader pays for another's garbage
-    const t0 = process.hrtime.bigint();
-    read(text);
-    times.push(Number(process.hrtime.bigint() - t0) / 1e6);
+    readers.forEach((reader, i) => {
+      collect(); // each run starts from a clean heap, so no reader pays for another's garbage
+      const t0 = process.hrtime.bigint();
+      reader.read(text);
+      times[i].push(Number(process.hrtime.bigint() - t0) / 1e6);
+    });
   }
-  return median(times);
+  return times.map(median);
 }
 
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -131,30 +134,31 @@ export async function run(): Promise<void> {
   console.log('json: typed read vs JSON.parse (median time; heap kept by the result)');
   if (gc === undefined) console.log('  (no --expose-gc: heap not measured)');
   let met = true;
+  let verdict = '';
   for (const records of [10_000, TARGET_RECORDS]) {
     const text = listResponseText(records);
     const runs = records >= 100_000 ? 7 : 15;
     console.log(`  ${records} records, ${mb(text.length)} of text, ${runs} runs`);
     // Warm every reader up before measuring any.
     for (const r of readers) for (let w = 0; w < 3; w++) r.read(text);
-    const base = { time: medianTime(readers[0].read, text, runs), heap: retainedHeap(readers[0].read, text, 3) };
-    for (const r of readers) {
-      const time = r === readers[0] ? base.time : medianTime(r.read, text, runs);
-      const heap = r === readers[0] ? base.heap : retainedHeap(r.read, text, 3);
-      const tRatio = time / base.time;
-      const hRatio = heap !== undefined && base.heap !== undefined ? heap / base.heap : undefined;
+    const times = medianTimes(text, runs);
+    const heaps = readers.map((r) => retainedHeap(r.read, text, 3));
+    readers.forEach((r, i) => {
+      const tRatio = times[i] / times[0];
+      const heap = heaps[i];
+      const hRatio = heap !== undefined && heaps[0] !== undefined ? heap / heaps[0] : undefined;
       const heapText = heap === undefined ? '' : `  heap ${mb(heap).padStart(9)}  ${hRatio!.toFixed(2)}x`;
-      console.log(`    ${r.name.padEnd(14)} ${time.toFixed(1).padStart(8)} ms  ${tRatio.toFixed(2)}x${heapText}`);
+      console.log(`    ${r.name.padEnd(14)} ${times[i].toFixed(1).padStart(8)} ms  ${tRatio.toFixed(2)}x${heapText}`);
       if (r.name === 'parseJson' && records === TARGET_RECORDS) {
         const timeOk = tRatio <= TIME_TARGET;
         const heapOk = hRatio === undefined ? undefined : hRatio <= HEAP_TARGET;
         met = timeOk && heapOk !== false;
-        console.log(
+        verdict =
           `  target at ${TARGET_RECORDS} records: time <= ${TIME_TARGET}x ${timeOk ? 'met' : 'NOT met'}` +
-            `, heap <= ${HEAP_TARGET}x ${heapOk === undefined ? 'not measured' : heapOk ? 'met' : 'NOT met'}`,
-        );
+          `, heap <= ${HEAP_TARGET}x ${heapOk === undefined ? 'not measured' : heapOk ? 'met' : 'NOT met'}`;
       }
-    }
+    });
   }
+  console.log(verdict);
   console.log(`json: targets ${met ? 'met' : 'NOT met'}`);
 }

@@ -1,0 +1,22 @@
+// `npm run bench`: runs every benchmark module in turn. Each module exports `run()`, which prints its lines.
+// Add a new benchmark by adding its module to the list.
+import * as json from './json';
+
+interface BenchModule {
+  run(): Promise<void>;
+}
+
+const modules: [string, BenchModule][] = [['json', json]];
+
+async function main(): Promise<void> {
+  for (const [name, mod] of modules) {
+    const t0 = Date.now();
+    await mod.run();
+    console.log(`(${name}: ${((Date.now() - t0) / 1000).toFixed(1)} s)\n`);
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
