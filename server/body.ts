@@ -58,10 +58,10 @@ export type ReadMembers<S extends InputShape> = { [K in keyof S]: S[K] extends '
 export function readMembers<S extends InputShape>(object: Record<string, unknown>, shape: S): BodyResult<ReadMembers<S>> {
   const out: Record<string, string | number> = {};
   for (const key of Object.keys(object)) {
-    if (!(key in shape)) return { ok: false, status: 400, message: `Unknown member "${key}"` };
+    if (!Object.hasOwn(shape, key)) return { ok: false, status: 400, message: `Unknown member "${key}"` };
   }
   for (const [key, kind] of Object.entries(shape)) {
-    if (!(key in object)) return { ok: false, status: 400, message: `Missing member "${key}"` };
+    if (!Object.hasOwn(object, key)) return { ok: false, status: 400, message: `Missing member "${key}"` };
     const value = object[key];
     if (kind === 'text') {
       if (typeof value !== 'string') {
