@@ -13,7 +13,10 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       testMatch: nodeRoots.map((root) => `<rootDir>/${root}/**/*.test.ts`),
       // The settings read the native app config, which plain Node does not have.
-      moduleNameMapper: { '^expo-constants$': '<rootDir>/src/test_support/expo_constants_stub.ts' },
+      moduleNameMapper: {
+        '^expo-constants$': '<rootDir>/src/test_support/expo_constants_stub.ts',
+        '^expo/virtual/env$': '<rootDir>/src/test_support/expo_env_stub.ts',
+      },
     },
     {
       displayName: 'app',

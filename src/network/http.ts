@@ -39,7 +39,7 @@ function describe(error: unknown): string {
 
 function pathOf(url: string): string {
   const start = url.indexOf('/api/');
-  return start >= 0 ? url.slice(start + 4) : url;
+  return start >= 0 ? url.slice(start + 5) : url;
 }
 
 /** Sends one request on its own: no cookies, no cache, and the time limit from the settings. */

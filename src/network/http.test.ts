@@ -1,0 +1,205 @@
+import type { ServerResponse } from 'node:http';
+
+import { readInt, readText, RecordReadError } from '../data/model/field_kit';
+import { overrideSettingsForTests, settings } from '../config/settings';
+import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
+import { Session } from '../session/session';
+import { type ReceivedRequest, startTestHttpServer } from '../test_support/http_server';
+import {
+  checkedRequest,
+  failureText,
+  fetchJsonAnyStatus,
+  fetchRecordList,
+  fetchRecordListIf200,
+  sendIgnoringAnswer,
+} from './http';
+import { JsonReal, type JsonObject } from './typed_json';
+
+type Handler = (request: ReceivedRequest, response: ServerResponse) => void;
+
+let handler: Handler;
+let server: Awaited<ReturnType<typeof startTestHttpServer>>;
+const originalTimeLimit = settings.requestTimeoutMs;
+
+beforeAll(async () => {
+  server = await startTestHttpServer((request, response) => handler(request, response));
+  overrideSettingsForTests({ apiBaseUrl: `${server.baseUrl}api/` });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.received.length = 0;
+  clearDebugLogForTests();
+  overrideSettingsForTests({ requestTimeoutMs: originalTimeLimit });
+  Session.token = 'token-123';
+});
+
+const url = (path: string) => `${server.baseUrl}api/${path}`;
+
+function answer(status: number, body: string | Buffer, headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' }, statusText?: string): Handler {
+  return (_request, response) => {
+    if (statusText !== undefined) response.statusMessage = statusText;
+    response.writeHead(status, headers);
+    response.end(body);
+  };
+}
+
+const readName = (envelope: JsonObject) => {
+  const data = envelope.data as JsonObject;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new RecordReadError('no data');
+  return { name: readText(data, 'name'), id: readInt(data, 'id') };
+};
+
+describe('request conventions', () => {
+  it('sends the token as "authorization" with no prefix, and no Content-Type unless asked', async () => {
+    handler = answer(200, '{}');
+    await fetchJsonAnyStatus({ url: url('Message') });
+    const [request] = server.received;
+    expect(request.method).toBe('GET');
+    expect(request.headers.authorization).toBe('token-123');
+    expect(request.headers['content-type']).toBeUndefined();
+    expect(request.headers.cookie).toBeUndefined();
+  });
+
+  it('sends no "authorization" on the login even when a token is held, and UTF-8 JSON with reals kept', async () => {
+    handler = answer(200, '{"isSuccess":true,"message":"ok","data":{}}');
+    await checkedRequest(
+      { url: url('login'), method: 'POST', auth: false, json: true, body: { userName: 'Zoë', amount: JsonReal.fromDecimal('300'), n: 0 } },
+      () => null,
+    );
+    const [request] = server.received;
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request.body).toBe('{"userName":"Zoë","amount":300.0,"n":0}');
+  });
+
+  it('sends "application/json" without a charset on a fetch that asks for it', async () => {
+    handler = answer(200, '{"data":[]}');
+    await fetchRecordListIf200({ url: url('Package'), json: true }, (o) => o);
+    expect(server.received[0].headers['content-type']).toBe('application/json');
+  });
+
+  it('does not carry cookies from one request to the next', async () => {
+    handler = answer(200, '{}', { 'Content-Type': 'application/json', 'Set-Cookie': 'sid=abc; Path=/' });
+    await fetchJsonAnyStatus({ url: url('Message') });
+    await fetchJsonAnyStatus({ url: url('Message') });
+    expect(server.received[1].headers.cookie).toBeUndefined();
+  });
+});
+
+describe('decoding the body by its charset', () => {
+  const name = 'Zoë Şükrü';
+  it.each([
+    ['a named charset, utf-8', Buffer.from(`{"v":"${name}"}`, 'utf8'), 'application/json; charset=utf-8', name],
+    ['a named charset, iso-8859-1', Buffer.from('{"v":"Zoë"}', 'latin1'), 'application/json; charset=ISO-8859-1', 'Zoë'],
+    ['no charset, bytes that are valid UTF-8', Buffer.from(`{"v":"${name}"}`, 'utf8'), 'application/json', name],
+    ['no charset, bytes that are not UTF-8 (Latin-1)', Buffer.from('{"v":"Zoë"}', 'latin1'), 'application/json', 'Zoë'],
+    ['Latin-1 named although the bytes would pass as UTF-8', Buffer.from('{"v":"Ã©"}', 'latin1'), 'text/plain; charset=latin1', 'Ã©'],
+  ])('%s', async (_case, bytes, contentType, expected) => {
+    handler = answer(200, bytes, { 'Content-Type': contentType });
+    expect(await fetchJsonAnyStatus({ url: url('Message') })).toEqual({ v: expected });
+  });
+});
+
+describe('checked request outcomes', () => {
+  it.each<[string, Handler, unknown]>([
+    ['success', answer(200, '{"isSuccess":true,"message":"Done","data":{"name":"x","id":7}}'), { kind: 'success', message: 'Done', data: { name: 'x', id: 7 } }],
+    ['refused', answer(200, '{"isSuccess":false,"message":"Wrong password","data":null}'), { kind: 'refused', message: 'Wrong password' }],
+    ['another status, reason from the status line', answer(503, 'down', { 'Content-Type': 'text/plain' }, 'Busy Now'), { kind: 'status', status: 503, reason: 'Busy Now' }],
+    ['another status, empty status line', answer(503, 'down', { 'Content-Type': 'text/plain' }, ''), { kind: 'status', status: 503, reason: 'Service Unavailable' }],
+    ['"isSuccess" missing', answer(200, '{"message":"Done","data":{}}'), { kind: 'unreadable' }],
+    ['"isSuccess" of the wrong type', answer(200, '{"isSuccess":"true","message":"Done","data":{}}'), { kind: 'unreadable' }],
+    ['"message" of the wrong type', answer(200, '{"isSuccess":false,"message":5}'), { kind: 'unreadable' }],
+    ['a data member of the wrong type', answer(200, '{"isSuccess":true,"message":"ok","data":{"name":3}}'), { kind: 'unreadable' }],
+    ['the answer is not an object', answer(200, '[1,2]'), { kind: 'unreadable' }],
+  ])('%s', async (_case, respond, expected) => {
+    handler = respond;
+    expect(await checkedRequest({ url: url('login'), method: 'POST', body: {} }, readName)).toEqual(expected);
+  });
+
+  it.each<[string, Handler]>([
+    ['a body that is not JSON', answer(200, '<html>oops</html>', { 'Content-Type': 'text/html' })],
+    ['an empty body', answer(200, '', { 'Content-Type': 'application/json' })],
+    ['trailing garbage after the JSON', answer(200, '{"isSuccess":true}x')],
+    ['a connection reset mid-body', (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      response.write('{"isSuccess":tr');
+      setTimeout(() => response.socket?.destroy(), 20);
+    }],
+  ])('%s is a failed exchange', async (_case, respond) => {
+    handler = respond;
+    const outcome = await checkedRequest({ url: url('login') }, readName);
+    expect(outcome.kind).toBe('failed');
+  });
+
+  it('a refused connection is a failed exchange with the error description', async () => {
+    const closed = await startTestHttpServer(() => undefined);
+    await closed.close();
+    const outcome = await checkedRequest({ url: `${closed.baseUrl}api/login` }, readName);
+    expect(outcome.kind).toBe('failed');
+    if (outcome.kind === 'failed') expect(outcome.description).not.toBe('');
+  });
+
+  it('an answer slower than the time limit is a failed exchange', async () => {
+    overrideSettingsForTests({ requestTimeoutMs: 100 });
+    handler = (_request, response) => setTimeout(() => answer(200, '{}')(_request, response), 400);
+    const outcome = await checkedRequest({ url: url('login') }, readName);
+    expect(outcome).toEqual({ kind: 'failed', description: 'The request timed out' });
+  });
+
+  it.each([
+    [{ kind: 'refused', message: 'Wrong password' }, 'Failed', 'Wrong password'],
+    [{ kind: 'status', status: 503, reason: 'Service Unavailable' }, 'Failed', 'Service Unavailable'],
+    [{ kind: 'unreadable' }, 'Failed', "The server's answer could not be read."],
+    [{ kind: 'failed', description: 'Network request failed' }, 'Server error', 'Network request failed, please contact authority'],
+  ] as const)('failureText(%j)', (outcome, title, text) => {
+    expect(failureText(outcome)).toEqual({ title, text });
+  });
+});
+
+describe('list fetches', () => {
+  const fromJson = (o: JsonObject) => ({ userName: readText(o, 'userName') });
+
+  it.each<[string, Handler, unknown]>([
+    ['status 500 with a JSON body is still read', answer(500, '{"data":[{"userName":"ali01"}]}'), [{ userName: 'ali01' }]],
+    ['an empty "data" array', answer(200, '{"data":[]}'), []],
+    ['a body that is not JSON', answer(200, 'nope', { 'Content-Type': 'text/plain' }), undefined],
+    ['no "data" member', answer(200, '{"isSuccess":true}'), undefined],
+    ['an element that is not an object', answer(200, '{"data":[1]}'), undefined],
+    ['a member of the wrong type', answer(200, '{"data":[{"userName":5}]}'), undefined],
+    ['a 401 JSON refusal', answer(401, '{"isSuccess":false,"message":"Unauthorized"}'), undefined],
+  ])('%s', async (_case, respond, expected) => {
+    handler = respond;
+    expect(await fetchRecordList({ url: url('UserList') }, fromJson)).toEqual(expected);
+  });
+
+  it.each<[string, Handler, unknown]>([
+    ['200 is read', answer(200, '{"data":[{"userName":"a"}]}'), [{ userName: 'a' }]],
+    ['404 gives an empty list, not a failure', answer(404, '{"data":[{"userName":"a"}]}'), []],
+    ['500 with a body that is not JSON gives an empty list', answer(500, 'oops', { 'Content-Type': 'text/plain' }), []],
+    ['200 with a body that is not JSON fails', answer(200, 'oops', { 'Content-Type': 'text/plain' }), undefined],
+  ])('package fetch: %s', async (_case, respond, expected) => {
+    handler = respond;
+    expect(await fetchRecordListIf200({ url: url('Package'), json: true }, fromJson)).toEqual(expected);
+  });
+
+  it('the mark-read post goes on whatever the answer, and reports when none came', async () => {
+    handler = answer(500, 'not json', { 'Content-Type': 'text/plain' });
+    expect(await sendIgnoringAnswer({ url: url('Message/UpdateStatus?messageId=null'), method: 'POST' })).toBe(true);
+    expect(server.received[0].url).toBe('/api/Message/UpdateStatus?messageId=null');
+    expect(server.received[0].body).toBe('');
+    handler = (_request, response) => response.socket?.destroy();
+    expect(await sendIgnoringAnswer({ url: url('Message/UpdateStatus?messageId=1'), method: 'POST' })).toBe(false);
+  });
+});
+
+describe('debug log', () => {
+  it('gets one line per exchange, and the body only when the caller asks for it', async () => {
+    handler = answer(200, '{"accessToken":"secret-token","data":{"password":"pw1234"}}');
+    await fetchJsonAnyStatus({ url: url('login'), method: 'POST', auth: false });
+    await fetchJsonAnyStatus({ url: url('TicketList'), logBody: true });
+    expect(debugLogLines()).toEqual([
+      'POST login -> 200',
+      'GET TicketList -> 200 {"accessToken":"secret-token","data":{"password":"pw1234"}}',
+    ]);
+  });
+});
