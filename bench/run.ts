@@ -1,12 +1,13 @@
 // `npm run bench`: runs every benchmark module in turn. Each module exports `run()`, which prints its lines.
 // Add a new benchmark by adding its module to the list.
 import * as json from './json';
+import * as server from './server';
 
 interface BenchModule {
   run(): Promise<void>;
 }
 
-const modules: [string, BenchModule][] = [['json', json]];
+const modules: [string, BenchModule][] = [['json', json], ['server', server]];
 
 async function main(): Promise<void> {
   for (const [name, mod] of modules) {
