@@ -1,0 +1,85 @@
+import type { ServerResponse } from 'node:http';
+
+import { overrideSettingsForTests } from '../config/settings';
+import { Session } from '../session/session';
+import { startTestHttpServer } from '../test_support/http_server';
+import { resetStoresForTests } from '../test_support/stores';
+import { loadNotifications } from './load_notifications';
+
+let answer: { status: number; body: string };
+let server: Awaited<ReturnType<typeof startTestHttpServer>>;
+
+function reply(response: ServerResponse) {
+  response.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8' });
+  response.end(answer.body);
+}
+
+beforeAll(async () => {
+  server = await startTestHttpServer((_request, response) => reply(response));
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await resetStoresForTests();
+  overrideSettingsForTests({ apiBaseUrl: `${server.baseUrl}api/` });
+  server.received.length = 0;
+  Session.token = 'tok-1';
+  Session.unreadCount = 2;
+});
+
+const message = { messageID: 7, date: '2026-12-01', fromName: 'Billing', imageUrl: '', subject: 'Due', body: 'Pay', readStatus: false };
+
+describe('loadNotifications', () => {
+  it('sends a plain GET of "Message" with only the token', async () => {
+    answer = { status: 200, body: '{"totalUnreads":0,"messageList":[]}' };
+    await loadNotifications();
+    expect(server.received).toHaveLength(1);
+    const [request] = server.received;
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe('/api/Message');
+    expect(request.headers.authorization).toBe('tok-1');
+    expect(request.headers['content-type']).toBeUndefined();
+  });
+
+  it.each([
+    ['a good answer', 200, { totalUnreads: 3, messageList: [message, { subject: null }] }],
+    ['a good body under status 500', 500, { totalUnreads: 3, messageList: [message, { subject: null }] }],
+  ])('reads %s: the count, then the messages in order', async (_case, status, body) => {
+    answer = { status, body: JSON.stringify(body) };
+    // A null member is read as absent.
+    expect(await loadNotifications()).toEqual([message, {}]);
+    expect(Session.unreadCount).toBe(3);
+  });
+
+  it('sets the count from an empty list', async () => {
+    answer = { status: 200, body: '{"totalUnreads": 3, "messageList": []}' };
+    expect(await loadNotifications()).toEqual([]);
+    expect(Session.unreadCount).toBe(3);
+  });
+
+  it.each([
+    ['a body that is not JSON', 200, '<html>oops</html>', 2],
+    ['no "totalUnreads"', 200, '{"messageList":[]}', 2],
+    ['"totalUnreads" null', 200, '{"totalUnreads":null,"messageList":[]}', 2],
+    ['"totalUnreads" as text', 200, '{"totalUnreads":"3","messageList":[]}', 2],
+    ['"totalUnreads" as a real', 200, '{"totalUnreads":3.0,"messageList":[]}', 2],
+    ['a body that is an array', 200, '[]', 2],
+    ['a 401 JSON body', 401, '{"isSuccess":false,"message":"Unauthorized"}', 2],
+    // The count is stored before the list is read.
+    ['a good count and no "messageList"', 200, '{"totalUnreads":5}', 5],
+    ['a good count and "messageList" an object', 200, '{"totalUnreads":5,"messageList":{}}', 5],
+    ['a good count and a message that is not an object', 200, '{"totalUnreads":5,"messageList":[1]}', 5],
+    ['a good count and a member of the wrong type', 200, '{"totalUnreads":5,"messageList":[{"readStatus":"yes"}]}', 5],
+    ['a good count and "messageID" as a real', 200, '{"totalUnreads":5,"messageList":[{"messageID":7.0}]}', 5],
+  ])('fails on %s, leaving the count at %s', async (_case, status, body, count) => {
+    answer = { status, body };
+    expect(await loadNotifications()).toBeUndefined();
+    expect(Session.unreadCount).toBe(count);
+  });
+
+  it('fails without a connection and leaves the count', async () => {
+    overrideSettingsForTests({ apiBaseUrl: 'http://127.0.0.1:9/api/' });
+    expect(await loadNotifications()).toBeUndefined();
+    expect(Session.unreadCount).toBe(2);
+  });
+});
