@@ -1,6 +1,9 @@
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+
+import { colors } from '../common/colors';
+import { WebMenuDrag } from './web_menu_drag';
 
 interface SideMenuControl {
   open(): void;
@@ -30,10 +33,10 @@ export function SideMenu({ content, children }: { content: () => ReactNode; chil
         onClose={control.close}
         drawerType="front"
         swipeEdgeWidth={width}
-        drawerStyle={{ width: width * 0.65, backgroundColor: '#FFFFFF' }}
+        drawerStyle={{ width: width * 0.65, backgroundColor: colors.white }}
         renderDrawerContent={content}
       >
-        {children}
+        {Platform.OS === 'web' ? <WebMenuDrag onOpen={control.open}>{children}</WebMenuDrag> : children}
       </Drawer>
     </SideMenuContext.Provider>
   );

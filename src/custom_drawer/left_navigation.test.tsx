@@ -1,0 +1,74 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DatabaseHelper } from '../data/dao/database/database_helper';
+import { openPreferences } from '../platform/preferences';
+import type { ScreenTarget } from '../navigation/routes';
+import { Session } from '../session/session';
+import { type MessageServer, startMessageServer } from '../test_support/message_server';
+import { renderApp, stackNames } from '../test_support/render';
+import { resetStoresForTests, storeWith } from '../test_support/stores';
+
+let server: MessageServer;
+beforeAll(async () => {
+  server = await startMessageServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await resetStoresForTests();
+  server.pointApp();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function show(...stack: ScreenTarget[]) {
+  renderApp(...stack);
+  await waitFor(() => expect(server.messageFetches().length).toBeGreaterThan(0));
+  await act(async () => undefined);
+}
+
+/** The topmost screen is drawn last; pages beneath it carry side menus of their own. */
+function topmostButton(name: string) {
+  return screen.getAllByRole('button', { name }).at(-1)!;
+}
+
+describe('the side menu header', () => {
+  it.each([
+    ['the stored customer name', { username: 'rahim', employeeName: 'Rahim Uddin' }, 'Rahim Uddin'],
+    ['"null" when no name was stored', { username: 'rahim' }, 'null'],
+    ['the name when the user name is the empty text', { username: '', employeeName: 'Rahim Uddin' }, 'Rahim Uddin'],
+  ])('shows %s', async (_case, stored, shown) => {
+    await storeWith(stored);
+    await show({ name: 'AboutUsPage' });
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('stays empty when no user name is stored', async () => {
+    await storeWith({ employeeName: 'Rahim Uddin' });
+    await show({ name: 'AboutUsPage' });
+    expect(screen.queryByText('Rahim Uddin')).toBeNull();
+  });
+});
+
+describe('"Log out"', () => {
+  it('empties the user name and password, deletes the database and leaves only the sign-in screen', async () => {
+    await storeWith({ username: 'rahim', password: 'rahim123', authKey: 'tok', employeeName: 'Rahim Uddin', userId: 1001 });
+    Object.assign(Session, { token: 'tok', userIdText: '1001' });
+    const deleteDB = jest.spyOn(DatabaseHelper.prototype, 'deleteDB');
+    await show({ name: 'BottomNavigation', params: { initialIndex: 0 } }, { name: 'AboutUsPage' });
+    fireEvent.press(topmostButton('Log out'));
+    await waitFor(() => expect(stackNames()).toEqual(['LoginPage']));
+    const store = await openPreferences();
+    expect([store.get('username'), store.get('password')]).toEqual(['', '']);
+    expect([store.get('authKey'), store.get('employeeName'), store.get('userId')]).toEqual(['tok', 'Rahim Uddin', 1001]);
+    expect(deleteDB).toHaveBeenCalledTimes(1);
+    expect(Session).toMatchObject({ token: 'tok', userIdText: '1001' });
+  });
+
+  it('writes nothing when the user name is already empty, and still signs out', async () => {
+    await storeWith({ username: '', password: 'left' });
+    await show({ name: 'BottomNavigation', params: { initialIndex: 0 } }, { name: 'AboutUsPage' });
+    fireEvent.press(topmostButton('Log out'));
+    await waitFor(() => expect(stackNames()).toEqual(['LoginPage']));
+    expect((await openPreferences()).get('password')).toBe('left');
+  });
+});

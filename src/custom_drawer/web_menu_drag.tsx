@@ -1,0 +1,34 @@
+import { type ReactNode, useMemo } from 'react';
+import { PanResponder, type PanResponderGestureState, StyleSheet, View } from 'react-native';
+
+// The drawer's own swipe works only on iOS and Android; in a browser this area gives the same gesture.
+
+/** How far a pointer must move to the right, mostly sideways, before it counts as opening the menu. */
+const openingDistance = 20;
+
+/** Whether a move so far is a drag to the right, clearly more sideways than up or down. */
+export function isOpeningDrag({ dx, dy }: Pick<PanResponderGestureState, 'dx' | 'dy'>): boolean {
+  return dx >= openingDistance && dx > 2 * Math.abs(dy);
+}
+
+/** Wraps a page so that a drag to the right that starts anywhere on it opens the side menu. */
+export function WebMenuDrag({ onOpen, children }: { onOpen: () => void; children: ReactNode }) {
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        // Capture, so that a drag starting on a button or a list still opens the menu.
+        onMoveShouldSetPanResponderCapture: (_event, gesture) => isOpeningDrag(gesture),
+        onPanResponderGrant: () => onOpen(),
+      }),
+    [onOpen],
+  );
+  return (
+    <View style={styles.area} {...responder.panHandlers}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+});
