@@ -1,10 +1,33 @@
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder screen; its own change replaces it.
+import { colors } from '../../common/colors';
+import { useUnreadCountFetch } from '../../common/load_notifications';
+import { NotificationBell } from '../../common/notification_bell';
+import { PageScaffold } from '../../common/page_scaffold';
+import { settings } from '../../config/settings';
+import { EntryDivider, InfoEntry } from '../support/info_entry';
+
+/** A fixed paragraph about the company, from the settings. */
 export function AboutUsPage() {
+  const unreadCount = useUnreadCountFetch();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>About Us</Text>
-    </View>
+    <PageScaffold
+      title="About Us "
+      menu="customer"
+      actions={<NotificationBell opens="NotificationPage" count={unreadCount} />}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <InfoEntry icon="person" title="About Us" subtitle={settings.aboutText} />
+          <EntryDivider />
+          <InfoEntry icon="person" title="" subtitle={settings.aboutText} />
+        </View>
+      </ScrollView>
+    </PageScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  card: { backgroundColor: colors.white, borderRadius: 10, paddingVertical: 4, elevation: 2 },
+});

@@ -1,10 +1,6 @@
-import { Text, View } from 'react-native';
+import { MessageScreen } from '../notification/message_screen';
 
-// Placeholder screen; its own change replaces it.
+/** The staff member's messages, with the staff side menu. */
 export function AdminNotificationPage() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Notification</Text>
-    </View>
-  );
+  return <MessageScreen kind="AdminNotificationPage" />;
 }

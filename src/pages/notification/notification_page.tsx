@@ -1,10 +1,6 @@
-import { Text, View } from 'react-native';
+import { MessageScreen } from './message_screen';
 
-// Placeholder screen; its own change replaces it.
+/** The customer's messages. */
 export function NotificationPage() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Notification</Text>
-    </View>
-  );
+  return <MessageScreen kind="NotificationPage" />;
 }

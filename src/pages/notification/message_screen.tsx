@@ -1,0 +1,147 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../common/colors';
+import { CustomTextStyle } from '../../common/custom_text_style';
+import { loadNotifications } from '../../common/load_notifications';
+import { NotificationBell } from '../../common/notification_bell';
+import { PageScaffold } from '../../common/page_scaffold';
+import { ThemeHelper } from '../../common/theme_helper';
+import { textForm } from '../../data/model/field_kit';
+import type { NotificationModel } from '../../data/model/notification_model';
+import { sendIgnoringAnswer } from '../../network/http';
+import { apiUrl } from '../../network/url/service_url';
+import { Session } from '../../session/session';
+
+/** The two message screens are alike; each opens a fresh one of its own kind after a message is read. */
+export type MessageScreenKind = 'NotificationPage' | 'AdminNotificationPage';
+
+const notificationPicture = require('../../../assets/images/notification.png');
+
+/** The list of the user's messages; a tap marks one read and shows it. */
+export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
+  // The bell keeps the count that stood when the screen opened, even after the list arrives.
+  const [countAtOpen] = useState(() => Session.unreadCount);
+  const [loading, setLoading] = useState(true);
+  const [messages, setMessages] = useState<NotificationModel[]>([]);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadNotifications().then((list) => {
+      if (!mounted.current) return;
+      setMessages(list ?? []);
+      setLoading(false);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const notificationOnTap = async (message: NotificationModel) => {
+    // The answer is not examined; only a missing one (no connection) stops here, silently.
+    const answered = await sendIgnoringAnswer({
+      url: apiUrl(`Message/UpdateStatus?messageId=${textForm(message.messageID)}`),
+      method: 'POST',
+    });
+    if (!answered || !mounted.current) return;
+    new ThemeHelper().showSuccessDialogue(textForm(message.subject), textForm(message.body), { name: kind });
+  };
+
+  return (
+    <PageScaffold
+      title="Notification "
+      menu={kind === 'NotificationPage' ? 'customer' : 'staff'}
+      actions={<NotificationBell opens={kind} count={countAtOpen} />}
+    >
+      {loading ? (
+        <ProgressLine />
+      ) : (
+        <FlatList
+          data={messages}
+          keyExtractor={(_message, index) => String(index)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => createCartListItem(item, () => void notificationOnTap(item))}
+        />
+      )}
+    </PageScaffold>
+  );
+}
+
+/** One message card: bold while unread ("readStatus" false or absent), regular once read. */
+function createCartListItem(message: NotificationModel, onPress: () => void) {
+  const text = message.readStatus === true ? readText : unreadText;
+  const subject = textForm(message.subject);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={subject} onPress={onPress} style={styles.card}>
+      <Image source={notificationPicture} style={styles.picture} accessibilityIgnoresInvertColors />
+      <View style={styles.texts}>
+        <Text style={text.subject}>{subject}</Text>
+        <Text style={text.body} numberOfLines={2} ellipsizeMode="tail">
+          {textForm(message.body)}
+        </Text>
+        <Text style={text.date}>{textForm(message.date)}</Text>
+      </View>
+      <MaterialIcons name="arrow-circle-right" size={28} color={colors.primary} />
+    </Pressable>
+  );
+}
+
+/** A thin bar that runs while the list is fetched. */
+function ProgressLine() {
+  const position = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const run = Animated.loop(
+      Animated.timing(position, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.bezier(0.4, 0, 0.2, 1),
+        // It moves `left`, a layout property, which the native driver cannot animate.
+        useNativeDriver: false,
+      }),
+    );
+    run.start();
+    return () => run.stop();
+  }, [position]);
+  const left = position.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
+  return (
+    <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading messages" style={styles.track}>
+      <Animated.View style={[styles.runner, { left }]} />
+    </View>
+  );
+}
+
+const readText = StyleSheet.create({
+  subject: CustomTextStyle.textFormFieldRegular,
+  body: { ...CustomTextStyle.textFormFieldRegular, fontSize: 14 },
+  date: { ...CustomTextStyle.textFormFieldRegular, fontSize: 12 },
+});
+
+// Unread: the same texts in bold, the body and date one size larger.
+const unreadText = StyleSheet.create({
+  subject: CustomTextStyle.textFormFieldBold,
+  body: { ...CustomTextStyle.textFormFieldBold, fontSize: 15 },
+  date: { ...CustomTextStyle.textFormFieldBold, fontSize: 13 },
+});
+
+const styles = StyleSheet.create({
+  list: { padding: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 12,
+    marginVertical: 4,
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  picture: { width: 50, height: 50, borderRadius: 25, marginRight: 12 },
+  texts: { flex: 1, marginRight: 8 },
+  track: { height: 4, overflow: 'hidden', backgroundColor: colors.lightGrey },
+  runner: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: colors.primary },
+});

@@ -1,0 +1,93 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { overrideSettingsForTests } from '../../config/settings';
+import type { ScreenTarget } from '../../navigation/routes';
+import { Session } from '../../session/session';
+import { type MessageServer, startMessageServer } from '../../test_support/message_server';
+import { renderApp, stackNames } from '../../test_support/render';
+import { resetStoresForTests, storeWith } from '../../test_support/stores';
+
+let server: MessageServer;
+beforeAll(async () => {
+  server = await startMessageServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await resetStoresForTests();
+  server.pointApp();
+  server.received.length = 0;
+});
+
+const supportTab: ScreenTarget = { name: 'BottomNavigation', params: { initialIndex: 4 } };
+
+async function open(target: ScreenTarget) {
+  renderApp(target);
+  await waitFor(() => expect(server.messageFetches()).toHaveLength(1));
+  await act(async () => undefined);
+}
+
+describe('SupportPage', () => {
+  it('shows the stored contact details, "null" for one that was not stored', async () => {
+    await storeWith({ username: 'rahim', scAddress: 'House 12, Dhanmondi', scPhone: '+880 1700 000000' });
+    await open(supportTab);
+    expect(screen.getByText('Head Office')).toBeTruthy();
+    expect(screen.getAllByText('House 12, Dhanmondi')).toHaveLength(2);
+    expect(screen.getByLabelText('Customer Care, +880 1700 000000')).toBeTruthy();
+    expect(screen.getByLabelText('Email, null')).toBeTruthy();
+    expect(screen.getByLabelText('Address, House 12, Dhanmondi')).toBeTruthy();
+  });
+
+  it('leaves the contact details empty while no user name is stored', async () => {
+    await storeWith({ scAddress: 'House 12, Dhanmondi', scPhone: '+880 1700 000000', scMail: 'care@example.com' });
+    await open(supportTab);
+    expect(screen.queryByText(/House 12|1700|care@|null/)).toBeNull();
+    expect(screen.getByLabelText('Email, ')).toBeTruthy();
+  });
+});
+
+describe('AboutUsPage', () => {
+  it('shows the paragraph twice, the second time without a title', async () => {
+    overrideSettingsForTests({ aboutText: 'Orvantis Digital connects homes and offices.' });
+    await open({ name: 'AboutUsPage' });
+    expect(screen.getByRole('header').props.children).toBe('About Us ');
+    expect(screen.getByLabelText('About Us, Orvantis Digital connects homes and offices.')).toBeTruthy();
+    expect(screen.getByLabelText('Orvantis Digital connects homes and offices.')).toBeTruthy();
+    expect(screen.getAllByText('Orvantis Digital connects homes and offices.')).toHaveLength(2);
+  });
+});
+
+describe.each<[string, ScreenTarget]>([
+  ['SupportPage', supportTab],
+  ['AboutUsPage', { name: 'AboutUsPage' }],
+])('the bell of %s', (_page, target) => {
+  beforeEach(() => {
+    Session.unreadCount = 1;
+  });
+
+  it('shows the new count once its fetch completes', async () => {
+    server.answerMessages(200, { totalUnreads: 5, messageList: [] });
+    await open(target);
+    expect(screen.getByRole('button', { name: 'Notifications, 5 unread' })).toBeTruthy();
+  });
+
+  it('shows a good count even when the list is broken', async () => {
+    server.answerMessages(200, { totalUnreads: 6, messageList: 'none' });
+    await open(target);
+    expect(screen.getByRole('button', { name: 'Notifications, 6 unread' })).toBeTruthy();
+  });
+
+  it('keeps the old count when the fetch fails', async () => {
+    server.answerMessages(401, { isSuccess: false, message: 'Unauthorized' });
+    await open(target);
+    expect(screen.getByRole('button', { name: 'Notifications, 1 unread' })).toBeTruthy();
+  });
+
+  it('opens the customer message screen on top', async () => {
+    await open(target);
+    fireEvent.press(screen.getByRole('button', { name: /^Notifications,/ }));
+    expect(stackNames()).toEqual([target.name, 'NotificationPage']);
+    await waitFor(() => expect(server.messageFetches()).toHaveLength(2));
+    await act(async () => undefined);
+  });
+});

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../common/colors';
+import { useUnreadCountFetch } from '../../common/load_notifications';
+import { NotificationBell } from '../../common/notification_bell';
+import { PageScaffold } from '../../common/page_scaffold';
+import { openPreferences } from '../../platform/preferences';
+import { hasStoredUserName, storedText } from '../../session/stored_session';
+import { EntryDivider, InfoEntry } from './info_entry';
+
+const supportPicture = require('../../../assets/images/support.png');
+
+/** The company's contact details as the sign-in stored them. */
+export function SupportPage() {
+  const unreadCount = useUnreadCountFetch();
+  const [contact, setContact] = useState({ address: '', phone: '', mail: '' });
+
+  useEffect(() => {
+    let open = true;
+    // loadUserBasicInfo: the stored values are shown only while a user name is stored.
+    void openPreferences().then((store) => {
+      if (!open || !hasStoredUserName(store)) return;
+      setContact({
+        address: storedText(store, 'scAddress'),
+        phone: storedText(store, 'scPhone'),
+        mail: storedText(store, 'scMail'),
+      });
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <PageScaffold
+      title="Support "
+      menu="customer"
+      actions={<NotificationBell opens="NotificationPage" count={unreadCount} />}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Image source={supportPicture} style={styles.picture} accessibilityIgnoresInvertColors />
+          <View style={styles.headerTexts}>
+            <Text style={styles.headOffice}>Head Office</Text>
+            <View style={styles.bar} />
+            <Text style={styles.address}>{contact.address}</Text>
+          </View>
+        </View>
+        <View style={styles.card}>
+          <InfoEntry icon="support-agent" title="Customer Care" subtitle={contact.phone} />
+          <EntryDivider />
+          <InfoEntry icon="email" title="Email" subtitle={contact.mail} />
+          <EntryDivider />
+          <InfoEntry icon="phone-android" title="Address" subtitle={contact.address} />
+        </View>
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  picture: { width: 80, height: 80, borderRadius: 40, marginRight: 16 },
+  headerTexts: { flex: 1 },
+  headOffice: { color: colors.darkBlue, fontSize: 20, fontWeight: 'bold' },
+  bar: { width: 40, height: 3, borderRadius: 2, backgroundColor: colors.orangeCounter, marginVertical: 6 },
+  address: { color: colors.nearBlack, fontSize: 14 },
+  card: { backgroundColor: colors.white, borderRadius: 10, paddingVertical: 4, elevation: 2 },
+});
