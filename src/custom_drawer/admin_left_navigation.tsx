@@ -1,10 +1,44 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
 
-// Placeholder: the staff side menu's lines land with the staff menus.
+import { useRootNavigation } from '../navigation/use_root_navigation';
+import { openPreferences } from '../platform/preferences';
+import { clearStoredSignIn, isSignedIn, storedText } from '../session/stored_session';
+import { AdminNavigationController } from './admin_drawer_controller';
+import { SideMenuContent } from './side_menu_content';
+
+/** The staff side menu: the signed-in staff member's name and designation, the staff lines and "Log out". */
 export function AdminLeftNavigation() {
+  const navigation = useRootNavigation();
+  const [controller] = useState(() => new AdminNavigationController());
+  const [headerName, setHeaderName] = useState('');
+  const [headerSubtitle, setHeaderSubtitle] = useState('');
+
+  useEffect(() => {
+    let open = true;
+    async function loadUserBasicInfo() {
+      const store = await openPreferences();
+      if (!open || !isSignedIn(store)) return;
+      setHeaderName(storedText(store, 'fullName'));
+      setHeaderSubtitle(storedText(store, 'designation'));
+    }
+    void loadUserBasicInfo();
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  // The staff sign-out leaves the local database alone, unlike the customer's.
+  async function logOut() {
+    clearStoredSignIn(await openPreferences());
+    navigation.replace('LoginPage');
+  }
+
   return (
-    <View style={{ flex: 1, padding: 20 }}>
-      <Text>Menu</Text>
-    </View>
+    <SideMenuContent
+      header={{ name: headerName, subtitle: headerSubtitle }}
+      items={controller.items}
+      onSelect={(position) => controller.selectedItems(navigation, position)}
+      onLogOut={() => void logOut()}
+    />
   );
 }

@@ -11,3 +11,5 @@ jest.mock('../platform/secure_store', () => ({
 }));
 // The store lookup needs the device; tests hand the update prompt a fake source instead.
 jest.mock('../platform/store_version', () => require('../platform/store_version_none'));
+// The side menu's drawer needs the gesture handler's native module.
+require('react-native-gesture-handler/jestSetup');

@@ -1,0 +1,277 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { UserListModel } from '../data/model/user_list_model';
+import { navigationRef } from '../navigation/navigation_ref';
+import { apiUrl } from '../network/url/service_url';
+import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
+import { type ListServer, startListServer } from '../test_support/list_server';
+import { renderApp, renderInApp, stackNames } from '../test_support/render';
+import { resetStoresForTests } from '../test_support/stores';
+import { colors } from './colors';
+import { SearchableListScreen } from './searchable_list_screen';
+
+const subscriber = (overrides: Record<string, unknown> = {}) => ({
+  userName: 'user01',
+  customerName: 'Some One',
+  profileName: 'Home 10',
+  mobileNo: '01700000000',
+  status: 'Online',
+  statusValue: '3 days',
+  customerPrice: 500,
+  ...overrides,
+});
+const ticket = (overrides: Record<string, unknown> = {}) => ({
+  ticketId: 1,
+  userName: 'user01',
+  customerName: 'Some One',
+  subject: 'No connection',
+  ticketStatusId: 1,
+  ticketStatus: 'Complete',
+  ...overrides,
+});
+const withStatuses = (statuses: (string | undefined)[]) =>
+  statuses.map((status, i) => subscriber({ userName: `u${i}`, status }));
+const withStatusIds = (ids: (number | undefined)[]) =>
+  ids.map((ticketStatusId, i) => ticket({ userName: `u${i}`, ticketStatusId }));
+
+let server: ListServer;
+
+beforeAll(async () => {
+  server = await startListServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  await resetStoresForTests();
+  clearDebugLogForTests();
+});
+
+const tabs = { UserList: 0, TicketList: 3 } as const;
+
+function openList(path: keyof typeof tabs) {
+  return renderApp({ name: 'AdminBottomNavigation', params: { initialIndex: tabs[path] } });
+}
+
+/** Waits until the answer to a list fetch has been read and what it delivers has been drawn. */
+async function fetchFinished(path: string, count = 1) {
+  await waitFor(() => expect(debugLogLines().filter((line) => line.startsWith(`GET ${path} `))).toHaveLength(count));
+  // The list draws its cells in batches a little later; let that happen inside act as well.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+function counters() {
+  return screen.getAllByText(/^(Total|Online|Expired|Complete|Pending) : \d+$/).map((node) => node.props.children);
+}
+
+const cardTitles = () => screen.queryAllByText(/^\S+ \S+\(\S+\)$/).map((node) => node.props.children);
+const searchField = () => screen.getByLabelText('Search Username Here');
+const isLoading = () => screen.queryByLabelText('Loading') !== null;
+
+describe('counters', () => {
+  it.each([
+    ['ten subscribers', 'UserList', withStatuses(['Online', 'Online', 'Online', 'Online', 'Offline', 'Offline', 'Offline', 'Expired', 'Expired', 'Disable']), ['Total : 10', 'Online : 4', 'Expired : 2']],
+    ['five disabled subscribers', 'UserList', withStatuses(['Disable', 'Disable', 'Disable', 'Disable', 'Disable']), ['Total : 5', 'Online : 0', 'Expired : 0']],
+    ['"online" in lower case counts in the total only', 'UserList', withStatuses(['online', 'Online', 'EXPIRED', undefined]), ['Total : 4', 'Online : 1', 'Expired : 0']],
+    ['tickets of every status id', 'TicketList', withStatusIds([1, 1, 2, 3, 4, 7, undefined]), ['Total : 7', 'Complete : 2', 'Pending : 1']],
+    ['an empty list', 'UserList', [], ['Total : 0', 'Online : 0', 'Expired : 0']],
+  ] as const)('%s', async (_case, path, records, expected) => {
+    server.answer(path, { isSuccess: true, message: 'ok', data: records });
+    openList(path);
+    await fetchFinished(path);
+    expect(counters()).toEqual(expected);
+    expect(isLoading()).toBe(false);
+    expect(cardTitles()).toHaveLength(records.length);
+  });
+
+  it('are drawn in their colours', async () => {
+    server.answer('UserList', { data: withStatuses(['Online', 'Expired']) });
+    openList('UserList');
+    await fetchFinished('UserList');
+    expect(screen.getByText('Total : 2')).toHaveStyle({ color: colors.darkBlue, fontSize: 16, fontWeight: '800' });
+    expect(screen.getByText('Online : 1')).toHaveStyle({ color: colors.blue });
+    expect(screen.getByText('Expired : 1')).toHaveStyle({ color: colors.orangeCounter });
+  });
+});
+
+describe('a failed fetch shows no message, keeps the progress indicator and zero counters', () => {
+  it.each([
+    ['a ticket status id written as text', 'TicketList', JSON.stringify({ data: [ticket(), ticket({ ticketStatusId: '3' })] })],
+    ['a subscriber price written 500.0', 'UserList', `{"data":[${JSON.stringify(subscriber())},{"userName":"x","customerPrice":500.0}]}`],
+    ['a text member given a number', 'UserList', JSON.stringify({ data: [subscriber({ userName: 7 })] })],
+    ['no "data" member', 'UserList', JSON.stringify({ isSuccess: true, message: 'ok' })],
+    ['"data" not an array', 'UserList', JSON.stringify({ data: { userName: 'a' } })],
+    ['an element that is not an object', 'UserList', JSON.stringify({ data: [subscriber(), 'user02'] })],
+    ['a body that is not JSON', 'UserList', '<html>busy</html>'],
+  ] as const)('%s', async (_case, path, body) => {
+    server.answer(path, body);
+    openList(path);
+    await fetchFinished(path);
+    expect(isLoading()).toBe(true);
+    expect(cardTitles()).toEqual([]);
+    expect(counters()).toEqual(['Total : 0', expect.stringMatching(/ : 0$/), expect.stringMatching(/ : 0$/)]);
+    expect(screen.queryByText('Failed')).toBeNull();
+    expect(screen.queryByText('Server error')).toBeNull();
+  });
+
+  it('reads the list whatever the status', async () => {
+    server.answer('UserList', { data: withStatuses(['Online']) }, 500);
+    openList('UserList');
+    await fetchFinished('UserList');
+    expect(counters()).toEqual(['Total : 1', 'Online : 1', 'Expired : 0']);
+  });
+
+  it('after a failure the search still works and delivers an empty list', async () => {
+    server.answer('UserList', { message: 'no data' });
+    openList('UserList');
+    await fetchFinished('UserList');
+    fireEvent.changeText(searchField(), 'a');
+    expect(isLoading()).toBe(false);
+    expect(cardTitles()).toEqual([]);
+  });
+});
+
+describe('search', () => {
+  const ten = ['ali01', 'bob02', 'xali03', 'carol04', 'dave05', 'erin06', 'ALIce07', 'fred08', 'gina09', 'hank10'].map((userName, i) =>
+    subscriber({ userName, customerName: `Name ${i}` }),
+  );
+
+  beforeEach(() => server.answer('UserList', { data: ten }));
+
+  it.each([
+    ['ALI', ['Name 0(ali01)', 'Name 2(xali03)', 'Name 6(ALIce07)']],
+    ['01', ['Name 0(ali01)']],
+    ['ali ', []],
+    ['', ten.map((s) => `${s.customerName}(${s.userName})`)],
+  ])('%j shows %j and leaves the counters alone', async (query, expected) => {
+    openList('UserList');
+    await fetchFinished('UserList');
+    fireEvent.changeText(searchField(), query);
+    expect(cardTitles()).toEqual(expected);
+    expect(counters()).toEqual(['Total : 10', 'Online : 10', 'Expired : 0']);
+    expect(debugLogLines()).toContain('Loading customer from db');
+  });
+
+  it('the clear button empties the field and shows every record again', async () => {
+    openList('UserList');
+    await fetchFinished('UserList');
+    fireEvent.changeText(searchField(), 'ali01');
+    expect(cardTitles()).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(searchField().props.value).toBe('');
+    expect(cardTitles()).toHaveLength(10);
+  });
+
+  it('a tap after a search opens the tapped match, and coming back shows the same results without a fetch', async () => {
+    openList('UserList');
+    await fetchFinished('UserList');
+    fireEvent.changeText(searchField(), 'ALI');
+    fireEvent.press(screen.getByText('Name 2(xali03)'));
+    expect(stackNames()).toEqual(['AdminBottomNavigation', 'UserDetailsPage']);
+    const top = navigationRef.getRootState()?.routes[1];
+    expect(top?.params).toEqual({ record: expect.objectContaining({ userName: 'xali03', customerName: 'Name 2' }) });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(stackNames()).toEqual(['AdminBottomNavigation']);
+    expect(searchField().props.value).toBe('ALI');
+    expect(cardTitles()).toEqual(['Name 0(ali01)', 'Name 2(xali03)', 'Name 6(ALIce07)']);
+    expect(counters()).toEqual(['Total : 10', 'Online : 10', 'Expired : 0']);
+    expect(server.requestsTo('UserList')).toHaveLength(1);
+  });
+
+  it('before the first fetch completes gives an empty area; the fetch then shows the whole list', async () => {
+    server.hold('UserList');
+    openList('UserList');
+    expect(isLoading()).toBe(true);
+    fireEvent.changeText(searchField(), 'zzz');
+    expect(isLoading()).toBe(false);
+    expect(cardTitles()).toEqual([]);
+
+    server.release('UserList');
+    await fetchFinished('UserList');
+    expect(cardTitles()).toHaveLength(10);
+    expect(searchField().props.value).toBe('zzz');
+  });
+});
+
+describe('fetching again', () => {
+  const ticketsAsSubscribers = [subscriber({ userName: 'late01', customerName: 'Late One' })];
+
+  /** The list screen with a "refetch" and a "switch" control, as an instance with its own state drives it. */
+  function Harness() {
+    const [path, setPath] = useState('UserList');
+    const [fetchKey, setFetchKey] = useState(0);
+    return (
+      <>
+        <Pressable accessibilityRole="button" accessibilityLabel="refetch" onPress={() => setFetchKey((key) => key + 1)} />
+        <Pressable accessibilityRole="button" accessibilityLabel="switch" onPress={() => setPath('TicketList')} />
+        <SearchableListScreen<UserListModel>
+          title="Harness "
+          action={null}
+          url={apiUrl(path)}
+          fromJson={UserListModel.fromJson}
+          categories={[
+            { label: 'Online : ', test: (record) => record.status === 'Online' },
+            { label: 'Expired : ', test: (record) => record.status === 'Expired' },
+          ]}
+          searchedField={(record) => record.userName}
+          cardLines={(record) => ({ title: `${record.customerName}(${record.userName})`, details: [] })}
+          fetchKey={fetchKey}
+          openDetails={() => undefined}
+        />
+      </>
+    );
+  }
+
+  it('empties the list and zeroes the counters first, keeps the search text, then shows the new list whole', async () => {
+    server.answer('UserList', { data: withStatuses(['Online', 'Expired', 'Online']) });
+    renderInApp(<Harness />);
+    await fetchFinished('UserList');
+    fireEvent.changeText(searchField(), 'u1');
+    expect(cardTitles()).toEqual(['Some One(u1)']);
+
+    server.hold('UserList');
+    fireEvent.press(screen.getByRole('button', { name: 'refetch' }));
+    await waitFor(() => expect(server.requestsTo('UserList')).toHaveLength(2));
+    expect(counters()).toEqual(['Total : 0', 'Online : 0', 'Expired : 0']);
+    expect(cardTitles()).toEqual([]);
+    expect(isLoading()).toBe(false);
+    fireEvent.changeText(searchField(), 'u');
+    expect(cardTitles()).toEqual([]); // the search copy is empty until the answer is read
+
+    server.release('UserList', { body: { data: withStatuses(['Expired', 'Expired']) } });
+    await fetchFinished('UserList', 2);
+    expect(counters()).toEqual(['Total : 2', 'Online : 0', 'Expired : 2']);
+    expect(cardTitles()).toEqual(['Some One(u0)', 'Some One(u1)']);
+    expect(searchField().props.value).toBe('u');
+  });
+
+  it('a later fetch that fails leaves the empty area, not the progress indicator', async () => {
+    server.answer('UserList', { data: withStatuses(['Online']) });
+    renderInApp(<Harness />);
+    await fetchFinished('UserList');
+    server.answer('UserList', 'not json');
+    fireEvent.press(screen.getByRole('button', { name: 'refetch' }));
+    await fetchFinished('UserList', 2);
+    expect(isLoading()).toBe(false);
+    expect(cardTitles()).toEqual([]);
+    expect(counters()).toEqual(['Total : 0', 'Online : 0', 'Expired : 0']);
+  });
+
+  it('drops the answer of a fetch that a newer one has replaced', async () => {
+    server.answer('UserList', { data: withStatuses(['Online']) });
+    server.answer('TicketList', { data: ticketsAsSubscribers });
+    server.hold('UserList');
+    renderInApp(<Harness />);
+    await waitFor(() => expect(server.requestsTo('UserList')).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'switch' }));
+    await fetchFinished('TicketList');
+    expect(cardTitles()).toEqual(['Late One(late01)']);
+
+    server.release('UserList');
+    await fetchFinished('UserList');
+    expect(cardTitles()).toEqual(['Late One(late01)']);
+    expect(counters()).toEqual(['Total : 1', 'Online : 1', 'Expired : 0']);
+  });
+});

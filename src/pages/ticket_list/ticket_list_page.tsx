@@ -1,0 +1,54 @@
+import { colors } from '../../common/colors';
+import { NotificationBell } from '../../common/notification_bell';
+import { type CardLines, type ListCategory, SearchableListScreen } from '../../common/searchable_list_screen';
+import { textForm } from '../../data/model/field_kit';
+import { TicketListModel } from '../../data/model/ticket_list_model';
+import { useRootNavigation } from '../../navigation/use_root_navigation';
+import { apiUrl } from '../../network/url/service_url';
+
+/** The colour of a ticket's status line, chosen by its status id; undefined for an id the app does not know. */
+export function ticketStatusColour(ticketStatusId: number | undefined): string | undefined {
+  switch (ticketStatusId) {
+    case 1:
+      return colors.blueAccent;
+    case 2:
+      return colors.grey;
+    case 3:
+      return colors.orange;
+    case 4:
+      return colors.red;
+    default:
+      return undefined;
+  }
+}
+
+const categories: readonly [ListCategory<TicketListModel>, ListCategory<TicketListModel>] = [
+  { label: 'Complete : ', test: (record) => record.ticketStatusId === 1 },
+  { label: 'Pending : ', test: (record) => record.ticketStatusId === 3 },
+];
+
+function cardLines(record: TicketListModel): CardLines {
+  const statusColour = ticketStatusColour(record.ticketStatusId);
+  return {
+    title: `${textForm(record.customerName)}(${textForm(record.userName)})`,
+    details: [{ text: textForm(record.subject), color: colors.green }],
+    status: statusColour === undefined ? undefined : { text: `Status:${textForm(record.ticketStatus)}`, color: statusColour },
+  };
+}
+
+/** The staff list of support tickets: how many are complete and pending, a search by user name, details. */
+export function TicketListPage() {
+  const navigation = useRootNavigation();
+  return (
+    <SearchableListScreen<TicketListModel>
+      title="Ticket List "
+      action={<NotificationBell opens="AdminNotificationPage" />}
+      url={apiUrl('TicketList')}
+      fromJson={TicketListModel.fromJson}
+      categories={categories}
+      searchedField={(record) => record.userName}
+      cardLines={cardLines}
+      openDetails={(record) => navigation.push('TicketDetailsPage', { record })}
+    />
+  );
+}
