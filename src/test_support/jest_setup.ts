@@ -13,3 +13,11 @@ jest.mock('../platform/secure_store', () => ({
 jest.mock('../platform/store_version', () => require('../platform/store_version_none'));
 // The side menu's drawer needs the gesture handler's native module.
 require('react-native-gesture-handler/jestSetup');
+// react-native-webview needs its native module and publishes no Jest mock: a plain view that keeps the props
+// it was given, so tests can read the address and fire the page events.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: object) => createElement(View, { testID: 'web-view', ...props });
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -1,0 +1,76 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../../common/colors';
+import { PackageModel } from '../../../data/model/package_model';
+import { fetchRecordListIf200 } from '../../../network/http';
+import { packageUrl } from '../../../network/url/service_url';
+import { sectionAnimation, useEntranceClock } from './entrance';
+import { EntranceView } from './entrance_view';
+import { MealsView } from './meals_view';
+
+const stripEntranceMs = 2000;
+
+/**
+ * Where card i of n starts its entrance, as a fraction of the strip's clock. The starts are spread over at
+ * most ten cards; from the eleventh on a card starts at or after the clock's end, and so shows when it ends.
+ */
+export function stripCardStart(i: number, n: number): number {
+  return i / Math.min(n, 10);
+}
+
+/** The package request of the strip and of the package page: only a 200 answer is read. */
+export function fetchPackages(): Promise<PackageModel[] | undefined> {
+  return fetchRecordListIf200({ url: packageUrl(), json: true, logBody: true }, PackageModel.fromJson);
+}
+
+/** The home's strip of package cards. It fetches the packages itself when it is created. */
+export function PackageListView() {
+  const [packages, setPackages] = useState<PackageModel[] | undefined>(undefined);
+  const clock = useEntranceClock(stripEntranceMs);
+
+  useEffect(() => {
+    let shown = true;
+    // A failed fetch delivers nothing, so the busy indicator stays.
+    void fetchPackages().then((list) => {
+      if (shown && list) setPackages(list);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const animations = useMemo(
+    () => (packages ?? []).map((_, i, all) => sectionAnimation(clock, stripCardStart(i, all.length))),
+    [packages, clock],
+  );
+
+  if (packages === undefined) {
+    return (
+      <View style={[styles.strip, styles.busy]}>
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading packages" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.strip}
+      horizontal
+      data={packages}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item, index }) => (
+        <EntranceView animation={animations[index]} slide={100}>
+          <MealsView model={item} />
+        </EntranceView>
+      )}
+      contentContainerStyle={styles.row}
+      showsHorizontalScrollIndicator={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 216, width: '100%' },
+  busy: { alignItems: 'center', justifyContent: 'center' },
+  row: { paddingHorizontal: 10 },
+});

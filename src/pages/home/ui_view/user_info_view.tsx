@@ -1,0 +1,26 @@
+import { useMemo } from 'react';
+
+import { CustomerInfoRow } from './customer_info_row';
+import { type SectionAnimation, clockTimes } from './entrance';
+import { greeting } from './greeting';
+
+export interface UserInfoViewProps {
+  animation: SectionAnimation;
+  customerName: string;
+  packageName: string;
+}
+
+/** The home's greeting block. Its bars fill half their track as the entrance clock runs. */
+export function UserInfoView({ animation, customerName, packageName }: UserInfoViewProps) {
+  const fill = useMemo(() => clockTimes(animation.clock, 35), [animation]);
+  return (
+    <CustomerInfoRow
+      picture={require('../../../../assets/images/user_image.jpg')}
+      customerName={customerName}
+      secondLine={greeting(new Date())}
+      packageName={packageName}
+      nameBarFill={fill}
+      packageBarFill={fill}
+    />
+  );
+}
