@@ -27,7 +27,10 @@ let webBuild: string | undefined;
 
 /** The web export under test: E2E_DIST when the runner made one, otherwise built now (once per process). */
 function webBuildDir(): string {
-  webBuild ??= process.env.E2E_DIST && existsSync(join(process.env.E2E_DIST, 'index.html')) ? process.env.E2E_DIST : buildWebForTests();
+  if (webBuild === undefined) {
+    const given = process.env.E2E_DIST;
+    webBuild = given && existsSync(join(given, 'index.html')) ? given : buildWebForTests();
+  }
   return webBuild;
 }
 

@@ -8,11 +8,15 @@ import { checkWhetherRememberMeIsChecked } from './splash_screen';
 beforeEach(resetStoresForTests);
 
 describe('start-up decision', () => {
-  it.each([
+  it.each<[string, Record<string, string | number>, string]>([
     ['nothing stored', {}, 'LoginPage'],
     ['signed out (empty user name, token still stored)', { username: '', authKey: 'tok', roleTypeId: 4 }, 'LoginPage'],
     ['customer', { username: 'rahim', authKey: 'tok', userId: 7, roleTypeId: 4 }, 'BottomNavigation'],
-    ...[1, 2, 3, 5].map((role) => [`staff role ${role}`, { username: 'admin', roleTypeId: role }, 'AdminBottomNavigation'] as const),
+    ...[1, 2, 3, 5].map((role): [string, Record<string, number | string>, string] => [
+      `staff role ${role}`,
+      { username: 'admin', roleTypeId: role },
+      'AdminBottomNavigation',
+    ]),
     ['no stored role type', { username: 'admin' }, 'AdminBottomNavigation'],
   ])('%s', async (_case, values, expected) => {
     const target = checkWhetherRememberMeIsChecked(await storeWith(values));
@@ -34,7 +38,7 @@ describe('start-up decision', () => {
 describe('SplashScreen', () => {
   afterEach(() => jest.useRealTimers());
 
-  it.each([
+  it.each<[Record<string, string | number>, string]>([
     [{}, 'LoginPage'],
     [{ username: 'rahim', roleTypeId: 4 }, 'BottomNavigation'],
     [{ username: 'admin', roleTypeId: 2 }, 'AdminBottomNavigation'],
