@@ -9,6 +9,7 @@ import { MessageHost } from './common/message_host';
 import { SuccessDialogHost } from './common/success_dialog';
 import { navigationRef } from './navigation/navigation_ref';
 import { RootStack } from './navigation/root_stack';
+import { ReceiptPreviewHost } from './platform/receipt_preview';
 
 /** The app-wide title, colours and locale. */
 export const appTitle = 'Velnor Connect';
@@ -27,6 +28,7 @@ export function MyApp() {
         <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => appTitle }}>
           <View style={styles.fill}>
             <RootStack />
+            <ReceiptPreviewHost />
             <SuccessDialogHost />
             <MessageHost />
           </View>

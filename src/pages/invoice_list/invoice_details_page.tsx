@@ -1,12 +1,278 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Big } from 'big.js';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder screen; its own change replaces it.
-import type { InvoiceListModel } from '../../data/model/invoice_list_model';
+import { colors } from '../../common/colors';
+import { PageScaffold } from '../../common/page_scaffold';
+import { ThemeHelper } from '../../common/theme_helper';
+import { textForm } from '../../data/model/field_kit';
+import { type InvoiceListModel, paidState } from '../../data/model/invoice_list_model';
+import { useRootNavigation } from '../../navigation/use_root_navigation';
+import { checkedRequest, failureText } from '../../network/http';
+import { type JsonObject, JsonReal } from '../../network/typed_json';
+import { invoiceListUrl } from '../../network/url/service_url';
+import { invoiceStatusLine } from './invoice_status';
+import { Sunmi } from './sunmi';
 
-export function InvoiceDetailsPage(_props: { record: InvoiceListModel }) {
+const pauseMs = 2000;
+const theme = new ThemeHelper();
+
+/**
+ * The body of the cash collection: the whole remainder, in the members and order the server expects. The
+ * amount is computed in decimal on the written forms (100.1 - 0.2 is 99.9). Undefined when the invoice
+ * lacks what a collection needs.
+ */
+function collectionBody(invoice: InvoiceListModel): JsonObject | undefined {
+  const { personId, invoiceId, totalAmount, collectionAmount } = invoice;
+  if (personId === undefined || invoiceId === undefined || !totalAmount || !collectionAmount) return undefined;
+  const remainder = new Big(totalAmount.source).minus(collectionAmount.source);
+  return {
+    sCID: 1,
+    userName: textForm(invoice.customerName),
+    accountId: 1,
+    personId,
+    invoiceId,
+    payMethodId: 1,
+    paidStatus1: 1,
+    actualCollectionAmount: JsonReal.fromDecimal(remainder.toString()),
+    collectionAmount,
+    preDiscountAmount: 0,
+    discountAmount: 0,
+    dueAmount: 0,
+  };
+}
+
+/** A button's busy flag. The ref makes a second tap before the redraw see it set. */
+function useBusyFlag(): [busy: boolean, start: () => boolean, clear: () => void] {
+  const flag = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const start = useCallback(() => {
+    if (flag.current) return false;
+    flag.current = true;
+    setBusy(true);
+    return true;
+  }, []);
+  const clear = useCallback(() => {
+    flag.current = false;
+    setBusy(false);
+  }, []);
+  return [busy, start, clear];
+}
+
+/** One invoice: its card, "Paid and Print" (cash collection and receipt) and "Print" (receipt only). */
+export function InvoiceDetailsPage({ record }: { record: InvoiceListModel }) {
+  const navigation = useRootNavigation();
+  const [isCollecting, startCollecting, clearCollecting] = useBusyFlag();
+  const [isPrinting, startPrinting, clearPrinting] = useBusyFlag();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const dialogShown = useRef(false);
+  const mounted = useRef(true);
+  const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Leaving the screen cancels a pending pause, so neither the print nor the dialog follows it.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(pause.current);
+    };
+  }, []);
+
+  const afterPause = (then: () => void) => {
+    pause.current = setTimeout(then, pauseMs);
+  };
+
+  const submitPrintData = () => {
+    void new Sunmi().printReceipt(record);
+    theme.successMessage('Invoice Print Successfully');
+    clearPrinting();
+  };
+
+  const submitPrint = () => {
+    if (startPrinting()) afterPause(submitPrintData);
+  };
+
+  const showCollectionDialogue = () => {
+    dialogShown.current = true;
+    setDialogOpen(true);
+  };
+
+  const submitPaidPrintData = () => showCollectionDialogue();
+
+  const submitPaidPrint = () => {
+    if (startCollecting()) afterPause(submitPaidPrintData);
+  };
+
+  const closeDialog = (): boolean => {
+    if (!dialogShown.current) return false;
+    dialogShown.current = false;
+    setDialogOpen(false);
+    return true;
+  };
+
+  const cancelCollection = () => {
+    if (closeDialog()) clearCollecting();
+  };
+
+  const submitCollectionData = async () => {
+    if (!closeDialog()) return;
+    const body = collectionBody(record);
+    if (!body) {
+      theme.failedMessage('Failed', "This invoice cannot be collected: the server sent it without its customer id, invoice id or amounts.");
+      clearCollecting();
+      return;
+    }
+    const outcome = await checkedRequest(
+      { url: invoiceListUrl(), method: 'POST', json: true, body, logBody: true },
+      () => undefined,
+    );
+    // The message and the receipt outlive the screen: the cash has been taken either way.
+    if (outcome.kind === 'success') {
+      theme.successMessage(outcome.message);
+      void new Sunmi().printReceipt(record);
+    } else {
+      const failure = failureText(outcome);
+      theme.failedMessage(failure.title, failure.text);
+    }
+    if (!mounted.current) return;
+    clearCollecting();
+    if (outcome.kind === 'success') navigation.replace('InvoiceListPage');
+  };
+
+  const paid = paidState(record) === 'paid';
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Invoice Details</Text>
+    <PageScaffold title="Invoice Details" menu="staff" leading="back">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <InvoiceSummary invoice={record} rows={detailRows(record)} />
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <FooterButton
+          icon="paid"
+          label="Paid and Print"
+          busyLabel="Paid.."
+          enabled={!paid}
+          busy={isCollecting}
+          onPress={submitPaidPrint}
+        />
+        <FooterButton icon="print" label="Print" busyLabel="Printing.." enabled={paid} busy={isPrinting} onPress={submitPrint} />
+      </View>
+      {dialogOpen ? (
+        <CollectionDialog invoice={record} onCancel={cancelCollection} onSubmit={() => void submitCollectionData()} />
+      ) : null}
+    </PageScaffold>
+  );
+}
+
+type Row = [label: string, value: string];
+
+function detailRows(invoice: InvoiceListModel): Row[] {
+  return [
+    ['Billing Month', textForm(invoice.billingMonthYear)],
+    ['Price Amount', textForm(invoice.totalAmount)],
+    ['Discount Amount', textForm(invoice.totalDiscount)],
+    ['Paid Amount', textForm(invoice.collectionAmount)],
+    ['Due Amount', textForm(invoice.dueAmount)],
+    ['Payment Method', textForm(invoice.methodName)],
+    ['Create By', textForm(invoice.createBy)],
+  ];
+}
+
+/** Name, status line, address and label-value rows: the card and the collection dialog share them. */
+function InvoiceSummary({ invoice, rows }: { invoice: InvoiceListModel; rows: Row[] }) {
+  const status = invoiceStatusLine(invoice);
+  return (
+    <View>
+      <Text style={styles.name}>{textForm(invoice.customerName)}</Text>
+      {status ? <Text style={[styles.status, { color: status.color }]}>{status.text}</Text> : null}
+      <Text style={styles.address}>{textForm(invoice.address)}</Text>
+      {rows.map(([label, value]) => (
+        <View key={label} style={styles.row}>
+          <Text style={styles.label}>{label} : </Text>
+          <Text style={styles.value}>{value}</Text>
+        </View>
+      ))}
     </View>
   );
 }
+
+function FooterButton(props: {
+  icon: 'paid' | 'print';
+  label: string;
+  busyLabel: string;
+  enabled: boolean;
+  busy: boolean;
+  onPress(): void;
+}) {
+  const { icon, label, busyLabel, enabled, busy, onPress } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={busy ? busyLabel : label}
+      accessibilityState={{ disabled: !enabled, busy }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.button, !enabled && styles.buttonOff]}
+    >
+      {busy ? <ActivityIndicator color={colors.white} /> : <MaterialIcons name={icon} size={22} color={colors.white} />}
+      <Text style={styles.buttonText}>{busy ? busyLabel : label}</Text>
+    </Pressable>
+  );
+}
+
+/** The confirmation of a cash collection; only its buttons (or the back key, as Cancel) close it. */
+function CollectionDialog(props: { invoice: InvoiceListModel; onCancel(): void; onSubmit(): void }) {
+  const rows: Row[] = [...detailRows(props.invoice).slice(0, 5), ['P.Method', 'Cash Payment']];
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={props.onCancel}>
+      <View style={styles.dim}>
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <Text accessibilityRole="header" style={styles.dialogTitle}>
+            Invoice Information
+          </Text>
+          <InvoiceSummary invoice={props.invoice} rows={rows} />
+          <View style={styles.dialogActions}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={props.onCancel} style={styles.dialogAction}>
+              <Text style={styles.dialogActionText}>Cancel</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="Submit" onPress={props.onSubmit} style={styles.dialogAction}>
+              <Text style={styles.dialogActionText}>Submit</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 12 },
+  card: { backgroundColor: colors.white, borderRadius: 5, padding: 16, elevation: 2 },
+  name: { fontSize: 18, fontWeight: 'bold', color: colors.darkBlue },
+  status: { fontSize: 14, fontWeight: '600', marginTop: 4 },
+  address: { fontSize: 14, color: colors.nearBlack, marginTop: 4, marginBottom: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  label: { fontSize: 14, color: colors.nearBlack },
+  value: { fontSize: 14, fontWeight: '600', color: colors.nearBlack, flexShrink: 1, textAlign: 'right' },
+  footer: { flexDirection: 'row', padding: 8, gap: 8 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.primary,
+    borderRadius: 6,
+    paddingVertical: 14,
+  },
+  buttonOff: { backgroundColor: colors.lightGrey },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: colors.white, borderRadius: 8, padding: 20 },
+  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.nearBlack, marginBottom: 12 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  dialogAction: { paddingHorizontal: 16, paddingVertical: 10 },
+  dialogActionText: { color: colors.primary, fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,10 +1,92 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-// Placeholder screen; its own change replaces it.
+import { colors } from '../../common/colors';
+import { type CardLines, type ListCategory, SearchableListScreen } from '../../common/searchable_list_screen';
+import { textForm } from '../../data/model/field_kit';
+import { InvoiceListModel } from '../../data/model/invoice_list_model';
+import { useRootNavigation } from '../../navigation/use_root_navigation';
+import { apiUrl } from '../../network/url/service_url';
+import { debugLog } from '../../platform/debug_log';
+import { MonthPicker, type YearMonth, monthName } from '../../platform/month_picker';
+import { invoiceStatusLine } from './invoice_status';
+
+const firstMonth: YearMonth = { year: 2019, month: 1 };
+const lastMonth: YearMonth = { year: 2090, month: 1 };
+
+function currentMonth(): YearMonth {
+  const today = new Date();
+  return { year: today.getFullYear(), month: today.getMonth() + 1 };
+}
+
+const categories: readonly [ListCategory<InvoiceListModel>, ListCategory<InvoiceListModel>] = [
+  { label: 'Paid : ', test: (invoice) => invoice.isPaid === 1 },
+  { label: 'Due : ', test: (invoice) => invoice.isPaid === 0 },
+];
+
+function cardLines(invoice: InvoiceListModel): CardLines {
+  return {
+    title: textForm(invoice.customerName),
+    details: [
+      { text: `Billing Month:${textForm(invoice.billingMonthYear)}`, color: colors.green },
+      { text: `Price Amount: ${textForm(invoice.totalAmount)}`, color: colors.primary },
+    ],
+    status: invoiceStatusLine(invoice),
+  };
+}
+
+/** The invoices of one billing month: the current month at first, another one from the month button. */
 export function InvoiceListPage() {
+  const navigation = useRootNavigation();
+  const [billingMonth, setBillingMonth] = useState(currentMonth);
+  const [lastPicked, setLastPicked] = useState<YearMonth | undefined>(undefined);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  // Counts the picks, so that picking the same month again fetches it again.
+  const [picks, setPicks] = useState(0);
+
+  const _onPressed = () => setPickerOpen(true);
+
+  const onPicked = (picked: YearMonth) => {
+    setPickerOpen(false);
+    setLastPicked(picked);
+    setBillingMonth(picked);
+    debugLog(String(picked.year));
+    debugLog(String(picked.month));
+    setPicks((count) => count + 1);
+  };
+
+  const label = `${monthName(billingMonth.month)}/${billingMonth.year}`;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Invoice List</Text>
-    </View>
+    <>
+      <SearchableListScreen<InvoiceListModel>
+        title="Invoice List "
+        action={
+          <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={_onPressed} style={styles.monthButton}>
+            <Text style={styles.monthText}>{label}</Text>
+          </Pressable>
+        }
+        url={apiUrl(`InvoiceList?year=${billingMonth.year}&month=${billingMonth.month}`)}
+        fetchKey={picks}
+        fromJson={InvoiceListModel.fromJson}
+        categories={categories}
+        searchedField={(invoice) => invoice.customerName}
+        cardLines={cardLines}
+        openDetails={(invoice) => navigation.push('InvoiceDetailsPage', { record: invoice })}
+      />
+      {pickerOpen ? (
+        <MonthPicker
+          initial={lastPicked ?? currentMonth()}
+          first={firstMonth}
+          last={lastMonth}
+          onPick={onPicked}
+          onCancel={() => setPickerOpen(false)}
+        />
+      ) : null}
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  monthButton: { paddingHorizontal: 10, paddingVertical: 8 },
+  monthText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,245 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+import { setTimeout as realTimeout } from 'node:timers/promises';
+
+import { overrideSettingsForTests } from '../../config/settings';
+import type { InvoiceListModel } from '../../data/model/invoice_list_model';
+import { navigationRef } from '../../navigation/navigation_ref';
+import { JsonReal } from '../../network/typed_json';
+import { recordedReceipts } from '../../platform/receipt_recorder';
+import { Session } from '../../session/session';
+import { type ReceivedRequest, startTestHttpServer } from '../../test_support/http_server';
+import { fakeInvoice, listAnswerText } from '../../test_support/invoices';
+import { exampleReceipt, withReceiptSettings } from '../../test_support/receipts';
+import { renderApp, stackNames } from '../../test_support/render';
+import { resetStoresForTests } from '../../test_support/stores';
+
+/** How the server answers the collection post. */
+type Answer = { status: number; body: string } | 'drop';
+
+let server: Awaited<ReturnType<typeof startTestHttpServer>>;
+let collectionAnswer: Answer;
+const ok: Answer = { status: 200, body: '{"isSuccess":true,"message":"Collection saved","data":{}}' };
+
+const posts = (): ReceivedRequest[] => server.received.filter((request) => request.method === 'POST');
+
+function reply(response: ServerResponse, answer: Answer): void {
+  if (answer === 'drop') {
+    response.socket?.destroy();
+    return;
+  }
+  response.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8' });
+  response.end(answer.body);
+}
+
+beforeAll(async () => {
+  server = await startTestHttpServer((request, response) => {
+    if (request.method === 'POST') reply(response, collectionAnswer);
+    else reply(response, { status: 200, body: listAnswerText([]) });
+  });
+  overrideSettingsForTests({ apiBaseUrl: `${server.baseUrl}api/` });
+});
+afterAll(() => server.close());
+
+withReceiptSettings();
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetStoresForTests();
+  Session.token = 'staff-token';
+  server.received.length = 0;
+  collectionAnswer = ok;
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+/** The details screen over the invoice list that opened it. */
+function openDetails(record: InvoiceListModel = fakeInvoice()) {
+  renderApp({ name: 'InvoiceListPage' }, { name: 'InvoiceDetailsPage', params: { record } });
+}
+
+/** Real time for a request that should not have been sent to have arrived all the same. */
+const settle = () => act(() => realTimeout(150));
+const button = (name: string) => screen.getByRole('button', { name });
+const pause = () => act(() => jest.advanceTimersByTime(2000));
+
+async function openCollectionDialog() {
+  fireEvent.press(button('Paid and Print'));
+  expect(button('Paid..')).toBeTruthy();
+  pause();
+  await screen.findByText('Invoice Information');
+}
+
+async function submitCollection() {
+  await openCollectionDialog();
+  fireEvent.press(button('Submit'));
+  expect(screen.queryByText('Invoice Information')).toBeNull();
+}
+
+describe('InvoiceDetailsPage', () => {
+  it('shows the card with its rows, an absent value as "null"', () => {
+    openDetails(fakeInvoice({ createBy: undefined }));
+    expect(screen.getByText('Invoice Details')).toBeTruthy();
+    for (const [label, value] of [
+      ['Billing Month', 'March 2024'],
+      ['Price Amount', '500.0'],
+      ['Discount Amount', '0.0'],
+      ['Paid Amount', '200.0'],
+      ['Due Amount', '300.0'],
+      ['Payment Method', 'Cash Payment'],
+      ['Create By', 'null'],
+    ]) {
+      expect(screen.getByText(`${label} : `)).toBeTruthy();
+      expect(screen.getAllByText(value).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByText('Ali Hasan')).toBeTruthy();
+    expect(screen.getByText('Road 3, Mirpur')).toBeTruthy();
+  });
+
+  it.each([
+    [1, 'Status: Paid', true],
+    [0, 'Status: Due', false],
+    [2, undefined, false],
+    [undefined, undefined, false],
+  ])('isPaid %p: status line %p, Print enabled %p', (isPaid, status, printEnabled) => {
+    openDetails(fakeInvoice({ isPaid }));
+    if (status) expect(screen.getByText(status)).toBeTruthy();
+    else expect(screen.queryByText(/^Status:/)).toBeNull();
+    expect(button('Print')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: !printEnabled }));
+    expect(button('Paid and Print')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: printEnabled }));
+  });
+
+  it.each([
+    [
+      'part paid',
+      { totalAmount: new JsonReal('500.0'), collectionAmount: new JsonReal('200.0') },
+      '"actualCollectionAmount":300.0,"collectionAmount":200.0',
+    ],
+    [
+      'nothing paid yet',
+      { totalAmount: new JsonReal('500.0'), collectionAmount: new JsonReal('0.0') },
+      '"actualCollectionAmount":500.0,"collectionAmount":0.0',
+    ],
+    [
+      'amounts binary floating point cannot subtract exactly',
+      { totalAmount: new JsonReal('100.1'), collectionAmount: new JsonReal('0.2') },
+      '"actualCollectionAmount":99.9,"collectionAmount":0.2',
+    ],
+  ])('posts the collection of an invoice %s', async (_case, amounts, expectedAmounts) => {
+    openDetails(fakeInvoice(amounts));
+    await submitCollection();
+    await waitFor(() => expect(posts()).toHaveLength(1), { timeout: 5000 });
+    const [post] = posts();
+    expect(post.url).toBe('/api/InvoiceList');
+    expect(post.headers.authorization).toBe('staff-token');
+    expect(post.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(post.body).toBe(
+      '{"sCID":1,"userName":"Ali Hasan","accountId":1,"personId":1003,"invoiceId":7001,"payMethodId":1,"paidStatus1":1,' +
+        `${expectedAmounts},"preDiscountAmount":0,"discountAmount":0,"dueAmount":0}`,
+    );
+  });
+
+  it('on success shows the message, prints the receipt as received and opens a fresh list over the old one', async () => {
+    openDetails();
+    await submitCollection();
+    await screen.findByText('Collection saved', {}, { timeout: 5000 });
+    await waitFor(() => expect(stackNames()).toEqual(['InvoiceListPage', 'InvoiceListPage']));
+    await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
+    // The paid and due amounts from before this collection.
+    expect(recordedReceipts.get().at(-1)?.operations).toEqual(exampleReceipt());
+    act(() => navigationRef.goBack());
+    expect(stackNames()).toEqual(['InvoiceListPage']);
+  });
+
+  it.each<[string, Answer, string, string | RegExp]>([
+    ['refused', { status: 200, body: '{"isSuccess":false,"message":"Invoice already paid"}' }, 'Failed', 'Invoice already paid'],
+    ['answered 503', { status: 503, body: '{}' }, 'Failed', 'Service Unavailable'],
+    ['answered with a body that is not JSON', { status: 200, body: '<html>' }, 'Server error', /, please contact authority$/],
+    ['dropped without an answer', 'drop', 'Server error', /, please contact authority$/],
+    ['answered without "message"', { status: 200, body: '{"isSuccess":true}' }, 'Failed', "The server's answer could not be read."],
+    ['answered with "isSuccess" as text', { status: 200, body: '{"isSuccess":"true","message":"ok"}' }, 'Failed', "The server's answer could not be read."],
+    ['answered with "message" as a number', { status: 200, body: '{"isSuccess":true,"message":5}' }, 'Failed', "The server's answer could not be read."],
+  ])('when the collection is %s it shows the failure, prints nothing and stays', async (_case, answer, title, text) => {
+    collectionAnswer = answer;
+    openDetails();
+    await submitCollection();
+    await screen.findByText(text, {}, { timeout: 5000 });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(stackNames()).toEqual(['InvoiceListPage', 'InvoiceDetailsPage']);
+    expect(recordedReceipts.get()).toEqual([]);
+    expect(button('Paid and Print')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false, busy: false }));
+  });
+
+  it('shows the dialog with the cash payment row; Cancel sends nothing and makes the button idle', async () => {
+    openDetails(fakeInvoice({ methodName: 'Online Payment' }));
+    await openCollectionDialog();
+    // The card's rows and, over it, the dialog's first five and its own payment row.
+    expect(screen.getAllByText('Billing Month : ')).toHaveLength(2);
+    expect(screen.getAllByText('Due Amount : ')).toHaveLength(2);
+    expect(screen.getAllByText('Payment Method : ')).toHaveLength(1);
+    expect(screen.getAllByText('Create By : ')).toHaveLength(1);
+    expect(screen.getByText('P.Method : ')).toBeTruthy();
+    expect(screen.getByText('Cash Payment')).toBeTruthy();
+    fireEvent.press(button('Cancel'));
+    expect(screen.queryByText('Invoice Information')).toBeNull();
+    expect(button('Paid and Print')).toBeTruthy();
+    await settle();
+    expect(posts()).toEqual([]);
+  });
+
+  it('opens one dialog for a double tap', async () => {
+    openDetails();
+    fireEvent.press(button('Paid and Print'));
+    fireEvent.press(button('Paid..'));
+    pause();
+    pause();
+    expect(screen.getAllByText('Invoice Information')).toHaveLength(1);
+    fireEvent.press(button('Submit'));
+    fireEvent.press(button('Paid..'));
+    pause();
+    await screen.findByText('Collection saved', {}, { timeout: 5000 });
+    expect(posts()).toHaveLength(1);
+  });
+
+  it.each(['personId', 'invoiceId', 'totalAmount', 'collectionAmount'] as const)(
+    'sends nothing for an invoice without %s, says why and returns to idle',
+    async (member) => {
+      openDetails(fakeInvoice({ [member]: undefined }));
+      await submitCollection();
+      expect(await screen.findByText('Failed')).toBeTruthy();
+      expect(screen.getByText(/cannot be collected/)).toBeTruthy();
+      expect(button('Paid and Print')).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
+      await settle();
+      expect(posts()).toEqual([]);
+    },
+  );
+
+  it('"Print" waits 2 seconds, starts the receipt, says so and returns to idle', async () => {
+    openDetails(fakeInvoice({ isPaid: 1 }));
+    fireEvent.press(button('Print'));
+    expect(button('Printing..')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(recordedReceipts.get()).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Invoice Print Successfully')).toBeTruthy();
+    expect(button('Print')).toBeTruthy();
+    await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
+    expect(recordedReceipts.get()[0].operations).toEqual(exampleReceipt());
+  });
+
+  it.each([
+    ['Paid and Print', 0, 'Invoice Information'],
+    ['Print', 1, 'Invoice Print Successfully'],
+  ])('leaving during the pause of "%s" drops what would follow', async (name, isPaid, wouldShow) => {
+    openDetails(fakeInvoice({ isPaid }));
+    fireEvent.press(button(name));
+    fireEvent.press(button('Back'));
+    expect(stackNames()).toEqual(['InvoiceListPage']);
+    pause();
+    expect(screen.queryByText(wouldShow)).toBeNull();
+    await settle();
+    expect(recordedReceipts.get()).toEqual([]);
+    expect(posts()).toEqual([]);
+  });
+});

@@ -1,0 +1,116 @@
+import { settings } from '../../config/settings';
+import type { InvoiceListModel } from '../../data/model/invoice_list_model';
+import { textForm } from '../../data/model/field_kit';
+import { debugLog } from '../../platform/debug_log';
+import { type PrintAlignment, type PrinterService, printerService } from '../../platform/printer_service';
+import { enqueueReceipt } from '../../platform/receipt_queue';
+
+interface TextStyle {
+  size: number;
+  bold: boolean;
+  alignment?: PrintAlignment;
+}
+
+// The header lines pass no alignment of their own: they keep whatever the printer has at that moment.
+const header: TextStyle = { size: 42, bold: false };
+const headerBold: TextStyle = { size: 42, bold: true };
+const body: TextStyle = { size: 24, bold: false, alignment: 'left' };
+const bodyBold: TextStyle = { size: 24, bold: true, alignment: 'left' };
+
+/** ESC E 1: bold on. */
+const boldOn = [27, 69, 1];
+const separator = '='.repeat(27);
+
+/**
+ * The receipt of one invoice on the handset's thermal printer. Each step waits for the printer to
+ * acknowledge the one before. Receipts are queued, so two never interleave.
+ */
+export class Sunmi {
+  constructor(private readonly printer: PrinterService = printerService) {}
+
+  async initialize(): Promise<void> {
+    await this.printer.bind();
+    await this.printer.initPrinter();
+    await this.printer.setAlignment('center');
+  }
+
+  /**
+   * Prints the whole receipt and settles when it is done. A failing step stops the receipt there, without
+   * unbinding; the caller is not told, since it has already told the user.
+   */
+  printReceipt(invoice: InvoiceListModel): Promise<void> {
+    return enqueueReceipt(() => this.receipt(invoice)).catch((error: unknown) => {
+      debugLog(`Receipt stopped: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }
+
+  async printHeaderText(): Promise<void> {
+    await this.printStyled(settings.receiptCompanyName, header);
+    await this.printer.lineFeed(0);
+  }
+
+  async printHeaderBoldText(text: string): Promise<void> {
+    await this.printStyled(text, headerBold);
+    await this.printer.lineFeed(0);
+  }
+
+  async printText(text: string): Promise<void> {
+    await this.printer.lineFeed(0);
+    await this.printStyled(text, body);
+    await this.printer.lineFeed(0);
+  }
+
+  async printBoldText(text: string): Promise<void> {
+    await this.printer.lineFeed(0);
+    await this.printStyled(text, bodyBold);
+    await this.printer.lineFeed(0);
+  }
+
+  async printRowAndColumns(label: string, value: string): Promise<void> {
+    await this.printer.lineFeed(0);
+    await this.printer.setAlignment('center');
+    await this.printer.printColumns([
+      { text: label, width: 10, alignment: 'left' },
+      { text: value, width: 20, alignment: 'right' },
+    ]);
+    await this.printer.lineFeed(0);
+  }
+
+  async closePrinter(): Promise<void> {
+    await this.printer.unbind();
+  }
+
+  private async receipt(invoice: InvoiceListModel): Promise<void> {
+    await this.initialize();
+    await this.printHeaderText();
+    await this.printHeaderBoldText(settings.receiptAddressLine);
+    await this.printHeaderBoldText(settings.receiptPhoneLine);
+    await this.printer.lineFeed(1);
+    await this.printHeaderBoldText(separator);
+    await this.printer.lineFeed(2);
+    await this.printBoldText(textForm(invoice.customerName));
+    await this.printText(textForm(invoice.address));
+    const rows: [string, string][] = [
+      ['Invoice #', textForm(invoice.invoiceNo)],
+      ['B.Month', textForm(invoice.billingMonthYear)],
+      ['Price', textForm(invoice.totalAmount)],
+      ['Discount', textForm(invoice.totalDiscount)],
+      ['Paid', textForm(invoice.collectionAmount)],
+      ['Due', textForm(invoice.dueAmount)],
+      ['P. Method', textForm(invoice.methodName)],
+      ['Collect By', textForm(invoice.createBy)],
+    ];
+    for (const [label, value] of rows) await this.printRowAndColumns(label, value);
+    await this.printer.lineFeed(2);
+    await this.closePrinter();
+  }
+
+  /** Alignment if the style has one, size, bold on if bold, the text, then a fresh initialise. */
+  private async printStyled(text: string, style: TextStyle): Promise<void> {
+    if (style.alignment) await this.printer.setAlignment(style.alignment);
+    await this.printer.setFontSize(style.size);
+    if (style.bold) await this.printer.sendRawData(boldOn);
+    await this.printer.printText(text);
+    await this.printer.initPrinter();
+  }
+}

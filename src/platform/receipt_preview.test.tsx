@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Sunmi } from '../pages/invoice_list/sunmi';
+import { fakeInvoice } from '../test_support/invoices';
+import { withReceiptSettings } from '../test_support/receipts';
+import { ReceiptPreviewHost, printedLines } from './receipt_preview';
+import { recordedReceipts } from './receipt_recorder';
+
+withReceiptSettings();
+
+const latestLines = () => printedLines(recordedReceipts.get().at(-1)?.operations ?? []);
+
+describe('printedLines', () => {
+  it('plays the printer state: centre until the first initialise, then each style', async () => {
+    await new Sunmi().printReceipt(fakeInvoice());
+    const lines = latestLines();
+    expect(lines.slice(0, 4)).toEqual([
+      { kind: 'text', text: 'Orvantis Digital', size: 42, bold: false, alignment: 'center' },
+      // Initialising again after each line resets the alignment the header lines did not set.
+      { kind: 'text', text: 'House 1, Road 2, Dhaka', size: 42, bold: true, alignment: 'left' },
+      { kind: 'text', text: 'Mobile:+8801000000000', size: 42, bold: true, alignment: 'left' },
+      { kind: 'feed', lines: 1 },
+    ]);
+    expect(lines.slice(6, 9)).toEqual([
+      { kind: 'text', text: 'Ali Hasan', size: 24, bold: true, alignment: 'left' },
+      { kind: 'text', text: 'Road 3, Mirpur', size: 24, bold: false, alignment: 'left' },
+      {
+        kind: 'columns',
+        size: 24,
+        bold: false,
+        columns: [
+          { text: 'Invoice #', width: 10, alignment: 'left' },
+          { text: 'INV-202403-0001', width: 20, alignment: 'right' },
+        ],
+      },
+    ]);
+    expect(lines).toHaveLength(17);
+    expect(lines.at(-1)).toEqual({ kind: 'feed', lines: 2 });
+  });
+});
+
+describe('ReceiptPreviewHost', () => {
+  it('shows the latest receipt until dismissed, and the next receipt again', async () => {
+    render(<ReceiptPreviewHost />);
+    expect(screen.queryByLabelText('Receipt preview')).toBeNull();
+    await act(() => new Sunmi().printReceipt(fakeInvoice()));
+    expect(screen.getByLabelText('Receipt preview')).toBeTruthy();
+    expect(screen.getByText('Orvantis Digital')).toBeTruthy();
+    expect(screen.getByText('P. Method')).toBeTruthy();
+    expect(screen.getByText('300.0')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close receipt preview' }));
+    expect(screen.queryByLabelText('Receipt preview')).toBeNull();
+    await act(() => new Sunmi().printReceipt(fakeInvoice({ customerName: 'Zoë Ahmed' })));
+    expect(screen.getByText('Zoë Ahmed')).toBeTruthy();
+  });
+});

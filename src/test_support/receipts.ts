@@ -1,0 +1,84 @@
+import { overrideSettingsForTests } from '../config/settings';
+import { type ReceiptOperation, clearRecordedReceiptsForTests } from '../platform/receipt_recorder';
+
+const boldOn = { kind: 'raw', bytes: [27, 69, 1] } as const;
+const feed = (lines: number): ReceiptOperation => ({ kind: 'lineFeed', lines });
+
+// The four text styles, step by step as the printer receives them.
+const header = (text: string): ReceiptOperation[] => [{ kind: 'fontSize', size: 42 }, { kind: 'text', text }, { kind: 'init' }, feed(0)];
+const headerBold = (text: string): ReceiptOperation[] => [
+  { kind: 'fontSize', size: 42 },
+  boldOn,
+  { kind: 'text', text },
+  { kind: 'init' },
+  feed(0),
+];
+const body = (text: string): ReceiptOperation[] => [
+  feed(0),
+  { kind: 'alignment', alignment: 'left' },
+  { kind: 'fontSize', size: 24 },
+  { kind: 'text', text },
+  { kind: 'init' },
+  feed(0),
+];
+const bodyBold = (text: string): ReceiptOperation[] => [
+  feed(0),
+  { kind: 'alignment', alignment: 'left' },
+  { kind: 'fontSize', size: 24 },
+  boldOn,
+  { kind: 'text', text },
+  { kind: 'init' },
+  feed(0),
+];
+const row = (label: string, value: string): ReceiptOperation[] => [
+  feed(0),
+  { kind: 'alignment', alignment: 'center' },
+  {
+    kind: 'columns',
+    columns: [
+      { text: label, width: 10, alignment: 'left' },
+      { text: value, width: 20, alignment: 'right' },
+    ],
+  },
+  feed(0),
+];
+
+/** The whole receipt of the example invoice (500.0 price, 0.0 discount, 200.0 paid, 300.0 due). */
+export function exampleReceipt(methodName = 'Cash Payment'): ReceiptOperation[] {
+  return [
+    { kind: 'bind' },
+    { kind: 'init' },
+    { kind: 'alignment', alignment: 'center' },
+    ...header('Orvantis Digital'),
+    ...headerBold('House 1, Road 2, Dhaka'),
+    ...headerBold('Mobile:+8801000000000'),
+    feed(1),
+    ...headerBold('==========================='),
+    feed(2),
+    ...bodyBold('Ali Hasan'),
+    ...body('Road 3, Mirpur'),
+    ...row('Invoice #', 'INV-202403-0001'),
+    ...row('B.Month', 'March 2024'),
+    ...row('Price', '500.0'),
+    ...row('Discount', '0.0'),
+    ...row('Paid', '200.0'),
+    ...row('Due', '300.0'),
+    ...row('P. Method', methodName),
+    ...row('Collect By', 'Nadia Rahman'),
+    feed(2),
+    { kind: 'unbind' },
+  ];
+}
+
+/** Known receipt settings and an empty recorder for every test of the file. */
+export function withReceiptSettings(): void {
+  beforeEach(() => {
+    overrideSettingsForTests({
+      receiptCompanyName: 'Orvantis Digital',
+      receiptAddressLine: 'House 1, Road 2, Dhaka',
+      receiptPhoneLine: 'Mobile:+8801000000000',
+    });
+    clearRecordedReceiptsForTests();
+  });
+}
+
