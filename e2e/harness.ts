@@ -27,11 +27,11 @@ let webBuild: string | undefined;
 
 /** The web export under test: E2E_DIST when the runner made one, otherwise built now (once per process). */
 function webBuildDir(): string {
-  if (webBuild === undefined) {
-    const given = process.env.E2E_DIST;
-    webBuild = given && existsSync(join(given, 'index.html')) ? given : buildWebForTests();
-  }
-  return webBuild;
+  if (webBuild !== undefined) return webBuild;
+  const given = process.env.E2E_DIST;
+  const dir = given !== undefined && existsSync(join(given, 'index.html')) ? given : buildWebForTests();
+  webBuild = dir;
+  return dir;
 }
 
 /** Serves the web export, with the build's placeholder server origin replaced by this test's server. */
