@@ -1,10 +1,148 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder screen; its own change replaces it.
+import { colors } from '../../common/colors';
+import { NotificationBell } from '../../common/notification_bell';
+import { PageScaffold } from '../../common/page_scaffold';
+import type { PackageModel } from '../../data/model/package_model';
+import { openPreferences } from '../../platform/preferences';
+import { hasStoredUserName, storedText } from '../../session/stored_session';
+import { CustomerInfoRow } from '../home/ui_view/customer_info_row';
+import { fetchPackages } from '../home/ui_view/package_list_view';
+
+interface HeaderTexts {
+  customerName: string;
+  status: string;
+  packageName: string;
+}
+
+/** The package catalogue. It runs no message fetch of its own: its bell shows the count as last fetched. */
 export function PackagePage() {
+  const [header, setHeader] = useState<HeaderTexts>({ customerName: '', status: '', packageName: '' });
+  const [packages, setPackages] = useState<PackageModel[] | undefined>(undefined);
+
+  useEffect(() => {
+    let open = true;
+    void openPreferences().then((store) => {
+      if (!open || !hasStoredUserName(store)) return;
+      setHeader({
+        customerName: storedText(store, 'employeeName'),
+        status: storedText(store, 'status'),
+        packageName: storedText(store, 'profileName'),
+      });
+    });
+    // fetchData: a failed fetch delivers nothing, so the busy bar stays.
+    void fetchPackages().then((list) => {
+      if (open && list) setPackages(list);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Our Packages</Text>
+    <PageScaffold title="Our Packages " menu="customer" actions={<NotificationBell opens="NotificationPage" />}>
+      <CustomerInfoRow
+        picture={require('../../../assets/images/user_image.png')}
+        customerName={header.customerName}
+        secondLine={header.status}
+        packageName={header.packageName}
+      />
+      <WhiteDivider />
+      {packages === undefined ? (
+        <View style={styles.busyArea}>
+          <BusyBar />
+        </View>
+      ) : (
+        <FlatList
+          data={packages}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item }) => (
+            <>
+              <PackageCard model={item} />
+              <WhiteDivider />
+            </>
+          )}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </PageScaffold>
+  );
+}
+
+const fixedRows = [
+  ['Youtube Speed: ', 'Limitless*'],
+  ['FTP : ', 'Limitless*'],
+  ['BDIX Speed : ', 'Limitless*'],
+  ['Real IP : ', 'N/A'],
+] as const;
+
+/** createCartListItem: one package as a card of the catalogue. */
+function PackageCard({ model }: { model: PackageModel }) {
+  const rows: readonly (readonly [string, string])[] = [
+    // "Download Speed :" touches its value; the other labels end in a blank.
+    ['Download Speed :', model.displyDownload],
+    ['Upload Speed: ', model.displyUpload],
+    ...fixedRows,
+  ];
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <Text style={styles.name} numberOfLines={1}>
+          {model.displyName}
+        </Text>
+        <Text style={styles.price} numberOfLines={1}>
+          {`Price : ${model.customerPrice}`}
+        </Text>
+      </View>
+      {rows.map(([label, value]) => (
+        <Text key={label} style={styles.row} numberOfLines={2}>
+          <Text style={styles.label}>{label}</Text>
+          {value}
+        </Text>
+      ))}
     </View>
   );
 }
+
+/** A 5-unit gap with a thin white line across it. */
+function WhiteDivider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.dividerLine} />
+    </View>
+  );
+}
+
+/** A thin bar with a runner going across it, for as long as the list has not come. */
+function BusyBar() {
+  const position = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const run = Animated.loop(
+      Animated.timing(position, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+    );
+    run.start();
+    return () => run.stop();
+  }, [position]);
+  const left = position.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
+  return (
+    <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading packages" style={styles.track}>
+      <Animated.View style={[styles.runner, { left }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  busyArea: { flex: 1, justifyContent: 'center' },
+  track: { height: 4, overflow: 'hidden', backgroundColor: `${colors.primary}33` },
+  runner: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: colors.primary },
+  list: { paddingHorizontal: 12, paddingBottom: 16 },
+  divider: { height: 5, justifyContent: 'center' },
+  dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.white },
+  card: { backgroundColor: colors.white, borderRadius: 10, padding: 14 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  name: { flex: 1, fontSize: 17, fontWeight: 'bold', color: colors.darkBlue, marginRight: 8 },
+  price: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: colors.primary },
+  row: { fontSize: 14, color: colors.nearBlack, marginTop: 3 },
+  label: { fontWeight: 'bold' },
+});

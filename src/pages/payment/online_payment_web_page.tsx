@@ -1,10 +1,6 @@
-import { Text, View } from 'react-native';
+import { WebPageFrame } from '../../common/web_page_frame';
 
-// Placeholder screen; its own change replaces it.
-export function OnlinePaymentWebPage(_props: { startAddress: string }) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Online Payment</Text>
-    </View>
-  );
+/** Online payment, a page of the server's web site; it may lead on to a payment gateway. */
+export function OnlinePaymentWebPage({ startAddress }: { startAddress: string }) {
+  return <WebPageFrame title="Online Payment " startAddress={startAddress} />;
 }

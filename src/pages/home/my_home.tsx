@@ -1,0 +1,88 @@
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { FlatList, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openPreferences } from '../../platform/preferences';
+import { hasStoredUserName, storedText } from '../../session/stored_session';
+import { DashboardView } from './ui_view/dashboard_view';
+import { type EntranceClock, type SectionAnimation, sectionAnimation } from './ui_view/entrance';
+import { EntranceView } from './ui_view/entrance_view';
+import { PackageListView } from './ui_view/package_list_view';
+import { TitleView } from './ui_view/title_view';
+import { UserInfoView } from './ui_view/user_info_view';
+
+const firstShowDelayMs = 50;
+/** Room under the last section, so that it scrolls clear of the bottom navigation bar. */
+const bottomBarRoom = 62;
+
+interface Section {
+  key: string;
+  animation: SectionAnimation;
+  /** Units the section rises from; 0 for a section that only fades in. */
+  rise: number;
+  content: ReactElement;
+}
+
+interface StoredNames {
+  customerName: string;
+  packageName: string;
+}
+
+/** The home's four sections, each following its own interval of the entrance clock. */
+function addAllListData(clock: EntranceClock, names: StoredNames): Section[] {
+  const userInfo = sectionAnimation(clock, 1 / 9);
+  const dashboard = sectionAnimation(clock, 1 / 9);
+  return [
+    {
+      key: 'userInfo',
+      animation: userInfo,
+      rise: 0,
+      content: <UserInfoView animation={userInfo} customerName={names.customerName} packageName={names.packageName} />,
+    },
+    { key: 'dashboard', animation: dashboard, rise: 30, content: <DashboardView animation={dashboard} /> },
+    {
+      key: 'title',
+      animation: sectionAnimation(clock, 2 / 9),
+      rise: 30,
+      content: <TitleView titleTxt="Our Packages" subTxt="Details" />,
+    },
+    { key: 'packages', animation: sectionAnimation(clock, 3 / 9), rise: 30, content: <PackageListView /> },
+  ];
+}
+
+/** The home's scrolling column. It stays blank while no user name is stored. */
+export function MyHomeScreen({ clock }: { clock: EntranceClock }) {
+  const insets = useSafeAreaInsets();
+  const [names, setNames] = useState<StoredNames | undefined>(undefined);
+  const [waited, setWaited] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    const timer = setTimeout(() => setWaited(true), firstShowDelayMs);
+    // loadUserBasicInfo: the names are read once per opening.
+    void openPreferences().then((store) => {
+      if (!shown || !hasStoredUserName(store)) return;
+      setNames({ customerName: storedText(store, 'employeeName'), packageName: storedText(store, 'profileName') });
+    });
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const sections = useMemo(() => (names ? addAllListData(clock, names) : []), [clock, names]);
+
+  if (!waited) return null;
+  return (
+    <FlatList
+      data={sections}
+      keyExtractor={(section) => section.key}
+      renderItem={({ item }) => (
+        <EntranceView animation={item.animation} rise={item.rise}>
+          {item.content}
+        </EntranceView>
+      )}
+      ListFooterComponent={<View style={{ height: bottomBarRoom + insets.bottom }} />}
+    />
+  );
+}

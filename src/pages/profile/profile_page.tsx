@@ -1,0 +1,114 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../common/colors';
+import { useUnreadCountFetch } from '../../common/load_notifications';
+import { NotificationBell } from '../../common/notification_bell';
+import { PageScaffold } from '../../common/page_scaffold';
+import { openPreferences } from '../../platform/preferences';
+import { hasStoredUserName, storedText } from '../../session/stored_session';
+import { CustomerInfoRow } from '../home/ui_view/customer_info_row';
+
+/** Shown in place of the password, which is never read: it tells neither the password nor its length. */
+const passwordMask = '••••••••';
+
+/** The stored keys the screen shows, by what it calls them. The expiry is shown exactly as stored. */
+const shownKeys = {
+  customerName: 'employeeName',
+  packageName: 'profileName',
+  userName: 'username',
+  price: 'customerPrice',
+  phone: 'mobileNo',
+  expiry: 'expireDate',
+  ipAddress: 'ipAddress',
+  macAddress: 'macAddress',
+  address: 'address',
+  downloadSpeed: 'downloadSpeed',
+  uploadSpeed: 'uploadSpeed',
+  status: 'status',
+} as const;
+
+type ProfileTexts = Record<keyof typeof shownKeys, string>;
+
+const emptyTexts = Object.fromEntries(Object.keys(shownKeys).map((name) => [name, ''])) as ProfileTexts;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The signed-in customer's account details, from the profile that sign-in stored. Nothing here is editable. */
+export function ProfilePage() {
+  const unreadCount = useUnreadCountFetch();
+  const [texts, setTexts] = useState<ProfileTexts>(emptyTexts);
+
+  useEffect(() => {
+    let open = true;
+    // loadUserBasicInfo: read once per opening, and only while a user name is stored.
+    void openPreferences().then((store) => {
+      if (!open || !hasStoredUserName(store)) return;
+      const read = Object.fromEntries(Object.entries(shownKeys).map(([name, key]) => [name, storedText(store, key)]));
+      setTexts(read as ProfileTexts);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const rows: [IconName, string, string][] = [
+    ['person', 'Username', texts.userName],
+    ['lock', 'Password', passwordMask],
+    ['money', 'Package Price', texts.price],
+    ['date-range', 'ExpireDate', texts.expiry],
+    ['location-city', 'Address', texts.address],
+    ['phone', 'Phone', texts.phone],
+    ['picture-in-picture', 'IP address', texts.ipAddress],
+    ['desktop-windows', 'Mac address', texts.macAddress],
+    ['arrow-circle-down', 'Download Speed', texts.downloadSpeed],
+    ['arrow-circle-up', 'Upload Speed', texts.uploadSpeed],
+  ];
+
+  return (
+    <PageScaffold title="Profile " menu="customer" actions={<NotificationBell opens="NotificationPage" count={unreadCount} />}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <CustomerInfoRow
+          picture={require('../../../assets/images/user_image.jpg')}
+          customerName={texts.customerName}
+          secondLine={texts.status}
+          packageName={texts.packageName}
+        />
+        <View style={styles.card}>
+          {rows.map(([icon, label, value], i) => (
+            <View key={label} style={[styles.row, i > 0 && styles.separated]} accessible accessibilityLabel={`${label}, ${value}`}>
+              <MaterialIcons name={icon} size={24} color={colors.primary} style={styles.icon} />
+              <View style={styles.texts}>
+                <Text style={styles.label}>{label}</Text>
+                <Text style={styles.value}>{value}</Text>
+              </View>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    elevation: 2,
+    shadowColor: colors.grey,
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lightGrey },
+  icon: { marginRight: 16 },
+  texts: { flex: 1 },
+  label: { fontSize: 15, fontWeight: '500', color: colors.nearBlack },
+  value: { fontSize: 14, color: colors.grey, marginTop: 2 },
+});
