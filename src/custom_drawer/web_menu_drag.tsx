@@ -18,7 +18,11 @@ export function WebMenuDrag({ onOpen, children }: { onOpen: () => void; children
       PanResponder.create({
         // Capture, so that a drag starting on a button or a list still opens the menu.
         onMoveShouldSetPanResponderCapture: (_event, gesture) => isOpeningDrag(gesture),
-        onPanResponderGrant: () => onOpen(),
+        onPanResponderGrant: () => {
+          // A mouse drag over text has begun selecting it by now.
+          window.getSelection()?.removeAllRanges();
+          onOpen();
+        },
       }),
     [onOpen],
   );
