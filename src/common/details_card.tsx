@@ -33,7 +33,7 @@ export function DetailsCard({ heading, status, children }: { heading: string; st
  */
 export function DetailsRow({ label, value, wrapWidth }: { label: string; value: string; wrapWidth?: number }) {
   return (
-    <View style={styles.row}>
+    <View accessible accessibilityLabel={`${label} : ${value}`} style={styles.row}>
       <Text style={styles.label}>{`${label} : `}</Text>
       {wrapWidth === undefined ? (
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.value, styles.oneLine]}>

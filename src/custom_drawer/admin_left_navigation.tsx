@@ -27,10 +27,11 @@ export function AdminLeftNavigation() {
     };
   }, []);
 
-  // The staff sign-out leaves the local database alone, unlike the customer's.
+  // The staff sign-out leaves the local database alone, unlike the customer's. The sign-in screen is left
+  // alone in the stack, so that back cannot return to the signed-out staff member's screens.
   async function logOut() {
     clearStoredSignIn(await openPreferences());
-    navigation.replace('LoginPage');
+    navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
   }
 
   return (
