@@ -10,10 +10,12 @@ export interface NotificationBellProps {
   opens: 'NotificationPage' | 'AdminNotificationPage';
   /** The count to show; by default the session's count as it stands when the title bar is drawn. */
   count?: number;
+  /** The bell's picture; a few screens show the bell with an exclamation mark. */
+  icon?: 'notifications' | 'notification-important';
 }
 
 /** The title-bar bell with its red badge of unread messages. */
-export function NotificationBell({ opens, count = Session.unreadCount }: NotificationBellProps) {
+export function NotificationBell({ opens, count = Session.unreadCount, icon = 'notifications' }: NotificationBellProps) {
   const navigation = useRootNavigation();
   return (
     <Pressable
@@ -23,7 +25,7 @@ export function NotificationBell({ opens, count = Session.unreadCount }: Notific
       hitSlop={8}
       style={styles.bell}
     >
-      <MaterialIcons name="notifications" size={26} color={colors.white} />
+      <MaterialIcons name={icon} size={26} color={colors.white} />
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{String(count)}</Text>
       </View>
