@@ -1,13 +1,14 @@
 // `npm run bench`: runs every benchmark module in turn. Each module exports `run()`, which prints its lines.
 // Add a new benchmark by adding its module to the list.
 import * as json from './json';
+import * as search from './search';
 import * as server from './server';
 
 interface BenchModule {
   run(): Promise<void>;
 }
 
-const modules: [string, BenchModule][] = [['json', json], ['server', server]];
+const modules: [string, BenchModule][] = [['json', json], ['server', server], ['search', search]];
 
 async function main(): Promise<void> {
   for (const [name, mod] of modules) {
