@@ -23,4 +23,8 @@ export const colors = {
   barBlue: '#87A0E5',
   barPink: '#F56E98',
   barYellow: '#F1B440',
+  // The IPTV channel tiles.
+  tileBorder: '#B7D0D9',
+  tileText: '#3A3A3A',
+  progressTrack: 'rgba(103,58,183,0.24)',
 } as const;
