@@ -58,8 +58,8 @@ export function printedLines(operations: readonly ReceiptOperation[]): PrintedLi
   return lines;
 }
 
-// The paper is 384 dots wide; the preview draws it at a little over half size.
-const scale = 0.55;
+// The paper is 384 dots wide; the preview draws it at about half size.
+const scale = 0.48;
 const paperWidth = Math.round(384 * scale);
 const textAlign = { left: 'left', center: 'center', right: 'right' } as const;
 
@@ -87,7 +87,7 @@ export function ReceiptPreviewHost() {
             <MaterialIcons name="close" size={18} color={colors.white} />
           </Pressable>
         </View>
-        <ScrollView style={[styles.paper, { maxHeight: height * 0.5 }]} contentContainerStyle={styles.paperContent}>
+        <ScrollView style={[styles.paper, { maxHeight: height * 0.4 }]} contentContainerStyle={styles.paperContent}>
           {printedLines(latest.operations).map((line, index) => (
             <PaperLine key={index} line={line} />
           ))}

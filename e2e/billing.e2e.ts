@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { type Page, type RunningApp, launchApp, screenshot } from './harness';
+
+const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+interface ServerInvoice {
+  invoiceId: number;
+  customerName: string;
+  isPaid: number;
+}
+
+/** The raw text of this month's invoice list, read with a staff token of the test's own. */
+async function invoicesOnServer(app: RunningApp, year: number, month: number): Promise<string> {
+  const login = await fetch(`${app.server.url}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userName: 'cashier', password: 'cashier123' }),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const answer = await fetch(`${app.server.url}/api/InvoiceList?year=${year}&month=${month}`, { headers: { authorization: accessToken } });
+  return answer.text();
+}
+
+/** The written form of one member of one invoice in a list answer's text (reals keep their fraction). */
+function writtenMember(listText: string, invoiceId: number, member: string): string {
+  const record = new RegExp(`\\{[^{}]*"invoiceId":${invoiceId}[,}][^{}]*\\}`).exec(listText)?.[0] ?? '';
+  return new RegExp(`"${member}":("[^"]*"|[^,}]+)`).exec(record)?.[1]?.replace(/^"|"$/g, '') ?? 'null';
+}
+
+/** The visible one of a control: screens beneath the top one stay in the page, hidden. */
+const visible = (page: Page, role: 'button' | 'tab', name: string) =>
+  page.getByRole(role, { name, exact: true }).filter({ visible: true });
+
+describe('billing', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await launchApp();
+  });
+  after(() => app.close());
+
+  it('staff collect a due invoice of the current month, see it paid in the new list, and the receipt preview', async () => {
+    const { page, server } = app;
+    const today = new Date();
+    const year = today.getFullYear();
+    const month = today.getMonth() + 1;
+    const before = await invoicesOnServer(app, year, month);
+    const due = (JSON.parse(before) as { data: ServerInvoice[] }).data.find((invoice) => invoice.isPaid === 0);
+    assert.ok(due, 'the demo data has a due invoice this month');
+    const written = (member: string) => writtenMember(before, due.invoiceId, member);
+
+    await page.getByText('Signin into your account').waitFor({ timeout: 8000 });
+    await page.getByLabel('User Name*').fill('admin');
+    await page.getByLabel('Password*').fill('admin123');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await visible(page, 'tab', 'Invoice List').click();
+
+    const monthButton = visible(page, 'button', `${monthNames[month - 1]}/${year}`);
+    await monthButton.waitFor();
+    const card = visible(page, 'button', due.customerName);
+    await card.waitFor();
+    assert.equal((await server.requests({ method: 'GET', path: '/api/InvoiceList' })).at(-1)?.url, `/api/InvoiceList?year=${year}&month=${month}`);
+    await screenshot(page, 'billing_invoice_list');
+
+    await card.click();
+    await visible(page, 'button', 'Paid and Print').click();
+    await visible(page, 'button', 'Paid..').waitFor();
+    await page.getByText('Invoice Information').waitFor({ timeout: 4000 });
+    await screenshot(page, 'billing_collection_dialog');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+
+    // The fresh list over the old one shows the invoice paid.
+    const paidCard = visible(page, 'button', due.customerName);
+    await paidCard.getByText('Status: Paid').waitFor({ timeout: 6000 });
+    const [post] = await server.requests({ method: 'POST', path: '/api/InvoiceList' });
+    assert.match(post.bodyText ?? '', new RegExp(`^\\{"sCID":1,"userName":"[^"]*","accountId":1,"personId":\\d+,"invoiceId":${due.invoiceId},`));
+
+    const preview = page.getByLabel('Receipt preview', { exact: true });
+    await preview.getByText('Collect By').waitFor();
+    await screenshot(page, 'billing_after_collection');
+    const previewText = await preview.innerText();
+    const lines = previewText.split('\n').map((line) => line.trim()).filter(Boolean);
+    for (const expected of ['Orvantis Digital', '===========================', due.customerName, written('address')]) {
+      assert.ok(lines.includes(expected), `the receipt preview shows "${expected}": ${JSON.stringify(lines)}`);
+    }
+    const rows = [
+      ['Invoice #', 'invoiceNo'],
+      ['B.Month', 'billingMonthYear'],
+      ['Price', 'totalAmount'],
+      ['Discount', 'totalDiscount'],
+      ['Paid', 'collectionAmount'],
+      ['Due', 'dueAmount'],
+      ['P. Method', 'methodName'],
+      ['Collect By', 'createBy'],
+    ];
+    // The rows carry the record the screen was opened with: the paid and due amounts from before the collection.
+    for (const [label, member] of rows) {
+      assert.equal(lines[lines.indexOf(label) + 1], written(member), `the row "${label}": ${JSON.stringify(lines)}`);
+    }
+
+    await page.getByRole('button', { name: 'Close receipt preview' }).click();
+    await preview.waitFor({ state: 'detached' });
+    await visible(page, 'button', 'Open menu').waitFor();
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  it('staff pick the month before from the month button and get its invoices', async () => {
+    const { page, server } = app;
+    const today = new Date();
+    const earlier = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+    const label = `${monthNames[today.getMonth()]}/${today.getFullYear()}`;
+    await page.reload();
+    await visible(page, 'tab', 'Invoice List').click({ timeout: 8000 });
+    await visible(page, 'button', label).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).waitFor();
+    if (earlier.getFullYear() < today.getFullYear()) await page.getByRole('button', { name: 'Previous year' }).click();
+    await page.getByRole('button', { name: `${monthNames[earlier.getMonth()]} ${earlier.getFullYear()}`, exact: true }).click();
+    await screenshot(page, 'billing_month_picker');
+    await server.clearRequests();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await visible(page, 'button', `${monthNames[earlier.getMonth()]}/${earlier.getFullYear()}`).waitFor();
+    await page.getByText(`Billing Month:${monthNames[earlier.getMonth()]} ${earlier.getFullYear()}`).first().waitFor();
+    const fetches = await server.requests({ method: 'GET', path: '/api/InvoiceList' });
+    assert.deepEqual(
+      fetches.map((request) => request.url),
+      [`/api/InvoiceList?year=${earlier.getFullYear()}&month=${earlier.getMonth() + 1}`],
+    );
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
