@@ -51,6 +51,7 @@ function MessageCard({ message }: { message: SnackMessage }) {
   return (
     <View pointerEvents="none" style={styles.layer}>
       <Animated.View
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[styles.card, { backgroundColor: success ? colors.green : colors.red, transform: [{ translateY }] }]}

@@ -1,10 +1,184 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-// Placeholder screen; its own change replaces it.
+import { colors } from '../common/colors';
+import { ButtonBox, DecoratedTextInput, FormScreen } from '../common/form_fields';
+import { ThemeHelper } from '../common/theme_helper';
+import { useRootNavigation } from '../navigation/use_root_navigation';
+import { type CheckedOutcome, checkedRequest, failureText } from '../network/http';
+import { companyUrl, loginUrl, userProfileUrl } from '../network/url/service_url';
+import { type PreferenceStore, openPreferences } from '../platform/preferences';
+import { Session } from '../session/session';
+import {
+  type LoginAnswer,
+  type UserProfileAnswer,
+  readCompanyAnswer,
+  readLoginAnswer,
+  readUserProfileAnswer,
+  storeEntries,
+} from './sign_in_answers';
+
+export const submitPauseMs = 2000;
+const customerRoleType = 4;
+const theme = new ThemeHelper();
+
+function showFailure(outcome: Exclude<CheckedOutcome<unknown>, { kind: 'success' }>): void {
+  const { title, text } = failureText(outcome);
+  theme.failedMessage(title, text);
+}
+
+/** A successful login: the token in Session and in "authKey", the inputs as typed, then the account. */
+function keepLogin(store: PreferenceStore, answer: LoginAnswer, userName: string, password: string): void {
+  Session.token = answer.accessToken;
+  store.setText('authKey', answer.accessToken);
+  store.setText('username', userName);
+  store.setText('password', password);
+  storeEntries(store, answer.entries);
+}
+
+/** A customer's profile: the user id in Session, the inputs again, then the profile. */
+function keepUserProfile(store: PreferenceStore, answer: UserProfileAnswer, userName: string, password: string): void {
+  Session.userIdText = String(answer.userId);
+  store.setText('username', userName);
+  store.setText('password', password);
+  storeEntries(store, answer.entries);
+}
+
+/**
+ * The company step of a customer's sign-in. It runs on after the sign-in screen has been replaced, so it
+ * is not tied to that screen: its values are stored and its refusal shows over whatever screen is up.
+ */
+export async function fetchCompanyData(): Promise<void> {
+  const store = await openPreferences();
+  const outcome = await checkedRequest({ url: companyUrl(), json: true }, readCompanyAnswer);
+  if (outcome.kind === 'success') storeEntries(store, outcome.data);
+  else if (outcome.kind === 'refused') theme.failedMessage('Failed', outcome.message);
+  // Any other outcome shows nothing; the values of an earlier sign-in stay stored.
+}
+
+/** The sign-in screen: user name and password, then the staff home, or the customer home after the profile. */
 export function LoginPage() {
+  const navigation = useRootNavigation();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [userNameError, setUserNameError] = useState<string>();
+  const [passwordError, setPasswordError] = useState<string>();
+  const [busy, setBusy] = useState(false);
+  // The flag itself, for taps that arrive before the disabled button has been drawn.
+  const busyNow = useRef(false);
+  const mounted = useRef(true);
+  const pause = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(pause.current);
+    };
+  }, []);
+
+  function setBusyFlag(value: boolean) {
+    busyNow.current = value;
+    setBusy(value);
+  }
+
+  async function submitData() {
+    if (busyNow.current) return;
+    setBusyFlag(true);
+    await new Promise<void>((resolve) => {
+      pause.current = setTimeout(resolve, submitPauseMs);
+    });
+    const userNameEmpty = userName === '';
+    const passwordEmpty = password === '';
+    setUserNameError(userNameEmpty ? 'Please enter your user name' : undefined);
+    setPasswordError(passwordEmpty ? 'Please enter your password' : undefined);
+    if (userNameEmpty || passwordEmpty) {
+      setBusyFlag(false);
+      return;
+    }
+    await singIn();
+  }
+
+  async function singIn() {
+    const store = await openPreferences();
+    const outcome = await checkedRequest(
+      { url: loginUrl(), method: 'POST', auth: false, json: true, body: { userName, password } },
+      readLoginAnswer,
+    );
+    if (!mounted.current) return;
+    if (outcome.kind !== 'success') {
+      setBusyFlag(false);
+      showFailure(outcome);
+      return;
+    }
+    keepLogin(store, outcome.data, userName, password);
+    if (outcome.data.roleTypeId === customerRoleType) {
+      await fetchUserProfileData();
+      return;
+    }
+    setBusyFlag(false);
+    navigation.replace('AdminBottomNavigation', { initialIndex: 0 });
+  }
+
+  async function fetchUserProfileData() {
+    const store = await openPreferences();
+    const outcome = await checkedRequest({ url: userProfileUrl(), json: true }, readUserProfileAnswer);
+    if (!mounted.current) return;
+    if (outcome.kind !== 'success') {
+      setBusyFlag(false);
+      showFailure(outcome);
+      return;
+    }
+    keepUserProfile(store, outcome.data, userName, password);
+    void fetchCompanyData();
+    setBusyFlag(false);
+    navigation.replace('BottomNavigation', { initialIndex: 0 });
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Sign In</Text>
-    </View>
+    <FormScreen headerHeight={250} icon="login">
+      <Text style={styles.hello}>Hello</Text>
+      <Text style={styles.subtitle}>Signin into your account</Text>
+      <DecoratedTextInput
+        decoration={theme.textInputDecoration('User Name*', 'Enter your user name')}
+        value={userName}
+        onChangeText={setUserName}
+        error={userNameError}
+        editable={!busy}
+      />
+      <DecoratedTextInput
+        decoration={theme.textInputDecoration('Password*', 'Enter your password')}
+        value={password}
+        onChangeText={setPassword}
+        error={passwordError}
+        editable={!busy}
+        secureTextEntry
+      />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Forgot your password?"
+        style={styles.forgot}
+        onPress={() => navigation.push('ForgotPasswordPage')}
+      >
+        <Text style={styles.forgotText}>Forgot your password?</Text>
+      </Pressable>
+      <ButtonBox label={busy ? 'Logging...' : 'Sign In'} busy={busy} onPress={submitData}>
+        {busy ? (
+          <ActivityIndicator color={colors.white} size={24} />
+        ) : (
+          <MaterialIcons name="login" size={24} color={colors.white} />
+        )}
+        <Text style={styles.buttonText}>{busy ? 'Logging...' : 'SIGN IN'}</Text>
+      </ButtonBox>
+    </FormScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  hello: { fontSize: 60, fontWeight: 'bold', color: colors.nearBlack },
+  subtitle: { color: colors.grey, fontSize: 16, marginBottom: 30 },
+  forgot: { alignSelf: 'flex-end', marginBottom: 20, paddingVertical: 4 },
+  forgotText: { color: colors.grey, fontSize: 14 },
+  buttonText: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginLeft: 10 },
+});

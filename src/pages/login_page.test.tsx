@@ -1,0 +1,515 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { messageQueue } from '../common/message_host';
+import { overrideSettingsForTests } from '../config/settings';
+import { navigationRef } from '../navigation/navigation_ref';
+import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
+import { credentialKeys, openPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { testSecureStore } from '../platform/secure_store_memory';
+import { Session } from '../session/session';
+import { type ReceivedRequest, startTestHttpServer } from '../test_support/http_server';
+import { renderApp, stackNames } from '../test_support/render';
+import { resetStoresForTests, storeWith } from '../test_support/stores';
+import { submitPauseMs } from './login_page';
+import { checkWhetherRememberMeIsChecked } from './splash_screen';
+
+// ---- a local server that answers the three sign-in steps as each test says ----
+
+interface Reply {
+  status?: number;
+  reason?: string;
+  /** Sent as JSON. */
+  body?: unknown;
+  /** Sent as is, instead of `body`. */
+  raw?: string;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Answer only once this has resolved. */
+  hold?: Promise<void>;
+}
+
+const loginPath = '/api/login';
+const profilePath = '/api/UserProfile';
+const companyPath = '/api/Company';
+const signInPaths = [loginPath, profilePath, companyPath];
+
+let replies: Record<string, Reply> = {};
+let server: Awaited<ReturnType<typeof startTestHttpServer>>;
+
+beforeAll(async () => {
+  server = await startTestHttpServer(async (request, response) => {
+    const reply = replies[request.url];
+    if (!reply) {
+      // The homes' own fetches: not part of signing in.
+      response.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
+      response.end('{}');
+      return;
+    }
+    await reply.hold;
+    if (reply.drop) {
+      response.socket?.destroy();
+      return;
+    }
+    if (reply.reason !== undefined) response.statusMessage = reply.reason;
+    response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(reply.raw ?? JSON.stringify(reply.body));
+  });
+});
+afterAll(() => server.close());
+
+const asyncSetItem = AsyncStorage.setItem as jest.Mock;
+let secureSetItem: jest.SpyInstance;
+
+beforeEach(async () => {
+  await resetStoresForTests();
+  overrideSettingsForTests({ apiBaseUrl: `${server.baseUrl}api/`, webBaseUrl: server.baseUrl });
+  server.received.length = 0;
+  replies = {};
+  messageQueue.set([]);
+  clearDebugLogForTests();
+  asyncSetItem.mockClear();
+  secureSetItem = jest.spyOn(testSecureStore, 'setItem');
+});
+afterEach(() => {
+  secureSetItem.mockRestore();
+  jest.useRealTimers();
+});
+
+// ---- answers ----
+
+const token = 'tok-7Hq2-session';
+const typedPassword = 'pw-Secret-91';
+const companyPassword = 'sc-Hidden-55';
+
+const account = (overrides: Record<string, unknown> = {}) => ({
+  userId: 1001,
+  roleId: 6,
+  roleTypeId: 4,
+  employeeId: 0,
+  designationId: 0,
+  fullName: 'Rahim Uddin',
+  designation: 'Customer',
+  address: 'Dhanmondi',
+  ...overrides,
+});
+const profile = (overrides: Record<string, unknown> = {}) => ({
+  userId: 1001,
+  customerName: 'Rahim Uddin',
+  profileName: 'Home 20 Mbps',
+  customerPrice: 1200,
+  mobileNo: '01711000000',
+  expireDate: '2026-12-31T23:59:00',
+  ipAddress: '10.0.0.7',
+  macAddress: 'AA:BB:CC:00:11:22',
+  upload: '512',
+  download: '2048',
+  downloadSpeed: '20 Mbps',
+  uploadSpeed: '5 Mbps',
+  displayDownloadSpeed: '20',
+  displayUploadSpeed: '5',
+  address: 'House 3, Road 5, Dhanmondi',
+  statusValue: '1',
+  status: 'Online',
+  remainingDays: 12,
+  ...overrides,
+});
+const company = (overrides: Record<string, unknown> = {}) => ({
+  scName: 'Orvantis Digital',
+  scPassword: companyPassword,
+  scCode: 'OVD',
+  scAddress: 'House 12, Road 7, Dhanmondi',
+  scPhone: '+8801700000000',
+  scMail: 'care@orvantis.example',
+  scWeb: 'orvantis.example',
+  contPerson: 3,
+  logoURL: 'logo.png',
+  welcomeMasseage: 'Welcome',
+  scSitename: 'Orvantis',
+  countryName: 'Bangladesh',
+  currencyCode: 'BDT',
+  phoneCode: '+880',
+  ...overrides,
+});
+const success = (data: unknown, extra: Record<string, unknown> = {}): Reply => ({
+  body: { isSuccess: true, message: 'Success', data, ...extra },
+});
+const loginSuccess = (overrides: Record<string, unknown> = {}) => success(account(overrides), { accessToken: token });
+const refused = (message: string): Reply => ({ body: { isSuccess: false, message, data: null } });
+
+/** The answer of every sign-in step of a customer, with some replaced. */
+function answerCustomer(overrides: Partial<Record<string, Reply>> = {}) {
+  replies = {
+    [loginPath]: loginSuccess(),
+    [profilePath]: success(profile()),
+    [companyPath]: success(company()),
+    ...overrides,
+  } as Record<string, Reply>;
+}
+
+function held(): { hold: Promise<void>; release: () => void } {
+  let release = () => undefined as void;
+  const hold = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { hold, release };
+}
+
+// ---- the screen ----
+
+const signInButton = () => screen.getByRole('button', { name: /^(Sign In|Logging\.\.\.)$/ });
+
+function typeInto(userName: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('User Name*'), userName);
+  fireEvent.changeText(screen.getByLabelText('Password*'), password);
+}
+
+/** Opens the sign-in screen, types, taps the button and lets the 2-second pause pass. */
+async function signIn(userName = 'rahim', password = typedPassword) {
+  jest.useFakeTimers();
+  renderApp({ name: 'LoginPage' });
+  await act(async () => undefined);
+  typeInto(userName, password);
+  fireEvent.press(signInButton());
+  await act(async () => jest.advanceTimersByTime(submitPauseMs));
+  // The requests run on real time from here.
+  jest.useRealTimers();
+}
+
+const signInRequests = (): ReceivedRequest[] => server.received.filter((request) => signInPaths.includes(request.url));
+const requestPaths = () => signInRequests().map((request) => `${request.method} ${request.url}`);
+
+/** Keys in the order they reached the disk or the secure store. */
+function writtenKeys(): string[] {
+  const plain = asyncSetItem.mock.calls.map((call, index) => ({
+    key: String(call[0]).replace(/^pref\./, ''),
+    order: asyncSetItem.mock.invocationCallOrder[index],
+  }));
+  const secure = secureSetItem.mock.calls.map((call, index) => ({
+    key: String(call[0]),
+    order: secureSetItem.mock.invocationCallOrder[index],
+  }));
+  return [...plain, ...secure].sort((a, b) => a.order - b.order).map((write) => write.key);
+}
+
+/** The store as a later start of the app reads it. */
+async function reopenedStore() {
+  await (await openPreferences()).flush();
+  resetPreferencesForTests();
+  return openPreferences();
+}
+
+async function plainStoreText(): Promise<string> {
+  const keys = await AsyncStorage.getAllKeys();
+  return JSON.stringify(await AsyncStorage.multiGet(keys));
+}
+
+/** The one message asked for, once its card shows; the card is then taken away so that it stops moving. */
+async function shownMessage(): Promise<{ title: string; text: string }> {
+  await waitFor(() => expect(messageQueue.get()).toHaveLength(1));
+  const [message] = messageQueue.get();
+  const card = within(screen.getByRole('alert'));
+  expect(card.getByText(message.title)).toBeOnTheScreen();
+  expect(card.getByText(message.text)).toBeOnTheScreen();
+  act(() => messageQueue.set([]));
+  return { title: message.title, text: message.text };
+}
+
+/** Waits until the screen is idle again: the button reads "Sign In" and takes taps. */
+async function backToIdle() {
+  await waitFor(() => expect(signInButton().props.accessibilityLabel).toBe('Sign In'));
+  expect(signInButton().props.accessibilityState).toMatchObject({ disabled: false });
+  expect(screen.getByLabelText('User Name*').props.editable).toBe(true);
+}
+
+const loginKeys = ['userId', 'roleId', 'roleTypeId', 'employeeId', 'designationId', 'fullName', 'designation', 'address'];
+const profileKeys = [
+  'userId',
+  'employeeName',
+  'profileName',
+  'customerPrice',
+  'mobileNo',
+  'expireDate',
+  'ipAddress',
+  'macAddress',
+  'upload',
+  'download',
+  'downloadSpeed',
+  'uploadSpeed',
+  'displayDownloadSpeed',
+  'displayUploadSpeed',
+  'address',
+  'statusValue',
+  'status',
+  'remainingDays',
+];
+const companyKeys = Object.keys(company());
+
+describe('staff sign-in', () => {
+  it.each([1, 2, 3, 5])('role type %i: one request, then the staff home alone in the stack', async (roleTypeId) => {
+    Object.assign(Session, { token: 'earlier-token', userIdText: '1002', roleTypeText: '4' });
+    replies = { [loginPath]: loginSuccess({ userId: 1, roleTypeId, fullName: 'Nadia Rahman', designation: 'Billing Manager' }) };
+    await signIn('admin', typedPassword);
+    await waitFor(() => expect(stackNames()).toEqual(['AdminBottomNavigation']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ initialIndex: 0 });
+
+    expect(requestPaths()).toEqual(['POST /api/login']);
+    const [login] = signInRequests();
+    expect(JSON.parse(login.body)).toEqual({ userName: 'admin', password: typedPassword });
+    expect(login.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(login.headers.authorization).toBeUndefined();
+
+    // A second sign-in in the run replaces the token; the staff path leaves the user id and role type alone.
+    expect(Session).toMatchObject({ token, userIdText: '1002', roleTypeText: '4' });
+    expect(writtenKeys()).toEqual(['authKey', 'username', 'password', ...loginKeys]);
+    const store = await reopenedStore();
+    expect(Object.fromEntries(['authKey', 'username', 'password', ...loginKeys].map((key) => [key, store.get(key)]))).toEqual({
+      authKey: token,
+      username: 'admin',
+      password: typedPassword,
+      userId: 1,
+      roleId: 6,
+      roleTypeId,
+      employeeId: 0,
+      designationId: 0,
+      fullName: 'Nadia Rahman',
+      designation: 'Billing Manager',
+      address: 'Dhanmondi',
+    });
+    expect(store.get('employeeName')).toBeUndefined();
+  });
+});
+
+describe('customer sign-in', () => {
+  it('sends login, "UserProfile" and "Company" in order, and opens the home before the company answer', async () => {
+    const companyGate = held();
+    answerCustomer({ [companyPath]: { ...success(company()), hold: companyGate.hold } });
+    await signIn();
+    await waitFor(() => expect(requestPaths()).toHaveLength(3));
+    expect(stackNames()).toEqual(['BottomNavigation']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ initialIndex: 0 });
+    expect(requestPaths()).toEqual(['POST /api/login', 'GET /api/UserProfile', 'GET /api/Company']);
+    for (const fetch of signInRequests().slice(1)) {
+      expect(fetch.headers.authorization).toBe(token);
+      expect(fetch.headers['content-type']).toBe('application/json');
+      expect(fetch.body).toBe('');
+    }
+    expect((await openPreferences()).get('scName')).toBeUndefined();
+    expect(Session.userIdText).toBe('1001');
+
+    companyGate.release();
+    await waitFor(async () => expect((await openPreferences()).get('phoneCode')).toBe('+880'));
+    expect(writtenKeys()).toEqual([
+      'authKey',
+      'username',
+      'password',
+      ...loginKeys,
+      'username',
+      'password',
+      ...profileKeys,
+      ...companyKeys,
+    ]);
+    const store = await reopenedStore();
+    expect(Object.fromEntries(profileKeys.map((key) => [key, store.get(key)]))).toEqual({
+      ...profile(),
+      employeeName: 'Rahim Uddin',
+      customerName: undefined,
+    });
+    expect(Object.fromEntries(companyKeys.map((key) => [key, store.get(key)]))).toEqual(company());
+    expect(stackNames()).toEqual(['BottomNavigation']);
+    expect(messageQueue.get()).toEqual([]);
+  });
+
+  it('keeps the credentials in the secure store only', async () => {
+    answerCustomer();
+    await signIn();
+    await waitFor(async () => expect((await openPreferences()).get('phoneCode')).toBe('+880'));
+    await (await openPreferences()).flush();
+    const secure = Object.fromEntries(
+      await Promise.all([...credentialKeys].map(async (key) => [key, await testSecureStore.getItem(key)])),
+    );
+    expect(secure).toEqual({ authKey: token, password: typedPassword, scPassword: companyPassword });
+    const plain = await plainStoreText();
+    for (const secret of [token, typedPassword, companyPassword]) expect(plain).not.toContain(secret);
+    for (const key of credentialKeys) expect(await AsyncStorage.getItem(`pref.${key}`)).toBeNull();
+  });
+
+  it('never writes the password or the token to the debug log', async () => {
+    answerCustomer();
+    await signIn();
+    await waitFor(async () => expect((await openPreferences()).get('phoneCode')).toBe('+880'));
+    const log = debugLogLines().join('\n');
+    expect(log).toContain('POST login -> 200');
+    expect(log).toContain('GET Company -> 200');
+    for (const secret of [token, typedPassword, companyPassword]) expect(log).not.toContain(secret);
+    // Nothing even tried to: the log blanks registered credentials, and nothing was blanked.
+    expect(log).not.toContain('***');
+  });
+});
+
+const unreadable = { title: 'Failed', text: "The server's answer could not be read." };
+const serverError = { title: 'Server error', text: expect.stringMatching(/.+, please contact authority$/) };
+
+describe('login step failures: message, idle again, nothing stored', () => {
+  it.each<[string, Reply, { title: string; text: unknown }]>([
+    ['"isSuccess" false', refused('Invalid user name or password'), { title: 'Failed', text: 'Invalid user name or password' }],
+    ['status 500', { status: 500, body: { isSuccess: false, message: 'x' } }, { title: 'Failed', text: 'Internal Server Error' }],
+    ['status 401 with its own reason', { status: 401, reason: 'Token Expired', body: {} }, { title: 'Failed', text: 'Token Expired' }],
+    ['a body that is not JSON', { raw: '<html>busy</html>' }, serverError],
+    ['no answer (connection dropped)', { drop: true }, serverError],
+    ['no "accessToken"', { body: { isSuccess: true, message: 'Success', data: account() } }, unreadable],
+    ['no "data"', { body: { isSuccess: true, message: 'Success', accessToken: token } }, unreadable],
+    ['"roleTypeId" as text', loginSuccess({ roleTypeId: '4' }), unreadable],
+    ['"userId" written as a real', { raw: JSON.stringify(loginSuccess().body).replace('"userId":1001', '"userId":1001.0') }, unreadable],
+    ['"address" missing', loginSuccess({ address: undefined }), unreadable],
+    ['"fullName" null', loginSuccess({ fullName: null }), unreadable],
+    ['no "message"', { body: { isSuccess: true, data: account(), accessToken: token } }, unreadable],
+  ])('%s', async (_case, reply, message) => {
+    Session.token = 'earlier-token';
+    replies = { [loginPath]: reply };
+    await signIn();
+    expect(await shownMessage()).toEqual(message);
+    await backToIdle();
+    expect(stackNames()).toEqual(['LoginPage']);
+    expect(requestPaths()).toEqual(['POST /api/login']);
+    expect(Session.token).toBe('earlier-token');
+    expect(writtenKeys()).toEqual([]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});
+
+describe('profile step failures: message, idle again, the login values stay stored', () => {
+  it.each<[string, Reply, { title: string; text: unknown }]>([
+    ['"isSuccess" false', refused('Profile not found'), { title: 'Failed', text: 'Profile not found' }],
+    ['status 503', { status: 503, body: {} }, { title: 'Failed', text: 'Service Unavailable' }],
+    ['a body that is not JSON', { raw: 'oops' }, serverError],
+    ['no answer (connection dropped)', { drop: true }, serverError],
+    ['"status" missing', success(profile({ status: undefined })), unreadable],
+    ['"remainingDays" as text', success(profile({ remainingDays: '12' })), unreadable],
+    ['"data" an array', success([profile()]), unreadable],
+  ])('%s', async (_case, reply, message) => {
+    Session.userIdText = '1002';
+    answerCustomer({ [profilePath]: reply });
+    await signIn();
+    expect(await shownMessage()).toEqual(message);
+    await backToIdle();
+    expect(stackNames()).toEqual(['LoginPage']);
+    expect(requestPaths()).toEqual(['POST /api/login', 'GET /api/UserProfile']);
+    expect(Session.userIdText).toBe('1002');
+    expect(writtenKeys()).toEqual(['authKey', 'username', 'password', ...loginKeys]);
+    const store = await reopenedStore();
+    expect(store.get('username')).toBe('rahim');
+    expect(store.get('employeeName')).toBeUndefined();
+    // The stored user name is enough for the next start to open the customer home.
+    expect(checkWhetherRememberMeIsChecked(store).name).toBe('BottomNavigation');
+  });
+});
+
+describe('company step', () => {
+  it('shows a refusal over the customer home, after the sign-in screen has gone', async () => {
+    const companyGate = held();
+    answerCustomer({ [companyPath]: { ...refused('Company record locked'), hold: companyGate.hold } });
+    await signIn();
+    await waitFor(() => expect(stackNames()).toEqual(['BottomNavigation']));
+    companyGate.release();
+    expect(await shownMessage()).toEqual({ title: 'Failed', text: 'Company record locked' });
+    expect(stackNames()).toEqual(['BottomNavigation']);
+    expect((await openPreferences()).get('scName')).toBeUndefined();
+  });
+
+  it.each<[string, Reply]>([
+    ['status 500', { status: 500, body: {} }],
+    ['no answer (connection dropped)', { drop: true }],
+    ['a body that is not JSON', { raw: 'nope' }],
+    ['"contPerson" as text', success(company({ contPerson: '3' }))],
+    ['"scMail" missing', success(company({ scMail: undefined }))],
+  ])('%s: nothing shown, the earlier company values stay', async (_case, reply) => {
+    await storeWith({ scName: 'Earlier Company', scPassword: 'earlier-sc' });
+    answerCustomer({ [companyPath]: reply });
+    await signIn();
+    await waitFor(() => expect(stackNames()).toEqual(['BottomNavigation']));
+    await waitFor(() => expect(debugLogLines().some((line) => line.startsWith('GET Company '))).toBe(true));
+    await act(async () => undefined);
+    expect(messageQueue.get()).toEqual([]);
+    const store = await reopenedStore();
+    expect([store.get('scName'), store.get('scPassword'), store.get('scMail')]).toEqual(['Earlier Company', 'earlier-sc', undefined]);
+  });
+});
+
+describe('the button and the inputs', () => {
+  it.each([
+    ['both inputs empty', '', '', ['Please enter your user name', 'Please enter your password']],
+    ['the user name empty', '', typedPassword, ['Please enter your user name']],
+    ['the password empty', 'rahim', '', ['Please enter your password']],
+  ])('%s: the messages show after the 2-second pause and nothing is sent', async (_case, userName, password, shown) => {
+    jest.useFakeTimers();
+    renderApp({ name: 'LoginPage' });
+    await act(async () => undefined);
+    typeInto(userName, password);
+    fireEvent.press(signInButton());
+    expect(signInButton().props.accessibilityLabel).toBe('Logging...');
+    expect(screen.getByText('Logging...')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(submitPauseMs - 1));
+    expect(screen.queryByText(/Please enter/)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getAllByText(/Please enter/).map((text) => text.props.children)).toEqual(shown);
+    await backToIdle();
+    expect(server.received).toEqual([]);
+  });
+
+  it('sends the inputs exactly as typed: a user name of blanks passes', async () => {
+    replies = { [loginPath]: refused('Invalid user name or password') };
+    await signIn('  ', ' pass word ');
+    await shownMessage();
+    expect(JSON.parse(signInRequests()[0].body)).toEqual({ userName: '  ', password: ' pass word ' });
+  });
+
+  it('ignores taps while busy: during the pause and while the request is under way', async () => {
+    const login = held();
+    replies = { [loginPath]: { ...refused('Invalid user name or password'), hold: login.hold } };
+    jest.useFakeTimers();
+    renderApp({ name: 'LoginPage' });
+    await act(async () => undefined);
+    typeInto('rahim', typedPassword);
+    fireEvent.press(signInButton());
+    await act(async () => jest.advanceTimersByTime(1000));
+    fireEvent.press(signInButton());
+    await act(async () => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    await waitFor(() => expect(signInRequests()).toHaveLength(1));
+    expect(signInButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(screen.getByLabelText('Password*').props.editable).toBe(false);
+    fireEvent.press(signInButton());
+    login.release();
+    await shownMessage();
+    await backToIdle();
+    expect(signInRequests()).toHaveLength(1);
+  });
+
+  it('"Forgot your password?" opens the recovery screen on top', async () => {
+    renderApp({ name: 'LoginPage' });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot your password?' }));
+    expect(stackNames()).toEqual(['LoginPage', 'ForgotPasswordPage']);
+  });
+
+  it('drops an answer that arrives after the screen has been left', async () => {
+    const login = held();
+    replies = { [loginPath]: { ...loginSuccess({ roleTypeId: 1 }), hold: login.hold } };
+    jest.useFakeTimers();
+    renderApp({ name: 'ForgotPasswordPage' }, { name: 'LoginPage' });
+    await act(async () => undefined);
+    typeInto('admin', typedPassword);
+    fireEvent.press(signInButton());
+    await act(async () => jest.advanceTimersByTime(submitPauseMs));
+    jest.useRealTimers();
+    await waitFor(() => expect(signInRequests()).toHaveLength(1));
+    act(() => navigationRef.goBack());
+    login.release();
+    await waitFor(() => expect(debugLogLines().some((line) => line === 'POST login -> 200')).toBe(true));
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['ForgotPasswordPage']);
+    expect(writtenKeys()).toEqual([]);
+    expect(Session.token).toBe('');
+  });
+});
