@@ -37,7 +37,7 @@ export function DashboardView({ animation }: DashboardViewProps) {
   const gaugeAngle = 140 + 220 * (1 - v);
   const bars = useMemo(
     () => ({
-      status: animation.value.interpolate({ inputRange: [0, 1], outputRange: [0, barTrackLength / 1.2] }),
+      status: animation.progress.interpolate({ inputRange: [0, 1], outputRange: [0, barTrackLength / 1.2] }),
       statusTime: clockTimes(animation.clock, 35),
       expiry: clockTimes(animation.clock, 28),
     }),

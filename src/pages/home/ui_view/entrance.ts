@@ -57,17 +57,17 @@ export interface SectionAnimation {
   clock: EntranceClock;
   begin: number;
   /** The animation value: the clock through the interval from `begin` to 1 and the ease curve. */
-  value: Animated.AnimatedInterpolation<number>;
+  progress: Animated.AnimatedInterpolation<number>;
 }
 
 export function sectionAnimation(clock: EntranceClock, begin: number): SectionAnimation {
-  const value = clock.value.interpolate({
+  const progress = clock.value.interpolate({
     inputRange: [0, 1],
     outputRange: [0, 1],
     easing: (t) => intervalValue(t, begin),
     extrapolate: 'clamp',
   });
-  return { clock, begin, value };
+  return { clock, begin, progress };
 }
 
 /** Raw clock times a length, for the bars that fill as the clock runs. */

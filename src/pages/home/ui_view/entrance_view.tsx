@@ -18,10 +18,10 @@ export function EntranceView({ animation, rise = 0, slide = 0, style, children }
   useEffect(() => animation.clock.forward(), [animation]);
   const transform = useMemo(
     () => [
-      { translateX: animation.value.interpolate({ inputRange: [0, 1], outputRange: [slide, 0] }) },
-      { translateY: animation.value.interpolate({ inputRange: [0, 1], outputRange: [rise, 0] }) },
+      { translateX: animation.progress.interpolate({ inputRange: [0, 1], outputRange: [slide, 0] }) },
+      { translateY: animation.progress.interpolate({ inputRange: [0, 1], outputRange: [rise, 0] }) },
     ],
     [animation, rise, slide],
   );
-  return <Animated.View style={[style, { opacity: animation.value, transform }]}>{children}</Animated.View>;
+  return <Animated.View style={[style, { opacity: animation.progress, transform }]}>{children}</Animated.View>;
 }

@@ -1,0 +1,108 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '../../navigation/navigation_ref';
+import { Session } from '../../session/session';
+import { type PortalServer, startPortalServer } from '../../test_support/portal_server';
+import { renderApp, stackNames } from '../../test_support/render';
+import { resetStoresForTests, storeWith } from '../../test_support/stores';
+import { greeting } from './ui_view/greeting';
+
+let server: PortalServer;
+beforeAll(async () => {
+  server = await startPortalServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await resetStoresForTests();
+  server.pointApp();
+  server.forget();
+  // The entrance animations run on the fake clock too, so their frames are drawn inside act().
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const signedIn = (overrides: Record<string, string | number> = {}) =>
+  storeWith({ username: 'rahim', employeeName: 'Rahim Uddin', profileName: 'Home 20', ...overrides });
+
+const openHome = () => renderApp({ name: 'BottomNavigation', params: { initialIndex: 0 } });
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('HomePage', () => {
+  it('shows its body after 200 ms and then 50 ms: greeting block, dashboard, heading and strip', async () => {
+    await signedIn();
+    openHome();
+    expect(screen.getByRole('header').props.children).toBe('Home ');
+    await advance(199);
+    expect(screen.queryByText('Hi ,Rahim Uddin')).toBeNull();
+    await advance(1);
+    await advance(49);
+    expect(screen.queryByText('Hi ,Rahim Uddin')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Hi ,Rahim Uddin')).toBeTruthy();
+    expect(screen.getByText('Home 20')).toBeTruthy();
+    expect(screen.getByText(greeting(new Date()))).toBeTruthy();
+    ['Package', 'Download Rate', 'Days left', 'Our Packages', 'Details'].forEach((text) =>
+      expect(screen.getByText(text)).toBeTruthy(),
+    );
+  });
+
+  it.each([
+    ['name', { username: 'rahim', profileName: 'Home 20' }, 'Hi ,null'],
+    ['package', { username: 'rahim', employeeName: 'Rahim Uddin' }, 'null'],
+  ])('shows an absent %s as "null"', async (_case, stored, shown) => {
+    await storeWith(stored);
+    openHome();
+    // Before the dashboard's first refresh, which would show its own absent values as "null".
+    await advance(200);
+    await advance(50);
+    expect(screen.getAllByText(shown)).toHaveLength(1);
+  });
+
+  it('stays blank under its title bar while no user name is stored, and builds no section', async () => {
+    await storeWith({ employeeName: 'Rahim Uddin' });
+    openHome();
+    await waitFor(() => expect(server.requestsTo('Message')).toHaveLength(1));
+    await advance(400);
+    expect(screen.getByRole('header').props.children).toBe('Home ');
+    expect(screen.queryByText(/^Hi ,/)).toBeNull();
+    expect(screen.queryByText('Download Rate')).toBeNull();
+    expect(server.requestsTo('Package')).toHaveLength(0);
+  });
+
+  it.each([
+    [3, 'Notifications, 3 unread'],
+    [0, 'Notifications, 0 unread'],
+  ])('redraws its bell with the fetched unread count %i', async (count, label) => {
+    Session.unreadCount = 9;
+    server.answerMessages(200, { totalUnreads: count, messageList: [] });
+    await signedIn();
+    openHome();
+    await waitFor(() => expect(screen.getByLabelText(label)).toBeTruthy());
+  });
+
+  it('keeps the badge when the message fetch fails', async () => {
+    Session.unreadCount = 4;
+    server.answerMessages(401, { isSuccess: false, message: 'Unauthorized' });
+    await signedIn();
+    openHome();
+    await waitFor(() => expect(server.requestsTo('Message')).toHaveLength(1));
+    await advance(100);
+    expect(screen.getByLabelText('Notifications, 4 unread')).toBeTruthy();
+  });
+
+  it('opens the package catalogue on top from "Details", and comes back to the home', async () => {
+    await signedIn();
+    openHome();
+    fireEvent.press(await screen.findByRole('link', { name: 'Details' }));
+    expect(stackNames()).toEqual(['BottomNavigation', 'PackagePage']);
+    await waitFor(() => expect(screen.getByRole('header').props.children).toBe('Our Packages '));
+    act(() => navigationRef.goBack());
+    expect(stackNames()).toEqual(['BottomNavigation']);
+    expect(screen.getByText('Hi ,Rahim Uddin')).toBeTruthy();
+  });
+});

@@ -1,0 +1,129 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Session } from '../../../session/session';
+import { type PortalServer, packageJson, startPortalServer } from '../../../test_support/portal_server';
+import { renderInApp } from '../../../test_support/render';
+import { resetStoresForTests } from '../../../test_support/stores';
+import { intervalValue } from './entrance';
+import { PackageListView, stripCardStart } from './package_list_view';
+
+let server: PortalServer;
+beforeAll(async () => {
+  server = await startPortalServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await resetStoresForTests();
+  server.pointApp();
+  server.forget();
+  // The entrance animations run on the fake clock too, so their frames are drawn inside act().
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const named = (n: number) => Array.from({ length: n }, (_, i) => packageJson({ displyName: `Package ${i + 1}` }));
+const isBusy = () => screen.queryByLabelText('Loading packages') !== null;
+
+/** The opacity the card holding `text` is drawn with. */
+function opacityOf(text: string): number {
+  let node = screen.getByText(text).parent;
+  while (node) {
+    const opacity = StyleSheet.flatten(node.props.style)?.opacity;
+    if (typeof opacity === 'number') return opacity;
+    node = node.parent;
+  }
+  throw new Error(`nothing around "${text}" has an opacity`);
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('the package strip', () => {
+  it('shows one card per package in the server’s order', async () => {
+    Session.token = 'tok-1';
+    server.offerPackages(
+      packageJson({ displyName: 'Starter 10', customerPrice: 500 }),
+      packageJson({ displyName: 'Home 20', displyDownload: '20 Mbps', customerPrice: 500.5 }),
+      packageJson({ displyName: 'Family 40', displyUpload: undefined }),
+    );
+    renderInApp(<PackageListView />);
+    expect(isBusy()).toBe(true);
+    await waitFor(() => expect(screen.getByText('Family 40')).toBeTruthy());
+    expect(screen.getAllByText(/^(Starter 10|Home 20|Family 40)$/).map((node) => node.props.children)).toEqual([
+      'Starter 10',
+      'Home 20',
+      'Family 40',
+    ]);
+    expect(screen.getAllByText('Download: 20 Mbps\nUpload: 5 Mbps\n')).toHaveLength(1);
+    expect(screen.getAllByText('Download: 10 Mbps\nUpload: null\n')).toHaveLength(1);
+    expect(screen.getAllByText('500')).toHaveLength(2);
+    expect(screen.getAllByText('BDT')).toHaveLength(3);
+    expect(isBusy()).toBe(false);
+
+    const [request] = server.requestsTo('Package');
+    expect(request.method).toBe('GET');
+    expect(request.headers).toMatchObject({ authorization: 'tok-1', 'content-type': 'application/json' });
+  });
+
+  it('shows the written form of a real price', async () => {
+    server.answerPackages(200, '{"data": [{"displyName": "Real", "customerPrice": 500.0}]}');
+    renderInApp(<PackageListView />);
+    await waitFor(() => expect(screen.getByText('500.0')).toBeTruthy());
+  });
+
+  it.each([
+    ['status 404', 404, { isSuccess: false, message: 'Not found', data: [packageJson()] }],
+    ['status 500', 500, { data: [packageJson()] }],
+    ['an empty "data" array', 200, { isSuccess: true, message: 'ok', data: [] }],
+  ])('is blank without a busy indicator for %s', async (_case, status, body) => {
+    server.answerPackages(status, body);
+    renderInApp(<PackageListView />);
+    await waitFor(() => expect(isBusy()).toBe(false));
+    expect(screen.queryByText('BDT')).toBeNull();
+  });
+
+  it.each([
+    ['a body that is not JSON', '<html>busy</html>'],
+    ['"data" that is not an array', '{"data": {"displyName": "x"}}'],
+    ['an element that is not an object', '{"data": [1]}'],
+  ])('keeps its busy indicator for %s', async (_case, body) => {
+    server.answerPackages(200, body);
+    renderInApp(<PackageListView />);
+    await waitFor(() => expect(server.requestsTo('Package')).toHaveLength(1));
+    await advance(100);
+    expect(isBusy()).toBe(true);
+  });
+});
+
+describe('the strip’s staggered entrance', () => {
+  it.each([
+    [2, [0, 0.5]],
+    [12, [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 1.1]],
+  ])('spreads the starts of %i cards over the clock', (n, starts) => {
+    starts.forEach((start, i) => expect(stripCardStart(i, n)).toBeCloseTo(start));
+  });
+
+  it('shows the eleventh card on fully once the clock has ended, and not before', () => {
+    expect(intervalValue(0.999, stripCardStart(10, 12))).toBe(0);
+    expect(intervalValue(1, stripCardStart(10, 12))).toBe(1);
+    expect(intervalValue(1, stripCardStart(11, 12))).toBe(1);
+  });
+
+  it('starts the second of two cards half way through the 2-second clock', async () => {
+    server.offerPackages(...named(2));
+    renderInApp(<PackageListView />);
+    await waitFor(() => expect(screen.getByText('Package 2')).toBeTruthy());
+    expect(opacityOf('Package 1')).toBe(0);
+    await advance(900);
+    expect(opacityOf('Package 1')).toBeGreaterThan(0.5);
+    expect(opacityOf('Package 2')).toBe(0);
+    await advance(300);
+    expect(opacityOf('Package 2')).toBeGreaterThan(0);
+    await advance(900);
+    expect([opacityOf('Package 1'), opacityOf('Package 2')]).toEqual([1, 1]);
+  });
+});
