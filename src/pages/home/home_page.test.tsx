@@ -49,6 +49,8 @@ describe('HomePage', () => {
     ['Package', 'Download Rate', 'Days left', 'Our Packages', 'Details'].forEach((text) =>
       expect(screen.getByText(text)).toBeTruthy(),
     );
+    // The strip fetches its own packages.
+    await waitFor(() => expect(screen.getByText('Starter 10')).toBeTruthy());
   });
 
   it.each([

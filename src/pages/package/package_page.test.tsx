@@ -1,0 +1,97 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { Session } from '../../session/session';
+import { type PortalServer, packageJson, startPortalServer } from '../../test_support/portal_server';
+import { renderApp } from '../../test_support/render';
+import { resetStoresForTests, storeWith } from '../../test_support/stores';
+
+let server: PortalServer;
+beforeAll(async () => {
+  server = await startPortalServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await resetStoresForTests();
+  server.pointApp();
+  server.forget();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const openPage = () => renderApp({ name: 'PackagePage' });
+const isBusy = () => screen.queryByLabelText('Loading packages') !== null;
+const cardNames = () => screen.queryAllByText(/^Pkg /).map((node) => node.props.children);
+
+async function settle() {
+  await waitFor(() => expect(server.requestsTo('Package')).toHaveLength(1));
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+}
+
+describe('PackagePage', () => {
+  it('shows one card per package, in the server’s order, with the six labelled rows', async () => {
+    server.answerPackages(
+      200,
+      `{"data": [
+        {"displyName": "Pkg A", "displyDownload": "10 Mbps", "displyUpload": "5 Mbps", "customerPrice": 500},
+        {"displyName": "Pkg B", "displyDownload": "20 Mbps", "displyUpload": "10 Mbps", "customerPrice": 500.0},
+        {"displyName": "Pkg C", "displyDownload": "40 Mbps", "customerPrice": 1200}]}`,
+    );
+    openPage();
+    expect(screen.getByRole('header').props.children).toBe('Our Packages ');
+    await waitFor(() => expect(cardNames()).toEqual(['Pkg A', 'Pkg B', 'Pkg C']));
+    expect(isBusy()).toBe(false);
+    expect(['Price : 500', 'Price : 500.0', 'Price : 1200'].map((text) => screen.getAllByText(text).length)).toEqual([1, 1, 1]);
+    // The labels are written exactly so: "Download Speed :" touches its value.
+    expect(screen.getByText('Download Speed :10 Mbps')).toBeTruthy();
+    expect(screen.getByText('Upload Speed: 5 Mbps')).toBeTruthy();
+    expect(screen.getByText('Upload Speed: null')).toBeTruthy();
+    expect(screen.getAllByText('Youtube Speed: Limitless*')).toHaveLength(3);
+    expect(screen.getAllByText('FTP : Limitless*')).toHaveLength(3);
+    expect(screen.getAllByText('BDIX Speed : Limitless*')).toHaveLength(3);
+    expect(screen.getAllByText('Real IP : N/A')).toHaveLength(3);
+  });
+
+  it('shows the stored name, status and package in its header', async () => {
+    await storeWith({ username: 'rahim', employeeName: 'Rahim Uddin', status: 'Online', profileName: 'Home 20' });
+    openPage();
+    await waitFor(() => expect(screen.getByText('Hi ,Rahim Uddin')).toBeTruthy());
+    expect(screen.getByText('Online')).toBeTruthy();
+    expect(screen.getByText('Home 20')).toBeTruthy();
+  });
+
+  it('leaves its header empty while no user name is stored', async () => {
+    await storeWith({ employeeName: 'Rahim Uddin', status: 'Online' });
+    openPage();
+    await settle();
+    expect(screen.getByText('Hi ,')).toBeTruthy();
+    expect(screen.queryByText('Online')).toBeNull();
+  });
+
+  it('runs no message fetch of its own: its bell shows the count as last fetched', async () => {
+    Session.unreadCount = 5;
+    openPage();
+    await settle();
+    expect(screen.getByLabelText('Notifications, 5 unread')).toBeTruthy();
+    expect(server.requestsTo('Message')).toHaveLength(0);
+  });
+
+  it.each([
+    ['status 404', 404, { data: [packageJson({ displyName: 'Pkg X' })] }],
+    ['an empty "data" array', 200, { isSuccess: true, message: 'ok', data: [] }],
+  ])('shows no cards and no busy bar for %s', async (_case, status, body) => {
+    server.answerPackages(status, body);
+    openPage();
+    await settle();
+    expect(isBusy()).toBe(false);
+    expect(cardNames()).toEqual([]);
+  });
+
+  it('keeps its busy bar when the answer cannot be read', async () => {
+    server.answerPackages(200, '{"data": "none"}');
+    openPage();
+    await settle();
+    expect(isBusy()).toBe(true);
+  });
+});
