@@ -14,16 +14,21 @@ import { exampleReceipt, withReceiptSettings } from '../../test_support/receipts
 import { renderApp, stackNames } from '../../test_support/render';
 import { resetStoresForTests } from '../../test_support/stores';
 
-/** How the server answers the collection post. */
-type Answer = { status: number; body: string } | 'drop';
+/** How the server answers the collection post: at once, by dropping the connection, or when the test says. */
+type Answer = { status: number; body: string } | 'drop' | 'hold';
 
 let server: Awaited<ReturnType<typeof startTestHttpServer>>;
 let collectionAnswer: Answer;
+let held: ServerResponse[] = [];
 const ok: Answer = { status: 200, body: '{"isSuccess":true,"message":"Collection saved","data":{}}' };
 
 const posts = (): ReceivedRequest[] => server.received.filter((request) => request.method === 'POST');
 
 function reply(response: ServerResponse, answer: Answer): void {
+  if (answer === 'hold') {
+    held.push(response);
+    return;
+  }
   if (answer === 'drop') {
     response.socket?.destroy();
     return;
@@ -48,6 +53,7 @@ beforeEach(async () => {
   Session.token = 'staff-token';
   server.received.length = 0;
   collectionAnswer = ok;
+  held = [];
 });
 afterEach(() => {
   jest.clearAllTimers();
@@ -149,6 +155,19 @@ describe('InvoiceDetailsPage', () => {
     // The paid and due amounts from before this collection.
     expect(recordedReceipts.get().at(-1)?.operations).toEqual(exampleReceipt());
     act(() => navigationRef.goBack());
+    expect(stackNames()).toEqual(['InvoiceListPage']);
+  });
+
+  it('after leaving while the collection is under way, still reports it and prints, but opens nothing', async () => {
+    collectionAnswer = 'hold';
+    openDetails();
+    await submitCollection();
+    await waitFor(() => expect(held).toHaveLength(1), { timeout: 5000 });
+    fireEvent.press(button('Back'));
+    expect(stackNames()).toEqual(['InvoiceListPage']);
+    reply(held[0], ok);
+    await screen.findByText('Collection saved', {}, { timeout: 5000 });
+    await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
     expect(stackNames()).toEqual(['InvoiceListPage']);
   });
 
