@@ -23,3 +23,5 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => createElement(View, { testID: 'web-view', ...props });
   return { __esModule: true, WebView, default: WebView };
 });
+// expo-video's native player is missing under Jest (the package throws on import): a player the test drives.
+jest.mock('expo-video', () => require('./fake_video_player'));

@@ -21,6 +21,8 @@ const orderMenuList: readonly Pick<IptvModel, 'id' | 'title'>[] = [
   { id: 9, title: 'RIR TV' },
 ];
 
+// The record's type and its built-in list share the name, as the record's readers do elsewhere.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const IptvModel = {
   /** The built-in entries in order, each with the configured channel logo. */
   getOrderMenuList(): IptvModel[] {

@@ -1,10 +1,85 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { VideoView } from 'expo-video';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder screen; its own change replaces it.
+import { colors } from '../../common/colors';
+import { PageScaffold } from '../../common/page_scaffold';
+import { settings } from '../../config/settings';
+import { useIptvPlayer } from './use_iptv_player';
+
+/** The IPTV player: one video from the configured address, whichever tile opened it. */
 export function IptvDetailPage() {
+  const { player, videoArea, aspectRatio, isPlaying, toggle } = useIptvPlayer(settings.iptvStreamUrl);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>RIR TV</Text>
+    <PageScaffold title="RIR TV " menu="customer" actions={<FixedBadgeBell />}>
+      <View style={styles.body}>
+        {/* The video view is there from the start, hidden: the browser's player loads only into a view. */}
+        <View
+          ref={videoArea}
+          testID="iptv-video"
+          style={aspectRatio === undefined ? styles.hidden : [styles.video, { aspectRatio }]}
+        >
+          <VideoView player={player} nativeControls={false} contentFit="contain" style={styles.fill} />
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+        onPress={toggle}
+        style={styles.playButton}
+      >
+        <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={30} color={colors.white} />
+      </Pressable>
+    </PageScaffold>
+  );
+}
+
+/** The player screen's bell: always "5", and a tap does nothing. */
+function FixedBadgeBell() {
+  return (
+    <View accessible accessibilityLabel="Notifications, 5" style={styles.bell}>
+      <MaterialIcons name="notifications" size={26} color={colors.white} />
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>5</Text>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
+  video: { width: '100%', maxHeight: '100%' },
+  fill: { flex: 1 },
+  playButton: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  bell: { padding: 8 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    minWidth: 14,
+    height: 14,
+    borderRadius: 7,
+    paddingHorizontal: 2,
+    backgroundColor: colors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 8 },
+});

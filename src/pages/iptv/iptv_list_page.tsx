@@ -1,10 +1,148 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder screen; its own change replaces it.
+import { colors } from '../../common/colors';
+import { NotificationBell } from '../../common/notification_bell';
+import { PageScaffold } from '../../common/page_scaffold';
+import { DatabaseHelper } from '../../data/dao/database/database_helper';
+import { IptvModel } from '../../data/model/iptv_model';
+import { useRootNavigation } from '../../navigation/use_root_navigation';
+import { debugLog } from '../../platform/debug_log';
+
+/** The IPTV channel grid: nine built-in tiles, three to a row. */
 export function IptvListPage() {
+  const navigation = useRootNavigation();
+  const [menuList] = useState<readonly IptvModel[]>(loadCompany);
+
+  useEffect(() => {
+    // The grid neither waits for the local database nor depends on it.
+    new DatabaseHelper().initDatabase().catch((error: unknown) => {
+      debugLog(`local database not opened: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }, []);
+
+  function ViewMenu(entry: IptvModel) {
+    // Every tile up to 8 opens the same player; the ninth does nothing.
+    if (entry.id >= 1 && entry.id <= 8) navigation.push('IptvDetailPage');
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>IP TV</Text>
+    <PageScaffold
+      title="IP TV"
+      menu="customer"
+      actions={
+        <>
+          {/* The sync button has no action in this version. */}
+          <Pressable accessibilityRole="button" accessibilityLabel="Sync" onPress={() => undefined} hitSlop={8} style={styles.action}>
+            <MaterialIcons name="sync" size={26} color={colors.white} />
+          </Pressable>
+          <NotificationBell opens="NotificationPage" icon="notification-important" />
+        </>
+      }
+    >
+      <FlatList
+        data={menuList}
+        numColumns={3}
+        keyExtractor={(entry) => String(entry.id)}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={styles.row}
+        renderItem={({ item }) => <ChannelTileView entry={item} onPress={() => ViewMenu(item)} />}
+      />
+    </PageScaffold>
+  );
+}
+
+/** The grid's entries: every built-in tile, in order. */
+function loadCompany(): IptvModel[] {
+  return IptvModel.getOrderMenuList();
+}
+
+type LogoState = 'loading' | 'shown' | 'failed';
+
+function ChannelTileView({ entry, onPress }: { entry: IptvModel; onPress: () => void }) {
+  const [logo, setLogo] = useState<LogoState>('loading');
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={entry.title} onPress={onPress} style={styles.tile}>
+      <View style={styles.logo}>
+        {logo === 'failed' ? (
+          <MaterialIcons name="error" size={32} color={colors.red} accessibilityLabel="Logo not loaded" />
+        ) : (
+          <Image
+            source={{ uri: entry.imageUrl }}
+            contentFit="contain"
+            style={styles.logo}
+            accessibilityLabel="Channel logo"
+            onLoadStart={() => setLogo('loading')}
+            onLoad={() => setLogo('shown')}
+            onError={() => setLogo('failed')}
+          />
+        )}
+        {logo === 'loading' ? <ThinProgressBar /> : null}
+      </View>
+      <Text style={styles.title}>{entry.title}</Text>
+    </Pressable>
+  );
+}
+
+/** A thin bar with a runner going across, in place of a logo that is still loading. */
+function ThinProgressBar() {
+  const position = useRef(new Animated.Value(0)).current;
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    if (width === 0) return;
+    const run = Animated.loop(
+      Animated.timing(position, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.bezier(0.4, 0, 0.2, 1),
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    run.start();
+    return () => run.stop();
+  }, [position, width]);
+  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [-0.4 * width, width] });
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading logo"
+      style={styles.track}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      <Animated.View style={[styles.runner, { transform: [{ translateX }] }]} />
     </View>
   );
 }
+
+const gap = 4;
+
+const styles = StyleSheet.create({
+  action: { padding: 8 },
+  grid: { padding: gap, gap },
+  row: { gap },
+  tile: {
+    flex: 1,
+    aspectRatio: 10 / 9,
+    backgroundColor: colors.white,
+    borderWidth: 1.5,
+    borderColor: colors.tileBorder,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 70, height: 50, alignItems: 'center', justifyContent: 'center' },
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 23,
+    height: 4,
+    overflow: 'hidden',
+    backgroundColor: colors.progressTrack,
+  },
+  runner: { position: 'absolute', left: 0, top: 0, bottom: 0, width: '40%', backgroundColor: colors.primary },
+  title: { marginTop: 4, color: colors.tileText, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+});
