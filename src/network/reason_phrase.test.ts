@@ -29,3 +29,4 @@ describe('reasonPhrase', () => {
       .filter((code) => !notInRegistry.has(code) && reasonPhrase(code) === '');
     expect(missing).toEqual([]);
   });
+});
