@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { JsonReal, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../network/typed_json';
 import {
