@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DatabaseHelper, useSqliteDriverForTests } from '../data/dao/database/database_helper';
+import { DatabaseHelper, setSqliteDriverForTests } from '../data/dao/database/database_helper';
 import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
 import { betterSqliteDriver } from '../test_support/better_sqlite_driver';
 import { type MessageServer, startMessageServer } from '../test_support/message_server';
@@ -25,7 +25,7 @@ beforeEach(async () => {
   server.pointApp();
   root = mkdtempSync(join(tmpdir(), 'sign-out-db-'));
   file = join(root, 'quorvel_db_5');
-  useSqliteDriverForTests(betterSqliteDriver(root));
+  setSqliteDriverForTests(betterSqliteDriver(root));
   clearDebugLogForTests();
 });
 

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { overrideSettingsForTests, settings } from '../../config/settings';
 import { NavigationController } from '../../custom_drawer/drawer_controller';
-import { DatabaseHelper, useSqliteDriverForTests } from '../../data/dao/database/database_helper';
+import { DatabaseHelper, setSqliteDriverForTests } from '../../data/dao/database/database_helper';
 import { navigationRef } from '../../navigation/navigation_ref';
 import { clearDebugLogForTests, debugLogLines } from '../../platform/debug_log';
 import { Session } from '../../session/session';
@@ -31,7 +31,7 @@ beforeEach(async () => {
   server.pointApp();
   overrideSettingsForTests({ channelLogoUrl: logo });
   root = mkdtempSync(join(tmpdir(), 'iptv-grid-'));
-  useSqliteDriverForTests(betterSqliteDriver(root));
+  setSqliteDriverForTests(betterSqliteDriver(root));
   clearDebugLogForTests();
 });
 
@@ -152,7 +152,7 @@ describe('the local database', () => {
   it('cannot keep the grid from showing when it fails to open', async () => {
     // The database directory would have to go where a plain file stands.
     writeFileSync(join(root, 'blocked'), '');
-    useSqliteDriverForTests(betterSqliteDriver(join(root, 'blocked', 'databases')));
+    setSqliteDriverForTests(betterSqliteDriver(join(root, 'blocked', 'databases')));
 
     await openGrid();
 

@@ -40,7 +40,6 @@ export function useIptvPlayer(source: string): IptvPlayer {
     if (!playback.initialise()) return;
     const size = player.videoTrack?.size ?? loadedSize.current ?? (Platform.OS === 'web' ? sizeInPage(videoArea.current) : undefined);
     setAspectRatio(aspectRatioOf(size));
-    setIsPlaying(playback.isPlaying);
   }
 
   useEventListener(player, 'sourceLoad', ({ availableVideoTracks }) => {

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { clearDebugLogForTests, debugLogLines } from '../../../platform/debug_log';
 import { betterSqliteDriver } from '../../../test_support/better_sqlite_driver';
-import { DatabaseHelper, useSqliteDriverForTests } from './database_helper';
+import { DatabaseHelper, setSqliteDriverForTests } from './database_helper';
 
 // The tables as the app has always declared them: first `id`, then these columns in order.
 const expectedTables: [string, string][] = [
@@ -43,7 +43,7 @@ beforeEach(() => {
   // Two levels that do not exist yet: the helper makes them.
   directory = join(root, 'app', 'databases');
   file = join(directory, 'quorvel_db_5');
-  useSqliteDriverForTests(betterSqliteDriver(directory));
+  setSqliteDriverForTests(betterSqliteDriver(directory));
   clearDebugLogForTests();
 });
 
@@ -130,7 +130,7 @@ describe('initDatabase', () => {
     await first.exec("INSERT INTO tbl_customer (customer_id, customer_name) VALUES (7, 'Rahim')");
     await first.close();
     // A later start of the app: nothing is open yet.
-    useSqliteDriverForTests(betterSqliteDriver(directory));
+    setSqliteDriverForTests(betterSqliteDriver(directory));
 
     await new DatabaseHelper().initDatabase();
 

@@ -116,7 +116,7 @@ function serially<T>(operation: () => Promise<T>): Promise<T> {
 }
 
 /** Tests run the helper on SQLite of their own; the shared handle is forgotten. */
-export function useSqliteDriverForTests(testDriver: SqliteDriver): void {
+export function setSqliteDriverForTests(testDriver: SqliteDriver): void {
   driver = testDriver;
   shared = undefined;
 }

@@ -1,6 +1,6 @@
 import initSqlJs from 'sql.js';
 
-import { DatabaseHelper, useSqliteDriverForTests } from './database_helper';
+import { DatabaseHelper, setSqliteDriverForTests } from './database_helper';
 import { type DatabaseFileStore, createSqlJsDriver } from './sql_js_driver';
 
 /** The browser's IndexedDB stand-in: the bytes of each file by path, as the last write left them. */
@@ -29,7 +29,7 @@ async function reopen(bytes: Uint8Array | undefined) {
 let files: ReturnType<typeof memoryFiles>;
 beforeEach(() => {
   files = memoryFiles();
-  useSqliteDriverForTests(createSqlJsDriver(() => initSqlJs(), files, '/SQLite'));
+  setSqliteDriverForTests(createSqlJsDriver(() => initSqlJs(), files, '/SQLite'));
 });
 
 it('keeps the created database in the file store, where the next load finds it', async () => {
@@ -46,7 +46,7 @@ it('opens a stored version-5 file as it is', async () => {
   const first = await new DatabaseHelper().initDatabase();
   await first.exec("INSERT INTO tbl_item (item_name) VALUES ('Router')");
   await first.close();
-  useSqliteDriverForTests(createSqlJsDriver(() => initSqlJs(), files, '/SQLite'));
+  setSqliteDriverForTests(createSqlJsDriver(() => initSqlJs(), files, '/SQLite'));
 
   await new DatabaseHelper().initDatabase();
 
