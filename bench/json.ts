@@ -1,9 +1,11 @@
 // Typed JSON read against plain JSON.parse and lossless-json, on a list response of 10,000 and 100,000
 // invoice/subscriber-like records of about 20 fields. Prints the median time of several runs and the heap
 // the result keeps, with the ratios to JSON.parse. Run with `npm run bench` (needs --expose-gc for heap).
+// tokenizeJson is what parseJson falls back to for unusual texts (say, a string holding "Paid: 500.0, ok"),
+// so its line is also the cost of that case.
 import { parse as losslessParse } from 'lossless-json';
 
-import { parseJson, tokenizeJson } from '../src/network/typed_json';
+import { JsonReal, parseJson, tokenizeJson, type JsonObject } from '../src/network/typed_json';
 
 const TIME_TARGET = 3;
 const HEAP_TARGET = 4;
@@ -139,8 +141,14 @@ export async function run(): Promise<void> {
     const text = listResponseText(records);
     const runs = records >= 100_000 ? 7 : 15;
     console.log(`  ${records} records, ${mb(text.length)} of text, ${runs} runs`);
-    // Warm every reader up before measuring any.
+    // Warm every reader up before measuring any, and make sure the typed readers really type.
     for (const r of readers) for (let w = 0; w < 3; w++) r.read(text);
+    for (const read of [parseJson, tokenizeJson]) {
+      const first = ((read(text) as JsonObject).data as JsonObject[])[0];
+      if (!(first.billAmount instanceof JsonReal) || typeof first.invoiceId !== 'number') {
+        throw new Error(`${read.name} did not keep the number types`);
+      }
+    }
     const times = medianTimes(text, runs);
     const heaps = readers.map((r) => retainedHeap(r.read, text, 3));
     readers.forEach((r, i) => {
