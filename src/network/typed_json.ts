@@ -7,8 +7,9 @@
 //
 // How it reads (chosen by measurement, see bench/json.ts): one native regex replace turns every real in a
 // value position into a marked string (MARK + its text), native JSON.parse reads that, and a walk turns the
-// marked strings back into JsonReal. This runs at about 2.2x JSON.parse, against 3.7x for the single-pass
-// tokenizer below. Why the marking is safe:
+// marked strings back into JsonReal. On a list of 10,000 records this takes about 2.4x the time of
+// JSON.parse, against 4x for the single-pass tokenizer below (the two are close at 100,000 records), and the
+// result keeps about 1.4x JSON.parse's heap, against 2.7x. Why the marking is safe:
 // - A real value in valid JSON always follows "[", "," or ":" (after whitespace) and is always followed by
 //   ",", "]" or "}" (after whitespace), or it is the whole text. The regex asks exactly that, so every real
 //   value is marked; a real followed by ":" (a key) is never marked.
@@ -112,7 +113,12 @@ const MARKED_REAL = '$1"' + MARK + '$2"';
 /** Reads a JSON text: integers (no fraction, no exponent) as plain numbers, other numbers as JsonReal. */
 export function parseJson(text: string): JsonValue {
   if (text.indexOf(MARK_CHAR) !== -1 || text.indexOf(ESCAPED_MARK) !== -1) return tokenizeJson(text);
-  const marked = text.replace(REAL_VALUE, MARKED_REAL);
+  let marked: string;
+  try {
+    marked = text.replace(REAL_VALUE, MARKED_REAL);
+  } catch {
+    return tokenizeJson(text); // a regex engine out of stack (an engine other than V8, on odd input)
+  }
   let result: JsonValue;
   try {
     result = JSON.parse(marked) as JsonValue;
