@@ -11,6 +11,9 @@ module.exports = defineConfig([
     rules: {
       // React Native keeps Animated values in refs (`useRef(new Animated.Value(0)).current`), as its docs show.
       'react-hooks/refs': 'off',
+      // A record's interface and its reader object share one name (UserListModel, UserListModel.fromJson);
+      // the compiler already reports real redeclarations.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {
