@@ -22,7 +22,6 @@ const orderMenuList: readonly Pick<IptvModel, 'id' | 'title'>[] = [
 ];
 
 // The record's type and its built-in list share the name, as the record's readers do elsewhere.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const IptvModel = {
   /** The built-in entries in order, each with the configured channel logo. */
   getOrderMenuList(): IptvModel[] {
