@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { type Page, type RunningApp, launchApp, screenshot } from './harness';
+
+async function signInAsCustomer(page: Page) {
+  await page.getByText('Signin into your account').waitFor({ timeout: 8000 });
+  await page.getByLabel('User Name*').fill('rahim');
+  await page.getByLabel('Password*').fill('rahim123');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 8000 });
+}
+
+/** The visible one of several: screens beneath the top one stay in the page, hidden. */
+const visibleText = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+
+/** Waits for the visible title bar to read `title` exactly, trailing blank included. */
+async function titleIs(page: Page, title: string) {
+  const heading = page.getByRole('heading', { name: title.trim(), exact: true }).filter({ visible: true });
+  await heading.waitFor();
+  assert.equal(await heading.textContent(), title);
+}
+
+describe('customer portal', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await launchApp();
+    await signInAsCustomer(app.page);
+  });
+  after(() => app.close());
+
+  it('shows the home: greeting, the dashboard values after a second, and the package strip', async () => {
+    const { page } = app;
+    await visibleText(page, 'Hi ,Rahim Uddin').waitFor();
+    await visibleText(page, /^Good (Morning|Afternoon|Evening)$/).waitFor();
+    for (const heading of ['Download Rate', 'Upload Rate', 'Days left', 'Status', 'Expiration', 'Our Packages', 'Details']) {
+      await visibleText(page, heading).waitFor();
+    }
+    // The dashboard's first refresh comes a second after it is created.
+    await visibleText(page, 'Up Time').waitFor({ timeout: 3000 });
+    await visibleText(page, 'Online').waitFor();
+    await visibleText(page, /^\d{1,2}-\d{1,2}-\d{4}:\d{1,2}:\d{1,2}$/).waitFor();
+    await visibleText(page, 'Starter 10').waitFor();
+    await page.waitForTimeout(2200); // the strip's entrance
+    await screenshot(page, 'customer_home');
+    const packages = await app.server.requests({ method: 'GET', path: '/api/Package' });
+    assert.equal(packages.length, 1);
+    assert.equal(packages[0].headers['content-type'], 'application/json');
+    assert.ok(packages[0].headers.authorization);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  it('shows the profile', async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await titleIs(page, 'Profile ');
+    for (const label of ['Username', 'Password', 'Package Price', 'ExpireDate', 'Address', 'Phone', 'IP address', 'Mac address', 'Download Speed', 'Upload Speed']) {
+      await visibleText(page, label).waitFor();
+    }
+    await visibleText(page, 'rahim').waitFor();
+    await screenshot(page, 'customer_profile');
+    await visibleText(page, /Dhanmondi, Dhākā$/).waitFor(); // non-ASCII text from the server
+    assert.equal(await visibleText(page, 'rahim123').count(), 0);
+  });
+
+  it('loads the server’s live-traffic page in the live-traffic tab', async () => {
+    const { page } = app;
+    await app.server.clearRequests();
+    await page.getByRole('tab', { name: 'Notifiction' }).click();
+    await titleIs(page, 'Live Traffic ');
+    const frame = page.frameLocator('iframe[title="Live Traffic"]');
+    await frame.locator('body').waitFor();
+    const loads = await app.server.requests({ method: 'GET', path: '/LiveTrafficWeb' });
+    assert.deepEqual(
+      loads.map((request) => request.url),
+      ['/LiveTrafficWeb?userId=1001'],
+    );
+    await page.waitForTimeout(1500); // the graph redraws every second
+    await screenshot(page, 'customer_live_traffic');
+    assert.equal(await page.getByLabel('Loading page').filter({ visible: true }).count(), 0);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  it('loads the online-payment page in the payment tab, which can lead on to the gateway and pay', async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Payment' }).click();
+    await titleIs(page, 'Online Payment ');
+    const frame = page.frameLocator('iframe[title="Online Payment"]');
+    await frame.locator('body').waitFor();
+    const loads = await app.server.requests({ method: 'GET', path: '/OnlinePayment' });
+    assert.deepEqual(
+      loads.map((request) => request.url),
+      ['/OnlinePayment?userId=1001'],
+    );
+    await page.waitForTimeout(500);
+    await screenshot(page, 'customer_payment');
+    // The frame lets the page follow its links and send its forms.
+    await frame.getByRole('link', { name: /^Pay / }).first().click();
+    await frame.getByRole('button', { name: 'Confirm payment' }).click();
+    await frame.getByText('Payment received').waitFor();
+    await titleIs(page, 'Online Payment ');
+    await screenshot(page, 'customer_payment_received');
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  it('opens the package catalogue from "Details"', async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('link', { name: 'Details' }).filter({ visible: true }).click();
+    await titleIs(page, 'Our Packages ');
+    await visibleText(page, 'Price : 500').waitFor();
+    await visibleText(page, 'Real IP : N/A').first().waitFor();
+    await screenshot(page, 'customer_packages');
+  });
+});
