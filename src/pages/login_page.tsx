@@ -49,7 +49,7 @@ function keepUserProfile(store: PreferenceStore, answer: UserProfileAnswer, user
  * The company step of a customer's sign-in. It runs on after the sign-in screen has been replaced, so it
  * is not tied to that screen: its values are stored and its refusal shows over whatever screen is up.
  */
-export async function fetchCompanyData(): Promise<void> {
+async function fetchCompanyData(): Promise<void> {
   const store = await openPreferences();
   const outcome = await checkedRequest({ url: companyUrl(), json: true }, readCompanyAnswer);
   if (outcome.kind === 'success') storeEntries(store, outcome.data);
