@@ -53,7 +53,8 @@ describe('"Log out"', () => {
   it('empties the user name and password, deletes the database and leaves only the sign-in screen', async () => {
     await storeWith({ username: 'rahim', password: 'rahim123', authKey: 'tok', employeeName: 'Rahim Uddin', userId: 1001 });
     Object.assign(Session, { token: 'tok', userIdText: '1001' });
-    const deleteDB = jest.spyOn(DatabaseHelper.prototype, 'deleteDB');
+    // Deleting the file itself is the database's own concern; here it only has to be asked for.
+    const deleteDB = jest.spyOn(DatabaseHelper.prototype, 'deleteDB').mockResolvedValue(undefined);
     await show({ name: 'BottomNavigation', params: { initialIndex: 0 } }, { name: 'AboutUsPage' });
     fireEvent.press(topmostButton('Log out'));
     await waitFor(() => expect(stackNames()).toEqual(['LoginPage']));
