@@ -58,6 +58,11 @@ export function pointAt(centre: Point, radius: number, angle: number): Point {
   return { x: centre.x + radius * Math.cos(radians), y: centre.y + radius * Math.sin(radians) };
 }
 
+/** The angle at which `point` is seen from `centre`, as the sweep gradient reads it. */
+function angleSeenFrom(centre: Point, point: Point): number {
+  return (Math.atan2(point.y - centre.y, point.x - centre.x) * 180) / Math.PI;
+}
+
 function arcPath(centre: Point, radius: number, from: number, sweep: number): string {
   const start = pointAt(centre, radius, from);
   const end = pointAt(centre, radius, from + sweep);
@@ -93,6 +98,11 @@ interface Segment {
   color: string;
 }
 
+/** The gradient's colour at a point of the arc, seen from the gradient's own centre. */
+function colorOnArc(geometry: GaugeGeometry, angle: number): string {
+  return sweepColor(angleSeenFrom(geometry.gradientCentre, pointAt(geometry.centre, geometry.radius, angle)));
+}
+
 /** The coloured stroke as short arcs, each coloured at its middle; SVG has no sweep gradient of its own. */
 function coloredSegments(geometry: GaugeGeometry): Segment[] {
   const count = Math.max(1, Math.ceil(geometry.sweep / segmentDegrees));
@@ -101,7 +111,7 @@ function coloredSegments(geometry: GaugeGeometry): Segment[] {
     const from = geometry.startAngle + i * step;
     // Each arc reaches a little into the next one, so that no seam shows between them.
     const sweep = i === count - 1 ? step : step + 0.5;
-    return { d: arcPath(geometry.centre, geometry.radius, from, sweep), color: sweepColor(from + step / 2) };
+    return { d: arcPath(geometry.centre, geometry.radius, from, sweep), color: colorOnArc(geometry, from + step / 2) };
   });
 }
 
@@ -118,7 +128,7 @@ export function CurvePainter({ gaugeAngle, size }: CurvePainterProps) {
   // The round ends of the coloured stroke, each in the colour of its own end.
   const ends = [startAngle, startAngle + sweep].map((angle) => ({
     at: pointAt(centre, radius, angle),
-    color: sweepColor(angle),
+    color: colorOnArc(geometry, angle),
   }));
   return (
     <Svg width={size} height={size} pointerEvents="none">

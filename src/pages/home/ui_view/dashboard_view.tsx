@@ -157,5 +157,5 @@ const styles = StyleSheet.create({
   divider: { height: 2, marginHorizontal: 24, marginTop: 8, backgroundColor: colors.background },
   lower: { flexDirection: 'row', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
   column: { flex: 1 },
-  columnValue: { fontSize: 12, color: colors.grey, marginTop: 2 },
+  columnValue: { fontSize: 12, color: colors.grey, marginTop: 2, minHeight: 16 },
 });
