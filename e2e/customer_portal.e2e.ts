@@ -22,6 +22,20 @@ async function titleIs(page: Page, title: string) {
   assert.equal(await heading.textContent(), title);
 }
 
+/** Whether the side menu has slid into view. */
+async function menuIsOpen(page: Page): Promise<boolean> {
+  await page.waitForTimeout(450); // the slide takes 0.3 s
+  const box = await page.getByRole('button', { name: 'Log out', exact: true }).filter({ visible: true }).last().boundingBox();
+  return box !== null && box.x >= 0 && box.x < 50;
+}
+
+async function dragRight(page: Page, fromX: number, y: number) {
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  await page.mouse.move(fromX + 170, y + 5, { steps: 8 });
+  await page.mouse.up();
+}
+
 describe('customer portal', () => {
   let app: RunningApp;
   before(async () => {
@@ -49,6 +63,19 @@ describe('customer portal', () => {
     assert.equal(packages[0].headers['content-type'], 'application/json');
     assert.ok(packages[0].headers.authorization);
     assert.deepEqual(app.pageErrors, []);
+  });
+
+  it('opens the home’s side menu by a drag from the left edge only, since the package strip scrolls sideways', async () => {
+    const { page } = app;
+    const strip = await visibleText(page, 'Starter 10').boundingBox();
+    assert.ok(strip);
+    await dragRight(page, 150, strip.y);
+    assert.equal(await menuIsOpen(page), false);
+    await dragRight(page, 4, strip.y);
+    assert.equal(await menuIsOpen(page), true);
+    await screenshot(page, 'customer_home_menu');
+    await page.mouse.click(390, 400); // outside the menu
+    assert.equal(await menuIsOpen(page), false);
   });
 
   it('shows the profile', async () => {

@@ -17,13 +17,25 @@ export interface PageScaffoldProps {
   leading?: 'menu' | 'back';
   /** The title bar's right-hand actions (the bell, the month button, ...). */
   actions?: ReactNode;
+  /** Where a drag that opens the side menu may start: anywhere (default), or at the left edge only. */
+  menuSwipe?: 'anywhere' | 'edge';
   children: ReactNode;
 }
 
 /** The frame of every signed-in page: the side menu, the title bar and the body. */
-export function PageScaffold({ title, menu, leading = 'menu', actions, children }: PageScaffoldProps) {
+export function PageScaffold({
+  title,
+  menu,
+  leading = 'menu',
+  actions,
+  menuSwipe = 'anywhere',
+  children,
+}: PageScaffoldProps) {
   return (
-    <SideMenu content={() => (menu === 'customer' ? <LeftNavigation /> : <AdminLeftNavigation />)}>
+    <SideMenu
+      content={() => (menu === 'customer' ? <LeftNavigation /> : <AdminLeftNavigation />)}
+      edgeOnly={menuSwipe === 'edge'}
+    >
       <View style={styles.page}>
         <TitleBar title={title} leading={leading} actions={actions} />
         <View style={styles.body}>{children}</View>

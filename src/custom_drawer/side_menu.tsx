@@ -17,11 +17,23 @@ export function useSideMenu(): SideMenuControl {
   return useContext(SideMenuContext);
 }
 
+/** How far from the left edge a drag must start to open the menu of a page that opens it from the edge only. */
+const menuEdgeWidth = 32;
+
 /**
  * The side menu every page carries: a drawer from the left, 65 % of the screen wide. A horizontal drag that
- * starts anywhere on the screen opens it.
+ * starts anywhere on the screen opens it, or, with `edgeOnly`, one that starts at the left edge (for a page
+ * whose own content scrolls sideways).
  */
-export function SideMenu({ content, children }: { content: () => ReactNode; children: ReactNode }) {
+export function SideMenu({
+  content,
+  edgeOnly = false,
+  children,
+}: {
+  content: () => ReactNode;
+  edgeOnly?: boolean;
+  children: ReactNode;
+}) {
   const [isOpen, setOpen] = useState(false);
   const { width } = useWindowDimensions();
   const control = useMemo(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
@@ -32,11 +44,17 @@ export function SideMenu({ content, children }: { content: () => ReactNode; chil
         onOpen={control.open}
         onClose={control.close}
         drawerType="front"
-        swipeEdgeWidth={width}
+        swipeEdgeWidth={edgeOnly ? menuEdgeWidth : width}
         drawerStyle={{ width: width * 0.65, backgroundColor: colors.white }}
         renderDrawerContent={content}
       >
-        {Platform.OS === 'web' ? <WebMenuDrag onOpen={control.open}>{children}</WebMenuDrag> : children}
+        {Platform.OS === 'web' ? (
+          <WebMenuDrag onOpen={control.open} edgeWidth={edgeOnly ? menuEdgeWidth : undefined}>
+            {children}
+          </WebMenuDrag>
+        ) : (
+          children
+        )}
       </Drawer>
     </SideMenuContext.Provider>
   );

@@ -11,20 +11,33 @@ export function isOpeningDrag({ dx, dy }: Pick<PanResponderGestureState, 'dx' | 
   return dx >= openingDistance && dx > 2 * Math.abs(dy);
 }
 
-/** Wraps a page so that a drag to the right that starts anywhere on it opens the side menu. */
-export function WebMenuDrag({ onOpen, children }: { onOpen: () => void; children: ReactNode }) {
+/**
+ * Wraps a page so that a drag to the right that starts anywhere on it (or, given `edgeWidth`, that near its
+ * left edge) opens the side menu.
+ */
+export function WebMenuDrag({
+  onOpen,
+  edgeWidth,
+  children,
+}: {
+  onOpen: () => void;
+  edgeWidth?: number;
+  children: ReactNode;
+}) {
   const responder = useMemo(
     () =>
       PanResponder.create({
         // Capture, so that a drag starting on a button or a list still opens the menu.
-        onMoveShouldSetPanResponderCapture: (_event, gesture) => isOpeningDrag(gesture),
+        onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+          // x0 is set only once a responder is granted; where the pointer went down is moveX - dx.
+          isOpeningDrag(gesture) && (edgeWidth === undefined || gesture.moveX - gesture.dx <= edgeWidth),
         onPanResponderGrant: () => {
           // A mouse drag over text has begun selecting it by now.
           window.getSelection()?.removeAllRanges();
           onOpen();
         },
       }),
-    [onOpen],
+    [onOpen, edgeWidth],
   );
   return (
     <View style={styles.area} {...responder.panHandlers}>

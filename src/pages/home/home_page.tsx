@@ -22,7 +22,13 @@ export function HomePage() {
   }, []);
 
   return (
-    <PageScaffold title="Home " menu="customer" actions={<NotificationBell opens="NotificationPage" count={unreadCount} />}>
+    // The menu opens from the left edge only: the package strip scrolls sideways.
+    <PageScaffold
+      title="Home "
+      menu="customer"
+      menuSwipe="edge"
+      actions={<NotificationBell opens="NotificationPage" count={unreadCount} />}
+    >
       {showBody ? <MyHomeScreen clock={clock} /> : null}
     </PageScaffold>
   );
