@@ -53,7 +53,7 @@ export function gaugeGeometry(width: number, height: number, gaugeAngle: number)
   };
 }
 
-export function pointAt(centre: Point, radius: number, angle: number): Point {
+function pointAt(centre: Point, radius: number, angle: number): Point {
   const radians = (angle * Math.PI) / 180;
   return { x: centre.x + radius * Math.cos(radians), y: centre.y + radius * Math.sin(radians) };
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated } from 'react-native';
 
 import type { SectionAnimation } from './entrance';
 
@@ -9,12 +9,11 @@ export interface EntranceViewProps {
   rise?: number;
   /** Units to the right of its place at the start; it slides to its place. */
   slide?: number;
-  style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 /** Fades its content in with the animation value, optionally rising or sliding in. Drawing it starts the clock. */
-export function EntranceView({ animation, rise = 0, slide = 0, style, children }: EntranceViewProps) {
+export function EntranceView({ animation, rise = 0, slide = 0, children }: EntranceViewProps) {
   useEffect(() => animation.clock.forward(), [animation]);
   const transform = useMemo(
     () => [
@@ -23,5 +22,5 @@ export function EntranceView({ animation, rise = 0, slide = 0, style, children }
     ],
     [animation, rise, slide],
   );
-  return <Animated.View style={[style, { opacity: animation.progress, transform }]}>{children}</Animated.View>;
+  return <Animated.View style={{ opacity: animation.progress, transform }}>{children}</Animated.View>;
 }

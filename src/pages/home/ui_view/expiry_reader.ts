@@ -11,7 +11,7 @@ const timeForm = /^(\d{2})(?:(:?)(\d{2})(?:\2(\d{2})(?:[.,]\d+)?)?)?(Z|[+-]\d{2}
 const offsetForm = /^([+-])(\d{2}):?(\d{2})?$/;
 
 /** A calendar date and a time of day to the minute, as written or in UTC. */
-export interface ExpiryMoment {
+interface ExpiryMoment {
   year: number;
   month: number;
   day: number;
@@ -53,7 +53,7 @@ function offsetMinutes(zone: string): number | undefined {
 }
 
 /** Reads an ISO 8601 date or date-time; undefined when the text is not one. */
-export function readIsoMoment(text: string): ExpiryMoment | undefined {
+function readIsoMoment(text: string): ExpiryMoment | undefined {
   const date = dateForm.exec(text);
   if (!date) return undefined;
   const [, year, , month, day, timePart] = date;
