@@ -1,28 +1,11 @@
-import type { ServerResponse } from 'node:http';
-
 import { overrideSettingsForTests } from '../config/settings';
 import { Session } from '../session/session';
-import { startTestHttpServer } from '../test_support/http_server';
-import { resetStoresForTests } from '../test_support/stores';
+import { withFakeApiServer } from '../test_support/fake_api_server';
 import { loadNotifications } from './load_notifications';
 
-let answer: { status: number; body: string };
-let server: Awaited<ReturnType<typeof startTestHttpServer>>;
+const server = withFakeApiServer();
 
-function reply(response: ServerResponse) {
-  response.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8' });
-  response.end(answer.body);
-}
-
-beforeAll(async () => {
-  server = await startTestHttpServer((_request, response) => reply(response));
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetStoresForTests();
-  overrideSettingsForTests({ apiBaseUrl: `${server.baseUrl}api/` });
-  server.received.length = 0;
+beforeEach(() => {
   Session.token = 'tok-1';
   Session.unreadCount = 2;
 });
@@ -31,7 +14,7 @@ const message = { messageID: 7, date: '2026-12-01', fromName: 'Billing', imageUr
 
 describe('loadNotifications', () => {
   it('sends a plain GET of "Message" with only the token', async () => {
-    answer = { status: 200, body: '{"totalUnreads":0,"messageList":[]}' };
+    server.answer('Message', '{"totalUnreads":0,"messageList":[]}');
     await loadNotifications();
     expect(server.received).toHaveLength(1);
     const [request] = server.received;
@@ -45,14 +28,14 @@ describe('loadNotifications', () => {
     ['a good answer', 200, { totalUnreads: 3, messageList: [message, { subject: null }] }],
     ['a good body under status 500', 500, { totalUnreads: 3, messageList: [message, { subject: null }] }],
   ])('reads %s: the count, then the messages in order', async (_case, status, body) => {
-    answer = { status, body: JSON.stringify(body) };
+    server.answer('Message', body, status);
     // A null member is read as absent.
     expect(await loadNotifications()).toEqual([message, {}]);
     expect(Session.unreadCount).toBe(3);
   });
 
   it('sets the count from an empty list', async () => {
-    answer = { status: 200, body: '{"totalUnreads": 3, "messageList": []}' };
+    server.answer('Message', '{"totalUnreads": 3, "messageList": []}');
     expect(await loadNotifications()).toEqual([]);
     expect(Session.unreadCount).toBe(3);
   });
@@ -72,7 +55,7 @@ describe('loadNotifications', () => {
     ['a good count and a member of the wrong type', 200, '{"totalUnreads":5,"messageList":[{"readStatus":"yes"}]}', 5],
     ['a good count and "messageID" as a real', 200, '{"totalUnreads":5,"messageList":[{"messageID":7.0}]}', 5],
   ])('fails on %s, leaving the count at %s', async (_case, status, body, count) => {
-    answer = { status, body };
+    server.answer('Message', body, status);
     expect(await loadNotifications()).toBeUndefined();
     expect(Session.unreadCount).toBe(count);
   });

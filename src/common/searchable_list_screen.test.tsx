@@ -6,9 +6,8 @@ import { UserListModel } from '../data/model/user_list_model';
 import { navigationRef } from '../navigation/navigation_ref';
 import { apiUrl } from '../network/url/service_url';
 import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
-import { type ListServer, startListServer } from '../test_support/list_server';
+import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp, renderInApp, stackNames } from '../test_support/render';
-import { resetStoresForTests } from '../test_support/stores';
 import { colors } from './colors';
 import { SearchableListScreen } from './searchable_list_screen';
 
@@ -36,17 +35,8 @@ const withStatuses = (statuses: (string | undefined)[]) =>
 const withStatusIds = (ids: (number | undefined)[]) =>
   ids.map((ticketStatusId, i) => ticket({ userName: `u${i}`, ticketStatusId }));
 
-let server: ListServer;
-
-beforeAll(async () => {
-  server = await startListServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await resetStoresForTests();
-  clearDebugLogForTests();
-});
+const server = withFakeApiServer();
+beforeEach(() => clearDebugLogForTests());
 
 const tabs = { UserList: 0, TicketList: 3 } as const;
 

@@ -7,20 +7,13 @@ import { navigationRef } from '../navigation/navigation_ref';
 import type { ScreenTarget } from '../navigation/routes';
 import { openPreferences } from '../platform/preferences';
 import { Session } from '../session/session';
-import { type ListServer, startListServer } from '../test_support/list_server';
+import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp, stackNames } from '../test_support/render';
-import { resetStoresForTests, storeWith } from '../test_support/stores';
+import { storeWith } from '../test_support/stores';
 
-let server: ListServer;
-beforeAll(async () => {
-  server = await startListServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await resetStoresForTests();
-  server.answer('UserList', { data: [{ userName: 'ali01', customerName: 'Ali Khan' }, { userName: 'bob02', customerName: 'Bob Roy' }] });
-  server.answer('TicketList', { data: [] });
+const server = withFakeApiServer({
+  UserList: { body: { data: [{ userName: 'ali01', customerName: 'Ali Khan' }, { userName: 'bob02', customerName: 'Bob Roy' }] } },
+  TicketList: { body: { data: [] } },
 });
 afterEach(() => jest.restoreAllMocks());
 

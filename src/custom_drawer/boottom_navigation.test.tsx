@@ -1,20 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type MessageServer, startMessageServer } from '../test_support/message_server';
+import { noMessages } from '../test_support/api_answers';
+import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp } from '../test_support/render';
-import { resetStoresForTests } from '../test_support/stores';
 
-let server: MessageServer;
-beforeAll(async () => {
-  server = await startMessageServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetStoresForTests();
-  server.pointApp();
-  server.received.length = 0;
-});
+const server = withFakeApiServer({ Message: noMessages });
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const pageTitle = () => screen.queryByRole('header')?.props.children;
@@ -25,7 +15,7 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 describe('BottomNavigation', () => {
   it('shows the five tabs, the one it was opened at raised', async () => {
     renderApp({ name: 'BottomNavigation', params: { initialIndex: 4 } });
-    await waitFor(() => expect(server.messageFetches()).toHaveLength(1));
+    await waitFor(() => expect(server.requestsTo('GET Message')).toHaveLength(1));
     expect(screen.getAllByRole('tab').map((element) => element.props.accessibilityLabel)).toEqual([
       'Home',
       'Profile',
@@ -39,17 +29,17 @@ describe('BottomNavigation', () => {
 
   it('creates a tab’s page afresh each time the tab is chosen, so it fetches again', async () => {
     renderApp({ name: 'BottomNavigation', params: { initialIndex: 4 } });
-    await waitFor(() => expect(server.messageFetches()).toHaveLength(1));
+    await waitFor(() => expect(server.requestsTo('GET Message')).toHaveLength(1));
     fireEvent.press(tab('Profile'));
     expect(pageTitle()).not.toBe('Support ');
     await settle();
-    const before = server.messageFetches().length;
+    const before = server.requestsTo('GET Message').length;
     fireEvent.press(tab('Support'));
-    await waitFor(() => expect(server.messageFetches()).toHaveLength(before + 1));
+    await waitFor(() => expect(server.requestsTo('GET Message')).toHaveLength(before + 1));
     expect(tab('Support').props.accessibilityState).toMatchObject({ selected: true });
     // Choosing the tab that is showing keeps its page.
     fireEvent.press(tab('Support'));
     await settle();
-    expect(server.messageFetches()).toHaveLength(before + 1);
+    expect(server.requestsTo('GET Message')).toHaveLength(before + 1);
   });
 });

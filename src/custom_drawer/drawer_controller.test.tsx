@@ -4,20 +4,13 @@ import { Drawer } from 'react-native-drawer-layout';
 import type { RootNavigation, ScreenTarget } from '../navigation/routes';
 import { navigationRef } from '../navigation/navigation_ref';
 import { Session } from '../session/session';
-import { type MessageServer, startMessageServer } from '../test_support/message_server';
+import { noMessages } from '../test_support/api_answers';
+import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp } from '../test_support/render';
-import { resetStoresForTests } from '../test_support/stores';
 import { NavigationController } from './drawer_controller';
 
-let server: MessageServer;
-beforeAll(async () => {
-  server = await startMessageServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetStoresForTests();
-  server.pointApp();
+const server = withFakeApiServer({ Message: noMessages });
+beforeEach(() => {
   Session.userIdText = '1001';
 });
 
@@ -36,7 +29,7 @@ function topmost(role: 'button', name: string) {
 /** The message screen opened by the bell on top of the home, as the customer usually reaches it. */
 async function openMessagesOverHome() {
   renderApp(home(0), { name: 'NotificationPage' });
-  await waitFor(() => expect(server.messageFetches().length).toBeGreaterThan(0));
+  await waitFor(() => expect(server.requestsTo('GET Message').length).toBeGreaterThan(0));
   await act(async () => undefined);
   fireEvent.press(topmost('button', 'Open menu'));
 }

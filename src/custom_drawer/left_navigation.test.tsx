@@ -4,25 +4,17 @@ import { DatabaseHelper } from '../data/dao/database/database_helper';
 import { openPreferences } from '../platform/preferences';
 import type { ScreenTarget } from '../navigation/routes';
 import { Session } from '../session/session';
-import { type MessageServer, startMessageServer } from '../test_support/message_server';
+import { noMessages } from '../test_support/api_answers';
+import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp, stackNames } from '../test_support/render';
-import { resetStoresForTests, storeWith } from '../test_support/stores';
+import { storeWith } from '../test_support/stores';
 
-let server: MessageServer;
-beforeAll(async () => {
-  server = await startMessageServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetStoresForTests();
-  server.pointApp();
-});
+const server = withFakeApiServer({ Message: noMessages });
 afterEach(() => jest.restoreAllMocks());
 
 async function show(...stack: ScreenTarget[]) {
   renderApp(...stack);
-  await waitFor(() => expect(server.messageFetches().length).toBeGreaterThan(0));
+  await waitFor(() => expect(server.requestsTo('GET Message').length).toBeGreaterThan(0));
   await act(async () => undefined);
 }
 

@@ -7,22 +7,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DatabaseHelper, setSqliteDriverForTests } from '../data/dao/database/database_helper';
 import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
 import { betterSqliteDriver } from '../test_support/better_sqlite_driver';
-import { type MessageServer, startMessageServer } from '../test_support/message_server';
+import { noMessages } from '../test_support/api_answers';
+import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp, stackNames } from '../test_support/render';
-import { resetStoresForTests, storeWith } from '../test_support/stores';
+import { storeWith } from '../test_support/stores';
 
 // The local database on real SQLite, in a folder of the test's own.
-let server: MessageServer;
+const server = withFakeApiServer({ Message: noMessages });
 let root: string;
 let file: string;
-beforeAll(async () => {
-  server = await startMessageServer();
-});
-afterAll(() => server.close());
 
-beforeEach(async () => {
-  await resetStoresForTests();
-  server.pointApp();
+beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'sign-out-db-'));
   file = join(root, 'quorvel_db_5');
   setSqliteDriverForTests(betterSqliteDriver(root));
@@ -53,7 +48,7 @@ it('a customer sign-out deletes the database that the channel grid opened', asyn
 it('a customer sign-out without a database file completes', async () => {
   await storeWith({ username: 'rahim', password: 'rahim123', roleTypeId: 4 });
   renderApp({ name: 'AboutUsPage' });
-  await waitFor(() => expect(server.messageFetches().length).toBeGreaterThan(0));
+  await waitFor(() => expect(server.requestsTo('GET Message').length).toBeGreaterThan(0));
 
   logOut();
 
@@ -67,7 +62,7 @@ it('a staff sign-out leaves the database file in place', async () => {
   await new DatabaseHelper().initDatabase();
   await storeWith({ username: 'admin', password: 'admin123', roleTypeId: 1 });
   renderApp({ name: 'AdminNotificationPage' });
-  await waitFor(() => expect(server.messageFetches().length).toBeGreaterThan(0));
+  await waitFor(() => expect(server.requestsTo('GET Message').length).toBeGreaterThan(0));
 
   logOut();
 

@@ -2,70 +2,28 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { messageQueue } from '../common/message_host';
-import { overrideSettingsForTests } from '../config/settings';
 import { navigationRef } from '../navigation/navigation_ref';
 import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
 import { credentialKeys, openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { testSecureStore } from '../platform/secure_store_memory';
 import { Session } from '../session/session';
-import { type ReceivedRequest, startTestHttpServer } from '../test_support/http_server';
+import { type Answer, type FakeAnswer, withFakeApiServer } from '../test_support/fake_api_server';
+import type { ReceivedRequest } from '../test_support/http_server';
 import { renderApp, stackNames } from '../test_support/render';
-import { resetStoresForTests, storeWith } from '../test_support/stores';
+import { storeWith } from '../test_support/stores';
 import { submitPauseMs } from './login_page';
 import { checkWhetherRememberMeIsChecked } from './splash_screen';
 
 // ---- a local server that answers the three sign-in steps as each test says ----
 
-interface Reply {
-  status?: number;
-  reason?: string;
-  /** Sent as JSON. */
-  body?: unknown;
-  /** Sent as is, instead of `body`. */
-  raw?: string;
-  /** Close the connection without an answer. */
-  drop?: boolean;
-  /** Answer only once this has resolved. */
-  hold?: Promise<void>;
-}
-
-const loginPath = '/api/login';
-const profilePath = '/api/UserProfile';
-const companyPath = '/api/Company';
-const signInPaths = [loginPath, profilePath, companyPath];
-
-let replies: Record<string, Reply> = {};
-let server: Awaited<ReturnType<typeof startTestHttpServer>>;
-
-beforeAll(async () => {
-  server = await startTestHttpServer(async (request, response) => {
-    const reply = replies[request.url];
-    if (!reply) {
-      // The homes' own fetches: not part of signing in.
-      response.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
-      response.end('{}');
-      return;
-    }
-    await reply.hold;
-    if (reply.drop) {
-      response.socket?.destroy();
-      return;
-    }
-    if (reply.reason !== undefined) response.statusMessage = reply.reason;
-    response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
-    response.end(reply.raw ?? JSON.stringify(reply.body));
-  });
-});
-afterAll(() => server.close());
+// The homes' own fetches are not part of signing in: they get the server's 404.
+const server = withFakeApiServer();
+const signInSteps = ['login', 'UserProfile', 'Company'];
 
 const asyncSetItem = AsyncStorage.setItem as jest.Mock;
 let secureSetItem: jest.SpyInstance;
 
-beforeEach(async () => {
-  await resetStoresForTests();
-  overrideSettingsForTests({ apiBaseUrl: `${server.baseUrl}api/`, webBaseUrl: server.baseUrl });
-  server.received.length = 0;
-  replies = {};
+beforeEach(() => {
   messageQueue.set([]);
   clearDebugLogForTests();
   asyncSetItem.mockClear();
@@ -131,28 +89,16 @@ const company = (overrides: Record<string, unknown> = {}) => ({
   phoneCode: '+880',
   ...overrides,
 });
-const success = (data: unknown, extra: Record<string, unknown> = {}): Reply => ({
+const success = (data: unknown, extra: Record<string, unknown> = {}): FakeAnswer => ({
   body: { isSuccess: true, message: 'Success', data, ...extra },
 });
 const loginSuccess = (overrides: Record<string, unknown> = {}) => success(account(overrides), { accessToken: token });
-const refused = (message: string): Reply => ({ body: { isSuccess: false, message, data: null } });
+const refused = (message: string): FakeAnswer => ({ body: { isSuccess: false, message, data: null } });
 
 /** The answer of every sign-in step of a customer, with some replaced. */
-function answerCustomer(overrides: Partial<Record<string, Reply>> = {}) {
-  replies = {
-    [loginPath]: loginSuccess(),
-    [profilePath]: success(profile()),
-    [companyPath]: success(company()),
-    ...overrides,
-  } as Record<string, Reply>;
-}
-
-function held(): { hold: Promise<void>; release: () => void } {
-  let release = () => undefined as void;
-  const hold = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { hold, release };
+function answerCustomer(overrides: Record<string, Answer> = {}) {
+  const answers = { login: loginSuccess(), UserProfile: success(profile()), Company: success(company()), ...overrides };
+  for (const [step, answer] of Object.entries(answers)) server.answerWith(step, answer);
 }
 
 // ---- the screen ----
@@ -176,7 +122,8 @@ async function signIn(userName = 'rahim', password = typedPassword) {
   jest.useRealTimers();
 }
 
-const signInRequests = (): ReceivedRequest[] => server.received.filter((request) => signInPaths.includes(request.url));
+const signInRequests = (): ReceivedRequest[] =>
+  server.received.filter((request) => signInSteps.some((step) => request.url === `/api/${step}`));
 const requestPaths = () => signInRequests().map((request) => `${request.method} ${request.url}`);
 
 /** Keys in the order they reached the disk or the secure store. */
@@ -248,7 +195,7 @@ const companyKeys = Object.keys(company());
 describe('staff sign-in', () => {
   it.each([1, 2, 3, 5])('role type %i: one request, then the staff home alone in the stack', async (roleTypeId) => {
     Object.assign(Session, { token: 'earlier-token', userIdText: '1002', roleTypeText: '4' });
-    replies = { [loginPath]: loginSuccess({ userId: 1, roleTypeId, fullName: 'Nadia Rahman', designation: 'Billing Manager' }) };
+    server.answerWith('login', loginSuccess({ userId: 1, roleTypeId, fullName: 'Nadia Rahman', designation: 'Billing Manager' }));
     await signIn('admin', typedPassword);
     await waitFor(() => expect(stackNames()).toEqual(['AdminBottomNavigation']));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ initialIndex: 0 });
@@ -282,8 +229,8 @@ describe('staff sign-in', () => {
 
 describe('customer sign-in', () => {
   it('sends login, "UserProfile" and "Company" in order, and opens the home before the company answer', async () => {
-    const companyGate = held();
-    answerCustomer({ [companyPath]: { ...success(company()), hold: companyGate.hold } });
+    answerCustomer();
+    server.hold('Company');
     await signIn();
     await waitFor(() => expect(requestPaths()).toHaveLength(3));
     expect(stackNames()).toEqual(['BottomNavigation']);
@@ -297,7 +244,7 @@ describe('customer sign-in', () => {
     expect((await openPreferences()).get('scName')).toBeUndefined();
     expect(Session.userIdText).toBe('1001');
 
-    companyGate.release();
+    server.release('Company');
     await waitFor(async () => expect((await openPreferences()).get('phoneCode')).toBe('+880'));
     expect(writtenKeys()).toEqual([
       'authKey',
@@ -351,22 +298,22 @@ const unreadable = { title: 'Failed', text: "The server's answer could not be re
 const serverError = { title: 'Server error', text: expect.stringMatching(/.+, please contact authority$/) };
 
 describe('login step failures: message, idle again, nothing stored', () => {
-  it.each<[string, Reply, { title: string; text: unknown }]>([
+  it.each<[string, Answer, { title: string; text: unknown }]>([
     ['"isSuccess" false', refused('Invalid user name or password'), { title: 'Failed', text: 'Invalid user name or password' }],
     ['status 500', { status: 500, body: { isSuccess: false, message: 'x' } }, { title: 'Failed', text: 'Internal Server Error' }],
     ['status 401 with its own reason', { status: 401, reason: 'Token Expired', body: {} }, { title: 'Failed', text: 'Token Expired' }],
-    ['a body that is not JSON', { raw: '<html>busy</html>' }, serverError],
-    ['no answer (connection dropped)', { drop: true }, serverError],
+    ['a body that is not JSON', { body: '<html>busy</html>' }, serverError],
+    ['no answer (connection dropped)', 'drop', serverError],
     ['no "accessToken"', { body: { isSuccess: true, message: 'Success', data: account() } }, unreadable],
     ['no "data"', { body: { isSuccess: true, message: 'Success', accessToken: token } }, unreadable],
     ['"roleTypeId" as text', loginSuccess({ roleTypeId: '4' }), unreadable],
-    ['"userId" written as a real', { raw: JSON.stringify(loginSuccess().body).replace('"userId":1001', '"userId":1001.0') }, unreadable],
+    ['"userId" written as a real', { body: JSON.stringify(loginSuccess().body).replace('"userId":1001', '"userId":1001.0') }, unreadable],
     ['"address" missing', loginSuccess({ address: undefined }), unreadable],
     ['"fullName" null', loginSuccess({ fullName: null }), unreadable],
     ['no "message"', { body: { isSuccess: true, data: account(), accessToken: token } }, unreadable],
   ])('%s', async (_case, reply, message) => {
     Session.token = 'earlier-token';
-    replies = { [loginPath]: reply };
+    server.answerWith('login', reply);
     await signIn();
     expect(await shownMessage()).toEqual(message);
     await backToIdle();
@@ -379,17 +326,17 @@ describe('login step failures: message, idle again, nothing stored', () => {
 });
 
 describe('profile step failures: message, idle again, the login values stay stored', () => {
-  it.each<[string, Reply, { title: string; text: unknown }]>([
+  it.each<[string, Answer, { title: string; text: unknown }]>([
     ['"isSuccess" false', refused('Profile not found'), { title: 'Failed', text: 'Profile not found' }],
     ['status 503', { status: 503, body: {} }, { title: 'Failed', text: 'Service Unavailable' }],
-    ['a body that is not JSON', { raw: 'oops' }, serverError],
-    ['no answer (connection dropped)', { drop: true }, serverError],
+    ['a body that is not JSON', { body: 'oops' }, serverError],
+    ['no answer (connection dropped)', 'drop', serverError],
     ['"status" missing', success(profile({ status: undefined })), unreadable],
     ['"remainingDays" as text', success(profile({ remainingDays: '12' })), unreadable],
     ['"data" an array', success([profile()]), unreadable],
   ])('%s', async (_case, reply, message) => {
     Session.userIdText = '1002';
-    answerCustomer({ [profilePath]: reply });
+    answerCustomer({ UserProfile: reply });
     await signIn();
     expect(await shownMessage()).toEqual(message);
     await backToIdle();
@@ -407,25 +354,25 @@ describe('profile step failures: message, idle again, the login values stay stor
 
 describe('company step', () => {
   it('shows a refusal over the customer home, after the sign-in screen has gone', async () => {
-    const companyGate = held();
-    answerCustomer({ [companyPath]: { ...refused('Company record locked'), hold: companyGate.hold } });
+    answerCustomer({ Company: refused('Company record locked') });
+    server.hold('Company');
     await signIn();
     await waitFor(() => expect(stackNames()).toEqual(['BottomNavigation']));
-    companyGate.release();
+    server.release('Company');
     expect(await shownMessage()).toEqual({ title: 'Failed', text: 'Company record locked' });
     expect(stackNames()).toEqual(['BottomNavigation']);
     expect((await openPreferences()).get('scName')).toBeUndefined();
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Answer]>([
     ['status 500', { status: 500, body: {} }],
-    ['no answer (connection dropped)', { drop: true }],
-    ['a body that is not JSON', { raw: 'nope' }],
+    ['no answer (connection dropped)', 'drop'],
+    ['a body that is not JSON', { body: 'nope' }],
     ['"contPerson" as text', success(company({ contPerson: '3' }))],
     ['"scMail" missing', success(company({ scMail: undefined }))],
   ])('%s: nothing shown, the earlier company values stay', async (_case, reply) => {
     await storeWith({ scName: 'Earlier Company', scPassword: 'earlier-sc' });
-    answerCustomer({ [companyPath]: reply });
+    answerCustomer({ Company: reply });
     await signIn();
     await waitFor(() => expect(stackNames()).toEqual(['BottomNavigation']));
     await waitFor(() => expect(debugLogLines().some((line) => line.startsWith('GET Company '))).toBe(true));
@@ -458,15 +405,15 @@ describe('the button and the inputs', () => {
   });
 
   it('sends the inputs exactly as typed: a user name of blanks passes', async () => {
-    replies = { [loginPath]: refused('Invalid user name or password') };
+    server.answerWith('login', refused('Invalid user name or password'));
     await signIn('  ', ' pass word ');
     await shownMessage();
     expect(JSON.parse(signInRequests()[0].body)).toEqual({ userName: '  ', password: ' pass word ' });
   });
 
   it('ignores taps while busy: during the pause and while the request is under way', async () => {
-    const login = held();
-    replies = { [loginPath]: { ...refused('Invalid user name or password'), hold: login.hold } };
+    server.answerWith('login', refused('Invalid user name or password'));
+    server.hold('login');
     jest.useFakeTimers();
     renderApp({ name: 'LoginPage' });
     await act(async () => undefined);
@@ -480,7 +427,7 @@ describe('the button and the inputs', () => {
     expect(signInButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     expect(screen.getByLabelText('Password*').props.editable).toBe(false);
     fireEvent.press(signInButton());
-    login.release();
+    server.release('login');
     await shownMessage();
     await backToIdle();
     expect(signInRequests()).toHaveLength(1);
@@ -494,8 +441,8 @@ describe('the button and the inputs', () => {
   });
 
   it('drops an answer that arrives after the screen has been left', async () => {
-    const login = held();
-    replies = { [loginPath]: { ...loginSuccess({ roleTypeId: 1 }), hold: login.hold } };
+    server.answerWith('login', loginSuccess({ roleTypeId: 1 }));
+    server.hold('login');
     jest.useFakeTimers();
     renderApp({ name: 'ForgotPasswordPage' }, { name: 'LoginPage' });
     await act(async () => undefined);
@@ -505,7 +452,7 @@ describe('the button and the inputs', () => {
     jest.useRealTimers();
     await waitFor(() => expect(signInRequests()).toHaveLength(1));
     act(() => navigationRef.goBack());
-    login.release();
+    server.release('login');
     await waitFor(() => expect(debugLogLines().some((line) => line === 'POST login -> 200')).toBe(true));
     await act(async () => undefined);
     expect(stackNames()).toEqual(['ForgotPasswordPage']);

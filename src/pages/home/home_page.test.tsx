@@ -2,20 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigation_ref';
 import { Session } from '../../session/session';
-import { type PortalServer, startPortalServer } from '../../test_support/portal_server';
+import { listAnswer, noMessages, packageJson } from '../../test_support/api_answers';
+import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp, stackNames } from '../../test_support/render';
-import { resetStoresForTests, storeWith } from '../../test_support/stores';
+import { storeWith } from '../../test_support/stores';
 import { greeting } from './ui_view/greeting';
 
-let server: PortalServer;
-beforeAll(async () => {
-  server = await startPortalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetStoresForTests();
-  server.pointApp();
-  server.forget();
+const server = withFakeApiServer({ Message: noMessages, Package: { body: listAnswer([packageJson()]) } });
+beforeEach(() => {
   // The entrance animations run on the fake clock too, so their frames are drawn inside act().
   jest.useFakeTimers();
 });
@@ -81,7 +75,7 @@ describe('HomePage', () => {
     [0, 'Notifications, 0 unread'],
   ])('redraws its bell with the fetched unread count %i', async (count, label) => {
     Session.unreadCount = 9;
-    server.answerMessages(200, { totalUnreads: count, messageList: [] });
+    server.answer('Message', { totalUnreads: count, messageList: [] });
     await signedIn();
     openHome();
     await waitFor(() => expect(screen.getByLabelText(label)).toBeTruthy());
@@ -89,7 +83,7 @@ describe('HomePage', () => {
 
   it('keeps the badge when the message fetch fails', async () => {
     Session.unreadCount = 4;
-    server.answerMessages(401, { isSuccess: false, message: 'Unauthorized' });
+    server.answer('Message', { isSuccess: false, message: 'Unauthorized' }, 401);
     await signedIn();
     openHome();
     await waitFor(() => expect(server.requestsTo('Message')).toHaveLength(1));

@@ -1,59 +1,28 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ServerResponse } from 'node:http';
 import { setTimeout as realTimeout } from 'node:timers/promises';
 
-import { overrideSettingsForTests } from '../../config/settings';
 import type { InvoiceListModel } from '../../data/model/invoice_list_model';
 import { navigationRef } from '../../navigation/navigation_ref';
 import { JsonReal } from '../../network/typed_json';
 import { recordedReceipts } from '../../platform/receipt_recorder';
 import { Session } from '../../session/session';
-import { type ReceivedRequest, startTestHttpServer } from '../../test_support/http_server';
-import { fakeInvoice, listAnswerText } from '../../test_support/invoices';
+import { listAnswer } from '../../test_support/api_answers';
+import { type Answer, withFakeApiServer } from '../../test_support/fake_api_server';
+import type { ReceivedRequest } from '../../test_support/http_server';
+import { fakeInvoice } from '../../test_support/invoices';
 import { exampleReceipt, withReceiptSettings } from '../../test_support/receipts';
 import { renderApp, stackNames } from '../../test_support/render';
-import { resetStoresForTests } from '../../test_support/stores';
 
-/** How the server answers the collection post: at once, by dropping the connection, or when the test says. */
-type Answer = { status: number; body: string } | 'drop' | 'hold';
+const ok: Answer = { body: '{"isSuccess":true,"message":"Collection saved","data":{}}' };
 
-let server: Awaited<ReturnType<typeof startTestHttpServer>>;
-let collectionAnswer: Answer;
-let held: ServerResponse[] = [];
-const ok: Answer = { status: 200, body: '{"isSuccess":true,"message":"Collection saved","data":{}}' };
-
+// The list beneath gets an empty month; the collection post is answered at once unless a test says otherwise.
+const server = withFakeApiServer({ InvoiceList: { body: listAnswer([]) }, 'POST InvoiceList': ok });
 const posts = (): ReceivedRequest[] => server.received.filter((request) => request.method === 'POST');
 
-function reply(response: ServerResponse, answer: Answer): void {
-  if (answer === 'hold') {
-    held.push(response);
-    return;
-  }
-  if (answer === 'drop') {
-    response.socket?.destroy();
-    return;
-  }
-  response.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8' });
-  response.end(answer.body);
-}
-
-beforeAll(async () => {
-  server = await startTestHttpServer((request, response) => {
-    if (request.method === 'POST') reply(response, collectionAnswer);
-    else reply(response, { status: 200, body: listAnswerText([]) });
-  });
-  overrideSettingsForTests({ apiBaseUrl: `${server.baseUrl}api/` });
-});
-afterAll(() => server.close());
-
 withReceiptSettings();
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
-  await resetStoresForTests();
   Session.token = 'staff-token';
-  server.received.length = 0;
-  collectionAnswer = ok;
-  held = [];
 });
 afterEach(() => {
   jest.clearAllTimers();
@@ -159,28 +128,28 @@ describe('InvoiceDetailsPage', () => {
   });
 
   it('after leaving while the collection is under way, still reports it and prints, but opens nothing', async () => {
-    collectionAnswer = 'hold';
+    server.hold('POST InvoiceList');
     openDetails();
     await submitCollection();
-    await waitFor(() => expect(held).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(posts()).toHaveLength(1), { timeout: 5000 });
     fireEvent.press(button('Back'));
     expect(stackNames()).toEqual(['InvoiceListPage']);
-    reply(held[0], ok);
+    server.release('POST InvoiceList');
     await screen.findByText('Collection saved', {}, { timeout: 5000 });
     await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
     expect(stackNames()).toEqual(['InvoiceListPage']);
   });
 
   it.each<[string, Answer, string, string | RegExp]>([
-    ['refused', { status: 200, body: '{"isSuccess":false,"message":"Invoice already paid"}' }, 'Failed', 'Invoice already paid'],
+    ['refused', { body: '{"isSuccess":false,"message":"Invoice already paid"}' }, 'Failed', 'Invoice already paid'],
     ['answered 503', { status: 503, body: '{}' }, 'Failed', 'Service Unavailable'],
-    ['answered with a body that is not JSON', { status: 200, body: '<html>' }, 'Server error', /, please contact authority$/],
+    ['answered with a body that is not JSON', { body: '<html>' }, 'Server error', /, please contact authority$/],
     ['dropped without an answer', 'drop', 'Server error', /, please contact authority$/],
-    ['answered without "message"', { status: 200, body: '{"isSuccess":true}' }, 'Failed', "The server's answer could not be read."],
-    ['answered with "isSuccess" as text', { status: 200, body: '{"isSuccess":"true","message":"ok"}' }, 'Failed', "The server's answer could not be read."],
-    ['answered with "message" as a number', { status: 200, body: '{"isSuccess":true,"message":5}' }, 'Failed', "The server's answer could not be read."],
+    ['answered without "message"', { body: '{"isSuccess":true}' }, 'Failed', "The server's answer could not be read."],
+    ['answered with "isSuccess" as text', { body: '{"isSuccess":"true","message":"ok"}' }, 'Failed', "The server's answer could not be read."],
+    ['answered with "message" as a number', { body: '{"isSuccess":true,"message":5}' }, 'Failed', "The server's answer could not be read."],
   ])('when the collection is %s it shows the failure, prints nothing and stays', async (_case, answer, title, text) => {
-    collectionAnswer = answer;
+    server.answerWith('POST InvoiceList', answer);
     openDetails();
     await submitCollection();
     await screen.findByText(text, {}, { timeout: 5000 });

@@ -1,22 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setTimeout as realTimeout } from 'node:timers/promises';
 
-import { overrideSettingsForTests } from '../../config/settings';
 import { navigationRef } from '../../navigation/navigation_ref';
 import { JsonReal } from '../../network/typed_json';
 import { clearDebugLogForTests, debugLogLines } from '../../platform/debug_log';
 import { Session } from '../../session/session';
-import { startTestHttpServer } from '../../test_support/http_server';
-import { invoiceJson, listAnswerText } from '../../test_support/invoices';
+import { listAnswer } from '../../test_support/api_answers';
+import { withFakeApiServer } from '../../test_support/fake_api_server';
+import { invoiceJson } from '../../test_support/invoices';
 import { renderApp, stackNames } from '../../test_support/render';
-import { resetStoresForTests } from '../../test_support/stores';
 
-let server: Awaited<ReturnType<typeof startTestHttpServer>>;
-/** The answer text for each "InvoiceList?year=Y&month=M" query. */
-let answers: Map<string, string>;
-
-const march = '/api/InvoiceList?year=2024&month=3';
-const december = '/api/InvoiceList?year=2023&month=12';
+const march = 'InvoiceList?year=2024&month=3';
+const december = 'InvoiceList?year=2023&month=12';
 const marchInvoices = [
   invoiceJson({ invoiceId: 1, customerName: 'Ali Hasan', isPaid: 1 }),
   invoiceJson({ invoiceId: 2, customerName: 'Zoë Ahmed', isPaid: 0, totalAmount: new JsonReal('12.50') }),
@@ -27,28 +22,15 @@ const decemberInvoices = [
   invoiceJson({ invoiceId: 5, customerName: 'Rahim Uddin', billingMonthYear: 'December 2023', isPaid: 0 }),
 ];
 
-const requested = () => server.received.map((request) => request.url);
+const server = withFakeApiServer({ [march]: { body: listAnswer(marchInvoices) }, [december]: { body: listAnswer(decemberInvoices) } });
+
+const requested = () => server.received.map((request) => request.url.replace(/^\/api\//, ''));
 const button = (name: string) => screen.getByRole('button', { name });
 const cardTitles = () => screen.queryAllByText(/^(Ali Hasan|Zoë Ahmed|Karim Chowdhury|Alina Sultana|Rahim Uddin)$/).map((node) => node.props.children);
 
-beforeAll(async () => {
-  server = await startTestHttpServer((request, response) => {
-    response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-    response.end(answers.get(request.url) ?? listAnswerText([]));
-  });
-  overrideSettingsForTests({ apiBaseUrl: `${server.baseUrl}api/` });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 2, 15, 10, 0) });
-  await resetStoresForTests();
   Session.token = 'staff-token';
-  server.received.length = 0;
-  answers = new Map([
-    [march, listAnswerText(marchInvoices)],
-    [december, listAnswerText(decemberInvoices)],
-  ]);
   clearDebugLogForTests();
 });
 afterEach(() => {
@@ -130,7 +112,7 @@ describe('InvoiceListPage', () => {
   });
 
   it('fails the whole fetch for a price written without a fraction', async () => {
-    answers.set(march, listAnswerText([invoiceJson(), invoiceJson({ totalAmount: 500 })]));
+    server.answer(march, listAnswer([invoiceJson(), invoiceJson({ totalAmount: 500 })]));
     renderApp({ name: 'InvoiceListPage' });
     await waitFor(() => expect(requested()).toEqual([march]), { timeout: 5000 });
     // Real time for the answer to have been read.

@@ -12,23 +12,17 @@ import { clearDebugLogForTests, debugLogLines } from '../../platform/debug_log';
 import { Session } from '../../session/session';
 import { betterSqliteDriver } from '../../test_support/better_sqlite_driver';
 import { FakeVideoPlayer } from '../../test_support/fake_video_player';
-import { type MessageServer, startMessageServer } from '../../test_support/message_server';
+import { noMessages } from '../../test_support/api_answers';
+import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp, stackNames } from '../../test_support/render';
-import { resetStoresForTests } from '../../test_support/stores';
 
 const tileTitles = ['New Order', 'RIR TV', 'RIR TV', 'RIR TV', 'RIR TV', 'User manual', 'RIR TV', 'RIR TV', 'RIR TV'];
 const logo = 'http://127.0.0.1:9/channel_logo.png';
 
-let server: MessageServer;
+const server = withFakeApiServer({ Message: noMessages });
 let root: string;
-beforeAll(async () => {
-  server = await startMessageServer();
-});
-afterAll(() => server.close());
 
-beforeEach(async () => {
-  await resetStoresForTests();
-  server.pointApp();
+beforeEach(() => {
   overrideSettingsForTests({ channelLogoUrl: logo });
   root = mkdtempSync(join(tmpdir(), 'iptv-grid-'));
   setSqliteDriverForTests(betterSqliteDriver(root));
@@ -52,7 +46,7 @@ async function openGrid() {
 
 it('is the page of position 8 of the customer menu, and shows the nine tiles in order', async () => {
   renderApp({ name: 'BottomNavigation', params: { initialIndex: 0 } }, { name: 'NotificationPage' });
-  await waitFor(() => expect(server.messageFetches().length).toBeGreaterThan(0));
+  await waitFor(() => expect(server.requestsTo('GET Message').length).toBeGreaterThan(0));
   // The navigation the side menu hands to its controller: that of the page whose menu was used.
   const spy = jest.spyOn(NavigationController.prototype, 'selectedItems').mockImplementation(() => undefined);
   fireEvent.press(screen.getAllByRole('button', { name: 'Home' }).at(-1)!);

@@ -2,19 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '../../config/settings';
 import { Session } from '../../session/session';
-import { type PortalServer, startPortalServer } from '../../test_support/portal_server';
+import { noMessages } from '../../test_support/api_answers';
+import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp, stackNames } from '../../test_support/render';
-import { resetStoresForTests, storeWith } from '../../test_support/stores';
+import { storeWith } from '../../test_support/stores';
 
-let server: PortalServer;
-beforeAll(async () => {
-  server = await startPortalServer();
-});
-afterAll(() => server.close());
+const server = withFakeApiServer({ Message: noMessages });
 beforeEach(async () => {
-  await resetStoresForTests();
-  server.pointApp();
-  server.forget();
   await storeWith({ username: 'rahim', employeeName: 'Rahim Uddin' });
   Session.userIdText = '123';
 });
@@ -99,7 +93,7 @@ describe('the two web pages', () => {
   });
 
   it('redraws its bell with the fetched unread count, and the bell opens the messages on top', async () => {
-    server.answerMessages(200, { totalUnreads: 2, messageList: [] });
+    server.answer('Message', { totalUnreads: 2, messageList: [] });
     await openTab('liveTraffic');
     fireEvent.press(await screen.findByLabelText('Notifications, 2 unread'));
     expect(stackNames()).toEqual(['BottomNavigation', 'NotificationPage']);

@@ -4,21 +4,12 @@ import { StyleSheet } from 'react-native';
 import type { NotificationModel } from '../../data/model/notification_model';
 import type { ScreenTarget } from '../../navigation/routes';
 import { Session } from '../../session/session';
-import { type MessageServer, startMessageServer } from '../../test_support/message_server';
+import { markedRead, noMessages } from '../../test_support/api_answers';
+import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp, stackNames } from '../../test_support/render';
-import { resetStoresForTests } from '../../test_support/stores';
 
-let server: MessageServer;
-beforeAll(async () => {
-  server = await startMessageServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetStoresForTests();
-  server.pointApp();
-  server.received.length = 0;
-  server.answerMarkRead(true);
+const server = withFakeApiServer({ Message: noMessages, 'Message/UpdateStatus': markedRead });
+beforeEach(() => {
   Session.token = 'tok-9';
 });
 
@@ -35,7 +26,7 @@ const base = {
 const aMessage = (overrides: Partial<Record<keyof NotificationModel, unknown>> = {}) => ({ ...base, ...overrides });
 
 function answerWith(...messageList: object[]) {
-  server.answerMessages(200, { totalUnreads: messageList.length, messageList });
+  server.answer('Message', { totalUnreads: messageList.length, messageList });
 }
 
 async function open(...stack: ScreenTarget[]) {
@@ -83,7 +74,7 @@ describe('NotificationPage', () => {
     ['a 401 answer without a count', 401, { isSuccess: false, message: 'Unauthorized', messageList: [aMessage()] }],
     ['an empty list', 200, { totalUnreads: 3, messageList: [] }],
   ])('shows no cards and no text after %s', async (_case, status, body) => {
-    server.answerMessages(status, body);
+    server.answer('Message', body, status);
     await open({ name: 'NotificationPage' });
     expect(screen.queryByText('Invoice due')).toBeNull();
     expect(screen.queryByText(/due|Unauthorized|null/)).toBeNull();
@@ -91,7 +82,7 @@ describe('NotificationPage', () => {
 
   it('keeps the count that stood when it opened on its bell, though the list brings a new one', async () => {
     Session.unreadCount = 1;
-    server.answerMessages(200, { totalUnreads: 7, messageList: [aMessage()] });
+    server.answer('Message', { totalUnreads: 7, messageList: [aMessage()] });
     await open({ name: 'NotificationPage' });
     expect(Session.unreadCount).toBe(7);
     expect(screen.getByRole('button', { name: 'Notifications, 1 unread' })).toBeTruthy();
@@ -104,8 +95,8 @@ describe('NotificationPage', () => {
     answerWith(aMessage(overrides));
     await open({ name: 'NotificationPage' });
     fireEvent.press(screen.getByRole('button', { name: 'Invoice due' }));
-    await waitFor(() => expect(server.markReadPosts()).toHaveLength(1));
-    const [post] = server.markReadPosts();
+    await waitFor(() => expect(server.requestsTo('POST Message/UpdateStatus')).toHaveLength(1));
+    const [post] = server.requestsTo('POST Message/UpdateStatus');
     expect(post.url).toBe(url);
     expect(post.headers.authorization).toBe('tok-9');
     expect(post.headers['content-type']).toBeUndefined();
@@ -122,7 +113,7 @@ describe('NotificationPage', () => {
   ])('on %s, shows the message, and after "Ok" only a fresh screen of its kind is left, which fetches again', async (_case, stack, kind) => {
     answerWith(aMessage());
     await open(...stack);
-    const fetchesBefore = server.messageFetches().length;
+    const fetchesBefore = server.requestsTo('GET Message').length;
     const cards = screen.getAllByRole('button', { name: 'Invoice due' });
     fireEvent.press(cards[cards.length - 1]);
     await screen.findByText('Ok');
@@ -130,16 +121,16 @@ describe('NotificationPage', () => {
     expect(screen.getAllByText('Your invoice of December is due.')).toHaveLength(2);
     fireEvent.press(screen.getByText('Ok'));
     expect(stackNames()).toEqual([kind]);
-    await waitFor(() => expect(server.messageFetches()).toHaveLength(fetchesBefore + 1));
+    await waitFor(() => expect(server.requestsTo('GET Message')).toHaveLength(fetchesBefore + 1));
     await act(async () => undefined);
   });
 
   it('shows no dialog when the mark-read post gets no answer', async () => {
-    server.answerMarkRead(false);
+    server.answerWith('Message/UpdateStatus', 'drop');
     answerWith(aMessage());
     await open({ name: 'NotificationPage' });
     fireEvent.press(screen.getByRole('button', { name: 'Invoice due' }));
-    await waitFor(() => expect(server.markReadPosts()).toHaveLength(1));
+    await waitFor(() => expect(server.requestsTo('POST Message/UpdateStatus')).toHaveLength(1));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.queryByText('Ok')).toBeNull();
     expect(stackNames()).toEqual(['NotificationPage']);

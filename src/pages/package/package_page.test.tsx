@@ -1,21 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { Session } from '../../session/session';
-import { type PortalServer, packageJson, startPortalServer } from '../../test_support/portal_server';
+import { listAnswer, packageJson } from '../../test_support/api_answers';
+import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp } from '../../test_support/render';
-import { resetStoresForTests, storeWith } from '../../test_support/stores';
+import { storeWith } from '../../test_support/stores';
 
-let server: PortalServer;
-beforeAll(async () => {
-  server = await startPortalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetStoresForTests();
-  server.pointApp();
-  server.forget();
-  jest.useFakeTimers();
-});
+const server = withFakeApiServer({ Package: { body: listAnswer([packageJson()]) } });
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const openPage = () => renderApp({ name: 'PackagePage' });
@@ -31,8 +23,8 @@ async function settle() {
 
 describe('PackagePage', () => {
   it('shows one card per package, in the server’s order, with the six labelled rows', async () => {
-    server.answerPackages(
-      200,
+    server.answer(
+      'Package',
       `{"data": [
         {"displyName": "Pkg A", "displyDownload": "10 Mbps", "displyUpload": "5 Mbps", "customerPrice": 500},
         {"displyName": "Pkg B", "displyDownload": "20 Mbps", "displyUpload": "10 Mbps", "customerPrice": 500.0},
@@ -81,7 +73,7 @@ describe('PackagePage', () => {
     ['status 404', 404, { data: [packageJson({ displyName: 'Pkg X' })] }],
     ['an empty "data" array', 200, { isSuccess: true, message: 'ok', data: [] }],
   ])('shows no cards and no busy bar for %s', async (_case, status, body) => {
-    server.answerPackages(status, body);
+    server.answer('Package', body, status);
     openPage();
     await settle();
     expect(isBusy()).toBe(false);
@@ -89,7 +81,7 @@ describe('PackagePage', () => {
   });
 
   it('keeps its busy bar when the answer cannot be read', async () => {
-    server.answerPackages(200, '{"data": "none"}');
+    server.answer('Package', '{"data": "none"}');
     openPage();
     await settle();
     expect(isBusy()).toBe(true);

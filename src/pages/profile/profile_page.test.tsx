@@ -1,20 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { Session } from '../../session/session';
-import { type PortalServer, startPortalServer } from '../../test_support/portal_server';
+import { noMessages } from '../../test_support/api_answers';
+import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp } from '../../test_support/render';
-import { resetStoresForTests, storeWith } from '../../test_support/stores';
+import { storeWith } from '../../test_support/stores';
 
-let server: PortalServer;
-beforeAll(async () => {
-  server = await startPortalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetStoresForTests();
-  server.pointApp();
-  server.forget();
-});
+const server = withFakeApiServer({ Message: noMessages });
 
 const customer = (overrides: Record<string, string | number> = {}) => ({
   username: 'rahim',
@@ -92,7 +84,7 @@ describe('ProfilePage', () => {
 
   it('redraws its bell with the fetched unread count', async () => {
     Session.unreadCount = 0;
-    server.answerMessages(200, { totalUnreads: 6, messageList: [] });
+    server.answer('Message', { totalUnreads: 6, messageList: [] });
     await storeWith(customer());
     openProfile();
     await waitFor(() => expect(screen.getByLabelText('Notifications, 6 unread')).toBeTruthy());

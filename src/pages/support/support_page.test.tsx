@@ -3,27 +3,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { overrideSettingsForTests } from '../../config/settings';
 import type { ScreenTarget } from '../../navigation/routes';
 import { Session } from '../../session/session';
-import { type MessageServer, startMessageServer } from '../../test_support/message_server';
+import { noMessages } from '../../test_support/api_answers';
+import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp, stackNames } from '../../test_support/render';
-import { resetStoresForTests, storeWith } from '../../test_support/stores';
+import { storeWith } from '../../test_support/stores';
 
-let server: MessageServer;
-beforeAll(async () => {
-  server = await startMessageServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await resetStoresForTests();
-  server.pointApp();
-  server.received.length = 0;
-});
+const server = withFakeApiServer({ Message: noMessages });
 
 const supportTab: ScreenTarget = { name: 'BottomNavigation', params: { initialIndex: 4 } };
 
 async function open(target: ScreenTarget) {
   renderApp(target);
-  await waitFor(() => expect(server.messageFetches()).toHaveLength(1));
+  await waitFor(() => expect(server.requestsTo('GET Message')).toHaveLength(1));
   await act(async () => undefined);
 }
 
@@ -66,19 +57,19 @@ describe.each<[string, ScreenTarget]>([
   });
 
   it('shows the new count once its fetch completes', async () => {
-    server.answerMessages(200, { totalUnreads: 5, messageList: [] });
+    server.answer('Message', { totalUnreads: 5, messageList: [] });
     await open(target);
     expect(screen.getByRole('button', { name: 'Notifications, 5 unread' })).toBeTruthy();
   });
 
   it('shows a good count even when the list is broken', async () => {
-    server.answerMessages(200, { totalUnreads: 6, messageList: 'none' });
+    server.answer('Message', { totalUnreads: 6, messageList: 'none' });
     await open(target);
     expect(screen.getByRole('button', { name: 'Notifications, 6 unread' })).toBeTruthy();
   });
 
   it('keeps the old count when the fetch fails', async () => {
-    server.answerMessages(401, { isSuccess: false, message: 'Unauthorized' });
+    server.answer('Message', { isSuccess: false, message: 'Unauthorized' }, 401);
     await open(target);
     expect(screen.getByRole('button', { name: 'Notifications, 1 unread' })).toBeTruthy();
   });
@@ -87,7 +78,7 @@ describe.each<[string, ScreenTarget]>([
     await open(target);
     fireEvent.press(screen.getByRole('button', { name: /^Notifications,/ }));
     expect(stackNames()).toEqual([target.name, 'NotificationPage']);
-    await waitFor(() => expect(server.messageFetches()).toHaveLength(2));
+    await waitFor(() => expect(server.requestsTo('GET Message')).toHaveLength(2));
     await act(async () => undefined);
   });
 });

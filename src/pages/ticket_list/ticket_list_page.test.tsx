@@ -3,21 +3,12 @@ import { getDefaultNormalizer, screen, waitFor } from '@testing-library/react-na
 import { colors } from '../../common/colors';
 import type { TicketListModel } from '../../data/model/ticket_list_model';
 import { Session } from '../../session/session';
-import { type ListServer, startListServer } from '../../test_support/list_server';
+import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp } from '../../test_support/render';
-import { resetStoresForTests } from '../../test_support/stores';
 
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-let server: ListServer;
-beforeAll(async () => {
-  server = await startListServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await resetStoresForTests();
-});
+const server = withFakeApiServer();
 
 const ticket = (overrides: Record<string, unknown> = {}) => ({
   ticketId: 41,

@@ -2,21 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Session } from '../../../session/session';
-import { type PortalServer, packageJson, startPortalServer } from '../../../test_support/portal_server';
+import { listAnswer, packageJson } from '../../../test_support/api_answers';
+import { withFakeApiServer } from '../../../test_support/fake_api_server';
 import { renderInApp } from '../../../test_support/render';
-import { resetStoresForTests } from '../../../test_support/stores';
 import { intervalValue } from './entrance';
 import { PackageListView, stripCardStart } from './package_list_view';
 
-let server: PortalServer;
-beforeAll(async () => {
-  server = await startPortalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetStoresForTests();
-  server.pointApp();
-  server.forget();
+const server = withFakeApiServer();
+beforeEach(() => {
   // The entrance animations run on the fake clock too, so their frames are drawn inside act().
   jest.useFakeTimers();
 });
@@ -45,10 +38,13 @@ async function advance(ms: number) {
 describe('the package strip', () => {
   it('shows one card per package in the server’s order', async () => {
     Session.token = 'tok-1';
-    server.offerPackages(
-      packageJson({ displyName: 'Starter 10', customerPrice: 500 }),
-      packageJson({ displyName: 'Home 20', displyDownload: '20 Mbps', customerPrice: 500.5 }),
-      packageJson({ displyName: 'Family 40', displyUpload: undefined }),
+    server.answer(
+      'Package',
+      listAnswer([
+        packageJson({ displyName: 'Starter 10', customerPrice: 500 }),
+        packageJson({ displyName: 'Home 20', displyDownload: '20 Mbps', customerPrice: 500.5 }),
+        packageJson({ displyName: 'Family 40', displyUpload: undefined }),
+      ]),
     );
     renderInApp(<PackageListView />);
     expect(isBusy()).toBe(true);
@@ -70,7 +66,7 @@ describe('the package strip', () => {
   });
 
   it('shows the written form of a real price', async () => {
-    server.answerPackages(200, '{"data": [{"displyName": "Real", "customerPrice": 500.0}]}');
+    server.answer('Package', '{"data": [{"displyName": "Real", "customerPrice": 500.0}]}');
     renderInApp(<PackageListView />);
     await waitFor(() => expect(screen.getByText('500.0')).toBeTruthy());
   });
@@ -80,7 +76,7 @@ describe('the package strip', () => {
     ['status 500', 500, { data: [packageJson()] }],
     ['an empty "data" array', 200, { isSuccess: true, message: 'ok', data: [] }],
   ])('is blank without a busy indicator for %s', async (_case, status, body) => {
-    server.answerPackages(status, body);
+    server.answer('Package', body, status);
     renderInApp(<PackageListView />);
     await waitFor(() => expect(isBusy()).toBe(false));
     expect(screen.queryByText('BDT')).toBeNull();
@@ -91,7 +87,7 @@ describe('the package strip', () => {
     ['"data" that is not an array', '{"data": {"displyName": "x"}}'],
     ['an element that is not an object', '{"data": [1]}'],
   ])('keeps its busy indicator for %s', async (_case, body) => {
-    server.answerPackages(200, body);
+    server.answer('Package', body);
     renderInApp(<PackageListView />);
     await waitFor(() => expect(server.requestsTo('Package')).toHaveLength(1));
     await advance(100);
@@ -114,7 +110,7 @@ describe('the strip’s staggered entrance', () => {
   });
 
   it('starts the second of two cards half way through the 2-second clock', async () => {
-    server.offerPackages(...named(2));
+    server.answer('Package', listAnswer(named(2)));
     renderInApp(<PackageListView />);
     await waitFor(() => expect(screen.getByText('Package 2')).toBeTruthy());
     expect(opacityOf('Package 1')).toBe(0);
