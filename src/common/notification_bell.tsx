@@ -6,8 +6,11 @@ import { Session } from '../session/session';
 import { colors } from './colors';
 
 export interface NotificationBellProps {
-  /** The message screen a tap opens on top of the current one. */
-  opens: 'NotificationPage' | 'AdminNotificationPage';
+  /**
+   * The message screen a tap opens on top of the current one. Without it the bell is only a picture: no
+   * action, not a button, and its count is not said to be the unread one.
+   */
+  opens?: 'NotificationPage' | 'AdminNotificationPage';
   /** The count to show; by default the session's count as it stands when the title bar is drawn. */
   count?: number;
   /** The bell's picture; a few screens show the bell with an exclamation mark. */
@@ -17,6 +20,21 @@ export interface NotificationBellProps {
 /** The title-bar bell with its red badge of unread messages. */
 export function NotificationBell({ opens, count = Session.unreadCount, icon = 'notifications' }: NotificationBellProps) {
   const navigation = useRootNavigation();
+  const picture = (
+    <>
+      <MaterialIcons name={icon} size={26} color={colors.white} />
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{String(count)}</Text>
+      </View>
+    </>
+  );
+  if (opens === undefined) {
+    return (
+      <View accessible accessibilityLabel={`Notifications, ${count}`} style={styles.bell}>
+        {picture}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,10 +43,7 @@ export function NotificationBell({ opens, count = Session.unreadCount, icon = 'n
       hitSlop={8}
       style={styles.bell}
     >
-      <MaterialIcons name={icon} size={26} color={colors.white} />
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{String(count)}</Text>
-      </View>
+      {picture}
     </Pressable>
   );
 }

@@ -33,6 +33,10 @@ it('plays the configured address under "RIR TV ", with a bell that always shows 
   expect(screen.getByText('RIR TV ')).toBeTruthy();
   expect(screen.getByLabelText('Notifications, 5')).toBeTruthy();
   expect(screen.queryByText('3')).toBeNull();
+  // Only a picture: not a button, and a tap opens nothing.
+  expect(screen.queryByRole('button', { name: /^Notifications/ })).toBeNull();
+  fireEvent.press(screen.getByLabelText('Notifications, 5'));
+  expect(stackNames()).toEqual(['IptvDetailPage']);
 });
 
 describe('before the player is initialised', () => {

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { VideoView } from 'expo-video';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/colors';
+import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
 import { settings } from '../../config/settings';
 import { useIptvPlayer } from './use_iptv_player';
@@ -11,8 +12,9 @@ import { useIptvPlayer } from './use_iptv_player';
 export function IptvDetailPage() {
   const { player, videoArea, aspectRatio, isPlaying, toggle } = useIptvPlayer(settings.iptvStreamUrl);
 
+  // The player's bell always shows 5, and a tap does nothing.
   return (
-    <PageScaffold title="RIR TV " menu="customer" actions={<FixedBadgeBell />}>
+    <PageScaffold title="RIR TV " menu="customer" actions={<NotificationBell count={5} />}>
       <View style={styles.body}>
         {/* The video view is there from the start, hidden: the browser's player loads only into a view. */}
         <View
@@ -32,18 +34,6 @@ export function IptvDetailPage() {
         <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={30} color={colors.white} />
       </Pressable>
     </PageScaffold>
-  );
-}
-
-/** The player screen's bell: always "5", and a tap does nothing. */
-function FixedBadgeBell() {
-  return (
-    <View accessible accessibilityLabel="Notifications, 5" style={styles.bell}>
-      <MaterialIcons name="notifications" size={26} color={colors.white} />
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>5</Text>
-      </View>
-    </View>
   );
 }
 
@@ -68,18 +58,4 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  bell: { padding: 8 },
-  badge: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    minWidth: 14,
-    height: 14,
-    borderRadius: 7,
-    paddingHorizontal: 2,
-    backgroundColor: colors.badge,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: colors.white, fontSize: 8 },
 });
