@@ -139,7 +139,7 @@ const LOGIN_BODY = { userName: 'text', password: 'text' } as const;
 
 export const COLLECTION_BODY = {
   sCID: 'int', userName: 'text', accountId: 'int', personId: 'int', invoiceId: 'int', payMethodId: 'int',
-  paidStatus1: 'int', actualCollectionAmount: 'number', collectionAmount: 'number', preDiscountAmount: 'int',
+  paidStatus1: 'int', actualCollectionAmount: 'real', collectionAmount: 'real', preDiscountAmount: 'int',
   discountAmount: 'int', dueAmount: 'int',
 } as const;
 

@@ -6,7 +6,7 @@ import { isLosslessNumber, parse } from 'lossless-json';
 
 export type BodyResult<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
 
-export type InputKind = 'int' | 'number' | 'text';
+export type InputKind = 'int' | 'real' | 'text';
 export type InputShape = Readonly<Record<string, InputKind>>;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -53,7 +53,7 @@ export type ReadMembers<S extends InputShape> = { [K in keyof S]: S[K] extends '
 
 /**
  * Checks that the object has exactly the members of the shape, each of its JSON type: an "int" is a
- * number written without fraction or exponent, a "number" any JSON number, a "text" a string.
+ * number written without fraction or exponent, a "real" a number written with one (300.0), a "text" a string.
  */
 export function readMembers<S extends InputShape>(object: Record<string, unknown>, shape: S): BodyResult<ReadMembers<S>> {
   const out: Record<string, string | number> = {};
@@ -81,6 +81,9 @@ export function readMembers<S extends InputShape>(object: Record<string, unknown
       out[key] = n;
     } else {
       const n = Number(value.value);
+      if (/^-?\d+$/.test(value.value)) {
+        return { ok: false, status: 400, message: `Member "${key}" must be a real number written with a fraction, not ${value.value}` };
+      }
       if (!Number.isFinite(n)) return { ok: false, status: 400, message: `Member "${key}" is out of range` };
       out[key] = n;
     }

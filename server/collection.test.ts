@@ -160,10 +160,15 @@ describe('bad input to the collection post', () => {
     expect(await invoices()).toEqual(before);
   });
 
-  it('accepts amounts written as integers: any JSON number is an amount', async () => {
+  it('refuses amounts written as integers: the amounts are reals, written with a fraction', async () => {
     const invoice = await findInvoice(isDue);
+    const before = await invoices();
     const body = collectionBody(invoice).replace(/"actualCollectionAmount":(\d+)\.0/, '"actualCollectionAmount":$1');
-    expect((await (await collect(body)).json()).isSuccess).toBe(true);
+    expect(body).toMatch(/"actualCollectionAmount":\d+,/);
+    const answer = await collect(body);
+    expect(answer.status).toBe(400);
+    expect((await answer.json()).message).toMatch(/actualCollectionAmount/);
+    expect(await invoices()).toEqual(before);
   });
 
   it('answers 415 for a body that is not declared JSON', async () => {

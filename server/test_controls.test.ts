@@ -119,9 +119,9 @@ describe('test controls when on', () => {
     expect((await answer.json()).data).toHaveLength(5);
   });
 
-  it('drops the connection without an answer', async () => {
+  it('drops the connection in the middle of an answer', async () => {
     await script({ method: 'GET', path: '/api/UserList', responses: [{ drop: true }] });
-    await expect(server.api('UserList', admin)).rejects.toThrow();
+    await expect(server.api('UserList', admin).then((answer) => answer.text())).rejects.toThrow();
     expect((await server.api('UserList', admin)).status).toBe(200);
   });
 

@@ -129,7 +129,12 @@ export class TestControls {
       if (answer.delayMs) await sleep(answer.delayMs);
       if (answer.drop) {
         reply.hijack();
-        request.raw.socket.destroy();
+        // A few bytes of an answer first: a browser resends a request whose reused connection closes
+        // before any answer, so a bare close would not reach the app as a failed exchange.
+        const socket = request.raw.socket;
+        socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"isSu', () =>
+          socket.destroy(),
+        );
         return reply;
       }
       if (answer.status === undefined) return; // a delay only: the real endpoint answers
