@@ -193,6 +193,18 @@ const profileKeys = [
 const companyKeys = Object.keys(company());
 
 describe('staff sign-in', () => {
+  it('leaves the home alone in the stack when signing in from a sign-in screen opened over the recovery screen', async () => {
+    server.answerWith('login', loginSuccess({ roleTypeId: 1 }));
+    jest.useFakeTimers();
+    renderApp({ name: 'LoginPage' }, { name: 'ForgotPasswordPage' }, { name: 'LoginPage' });
+    await act(async () => undefined);
+    typeInto('admin', typedPassword);
+    fireEvent.press(signInButton());
+    await act(async () => jest.advanceTimersByTime(submitPauseMs));
+    jest.useRealTimers();
+    await waitFor(() => expect(stackNames()).toEqual(['AdminBottomNavigation']));
+  });
+
   it.each([1, 2, 3, 5])('role type %i: one request, then the staff home alone in the stack', async (roleTypeId) => {
     Object.assign(Session, { token: 'earlier-token', userIdText: '1002', roleTypeText: '4' });
     server.answerWith('login', loginSuccess({ userId: 1, roleTypeId, fullName: 'Nadia Rahman', designation: 'Billing Manager' }));

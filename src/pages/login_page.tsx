@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../common/colors';
 import { ButtonBox, DecoratedTextInput, FormScreen } from '../common/form_fields';
 import { ThemeHelper } from '../common/theme_helper';
+import type { ScreenTarget } from '../navigation/routes';
 import { useRootNavigation } from '../navigation/use_root_navigation';
 import { type CheckedOutcome, checkedRequest, failureText } from '../network/http';
 import { companyUrl, loginUrl, userProfileUrl } from '../network/url/service_url';
@@ -78,6 +79,14 @@ export function LoginPage() {
     };
   }, []);
 
+  /**
+   * A home takes the place of the sign-in screen and of whatever lay beneath it (a sign-in screen opened from
+   * the recovery screen), so going back from a home leaves the app.
+   */
+  function openHome(home: ScreenTarget) {
+    navigation.reset({ index: 0, routes: [home] });
+  }
+
   function setBusyFlag(value: boolean) {
     busyNow.current = value;
     setBusy(value);
@@ -118,7 +127,7 @@ export function LoginPage() {
       return;
     }
     setBusyFlag(false);
-    navigation.replace('AdminBottomNavigation', { initialIndex: 0 });
+    openHome({ name: 'AdminBottomNavigation', params: { initialIndex: 0 } });
   }
 
   async function fetchUserProfileData() {
@@ -133,7 +142,7 @@ export function LoginPage() {
     keepUserProfile(store, outcome.data, userName, password);
     void fetchCompanyData();
     setBusyFlag(false);
-    navigation.replace('BottomNavigation', { initialIndex: 0 });
+    openHome({ name: 'BottomNavigation', params: { initialIndex: 0 } });
   }
 
   return (
