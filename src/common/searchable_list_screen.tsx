@@ -168,6 +168,8 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={lines.title}
+        // The detail and status lines are read after the title.
+        accessibilityHint={[...lines.details.map((line) => line.text), lines.status?.text].filter(Boolean).join(', ')}
         onPress={() => viewDetailsOnTab(record)}
         style={styles.card}
       >
