@@ -10,7 +10,6 @@ const config: ExpoConfig = {
   version: '1.0.1',
   orientation: 'portrait',
   icon: './assets/images/logo.png',
-  userInterfaceStyle: 'light',
   scheme: 'velnorconnect',
   android: {
     package: 'com.velnor.connect',
@@ -22,6 +21,8 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    // The app's one locale: English (United States).
+    lang: 'en-US',
     favicon: './assets/images/logo.png',
   },
   plugins: [

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
 import { Observable, useObservable } from './observable';
@@ -47,9 +48,11 @@ function MessageCard({ message }: { message: SnackMessage }) {
     return () => run.stop();
   }, [message.id, offset]);
   const success = message.kind === 'success';
-  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [-160, 0] });
+  const insets = useSafeAreaInsets();
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [-160 - insets.top, 0] });
   return (
-    <View pointerEvents="none" style={styles.layer}>
+    // Below the status bar and any cut-out of the screen.
+    <View pointerEvents="none" style={[styles.layer, { top: insets.top }]}>
       <Animated.View
         accessible
         accessibilityRole="alert"
@@ -69,7 +72,7 @@ function MessageCard({ message }: { message: SnackMessage }) {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
   card: {
-    marginTop: 24,
+    marginTop: 12,
     marginHorizontal: 12,
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -30,6 +30,7 @@ export interface SideMenuContentProps {
 }
 
 const userPicture = require('../../assets/images/user_image.jpg');
+const raisedTabReach = 30;
 
 export function SideMenuContent({ header, items, onSelect, onLogOut }: SideMenuContentProps) {
   const lines = useObservable(items);
@@ -54,7 +55,8 @@ export function SideMenuContent({ header, items, onSelect, onLogOut }: SideMenuC
       {buildMenuItem({ set: 'material', name: 'list' }, () => undefined, 'Version:1.01')}
       <View style={styles.divider} />
       {buildMenuItem({ set: 'material', name: 'power-settings-new' }, onLogOut, 'Log out')}
-      <View style={{ height: insets.bottom }} />
+      {/* Room for the tab bar's raised tab, which reaches up into the page above the bar. */}
+      <View style={{ height: insets.bottom + raisedTabReach }} />
     </View>
   );
 }

@@ -73,6 +73,30 @@ describe('decodeBody with a named charset: always honoured', () => {
     expect(decodeBody(body, 'text/plain; charset=x-klingon')).toBe(decodeBody(body, 'text/plain'));
     expect(decodeBody(body, 'text/plain; charset=x-klingon')).toBe('Zoë');
   });
+
+  it.each<[string, Uint8Array, string]>([
+    ['windows-1251', bytes(0xcf, 0xf0, 0xe8, 0xe2, 0xe5, 0xf2), 'Привет'],
+    ['koi8-r', bytes(0xf0, 0xd2, 0xc9, 0xd7, 0xc5, 0xd4), 'Привет'],
+    ['iso-8859-15', bytes(0xa4, 0xbd), '€œ'],
+  ])('another named charset is honoured through the platform decoder: %s', (charset, body, text) => {
+    expect(decodeBody(body, `text/plain; charset=${charset}`)).toBe(text);
+  });
+
+  it('falls back to the unnamed rule where the platform decoder only knows UTF-8', () => {
+    const platform = globalThis.TextDecoder;
+    class Utf8Only {
+      readonly encoding = 'utf-8';
+      decode() {
+        return 'garbled';
+      }
+    }
+    globalThis.TextDecoder = Utf8Only as unknown as typeof TextDecoder;
+    try {
+      expect(decodeBody(utf8('Zoë'), 'text/plain; charset=windows-1251')).toBe('Zoë');
+    } finally {
+      globalThis.TextDecoder = platform;
+    }
+  });
 });
 
 describe('decodeBody with no charset named: valid UTF-8 is read as UTF-8', () => {

@@ -7,7 +7,8 @@
 // - No charset named: UTF-8 when the bytes are valid UTF-8, ISO-8859-1 otherwise. JSON is UTF-8 by
 //   definition, and reading UTF-8 as ISO-8859-1 garbles every non-ASCII name; a server that really sends
 //   Latin-1 without saying so is still read correctly, since such text is almost never valid UTF-8.
-// - A charset we do not know is treated as if none were named.
+// - Another named charset (windows-1251, koi8-r, ...) goes to the platform's TextDecoder where that really
+//   knows it; only where it does not (Expo's UTF-8-only decoder) is it treated as if none were named.
 // - A UTF-8 byte order mark is dropped when the body is read as UTF-8 (and a body that starts with one is
 //   read as UTF-8 even when later bytes are broken: the mark says what it is). Broken UTF-8 in a body that
 //   names utf-8 gives U+FFFD per broken sequence, as TextDecoder does.
@@ -88,10 +89,24 @@ const DECODERS = new Map<string, Decoder>([
 /** The body as text, by the charset the Content-Type names (see the rule above). */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
-  const named = charset === undefined ? undefined : DECODERS.get(charset);
+  const named = charset === undefined ? undefined : (DECODERS.get(charset) ?? platformDecoder(charset));
   if (named !== undefined) return named(bytes);
   if (hasUtf8Bom(bytes)) return decodeUtf8(bytes, false);
   return decodeUtf8(bytes, true) ?? decodeLatin1(bytes);
+}
+
+/** The platform's decoder for a charset we do not decode ourselves, when it truly decodes that charset. */
+function platformDecoder(charset: string): Decoder | undefined {
+  if (typeof TextDecoder === 'undefined') return undefined;
+  try {
+    const decoder = new TextDecoder(charset);
+    // The UTF-8 labels are ours above, so a decoder that calls itself utf-8 did not know the label
+    // (Expo's replacement takes any label and decodes UTF-8).
+    if (decoder.encoding === 'utf-8') return undefined;
+    return (bytes) => decoder.decode(bytes);
+  } catch {
+    return undefined; // a label the platform does not know
+  }
 }
 
 function hasUtf8Bom(b: Uint8Array): boolean {

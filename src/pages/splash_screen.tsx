@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
@@ -46,6 +47,8 @@ export function SplashScreen() {
   return (
     <UpdatePrompt>
       <View style={styles.screen}>
+        {/* Dark status-bar icons on the white splash; the app's purple title bars take light ones. */}
+        <StatusBar style="dark" />
         <Image
           source={require('../../assets/images/logo.png')}
           style={styles.logo}
