@@ -4,7 +4,8 @@
 // and a time of hours, then optionally minutes, seconds and a fraction ("." or ","), again extended
 // (08:07:00.5) or basic (080700.5), optionally followed by "Z" or an offset (+06, +06:00, +0600, -05:30).
 // A date-time without a zone is taken as written; one with a zone is turned into UTC first. Out-of-range
-// fields (month 13, 31 April, hour 24, minute 60) and forms that mix extended and basic parts are refused.
+// fields (month 13, 31 April, hour 24, minute 60) are refused, and so is a date or a time that mixes the
+// two forms within itself (2024-0305, 08:0700); an extended date with a basic time (2024-03-05T0807) reads.
 
 const dateForm = /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](.+))?$/;
 const timeForm = /^(\d{2})(?:(:?)(\d{2})(?:\2(\d{2})(?:[.,]\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
