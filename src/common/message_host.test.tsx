@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { advance } from '../test_support/time';
 import { MessageHost, messageQueue } from './message_host';
 import { ThemeHelper } from './theme_helper';
 
@@ -11,8 +12,6 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
-
-const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 describe('messages', () => {
   it('shows queued messages one after another, in the order they were asked for', async () => {

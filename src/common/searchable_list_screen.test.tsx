@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
@@ -8,6 +8,7 @@ import { apiUrl } from '../network/url/service_url';
 import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
 import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp, renderInApp, stackNames } from '../test_support/render';
+import { waitRealTime } from '../test_support/time';
 import { colors } from './colors';
 import { SearchableListScreen } from './searchable_list_screen';
 
@@ -48,7 +49,7 @@ function openList(path: keyof typeof tabs) {
 async function fetchFinished(path: string, count = 1) {
   await waitFor(() => expect(debugLogLines().filter((line) => line.startsWith(`GET ${path} `))).toHaveLength(count));
   // The list draws its cells in batches a little later; let that happen inside act as well.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await waitRealTime(60);
 }
 
 function counters() {

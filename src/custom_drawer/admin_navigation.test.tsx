@@ -8,8 +8,9 @@ import type { ScreenTarget } from '../navigation/routes';
 import { openPreferences } from '../platform/preferences';
 import { Session } from '../session/session';
 import { withFakeApiServer } from '../test_support/fake_api_server';
-import { renderApp, stackNames } from '../test_support/render';
+import { renderApp, stackNames, topmostButton } from '../test_support/render';
 import { storeWith } from '../test_support/stores';
+import { waitRealTime } from '../test_support/time';
 
 const server = withFakeApiServer({
   UserList: { body: { data: [{ userName: 'ali01', customerName: 'Ali Khan' }, { userName: 'bob02', customerName: 'Bob Roy' }] } },
@@ -20,14 +21,7 @@ afterEach(() => jest.restoreAllMocks());
 const record: UserListModel = { userName: 'ali01', customerName: 'Ali Khan' };
 const staffHome = (initialIndex: number): ScreenTarget => ({ name: 'AdminBottomNavigation', params: { initialIndex } });
 
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-}
-
-/** Pages beneath the topmost one carry side menus of their own; the topmost screen is drawn last. */
-function topmostButton(name: string) {
-  return screen.getAllByRole('button', { name }).at(-1)!;
-}
+const settle = () => waitRealTime(60);
 
 const fontSizesOf = (text: string) => screen.getAllByText(text).map((node) => StyleSheet.flatten(node.props.style).fontSize);
 const searchField = () => screen.getByLabelText('Search Username Here');

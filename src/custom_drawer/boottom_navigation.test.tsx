@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { noMessages } from '../test_support/api_answers';
 import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp } from '../test_support/render';
+import { waitRealTime } from '../test_support/time';
 
 const server = withFakeApiServer({ Message: noMessages });
 
@@ -10,7 +11,7 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 const pageTitle = () => screen.queryByRole('header')?.props.children;
 
 /** Lets the requests a page sent on opening arrive. */
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+const settle = () => waitRealTime(100);
 
 describe('BottomNavigation', () => {
   it('shows the five tabs, the one it was opened at raised', async () => {

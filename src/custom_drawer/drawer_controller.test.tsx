@@ -6,7 +6,7 @@ import { navigationRef } from '../navigation/navigation_ref';
 import { Session } from '../session/session';
 import { noMessages } from '../test_support/api_answers';
 import { withFakeApiServer } from '../test_support/fake_api_server';
-import { renderApp } from '../test_support/render';
+import { renderApp, topmostButton } from '../test_support/render';
 import { NavigationController } from './drawer_controller';
 
 const server = withFakeApiServer({ Message: noMessages });
@@ -21,24 +21,19 @@ function stack() {
   return (navigationRef.getRootState()?.routes ?? []).map((route) => [route.name, route.params]);
 }
 
-/** The topmost screen is drawn last; pages beneath it carry side menus of their own. */
-function topmost(role: 'button', name: string) {
-  return screen.getAllByRole(role, { name }).at(-1)!;
-}
-
 /** The message screen opened by the bell on top of the home, as the customer usually reaches it. */
 async function openMessagesOverHome() {
   renderApp(home(0), { name: 'NotificationPage' });
   await waitFor(() => expect(server.requestsTo('GET Message').length).toBeGreaterThan(0));
   await act(async () => undefined);
-  fireEvent.press(topmost('button', 'Open menu'));
+  fireEvent.press(topmostButton('Open menu'));
 }
 
 describe('the customer side menu', () => {
   it('lists its seven lines in order, then the version and "Log out"', async () => {
     await openMessagesOverHome();
     const titles = ['Home', 'Profile', 'Our Package', 'Support', 'Online Payment', 'Live Traffic', 'Notification'];
-    for (const title of [...titles, 'Version:1.01', 'Log out']) expect(topmost('button', title)).toBeTruthy();
+    for (const title of [...titles, 'Version:1.01', 'Log out']) expect(topmostButton(title)).toBeTruthy();
     expect(new NavigationController().items.get().map((item) => item.title)).toEqual(titles);
   });
 
@@ -52,7 +47,7 @@ describe('the customer side menu', () => {
   ])('"%s" takes the place of the page whose menu was used; the home beneath stays', async (line, opened) => {
     await openMessagesOverHome();
     const replacedKey = navigationRef.getRootState()?.routes[1]?.key;
-    fireEvent.press(topmost('button', line));
+    fireEvent.press(topmostButton(line));
     expect(stack()).toEqual([['BottomNavigation', { initialIndex: 0 }], [opened.name, opened.params]]);
     expect(navigationRef.getRootState()?.routes[1]?.key).not.toBe(replacedKey);
   });
@@ -60,7 +55,7 @@ describe('the customer side menu', () => {
   it('"Online Payment" opens on top, with the address of the user signed in now; back finds the menu still open', async () => {
     await openMessagesOverHome();
     Session.userIdText = '1002';
-    fireEvent.press(topmost('button', 'Online Payment'));
+    fireEvent.press(topmostButton('Online Payment'));
     expect(stack()).toEqual([
       ['BottomNavigation', { initialIndex: 0 }],
       ['NotificationPage', undefined],
@@ -76,7 +71,7 @@ describe('the customer side menu', () => {
     async function menuNavigation(): Promise<RootNavigation> {
       await openMessagesOverHome();
       const spy = jest.spyOn(NavigationController.prototype, 'selectedItems').mockImplementation(() => undefined);
-      fireEvent.press(topmost('button', 'Home'));
+      fireEvent.press(topmostButton('Home'));
       const navigation = spy.mock.calls[0][0];
       spy.mockRestore();
       return navigation;

@@ -6,7 +6,7 @@ import type { ScreenTarget } from '../navigation/routes';
 import { Session } from '../session/session';
 import { noMessages } from '../test_support/api_answers';
 import { withFakeApiServer } from '../test_support/fake_api_server';
-import { renderApp, stackNames } from '../test_support/render';
+import { renderApp, stackNames, topmostButton } from '../test_support/render';
 import { storeWith } from '../test_support/stores';
 
 const server = withFakeApiServer({ Message: noMessages });
@@ -16,11 +16,6 @@ async function show(...stack: ScreenTarget[]) {
   renderApp(...stack);
   await waitFor(() => expect(server.requestsTo('GET Message').length).toBeGreaterThan(0));
   await act(async () => undefined);
-}
-
-/** The topmost screen is drawn last; pages beneath it carry side menus of their own. */
-function topmostButton(name: string) {
-  return screen.getAllByRole('button', { name }).at(-1)!;
 }
 
 describe('the side menu header', () => {

@@ -1,47 +1,36 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { DatabaseHelper, setSqliteDriverForTests } from '../data/dao/database/database_helper';
+import { DatabaseHelper } from '../data/dao/database/database_helper';
 import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
-import { betterSqliteDriver } from '../test_support/better_sqlite_driver';
 import { noMessages } from '../test_support/api_answers';
+import { withDatabaseFolder } from '../test_support/better_sqlite_driver';
 import { withFakeApiServer } from '../test_support/fake_api_server';
-import { renderApp, stackNames } from '../test_support/render';
+import { renderApp, stackNames, topmostButton } from '../test_support/render';
 import { storeWith } from '../test_support/stores';
 
-// The local database on real SQLite, in a folder of the test's own.
 const server = withFakeApiServer({ Message: noMessages });
-let root: string;
-let file: string;
+// The local database on real SQLite, in a folder of the test's own.
+const databaseFolder = withDatabaseFolder();
+const file = () => join(databaseFolder.path, 'quorvel_db_5');
 
-beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'sign-out-db-'));
-  file = join(root, 'quorvel_db_5');
-  setSqliteDriverForTests(betterSqliteDriver(root));
-  clearDebugLogForTests();
-});
-
-afterEach(async () => {
-  await new DatabaseHelper().deleteDB();
-  rmSync(root, { recursive: true, force: true });
-});
+beforeEach(() => clearDebugLogForTests());
 
 function logOut() {
-  fireEvent.press(screen.getAllByRole('button', { name: 'Log out' }).at(-1)!);
+  fireEvent.press(topmostButton('Log out'));
 }
 
 it('a customer sign-out deletes the database that the channel grid opened', async () => {
   await storeWith({ username: 'rahim', password: 'rahim123', roleTypeId: 4 });
   renderApp({ name: 'IptvListPage' });
-  await waitFor(() => expect(existsSync(file)).toBe(true));
+  await waitFor(() => expect(existsSync(file())).toBe(true));
 
   logOut();
 
   await waitFor(() => expect(stackNames()).toEqual(['LoginPage']));
-  await waitFor(() => expect(existsSync(file)).toBe(false));
+  await waitFor(() => expect(existsSync(file())).toBe(false));
   expect(debugLogLines()).toEqual(expect.arrayContaining(['deleting db', 'db is deleted']));
 });
 
@@ -68,6 +57,6 @@ it('a staff sign-out leaves the database file in place', async () => {
 
   await waitFor(() => expect(stackNames()).toEqual(['LoginPage']));
   await act(async () => undefined);
-  expect(existsSync(file)).toBe(true);
+  expect(existsSync(file())).toBe(true);
   expect(debugLogLines()).not.toContain('deleting db');
 });

@@ -1,7 +1,10 @@
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { DatabaseHelper, setSqliteDriverForTests } from '../data/dao/database/database_helper';
 import type { SqliteConnection, SqliteDriver } from '../data/dao/database/sqlite_driver';
 
 /** Real SQLite for tests: better-sqlite3 with the database directory where the test says. */
@@ -16,6 +19,27 @@ export function betterSqliteDriver(directory: string): SqliteDriver {
     },
     async deleteFile(path) {
       if (existsSync(path)) rmSync(path);
+    },
+  };
+}
+
+/**
+ * For every test of the file: the local database on real SQLite, in a new folder of the test's own; after
+ * the test the database is deleted and the folder removed. `path` is the folder of the test under way.
+ */
+export function withDatabaseFolder(): { readonly path: string } {
+  let path = '';
+  beforeEach(() => {
+    path = mkdtempSync(join(tmpdir(), 'local-db-'));
+    setSqliteDriverForTests(betterSqliteDriver(path));
+  });
+  afterEach(async () => {
+    await new DatabaseHelper().deleteDB();
+    rmSync(path, { recursive: true, force: true });
+  });
+  return {
+    get path() {
+      return path;
     },
   };
 }

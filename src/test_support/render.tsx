@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -46,4 +46,12 @@ export function renderInApp(ui: ReactElement) {
 /** The names of the screens in the root stack, bottom first. */
 export function stackNames(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/**
+ * The button of that name on the topmost screen: the screens beneath carry side menus of their own, and the
+ * topmost is drawn last.
+ */
+export function topmostButton(name: string) {
+  return screen.getAllByRole('button', { name }).at(-1)!;
 }

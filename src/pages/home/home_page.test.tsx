@@ -6,6 +6,7 @@ import { listAnswer, noMessages, packageJson } from '../../test_support/api_answ
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp, stackNames } from '../../test_support/render';
 import { storeWith } from '../../test_support/stores';
+import { advance } from '../../test_support/time';
 import { greeting } from './ui_view/greeting';
 
 const server = withFakeApiServer({ Message: noMessages, Package: { body: listAnswer([packageJson()]) } });
@@ -19,12 +20,6 @@ const signedIn = (overrides: Record<string, string | number> = {}) =>
   storeWith({ username: 'rahim', employeeName: 'Rahim Uddin', profileName: 'Home 20', ...overrides });
 
 const openHome = () => renderApp({ name: 'BottomNavigation', params: { initialIndex: 0 } });
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 describe('HomePage', () => {
   it('shows its body after 200 ms and then 50 ms: greeting block, dashboard, heading and strip', async () => {

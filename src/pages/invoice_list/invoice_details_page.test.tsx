@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setTimeout as realTimeout } from 'node:timers/promises';
 
 import type { InvoiceListModel } from '../../data/model/invoice_list_model';
 import { navigationRef } from '../../navigation/navigation_ref';
@@ -12,6 +11,7 @@ import type { ReceivedRequest } from '../../test_support/http_server';
 import { fakeInvoice } from '../../test_support/invoices';
 import { exampleReceipt, withReceiptSettings } from '../../test_support/receipts';
 import { renderApp, stackNames } from '../../test_support/render';
+import { waitRealTime } from '../../test_support/time';
 
 const ok: Answer = { body: '{"isSuccess":true,"message":"Collection saved","data":{}}' };
 
@@ -35,7 +35,7 @@ function openDetails(record: InvoiceListModel = fakeInvoice()) {
 }
 
 /** Real time for a request that should not have been sent to have arrived all the same. */
-const settle = () => act(() => realTimeout(150));
+const settle = () => waitRealTime(150);
 const button = (name: string) => screen.getByRole('button', { name });
 const pause = () => act(() => jest.advanceTimersByTime(2000));
 

@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setTimeout as realTimeout } from 'node:timers/promises';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigation_ref';
 import { JsonReal } from '../../network/typed_json';
@@ -9,6 +8,7 @@ import { listAnswer } from '../../test_support/api_answers';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { invoiceJson } from '../../test_support/invoices';
 import { renderApp, stackNames } from '../../test_support/render';
+import { waitRealTime } from '../../test_support/time';
 
 const march = 'InvoiceList?year=2024&month=3';
 const december = 'InvoiceList?year=2023&month=12';
@@ -116,7 +116,7 @@ describe('InvoiceListPage', () => {
     renderApp({ name: 'InvoiceListPage' });
     await waitFor(() => expect(requested()).toEqual([march]), { timeout: 5000 });
     // Real time for the answer to have been read.
-    await act(() => realTimeout(150));
+    await waitRealTime(150);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.getByText('Total : 0')).toBeTruthy();
     expect(cardTitles()).toEqual([]);

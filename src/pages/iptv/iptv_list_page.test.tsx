@@ -1,37 +1,29 @@
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { overrideSettingsForTests, settings } from '../../config/settings';
 import { NavigationController } from '../../custom_drawer/drawer_controller';
-import { DatabaseHelper, setSqliteDriverForTests } from '../../data/dao/database/database_helper';
+import { setSqliteDriverForTests } from '../../data/dao/database/database_helper';
 import { navigationRef } from '../../navigation/navigation_ref';
 import { clearDebugLogForTests, debugLogLines } from '../../platform/debug_log';
 import { Session } from '../../session/session';
-import { betterSqliteDriver } from '../../test_support/better_sqlite_driver';
-import { FakeVideoPlayer } from '../../test_support/fake_video_player';
 import { noMessages } from '../../test_support/api_answers';
+import { betterSqliteDriver, withDatabaseFolder } from '../../test_support/better_sqlite_driver';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
-import { renderApp, stackNames } from '../../test_support/render';
+import { FakeVideoPlayer } from '../../test_support/fake_video_player';
+import { renderApp, stackNames, topmostButton } from '../../test_support/render';
 
 const tileTitles = ['New Order', 'RIR TV', 'RIR TV', 'RIR TV', 'RIR TV', 'User manual', 'RIR TV', 'RIR TV', 'RIR TV'];
 const logo = 'http://127.0.0.1:9/channel_logo.png';
 
 const server = withFakeApiServer({ Message: noMessages });
-let root: string;
+const databaseFolder = withDatabaseFolder();
 
 beforeEach(() => {
   overrideSettingsForTests({ channelLogoUrl: logo });
-  root = mkdtempSync(join(tmpdir(), 'iptv-grid-'));
-  setSqliteDriverForTests(betterSqliteDriver(root));
   clearDebugLogForTests();
-});
-
-afterEach(async () => {
-  await new DatabaseHelper().deleteDB();
-  rmSync(root, { recursive: true, force: true });
 });
 
 /** The tiles in grid order (the title bar's buttons are left out). */
@@ -49,7 +41,7 @@ it('is the page of position 8 of the customer menu, and shows the nine tiles in 
   await waitFor(() => expect(server.requestsTo('GET Message').length).toBeGreaterThan(0));
   // The navigation the side menu hands to its controller: that of the page whose menu was used.
   const spy = jest.spyOn(NavigationController.prototype, 'selectedItems').mockImplementation(() => undefined);
-  fireEvent.press(screen.getAllByRole('button', { name: 'Home' }).at(-1)!);
+  fireEvent.press(topmostButton('Home'));
   const navigation = spy.mock.calls[0][0];
   spy.mockRestore();
 
@@ -140,13 +132,13 @@ describe('the title bar', () => {
 describe('the local database', () => {
   it('is opened when the grid opens', async () => {
     await openGrid();
-    await waitFor(() => expect(existsSync(join(root, 'quorvel_db_5'))).toBe(true));
+    await waitFor(() => expect(existsSync(join(databaseFolder.path, 'quorvel_db_5'))).toBe(true));
   });
 
   it('cannot keep the grid from showing when it fails to open', async () => {
     // The database directory would have to go where a plain file stands.
-    writeFileSync(join(root, 'blocked'), '');
-    setSqliteDriverForTests(betterSqliteDriver(join(root, 'blocked', 'databases')));
+    writeFileSync(join(databaseFolder.path, 'blocked'), '');
+    setSqliteDriverForTests(betterSqliteDriver(join(databaseFolder.path, 'blocked', 'databases')));
 
     await openGrid();
 

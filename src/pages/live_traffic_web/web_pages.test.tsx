@@ -6,6 +6,7 @@ import { noMessages } from '../../test_support/api_answers';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp, stackNames } from '../../test_support/render';
 import { storeWith } from '../../test_support/stores';
+import { waitRealTime } from '../../test_support/time';
 
 const server = withFakeApiServer({ Message: noMessages });
 beforeEach(async () => {
@@ -17,7 +18,7 @@ const tabs = { liveTraffic: 2, payment: 3 } as const;
 /** Opens the shell at a tab and lets what the screens read and fetch on opening arrive. */
 async function openTab(tab: keyof typeof tabs) {
   const rendered = renderApp({ name: 'BottomNavigation', params: { initialIndex: tabs[tab] } });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await waitRealTime(100);
   return rendered;
 }
 const webView = () => screen.getByTestId('web-view');
@@ -98,6 +99,6 @@ describe('the two web pages', () => {
     fireEvent.press(await screen.findByLabelText('Notifications, 2 unread'));
     expect(stackNames()).toEqual(['BottomNavigation', 'NotificationPage']);
     await waitFor(() => expect(server.requestsTo('Message')).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitRealTime(100);
   });
 });

@@ -7,6 +7,7 @@ import { Session } from '../../session/session';
 import { markedRead, noMessages } from '../../test_support/api_answers';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp, stackNames } from '../../test_support/render';
+import { waitRealTime } from '../../test_support/time';
 
 const server = withFakeApiServer({ Message: noMessages, 'Message/UpdateStatus': markedRead });
 beforeEach(() => {
@@ -131,7 +132,7 @@ describe('NotificationPage', () => {
     await open({ name: 'NotificationPage' });
     fireEvent.press(screen.getByRole('button', { name: 'Invoice due' }));
     await waitFor(() => expect(server.requestsTo('POST Message/UpdateStatus')).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitRealTime(100);
     expect(screen.queryByText('Ok')).toBeNull();
     expect(stackNames()).toEqual(['NotificationPage']);
   });
@@ -140,6 +141,6 @@ describe('NotificationPage', () => {
     await open({ name: 'BottomNavigation', params: { initialIndex: 0 } }, { name: 'NotificationPage' });
     fireEvent.press(screen.getByRole('button', { name: /^Notifications,/ }));
     expect(stackNames()).toEqual(['BottomNavigation', 'NotificationPage', 'NotificationPage']);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitRealTime(100);
   });
 });

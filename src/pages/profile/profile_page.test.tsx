@@ -1,10 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { Session } from '../../session/session';
 import { noMessages } from '../../test_support/api_answers';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp } from '../../test_support/render';
 import { storeWith } from '../../test_support/stores';
+import { waitRealTime } from '../../test_support/time';
 
 const server = withFakeApiServer({ Message: noMessages });
 
@@ -76,7 +77,7 @@ describe('ProfilePage', () => {
     await storeWith(withoutUserName);
     openProfile();
     await waitFor(() => expect(server.requestsTo('Message')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitRealTime(100);
     expect(screen.getByText('Hi ,')).toBeTruthy();
     expect(rows().map((row) => row.props.accessibilityLabel)).toContain('Username, ');
     expect(rows().map((row) => row.props.accessibilityLabel)).toContain('Package Price, ');

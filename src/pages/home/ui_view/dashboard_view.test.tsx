@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import * as preferences from '../../../platform/preferences';
 import { resetStoresForTests, storeWith } from '../../../test_support/stores';
+import { advance } from '../../../test_support/time';
 import { emptyDashboardTexts, refreshDashboardTexts } from './dashboard_texts';
 import { DashboardView } from './dashboard_view';
 import { EntranceClock, sectionAnimation } from './entrance';
@@ -27,12 +28,6 @@ afterEach(() => jest.useRealTimers());
 
 function renderCard() {
   return render(<DashboardView animation={sectionAnimation(new EntranceClock(600), 1 / 9)} />);
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 describe('the dashboard card', () => {

@@ -1,10 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Session } from '../../../session/session';
 import { listAnswer, packageJson } from '../../../test_support/api_answers';
 import { withFakeApiServer } from '../../../test_support/fake_api_server';
 import { renderInApp } from '../../../test_support/render';
+import { advance } from '../../../test_support/time';
 import { intervalValue } from './entrance';
 import { PackageListView, stripCardStart } from './package_list_view';
 
@@ -27,12 +28,6 @@ function opacityOf(text: string): number {
     node = node.parent;
   }
   throw new Error(`nothing around "${text}" has an opacity`);
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 describe('the package strip', () => {
