@@ -1,10 +1,9 @@
 import { Sunmi } from '../pages/invoice_list/sunmi';
 import { fakeInvoice } from '../test_support/invoices';
 import { withReceiptSettings } from '../test_support/receipts';
-import { printerService } from './printer_service.native';
+import { printerService } from './printer_service.android';
 
-// Under Jest the app's printer is the recorder; here the handset's adapter itself is under test.
-jest.unmock('./printer_service.native');
+// The handset's adapter itself is under test here; the app's screens print to the recorder under Jest.
 
 // What the library was asked, in order.
 const mockCalls: unknown[][] = [];

@@ -6,7 +6,10 @@ function base64Of(bytes: readonly number[]): string {
   return btoa(String.fromCharCode(...bytes));
 }
 
-/** The Sunmi handset's built-in printer. On any other device every step rejects, so nothing prints. */
+/**
+ * The Sunmi handset's built-in printer (the Sunmi handsets are Android devices; iOS and the web print to the
+ * receipt recorder). On an Android device without the printer every step rejects, so nothing prints.
+ */
 export const printerService: PrinterService = {
   // prepare() binds the printer service and initialises the printer.
   bind: async () => {

@@ -11,8 +11,6 @@ jest.mock('../platform/secure_store', () => ({
 }));
 // The store lookup needs the device; tests hand the update prompt a fake source instead.
 jest.mock('../platform/store_version', () => require('../platform/store_version_none'));
-// The handset's printer is not there under Jest; receipts go to the recorder, as on the web.
-jest.mock('../platform/printer_service', () => jest.requireActual('../platform/printer_service.ts'));
 // The side menu's drawer needs the gesture handler's native module.
 require('react-native-gesture-handler/jestSetup');
 // react-native-webview needs its native module and publishes no Jest mock: a plain view that keeps the props
