@@ -38,7 +38,9 @@ export function AppWebView({ startAddress, allowsNavigation, onProgress, accessi
         onProgress(0);
       }}
       onLoadProgress={({ nativeEvent }) => onProgress(Math.round(nativeEvent.progress * 100))}
-      onLoadEnd={() => onProgress(100)}
+      // onLoad, not onLoadEnd: onLoadEnd also follows a failed load, and the busy indicator stays until a
+      // load has succeeded.
+      onLoad={() => onProgress(100)}
     />
   );
 }

@@ -4,7 +4,7 @@ export interface AppWebViewProps {
   startAddress: string;
   /** Asked for each later navigation the page itself asks for: links, redirects, scripted moves. */
   allowsNavigation(url: string): boolean;
-  /** The load progress, 0 to 100: 0 when a page starts loading, 100 when it has finished. */
+  /** The load progress, 0 to 100: 0 when a page starts loading, 100 when it has loaded (a failed load never gives 100). */
   onProgress(progress: number): void;
   /** Names the page for assistive technology. */
   accessibilityLabel: string;

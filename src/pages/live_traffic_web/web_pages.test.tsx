@@ -63,7 +63,7 @@ describe('the two web pages', () => {
     act(() => webView().props.onLoadStart({ nativeEvent: {} }));
     act(() => webView().props.onLoadProgress({ nativeEvent: { progress: 0.99 } }));
     expect(isBusy()).toBe(true);
-    act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+    act(() => webView().props.onLoad({ nativeEvent: {} }));
     expect(isBusy()).toBe(false);
     act(() => webView().props.onLoadStart({ nativeEvent: {} }));
     expect(isBusy()).toBe(true);
