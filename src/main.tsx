@@ -9,6 +9,7 @@ import { MessageHost } from './common/message_host';
 import { SuccessDialogHost } from './common/success_dialog';
 import { navigationRef } from './navigation/navigation_ref';
 import { RootStack } from './navigation/root_stack';
+import { useBrowserBack } from './platform/browser_back';
 import { ReceiptPreviewHost } from './platform/receipt_preview';
 
 /** The app-wide title, colours and locale. */
@@ -22,6 +23,7 @@ const theme: Theme = {
 
 /** The application frame: theme, the root stack (splash first) and the app-wide message and dialog hosts. */
 export function MyApp() {
+  useBrowserBack();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
