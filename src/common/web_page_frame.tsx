@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, type PointerEvent, StyleSheet, View } from 'react-native';
 
 import { AppWebView } from '../platform/web_view';
 import { colors } from './colors';
@@ -34,13 +34,32 @@ export function WebPageFrame({ title, startAddress }: WebPageFrameProps) {
           onProgress={setProgress}
           accessibilityLabel={title.trim()}
         />
+        {Platform.OS === 'web' ? <MenuDragStrip /> : null}
       </View>
     </PageScaffold>
   );
+}
+
+/**
+ * In a browser the framed page comes from another origin, and the browser hands every pointer event over
+ * the frame to that page: the app never sees a drag there, so the side menu would open only from the title
+ * bar. This thin transparent strip along the left edge lies over the frame; a drag that starts on it is the
+ * app's again, and the page's own drag handler (the scaffold's, which takes a drag from anywhere on the page
+ * or from its left edge) opens the menu. The strip keeps the pointer for the rest of the drag, as the pointer
+ * soon moves on over the frame. The frame's own left 20 px cannot be clicked.
+ */
+function MenuDragStrip() {
+  return <View style={styles.menuStrip} onPointerDown={holdPointer} />;
+}
+
+function holdPointer(event: PointerEvent) {
+  const strip = event.currentTarget as unknown as Partial<Element>;
+  strip.setPointerCapture?.(event.nativeEvent.pointerId);
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
   // Under the web view, seen through its transparent background until the page paints over it.
   busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  menuStrip: { position: 'absolute', top: 0, left: 0, bottom: 0, width: 20, backgroundColor: 'transparent' },
 });
