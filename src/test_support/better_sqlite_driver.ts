@@ -15,7 +15,7 @@ export function betterSqliteDriver(directory: string): SqliteDriver {
       mkdirSync(path, { recursive: true });
     },
     async open(path) {
-      return connectionOver(new Database(path));
+      return connectionOver(sqlite(() => new Database(path)));
     },
     async deleteFile(path) {
       if (existsSync(path)) rmSync(path);
@@ -44,26 +44,40 @@ export function withDatabaseFolder(): { readonly path: string } {
   };
 }
 
+/**
+ * Runs one better-sqlite3 call. Its native part keeps the error class of the first test file that loaded it in
+ * a Jest worker, so its errors can come from another file's realm, where they are no `Error` of this one (and
+ * Jest then does not see them as thrown): they are thrown again as this realm's errors.
+ */
+function sqlite<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message ?? error)), code === undefined ? {} : { code });
+  }
+}
+
 function connectionOver(database: Database.Database): SqliteConnection {
   return {
     async exec(sql) {
-      database.exec(sql);
+      sqlite(() => database.exec(sql));
     },
     async getVersion() {
-      return database.pragma('user_version', { simple: true }) as number;
+      return sqlite(() => database.pragma('user_version', { simple: true }) as number);
     },
     async transaction(work) {
-      database.exec('BEGIN');
+      sqlite(() => database.exec('BEGIN'));
       try {
         await work();
-        database.exec('COMMIT');
+        sqlite(() => database.exec('COMMIT'));
       } catch (error) {
-        database.exec('ROLLBACK');
+        sqlite(() => database.exec('ROLLBACK'));
         throw error;
       }
     },
     async close() {
-      database.close();
+      sqlite(() => database.close());
     },
   };
 }
