@@ -134,3 +134,20 @@ it('releases the player when the screen closes, which stops the video', async ()
   expect(player.released).toBe(true);
   expect(player.playing).toBe(false);
 });
+
+it('pauses when a screen is opened on top of it, and stays paused on coming back', async () => {
+  const player = await openPlayer();
+  act(() => player.ready({ width: 320, height: 180 }));
+  press('Play');
+
+  act(() => navigationRef.navigate('OnlinePaymentWebPage', { startAddress: 'http://127.0.0.1:1/OnlinePayment?userId=1' }));
+  await act(async () => undefined);
+  expect(player.playing).toBe(false);
+  expect(player.released).toBe(false);
+
+  act(() => navigationRef.goBack());
+  await act(async () => undefined);
+  expect(stackNames()).toEqual(['IptvDetailPage']);
+  expect(player.calls).toEqual(['play', 'pause']);
+  expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+});

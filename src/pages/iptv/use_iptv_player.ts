@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEventListener } from 'expo';
 import { type VideoPlayer, useVideoPlayer } from 'expo-video';
 import { type RefObject, useEffect, useRef, useState } from 'react';
@@ -54,6 +55,19 @@ export function useIptvPlayer(source: string): IptvPlayer {
     if (player.status === 'readyToPlay') initialised();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [player]);
+
+  // A screen opened on top of the player (the side menu's "Online Payment") stops the sound; the player itself
+  // is released only when its own screen closes.
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        if (!playback.isPlaying) return;
+        playback.toggle();
+        setIsPlaying(false);
+      }),
+    [navigation, playback],
+  );
 
   return {
     player,
