@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { type Page, type RunningApp, launchApp, screenshot } from './harness';
+import { fetchAs, signIn, visible } from './app_actions';
+import { type RunningApp, screenshot, trackApps } from './harness';
 
 const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -13,13 +14,7 @@ interface ServerInvoice {
 
 /** The raw text of this month's invoice list, read with a staff token of the test's own. */
 async function invoicesOnServer(app: RunningApp, year: number, month: number): Promise<string> {
-  const login = await fetch(`${app.server.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName: 'cashier', password: 'cashier123' }),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const answer = await fetch(`${app.server.url}/api/InvoiceList?year=${year}&month=${month}`, { headers: { authorization: accessToken } });
+  const answer = await fetchAs(app, 'cashier', 'cashier123', `/api/InvoiceList?year=${year}&month=${month}`);
   return answer.text();
 }
 
@@ -29,16 +24,12 @@ function writtenMember(listText: string, invoiceId: number, member: string): str
   return new RegExp(`"${member}":("[^"]*"|[^,}]+)`).exec(record)?.[1]?.replace(/^"|"$/g, '') ?? 'null';
 }
 
-/** The visible one of a control: screens beneath the top one stay in the page, hidden. */
-const visible = (page: Page, role: 'button' | 'tab', name: string) =>
-  page.getByRole(role, { name, exact: true }).filter({ visible: true });
-
 describe('billing', () => {
+  const { start } = trackApps();
   let app: RunningApp;
   before(async () => {
-    app = await launchApp();
+    app = await start();
   });
-  after(() => app.close());
 
   it('staff collect a due invoice of the current month, see it paid in the new list, and the receipt preview', async () => {
     const { page, server } = app;
@@ -50,10 +41,7 @@ describe('billing', () => {
     assert.ok(due, 'the demo data has a due invoice this month');
     const written = (member: string) => writtenMember(before, due.invoiceId, member);
 
-    await page.getByText('Signin into your account').waitFor({ timeout: 8000 });
-    await page.getByLabel('User Name*').fill('admin');
-    await page.getByLabel('Password*').fill('admin123');
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await signIn(page, 'admin', 'admin123');
     await visible(page, 'tab', 'Invoice List').click();
 
     const monthButton = visible(page, 'button', `${monthNames[month - 1]}/${year}`);

@@ -1,29 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { type Page, type RunningApp, launchApp, screenshot } from './harness';
-
-async function signIn(page: Page, userName: string, password: string) {
-  await page.getByText('Signin into your account').waitFor({ timeout: 8000 });
-  await page.getByLabel('User Name*').fill(userName);
-  await page.getByLabel('Password*').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
-
-/** The visible one of a control: screens beneath the top one stay in the page, hidden. */
-const visible = (page: Page, role: 'button' | 'heading' | 'textbox', name: string | RegExp) =>
-  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
+import { messagesOnServer, signIn, visible } from './app_actions';
+import { type Page, type RunningApp, screenshot, trackApps } from './harness';
 
 /** The subject of the customer's first message, as the stand-in server holds it. */
 async function firstMessageSubject(app: RunningApp): Promise<string | undefined> {
-  const login = await fetch(`${app.server.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName: 'rahim', password: 'rahim123' }),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const answer = await fetch(`${app.server.url}/api/Message`, { headers: { authorization: accessToken } });
-  return ((await answer.json()) as { messageList: { subject?: string }[] }).messageList.find((m) => m.subject)?.subject;
+  return (await messagesOnServer(app)).messageList.find((m) => m.subject)?.subject;
 }
 
 /** Whether the screen of that title shows and the one of `closed` does not. */
@@ -33,15 +16,7 @@ async function shows(page: Page, title: string, closed: string): Promise<boolean
 }
 
 describe('browser back', () => {
-  const apps: RunningApp[] = [];
-  after(async () => {
-    await Promise.all(apps.map((app) => app.close()));
-  });
-  async function start() {
-    const app = await launchApp();
-    apps.push(app);
-    return app;
-  }
+  const { start } = trackApps();
 
   it("closes the bell's messages opened over the customer home, and keeps the address", async () => {
     const app = await start();

@@ -1,48 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { type Page, type RunningApp, launchApp, screenshot } from './harness';
-
-async function signInAsCustomer(page: Page) {
-  await page.getByText('Signin into your account').waitFor({ timeout: 8000 });
-  await page.getByLabel('User Name*').fill('rahim');
-  await page.getByLabel('Password*').fill('rahim123');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 8000 });
-}
-
-/** The visible one of several: screens beneath the top one stay in the page, hidden. */
-const visibleText = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+import { dragRight, menuIsOpen, signInAsCustomer, visible, visibleText } from './app_actions';
+import { type Page, type RunningApp, screenshot, trackApps } from './harness';
 
 /** Waits for the visible title bar to read `title` exactly, trailing blank included. */
 async function titleIs(page: Page, title: string) {
-  const heading = page.getByRole('heading', { name: title.trim(), exact: true }).filter({ visible: true });
+  const heading = visible(page, 'heading', title.trim());
   await heading.waitFor();
   assert.equal(await heading.textContent(), title);
 }
 
-/** Whether the side menu has slid into view. */
-async function menuIsOpen(page: Page): Promise<boolean> {
-  await page.waitForTimeout(450); // the slide takes 0.3 s
-  const box = await page.getByRole('button', { name: 'Log out', exact: true }).filter({ visible: true }).last().boundingBox();
-  return box !== null && box.x >= 0 && box.x < 50;
-}
-
-async function dragRight(page: Page, fromX: number, y: number) {
-  await page.mouse.move(fromX, y);
-  await page.mouse.down();
-  await page.mouse.move(fromX + 170, y + 5, { steps: 8 });
-  await page.mouse.up();
-}
-
 describe('customer portal', () => {
+  const { start } = trackApps();
   let app: RunningApp;
   before(async () => {
-    app = await launchApp();
+    app = await start();
     await signInAsCustomer(app.page);
   });
-  after(() => app.close());
 
   it('shows the home: greeting, the dashboard values after a second, and the package strip', async () => {
     const { page } = app;

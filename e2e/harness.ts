@@ -2,6 +2,7 @@ import { readFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
+import { after } from 'node:test';
 
 import { type Browser, type Page, chromium } from 'playwright-core';
 
@@ -160,6 +161,24 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
       await browser.close();
       await new Promise<void>((resolve) => web.server.close(() => resolve()));
       await api.close();
+    },
+  };
+}
+
+/**
+ * For one `describe`: gives `start(options)`, which launches an app and keeps it, and closes every app it
+ * started after the suite, whether its tests passed or not.
+ */
+export function trackApps(): { start(options?: LaunchOptions): Promise<RunningApp> } {
+  const apps: RunningApp[] = [];
+  after(async () => {
+    await Promise.all(apps.map((app) => app.close()));
+  });
+  return {
+    async start(options?: LaunchOptions) {
+      const app = await launchApp(options);
+      apps.push(app);
+      return app;
     },
   };
 }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import initSqlJs from 'sql.js';
 
-import { type Page, type RunningApp, launchApp, screenshot } from './harness';
+import { type Page, type RunningApp, screenshot, trackApps } from './harness';
 
 /*
  * No line, tab or button of the app opens the channel grid: it is the page of a menu position the side menu
@@ -46,16 +46,16 @@ async function navigate(page: Page, action: { type: string; payload?: object }) 
 }
 
 describe('IPTV', () => {
+  const { start } = trackApps();
   let app: RunningApp;
   before(async () => {
-    app = await launchApp({ storedPreferences: { username: 'rahim', userId: 1001, roleTypeId: 4, employeeName: 'Rahim Uddin' } });
+    app = await start({ storedPreferences: { username: 'rahim', userId: 1001, roleTypeId: 4, employeeName: 'Rahim Uddin' } });
     await app.page.addInitScript(rootFinder);
     await app.restart();
     await app.page.getByText('Home ', { exact: true }).first().waitFor({ timeout: 8000 });
     await navigate(app.page, { type: 'REPLACE', payload: { name: 'IptvListPage' } });
     await app.page.getByText('IP TV', { exact: true }).waitFor();
   });
-  after(() => app.close());
 
   it('shows the nine tiles with their logos from the server', async () => {
     const { page, server } = app;

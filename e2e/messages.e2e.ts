@@ -1,51 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { type Page, type RunningApp, launchApp, screenshot } from './harness';
-
-interface ServerMessage {
-  messageID: number;
-  subject: string;
-  readStatus?: boolean;
-}
-
-/** The customer's messages as the stand-in server holds them, read with a token of the test's own. */
-async function messagesOnServer(app: RunningApp): Promise<{ totalUnreads: number; messageList: ServerMessage[] }> {
-  const login = await fetch(`${app.server.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName: 'rahim', password: 'rahim123' }),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const answer = await fetch(`${app.server.url}/api/Message`, { headers: { authorization: accessToken } });
-  return (await answer.json()) as { totalUnreads: number; messageList: ServerMessage[] };
-}
-
-async function signInAsCustomer(page: Page) {
-  await page.getByText('Signin into your account').waitFor({ timeout: 8000 });
-  await page.getByLabel('User Name*').fill('rahim');
-  await page.getByLabel('Password*').fill('rahim123');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-}
-
-/** The visible one of a control: screens beneath the top one stay in the page, hidden. */
-const visible = (page: Page, role: 'button' | 'heading', name: string | RegExp) =>
-  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
-
-/** Whether the side menu has slid into view. */
-async function menuIsOpen(page: Page): Promise<boolean> {
-  await page.waitForTimeout(450); // the slide takes 0.3 s
-  const box = await visible(page, 'button', 'Log out').last().boundingBox();
-  return box !== null && box.x >= 0 && box.x < 50;
-}
+import { drag, menuIsOpen, messagesOnServer, signInAsCustomer, visible } from './app_actions';
+import { type RunningApp, screenshot, trackApps } from './harness';
 
 describe('messages', () => {
+  const { start } = trackApps();
   let app: RunningApp;
   before(async () => {
-    app = await launchApp();
+    app = await start();
   });
-  after(() => app.close());
 
   it('a customer opens the bell, reads an unread message, and the server has it read', async () => {
     const { page, server } = app;
@@ -92,16 +56,10 @@ describe('messages', () => {
   it('opens the side menu by a drag to the right that starts anywhere, not by an upward one', async () => {
     const { page } = app;
     assert.equal(await menuIsOpen(page), false);
-    await page.mouse.move(200, 600);
-    await page.mouse.down();
-    await page.mouse.move(200, 400, { steps: 8 });
-    await page.mouse.up();
+    await drag(page, { x: 200, y: 600 }, { x: 200, y: 400 });
     assert.equal(await menuIsOpen(page), false);
 
-    await page.mouse.move(150, 500);
-    await page.mouse.down();
-    await page.mouse.move(320, 510, { steps: 8 });
-    await page.mouse.up();
+    await drag(page, { x: 150, y: 500 }, { x: 320, y: 510 });
     assert.equal(await menuIsOpen(page), true);
     await screenshot(page, 'messages_menu_dragged_open');
   });

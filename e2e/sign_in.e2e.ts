@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { type Page, type RunningApp, launchApp, screenshot } from './harness';
-
-async function signIn(page: Page, userName: string, password: string) {
-  await page.getByText('Signin into your account').waitFor({ timeout: 6000 });
-  await page.getByLabel('User Name*').fill(userName);
-  await page.getByLabel('Password*').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
+import { signIn } from './app_actions';
+import { type RunningApp, screenshot, trackApps } from './harness';
 
 describe('sign-in', () => {
-  const apps: RunningApp[] = [];
-  after(async () => {
-    await Promise.all(apps.map((app) => app.close()));
-  });
-  async function start() {
-    const app = await launchApp();
-    apps.push(app);
-    return app;
-  }
+  const { start } = trackApps();
   function noPageErrors(app: RunningApp) {
     assert.deepEqual(app.pageErrors, []);
   }

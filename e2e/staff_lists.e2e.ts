@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { type Page, type RunningApp, launchApp, screenshot } from './harness';
+import { fetchAs, signIn, visible, visibleText } from './app_actions';
+import { type RunningApp, screenshot, trackApps } from './harness';
 
 interface ServerSubscriber {
   userName?: string;
@@ -16,21 +17,9 @@ interface ServerTicket {
 
 /** A staff list as the stand-in server holds it, read with a token of the test's own. */
 async function listOnServer<T>(app: RunningApp, path: 'UserList' | 'TicketList'): Promise<T[]> {
-  const login = await fetch(`${app.server.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName: 'admin', password: 'admin123' }),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const answer = await fetch(`${app.server.url}/api/${path}`, { headers: { authorization: accessToken } });
+  const answer = await fetchAs(app, 'admin', 'admin123', `/api/${path}`);
   return ((await answer.json()) as { data: T[] }).data;
 }
-
-/** The visible one of a control: screens beneath the top one stay in the page, hidden. */
-const visible = (page: Page, role: 'button' | 'tab' | 'textbox', name: string) =>
-  page.getByRole(role, { name, exact: true }).filter({ visible: true });
-
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 const cardTitle = (s: ServerSubscriber) => `${s.customerName ?? 'null'}(${s.userName ?? 'null'})`;
 
@@ -39,19 +28,15 @@ async function userListRequests(app: RunningApp): Promise<number> {
 }
 
 describe('staff lists', () => {
+  const { start } = trackApps();
   let app: RunningApp;
   let subscribers: ServerSubscriber[];
   before(async () => {
-    app = await launchApp();
+    app = await start();
     subscribers = await listOnServer<ServerSubscriber>(app, 'UserList');
     await app.server.clearRequests();
-    const { page } = app;
-    await page.getByText('Signin into your account').waitFor({ timeout: 8000 });
-    await page.getByLabel('User Name*').fill('admin');
-    await page.getByLabel('Password*').fill('admin123');
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await signIn(app.page, 'admin', 'admin123');
   });
-  after(() => app.close());
 
   it('shows the counters of the seeded subscribers', async () => {
     const { page } = app;

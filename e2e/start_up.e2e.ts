@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { type RunningApp, launchApp, screenshot } from './harness';
+import { screenshot, trackApps } from './harness';
 
 describe('start-up', () => {
-  const apps: RunningApp[] = [];
-  after(async () => {
-    await Promise.all(apps.map((app) => app.close()));
-  });
+  const { start } = trackApps();
 
   it('shows the splash, then the sign-in screen on a fresh start', async () => {
-    const app = await launchApp();
-    apps.push(app);
+    const app = await start();
     await app.page.getByText('Velnor Connect', { exact: true }).waitFor();
     await screenshot(app.page, 'start_up_splash');
     await app.page.getByText('Signin into your account').waitFor({ timeout: 6000 });
@@ -21,9 +17,8 @@ describe('start-up', () => {
   });
 
   it('opens the stored role’s home when a session is stored', async () => {
-    const staff = await launchApp({ storedPreferences: { username: 'admin', userId: 1, roleTypeId: 1 } });
-    const customer = await launchApp({ storedPreferences: { username: 'rahim', userId: 1001, roleTypeId: 4 } });
-    apps.push(staff, customer);
+    const staff = await start({ storedPreferences: { username: 'admin', userId: 1, roleTypeId: 1 } });
+    const customer = await start({ storedPreferences: { username: 'rahim', userId: 1001, roleTypeId: 4 } });
     await staff.page.getByText('User List ', { exact: true }).first().waitFor({ timeout: 6000 });
     await customer.page.getByText('Home ', { exact: true }).first().waitFor({ timeout: 6000 });
     await screenshot(staff.page, 'start_up_staff_home');

@@ -1,39 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { type Page, type RunningApp, launchApp, screenshot } from './harness';
-
-/** The visible one of a control: screens beneath the top one stay in the page, hidden. */
-const visible = (page: Page, role: 'button' | 'tab' | 'heading', name: string) =>
-  page.getByRole(role, { name, exact: true }).filter({ visible: true });
-
-/** Whether the side menu has slid into view. */
-async function menuIsOpen(page: Page): Promise<boolean> {
-  await page.waitForTimeout(450); // the slide takes 0.3 s
-  const box = await visible(page, 'button', 'Log out').last().boundingBox();
-  return box !== null && box.x >= 0 && box.x < 50;
-}
+import { dragRight, menuIsOpen, signIn, visible } from './app_actions';
+import { type Page, type RunningApp, screenshot, trackApps } from './harness';
 
 /** A mouse drag to the right, across the frame, from `fromX`, halfway down the page. */
-async function dragRightFrom(page: Page, fromX: number) {
-  await page.mouse.move(fromX, 450);
-  await page.mouse.down();
-  await page.mouse.move(fromX + 180, 455, { steps: 10 });
-  await page.mouse.up();
-}
+const dragRightFrom = (page: Page, fromX: number) => dragRight(page, fromX, 450, { distance: 180, steps: 10 });
 
 describe("the web pages' side menu in a browser", () => {
+  const { start } = trackApps();
   let app: RunningApp;
   before(async () => {
-    app = await launchApp();
+    app = await start();
     const { page } = app;
-    await page.getByText('Signin into your account').waitFor({ timeout: 8000 });
-    await page.getByLabel('User Name*').fill('rahim');
-    await page.getByLabel('Password*').fill('rahim123');
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await signIn(page, 'rahim', 'rahim123');
     await visible(page, 'heading', 'Home ').waitFor({ timeout: 8000 });
   });
-  after(() => app.close());
 
   for (const [tab, title, frameTitle] of [
     ['Notifiction', 'Live Traffic ', 'Live Traffic'],

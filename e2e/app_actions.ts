@@ -1,0 +1,75 @@
+// What the browser tests do to the app as a user would: find controls, sign in, drag, and read the stand-in
+// server with a token of the test's own.
+import type { Page, RunningApp } from './harness';
+
+type Role = Parameters<Page['getByRole']>[0];
+
+/** The visible one of a control: screens beneath the top one stay in the page, hidden. A string name is exact. */
+export const visible = (page: Page, role: Role, name: string | RegExp) =>
+  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+/** The visible one of several texts, for the same reason. A string is exact. */
+export const visibleText = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+
+/** Fills the sign-in screen once it shows and taps "Sign In"; what comes after is the test's to wait for. */
+export async function signIn(page: Page, userName: string, password: string) {
+  await page.getByText('Signin into your account').waitFor({ timeout: 6000 });
+  await page.getByLabel('User Name*').fill(userName);
+  await page.getByLabel('Password*').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** Signs in as the demo customer and waits for the customer home's tabs. */
+export async function signInAsCustomer(page: Page) {
+  await signIn(page, 'rahim', 'rahim123');
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 8000 });
+}
+
+/** Whether the side menu has slid into view. */
+export async function menuIsOpen(page: Page): Promise<boolean> {
+  await page.waitForTimeout(450); // the slide takes 0.3 s
+  const box = await visible(page, 'button', 'Log out').last().boundingBox();
+  return box !== null && box.x >= 0 && box.x < 50;
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** A mouse drag from one point to another, in `steps` moves. */
+export async function drag(page: Page, from: Point, to: Point, steps = 8) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps });
+  await page.mouse.up();
+}
+
+/** A mouse drag to the right from (`fromX`, `y`), drifting 5 px down as a finger does. */
+export async function dragRight(page: Page, fromX: number, y: number, { distance = 170, steps = 8 } = {}) {
+  await drag(page, { x: fromX, y }, { x: fromX + distance, y: y + 5 }, steps);
+}
+
+/** A GET of the stand-in server's API path (e.g. `/api/Message`), signed in with a token of the test's own. */
+export async function fetchAs(app: RunningApp, userName: string, password: string, path: string): Promise<Response> {
+  const login = await fetch(`${app.server.url}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userName, password }),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  return fetch(`${app.server.url}${path}`, { headers: { authorization: accessToken } });
+}
+
+export interface ServerMessage {
+  messageID: number;
+  subject: string;
+  readStatus?: boolean;
+}
+
+/** The demo customer's messages as the stand-in server holds them. */
+export async function messagesOnServer(app: RunningApp): Promise<{ totalUnreads: number; messageList: ServerMessage[] }> {
+  const answer = await fetchAs(app, 'rahim', 'rahim123', '/api/Message');
+  return (await answer.json()) as { totalUnreads: number; messageList: ServerMessage[] };
+}
