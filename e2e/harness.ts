@@ -7,10 +7,11 @@ import { after } from 'node:test';
 import { type Browser, type Page, chromium } from 'playwright-core';
 
 import { startServer } from '../server/app';
+import type { RecordedRequest, ScriptedAnswer } from '../server/test_controls';
 import { chromiumArgs, findChromium } from './chromium';
 import { buildServerOrigin, buildWebForTests } from './web_build';
 
-export type { Page };
+export type { Page, RecordedRequest, ScriptedAnswer };
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -87,25 +88,6 @@ export class TestServer {
   script(method: string, path: string, responses: ScriptedAnswer[]) {
     return this.control('POST', '/__test/script', { method, path, responses });
   }
-}
-
-export interface RecordedRequest {
-  seq: number;
-  method: string;
-  url: string;
-  path: string;
-  headers: Record<string, string>;
-  bodyText: string | null;
-}
-
-export interface ScriptedAnswer {
-  status?: number;
-  reason?: string;
-  headers?: Record<string, string>;
-  body?: string;
-  bodyBase64?: string;
-  delayMs?: number;
-  drop?: boolean;
 }
 
 export interface LaunchOptions {
