@@ -5,7 +5,7 @@
 // so its line is also the cost of that case.
 import { parse as losslessParse } from 'lossless-json';
 
-import { JsonReal, parseJson, tokenizeJson, type JsonObject } from '../src/network/typed_json';
+import { JsonReal, parseJson, tokenizeJson, type JsonObject } from '../src/json/typed_json';
 
 const TIME_TARGET = 3;
 const HEAP_TARGET = 4;

@@ -3,9 +3,9 @@
 // under one frame (16 ms). Also the typed read of a 100,000-subscriber "UserList" answer into records, and
 // the one-off lower-casing of the searched field that each fetch does.
 import { buildSearchIndex, searchRecords } from '../src/common/list_search';
-import { asArray, asObject } from '../src/data/model/field_kit';
+import { asArray, asObject } from '../src/json/field_kit';
 import { UserListModel } from '../src/data/model/user_list_model';
-import { parseJson } from '../src/network/typed_json';
+import { parseJson } from '../src/json/typed_json';
 
 const RECORDS = 100_000;
 const FRAME_MS = 16;

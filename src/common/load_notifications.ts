@@ -1,7 +1,7 @@
 import { useEffect, useReducer } from 'react';
 
 import { NotificationModel } from '../data/model/notification_model';
-import { RecordReadError, asArray, asObject, readInt } from '../data/model/field_kit';
+import { RecordReadError, asArray, asObject, readInt } from '../json/field_kit';
 import { fetchJsonAnyStatus } from '../network/http';
 import { apiUrl } from '../network/url/service_url';
 import { Session } from '../session/session';

@@ -29,7 +29,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { JsonObject } from '../network/typed_json';
+import type { JsonObject } from '../json/typed_json';
 import { fetchRecordList } from '../network/http';
 import { debugLog } from '../platform/debug_log';
 import { colors } from './colors';

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { readInt, readText, RecordReadError } from '../data/model/field_kit';
+import { readInt, readText, RecordReadError } from '../json/field_kit';
 import { overrideSettingsForTests, settings } from '../config/settings';
 import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
 import { Session } from '../session/session';
@@ -13,7 +13,7 @@ import {
   fetchRecordListIf200,
   sendIgnoringAnswer,
 } from './http';
-import { JsonReal, type JsonObject } from './typed_json';
+import { JsonReal, type JsonObject } from '../json/typed_json';
 
 type Handler = (request: ReceivedRequest, response: ServerResponse) => void;
 

@@ -1,10 +1,10 @@
-import { RecordReadError, asObject, readBool, readText } from '../data/model/field_kit';
+import { RecordReadError, asObject, readBool, readText } from '../json/field_kit';
 import { settings } from '../config/settings';
 import { debugLog } from '../platform/debug_log';
 import { Session } from '../session/session';
 import { decodeBody } from './charset';
 import { reasonPhrase } from './reason_phrase';
-import { type JsonObject, type JsonValue, parseJson, stringifyJson } from './typed_json';
+import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '../json/typed_json';
 
 /** One request, described the way the endpoint catalogue does. */
 export interface ApiRequest {

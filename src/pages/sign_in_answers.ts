@@ -1,5 +1,5 @@
-import { RecordReadError, asObject, readInt, readText } from '../data/model/field_kit';
-import type { JsonObject } from '../network/typed_json';
+import { RecordReadError, asObject, readInt, readText } from '../json/field_kit';
+import type { JsonObject } from '../json/typed_json';
 import type { PreferenceStore, StoredValue } from '../platform/preferences';
 
 /** A value read from an answer and the key it is stored under. */

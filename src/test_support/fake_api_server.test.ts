@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { JsonReal } from '../network/typed_json';
+import { JsonReal } from '../json/typed_json';
 import { withFakeApiServer } from './fake_api_server';
 
 const server = withFakeApiServer({ Message: { body: { totalUnreads: 0 } } });

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { overrideSettingsForTests } from '../config/settings';
-import { type JsonValue, stringifyJson } from '../network/typed_json';
+import { type JsonValue, stringifyJson } from '../json/typed_json';
 import { type ReceivedRequest, startTestHttpServer } from './http_server';
 import { resetStoresForTests } from './stores';
 

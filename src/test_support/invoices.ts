@@ -1,5 +1,5 @@
 import type { InvoiceListModel } from '../data/model/invoice_list_model';
-import { type JsonObject, JsonReal } from '../network/typed_json';
+import { type JsonObject, JsonReal } from '../json/typed_json';
 
 /** A due invoice with 200.0 of 500.0 paid, as the record and as the server writes it alike. */
 const example = {

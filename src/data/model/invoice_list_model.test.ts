@@ -1,5 +1,5 @@
-import { parseJson } from '../../network/typed_json';
-import { RecordReadError, asObject, textForm } from './field_kit';
+import { parseJson } from '../../json/typed_json';
+import { RecordReadError, asObject, textForm } from '../../json/field_kit';
 import { InvoiceListModel, paidState } from './invoice_list_model';
 
 const read = (text: string) => InvoiceListModel.fromJson(asObject(parseJson(text)));

@@ -1,5 +1,5 @@
-import type { JsonObject, JsonReal } from '../../network/typed_json';
-import { readInt, readReal, readText } from './field_kit';
+import type { JsonObject, JsonReal } from '../../json/typed_json';
+import { readInt, readReal, readText } from '../../json/field_kit';
 
 /**
  * One invoice of a billing month, as the invoice list receives it. Every member may be absent. Amounts are

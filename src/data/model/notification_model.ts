@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../network/typed_json';
-import { readBool, readInt, readText } from './field_kit';
+import type { JsonObject } from '../../json/typed_json';
+import { readBool, readInt, readText } from '../../json/field_kit';
 
 /** One message of the message fetch's "messageList". Every field may be absent. */
 export interface NotificationModel {

@@ -1,5 +1,5 @@
-import { parseJson } from '../../network/typed_json';
-import { asObject } from './field_kit';
+import { parseJson } from '../../json/typed_json';
+import { asObject } from '../../json/field_kit';
 import { PackageModel } from './package_model';
 
 const read = (json: string) => PackageModel.fromJson(asObject(parseJson(json)));

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../network/typed_json';
-import { textForm } from './field_kit';
+import type { JsonObject } from '../../json/typed_json';
+import { textForm } from '../../json/field_kit';
 
 /** One package on offer. Every member is kept in its text form, so an absent one reads "null". */
 export interface PackageModel {

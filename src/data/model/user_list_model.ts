@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../network/typed_json';
-import { readInt, readText } from './field_kit';
+import type { JsonObject } from '../../json/typed_json';
+import { readInt, readText } from '../../json/field_kit';
 
 /** One subscriber of the staff subscriber list. Every field may be absent. */
 export interface UserListModel {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { InvoiceListModel } from '../../data/model/invoice_list_model';
 import { navigationRef } from '../../navigation/navigation_ref';
-import { JsonReal } from '../../network/typed_json';
+import { JsonReal } from '../../json/typed_json';
 import { recordedReceipts } from '../../platform/receipt_recorder';
 import { Session } from '../../session/session';
 import { listAnswer } from '../../test_support/api_answers';

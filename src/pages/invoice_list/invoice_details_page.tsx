@@ -6,11 +6,11 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 import { colors } from '../../common/colors';
 import { PageScaffold } from '../../common/page_scaffold';
 import { ThemeHelper } from '../../common/theme_helper';
-import { textForm } from '../../data/model/field_kit';
+import { textForm } from '../../json/field_kit';
 import { type InvoiceListModel, paidState } from '../../data/model/invoice_list_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { checkedRequest, failureText } from '../../network/http';
-import { type JsonObject, JsonReal } from '../../network/typed_json';
+import { type JsonObject, JsonReal } from '../../json/typed_json';
 import { invoiceListUrl } from '../../network/url/service_url';
 import { invoiceStatusLine } from './invoice_status';
 import { Sunmi } from './sunmi';

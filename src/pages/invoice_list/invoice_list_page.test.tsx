@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigation_ref';
-import { JsonReal } from '../../network/typed_json';
+import { JsonReal } from '../../json/typed_json';
 import { clearDebugLogForTests, debugLogLines } from '../../platform/debug_log';
 import { Session } from '../../session/session';
 import { listAnswer } from '../../test_support/api_answers';

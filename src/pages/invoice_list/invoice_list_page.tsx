@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { type CardLines, type ListCategory, SearchableListScreen } from '../../common/searchable_list_screen';
-import { textForm } from '../../data/model/field_kit';
+import { textForm } from '../../json/field_kit';
 import { InvoiceListModel } from '../../data/model/invoice_list_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { apiUrl } from '../../network/url/service_url';

@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
 import type { InvoiceListModel } from '../../data/model/invoice_list_model';
-import { textForm } from '../../data/model/field_kit';
+import { textForm } from '../../json/field_kit';
 import { debugLog } from '../../platform/debug_log';
 import { type PrintAlignment, type PrinterService, printerService } from '../../platform/printer_service';
 import { enqueueReceipt } from '../../platform/receipt_queue';

@@ -8,7 +8,7 @@ import { loadNotifications } from '../../common/load_notifications';
 import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
 import { ThemeHelper } from '../../common/theme_helper';
-import { textForm } from '../../data/model/field_kit';
+import { textForm } from '../../json/field_kit';
 import type { NotificationModel } from '../../data/model/notification_model';
 import { sendIgnoringAnswer } from '../../network/http';
 import { apiUrl } from '../../network/url/service_url';

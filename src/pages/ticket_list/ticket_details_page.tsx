@@ -1,6 +1,6 @@
 import { DetailsCard, DetailsRow } from '../../common/details_card';
 import { PageScaffold } from '../../common/page_scaffold';
-import { textForm } from '../../data/model/field_kit';
+import { textForm } from '../../json/field_kit';
 import type { TicketListModel } from '../../data/model/ticket_list_model';
 import { ticketStatusColour } from './ticket_list_page';
 

@@ -1,6 +1,6 @@
 import { DetailsCard, DetailsRow } from '../../common/details_card';
 import { PageScaffold } from '../../common/page_scaffold';
-import { textForm } from '../../data/model/field_kit';
+import { textForm } from '../../json/field_kit';
 import type { UserListModel } from '../../data/model/user_list_model';
 import { userStatusColour } from './user_list_page';
 

@@ -1,7 +1,7 @@
 import { colors } from '../../common/colors';
 import { NotificationBell } from '../../common/notification_bell';
 import { type CardLines, type ListCategory, SearchableListScreen } from '../../common/searchable_list_screen';
-import { textForm } from '../../data/model/field_kit';
+import { textForm } from '../../json/field_kit';
 import { UserListModel } from '../../data/model/user_list_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { apiUrl } from '../../network/url/service_url';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { JsonReal, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../network/typed_json';
+import { JsonReal, parseJson, stringifyJson, type JsonObject, type JsonValue } from './typed_json';
 import {
   RecordReadError,
   asArray,

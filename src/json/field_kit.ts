@@ -3,7 +3,7 @@
 // Every field may be absent: a member that is missing or null reads as undefined. A member of the wrong JSON
 // type throws RecordReadError, and the caller treats the whole read as failed. Error messages name the key
 // and the JSON type found, never the value (a record may hold a password).
-import { JsonReal, stringifyJson, type JsonObject, type JsonValue } from '../../network/typed_json';
+import { JsonReal, stringifyJson, type JsonObject, type JsonValue } from './typed_json';
 
 export class RecordReadError extends Error {
   constructor(message: string) {
