@@ -1,13 +1,13 @@
 import { overrideSettingsForTests } from '../config/settings';
-import { Session } from '../session/session';
+import { sessionStore, setSessionForTests } from '../session/session_store';
 import { withFakeApiServer } from '../test_support/fake_api_server';
 import { loadNotifications } from './load_notifications';
 
 const server = withFakeApiServer();
 
 beforeEach(() => {
-  Session.token = 'tok-1';
-  Session.unreadCount = 2;
+  setSessionForTests({ token: 'tok-1' });
+  setSessionForTests({ unreadCount: 2 });
 });
 
 const message = { messageID: 7, date: '2026-12-01', fromName: 'Billing', imageUrl: '', subject: 'Due', body: 'Pay', readStatus: false };
@@ -31,13 +31,13 @@ describe('loadNotifications', () => {
     server.answer('Message', body, status);
     // A null member is read as absent.
     expect(await loadNotifications()).toEqual([message, {}]);
-    expect(Session.unreadCount).toBe(3);
+    expect(sessionStore.get().unreadCount).toBe(3);
   });
 
   it('sets the count from an empty list', async () => {
     server.answer('Message', '{"totalUnreads": 3, "messageList": []}');
     expect(await loadNotifications()).toEqual([]);
-    expect(Session.unreadCount).toBe(3);
+    expect(sessionStore.get().unreadCount).toBe(3);
   });
 
   it.each([
@@ -57,12 +57,12 @@ describe('loadNotifications', () => {
   ])('fails on %s, leaving the count at %s', async (_case, status, body, count) => {
     server.answer('Message', body, status);
     expect(await loadNotifications()).toBeUndefined();
-    expect(Session.unreadCount).toBe(count);
+    expect(sessionStore.get().unreadCount).toBe(count);
   });
 
   it('fails without a connection and leaves the count', async () => {
     overrideSettingsForTests({ apiBaseUrl: 'http://127.0.0.1:9/api/' });
     expect(await loadNotifications()).toBeUndefined();
-    expect(Session.unreadCount).toBe(2);
+    expect(sessionStore.get().unreadCount).toBe(2);
   });
 });

@@ -1,10 +1,10 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 
 import { NotificationModel } from '../data/model/notification_model';
 import { RecordReadError, asArray, asObject, readInt } from '../json/field_kit';
 import { fetchJsonAnyStatus } from '../network/http';
 import { apiUrl } from '../network/url/service_url';
-import { Session } from '../session/session';
+import { sessionStore, useSession } from '../session/session_store';
 
 /**
  * The one fetch of the messages and the unread count. The answer is read whatever its status; it is not
@@ -19,7 +19,7 @@ export async function loadNotifications(): Promise<NotificationModel[] | undefin
     const answer = asObject(body, 'the answer');
     const totalUnreads = readInt(answer, 'totalUnreads');
     if (totalUnreads === undefined) return undefined;
-    Session.unreadCount = totalUnreads;
+    sessionStore.setUnreadCount(totalUnreads);
     return asArray(answer.messageList, '"messageList"').map((element) =>
       NotificationModel.fromJson(asObject(element, 'a message')),
     );
@@ -30,20 +30,12 @@ export async function loadNotifications(): Promise<NotificationModel[] | undefin
 }
 
 /**
- * For screens that show only the count: runs the fetch when the screen opens and redraws it when the fetch
- * completes, so its bell shows the new count. Gives the count to draw.
+ * For screens that show only the count: runs the fetch when the screen opens. The count it stores reaches
+ * the screen through the session store, so its bell shows the new number. Gives the count to draw.
  */
 export function useUnreadCountFetch(): number {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    let open = true;
-    // A failed fetch may still have stored a good count, so the screen redraws whatever the outcome.
-    void loadNotifications().then(() => {
-      if (open) redraw();
-    });
-    return () => {
-      open = false;
-    };
+    void loadNotifications();
   }, []);
-  return Session.unreadCount;
+  return useSession((session) => session.unreadCount);
 }

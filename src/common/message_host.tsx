@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
-import { Observable, useObservable } from './observable';
+import { Observable, useObservable } from '../state/observable';
 
 /** One short message card: a success or a failure. */
 export interface SnackMessage {

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRootNavigation } from '../navigation/use_root_navigation';
-import { Session } from '../session/session';
+import { useSession } from '../session/session_store';
 import { colors } from './colors';
 
 export interface NotificationBellProps {
@@ -11,15 +11,17 @@ export interface NotificationBellProps {
    * action, not a button, and its count is not said to be the unread one.
    */
   opens?: 'NotificationPage' | 'AdminNotificationPage';
-  /** The count to show; by default the session's count as it stands when the title bar is drawn. */
+  /** A count to show instead of the session's; the message screens keep the one that stood when they opened. */
   count?: number;
   /** The bell's picture; a few screens show the bell with an exclamation mark. */
   icon?: 'notifications' | 'notification-important';
 }
 
 /** The title-bar bell with its red badge of unread messages. */
-export function NotificationBell({ opens, count = Session.unreadCount, icon = 'notifications' }: NotificationBellProps) {
+export function NotificationBell({ opens, count: fixedCount, icon = 'notifications' }: NotificationBellProps) {
   const navigation = useRootNavigation();
+  const unreadCount = useSession((session) => session.unreadCount);
+  const count = fixedCount ?? unreadCount;
   const picture = (
     <>
       <MaterialIcons name={icon} size={26} color={colors.white} />

@@ -5,7 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { navigationRef } from '../navigation/navigation_ref';
 import type { ScreenTarget } from '../navigation/routes';
 import { colors } from './colors';
-import { Observable, useObservable } from './observable';
+import { Observable, useObservable } from '../state/observable';
 
 export interface SuccessDialogRequest {
   title: string;

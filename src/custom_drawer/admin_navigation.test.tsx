@@ -6,7 +6,7 @@ import type { UserListModel } from '../data/model/user_list_model';
 import { navigationRef } from '../navigation/navigation_ref';
 import type { ScreenTarget } from '../navigation/routes';
 import { openPreferences } from '../platform/preferences';
-import { Session } from '../session/session';
+import { sessionStore, setSessionForTests } from '../session/session_store';
 import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp, stackNames, topmostButton } from '../test_support/render';
 import { storeWith } from '../test_support/stores';
@@ -126,7 +126,7 @@ describe('the staff side menu', () => {
 
   it('"Log out" empties the user name and password, keeps the rest and the database, and leaves the sign-in screen alone', async () => {
     await storeWith({ username: 'admin', password: 'admin123', authKey: 'tok', fullName: 'Nadia Rahman', roleTypeId: 1 });
-    Object.assign(Session, { token: 'tok', userIdText: '', roleTypeText: '1' });
+    setSessionForTests({ token: 'tok', userIdText: '', roleTypeText: '1' });
     const deleteDB = jest.spyOn(DatabaseHelper.prototype, 'deleteDB');
     renderApp(staffHome(0), { name: 'UserDetailsPage', params: { record } });
     await settle();
@@ -136,6 +136,6 @@ describe('the staff side menu', () => {
     expect([store.get('username'), store.get('password')]).toEqual(['', '']);
     expect([store.get('authKey'), store.get('fullName'), store.get('roleTypeId')]).toEqual(['tok', 'Nadia Rahman', 1]);
     expect(deleteDB).not.toHaveBeenCalled();
-    expect(Session).toMatchObject({ token: 'tok', roleTypeText: '1' });
+    expect(sessionStore.get()).toMatchObject({ token: 'tok', roleTypeText: '1' });
   });
 });

@@ -3,7 +3,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import type { RootNavigation, ScreenTarget } from '../navigation/routes';
 import { navigationRef } from '../navigation/navigation_ref';
-import { Session } from '../session/session';
+import { setSessionForTests } from '../session/session_store';
 import { noMessages } from '../test_support/api_answers';
 import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp, topmostButton } from '../test_support/render';
@@ -11,7 +11,7 @@ import { NavigationController } from './drawer_controller';
 
 const server = withFakeApiServer({ Message: noMessages });
 beforeEach(() => {
-  Session.userIdText = '1001';
+  setSessionForTests({ userIdText: '1001' });
 });
 
 const home = (initialIndex: number): ScreenTarget => ({ name: 'BottomNavigation', params: { initialIndex } });
@@ -54,7 +54,7 @@ describe('the customer side menu', () => {
 
   it('"Online Payment" opens on top, with the address of the user signed in now; back finds the menu still open', async () => {
     await openMessagesOverHome();
-    Session.userIdText = '1002';
+    setSessionForTests({ userIdText: '1002' });
     fireEvent.press(topmostButton('Online Payment'));
     expect(stack()).toEqual([
       ['BottomNavigation', { initialIndex: 0 }],

@@ -1,4 +1,4 @@
-import { Observable } from '../common/observable';
+import { Observable } from '../state/observable';
 import type { RootNavigation } from '../navigation/routes';
 import { onlinePaymentUrl } from '../network/url/service_url';
 import type { DrawerItem } from './model/drawer_item';

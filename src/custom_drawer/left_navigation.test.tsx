@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DatabaseHelper } from '../data/dao/database/database_helper';
 import { openPreferences } from '../platform/preferences';
 import type { ScreenTarget } from '../navigation/routes';
-import { Session } from '../session/session';
+import { sessionStore, setSessionForTests } from '../session/session_store';
 import { noMessages } from '../test_support/api_answers';
 import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp, stackNames, topmostButton } from '../test_support/render';
@@ -39,7 +39,7 @@ describe('the side menu header', () => {
 describe('"Log out"', () => {
   it('empties the user name and password, deletes the database and leaves only the sign-in screen', async () => {
     await storeWith({ username: 'rahim', password: 'rahim123', authKey: 'tok', employeeName: 'Rahim Uddin', userId: 1001 });
-    Object.assign(Session, { token: 'tok', userIdText: '1001' });
+    setSessionForTests({ token: 'tok', userIdText: '1001' });
     // Deleting the file itself is the database's own concern; here it only has to be asked for.
     const deleteDB = jest.spyOn(DatabaseHelper.prototype, 'deleteDB').mockResolvedValue(undefined);
     await show({ name: 'BottomNavigation', params: { initialIndex: 0 } }, { name: 'AboutUsPage' });
@@ -49,7 +49,7 @@ describe('"Log out"', () => {
     expect([store.get('username'), store.get('password')]).toEqual(['', '']);
     expect([store.get('authKey'), store.get('employeeName'), store.get('userId')]).toEqual(['tok', 'Rahim Uddin', 1001]);
     expect(deleteDB).toHaveBeenCalledTimes(1);
-    expect(Session).toMatchObject({ token: 'tok', userIdText: '1001' });
+    expect(sessionStore.get()).toMatchObject({ token: 'tok', userIdText: '1001' });
   });
 
   it('writes nothing when the user name is already empty, and still signs out', async () => {

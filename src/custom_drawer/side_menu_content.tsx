@@ -13,7 +13,7 @@ import { Animated, FlatList, Image, Platform, Pressable, StyleSheet, Text, View 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../common/colors';
-import { type Observable, useObservable } from '../common/observable';
+import { type Observable, useObservable } from '../state/observable';
 import { MenuIconView } from './menu_icon_view';
 import type { DrawerItem, MenuIcon } from './model/drawer_item';
 

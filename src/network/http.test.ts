@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { readInt, readText, RecordReadError } from '../json/field_kit';
 import { overrideSettingsForTests, settings } from '../config/settings';
 import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
-import { Session } from '../session/session';
+import { setSessionForTests } from '../session/session_store';
 import { type ReceivedRequest, startTestHttpServer } from '../test_support/http_server';
 import {
   checkedRequest,
@@ -30,7 +30,7 @@ beforeEach(() => {
   server.received.length = 0;
   clearDebugLogForTests();
   overrideSettingsForTests({ requestTimeoutMs: originalTimeLimit });
-  Session.token = 'token-123';
+  setSessionForTests({ token: 'token-123' });
 });
 
 const url = (path: string) => `${server.baseUrl}api/${path}`;

@@ -1,7 +1,7 @@
 import { RecordReadError, asObject, readBool, readText } from '../json/field_kit';
 import { settings } from '../config/settings';
 import { debugLog } from '../platform/debug_log';
-import { Session } from '../session/session';
+import { sessionStore } from '../session/session_store';
 import { decodeBody } from './charset';
 import { reasonPhrase } from './reason_phrase';
 import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '../json/typed_json';
@@ -46,7 +46,7 @@ function pathOf(url: string): string {
 export async function exchange(request: ApiRequest): Promise<Exchange> {
   const method = request.method ?? 'GET';
   const headers: Record<string, string> = {};
-  if (request.auth ?? true) headers.authorization = Session.token;
+  if (request.auth ?? true) headers.authorization = sessionStore.get().token;
   if (request.json) {
     headers['Content-Type'] = request.body === undefined ? 'application/json' : 'application/json; charset=utf-8';
   }

@@ -6,10 +6,20 @@ import { navigationRef } from '../navigation/navigation_ref';
 import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
 import { credentialKeys, openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { testSecureStore } from '../platform/secure_store_memory';
-import { Session } from '../session/session';
-import { type Answer, type FakeAnswer, withFakeApiServer } from '../test_support/fake_api_server';
+import { sessionStore, setSessionForTests } from '../session/session_store';
+import { type Answer, withFakeApiServer } from '../test_support/fake_api_server';
 import type { ReceivedRequest } from '../test_support/http_server';
 import { renderApp, stackNames } from '../test_support/render';
+import {
+  account,
+  company,
+  companyPassword,
+  profile,
+  refused,
+  loginSuccess,
+  signInToken as token,
+  success,
+} from '../test_support/sign_in_answers';
 import { storeWith } from '../test_support/stores';
 import { submitPauseMs } from './login_page';
 import { checkWhetherRememberMeIsChecked } from './splash_screen';
@@ -36,64 +46,7 @@ afterEach(() => {
 
 // ---- answers ----
 
-const token = 'tok-7Hq2-session';
 const typedPassword = 'pw-Secret-91';
-const companyPassword = 'sc-Hidden-55';
-
-const account = (overrides: Record<string, unknown> = {}) => ({
-  userId: 1001,
-  roleId: 6,
-  roleTypeId: 4,
-  employeeId: 0,
-  designationId: 0,
-  fullName: 'Rahim Uddin',
-  designation: 'Customer',
-  address: 'Dhanmondi',
-  ...overrides,
-});
-const profile = (overrides: Record<string, unknown> = {}) => ({
-  userId: 1001,
-  customerName: 'Rahim Uddin',
-  profileName: 'Home 20 Mbps',
-  customerPrice: 1200,
-  mobileNo: '01711000000',
-  expireDate: '2026-12-31T23:59:00',
-  ipAddress: '10.0.0.7',
-  macAddress: 'AA:BB:CC:00:11:22',
-  upload: '512',
-  download: '2048',
-  downloadSpeed: '20 Mbps',
-  uploadSpeed: '5 Mbps',
-  displayDownloadSpeed: '20',
-  displayUploadSpeed: '5',
-  address: 'House 3, Road 5, Dhanmondi',
-  statusValue: '1',
-  status: 'Online',
-  remainingDays: 12,
-  ...overrides,
-});
-const company = (overrides: Record<string, unknown> = {}) => ({
-  scName: 'Orvantis Digital',
-  scPassword: companyPassword,
-  scCode: 'OVD',
-  scAddress: 'House 12, Road 7, Dhanmondi',
-  scPhone: '+8801700000000',
-  scMail: 'care@orvantis.example',
-  scWeb: 'orvantis.example',
-  contPerson: 3,
-  logoURL: 'logo.png',
-  welcomeMasseage: 'Welcome',
-  scSitename: 'Orvantis',
-  countryName: 'Bangladesh',
-  currencyCode: 'BDT',
-  phoneCode: '+880',
-  ...overrides,
-});
-const success = (data: unknown, extra: Record<string, unknown> = {}): FakeAnswer => ({
-  body: { isSuccess: true, message: 'Success', data, ...extra },
-});
-const loginSuccess = (overrides: Record<string, unknown> = {}) => success(account(overrides), { accessToken: token });
-const refused = (message: string): FakeAnswer => ({ body: { isSuccess: false, message, data: null } });
 
 /** The answer of every sign-in step of a customer, with some replaced. */
 function answerCustomer(overrides: Record<string, Answer> = {}) {
@@ -206,7 +159,7 @@ describe('staff sign-in', () => {
   });
 
   it.each([1, 2, 3, 5])('role type %i: one request, then the staff home alone in the stack', async (roleTypeId) => {
-    Object.assign(Session, { token: 'earlier-token', userIdText: '1002', roleTypeText: '4' });
+    setSessionForTests({ token: 'earlier-token', userIdText: '1002', roleTypeText: '4' });
     server.answerWith('login', loginSuccess({ userId: 1, roleTypeId, fullName: 'Nadia Rahman', designation: 'Billing Manager' }));
     await signIn('admin', typedPassword);
     await waitFor(() => expect(stackNames()).toEqual(['AdminBottomNavigation']));
@@ -219,7 +172,7 @@ describe('staff sign-in', () => {
     expect(login.headers.authorization).toBeUndefined();
 
     // A second sign-in in the run replaces the token; the staff path leaves the user id and role type alone.
-    expect(Session).toMatchObject({ token, userIdText: '1002', roleTypeText: '4' });
+    expect(sessionStore.get()).toMatchObject({ token, userIdText: '1002', roleTypeText: '4' });
     expect(writtenKeys()).toEqual(['authKey', 'username', 'password', ...loginKeys]);
     const store = await reopenedStore();
     expect(Object.fromEntries(['authKey', 'username', 'password', ...loginKeys].map((key) => [key, store.get(key)]))).toEqual({
@@ -254,7 +207,7 @@ describe('customer sign-in', () => {
       expect(fetch.body).toBe('');
     }
     expect((await openPreferences()).get('scName')).toBeUndefined();
-    expect(Session.userIdText).toBe('1001');
+    expect(sessionStore.get().userIdText).toBe('1001');
 
     server.release('Company');
     await waitFor(async () => expect((await openPreferences()).get('phoneCode')).toBe('+880'));
@@ -324,14 +277,14 @@ describe('login step failures: message, idle again, nothing stored', () => {
     ['"fullName" null', loginSuccess({ fullName: null }), unreadable],
     ['no "message"', { body: { isSuccess: true, data: account(), accessToken: token } }, unreadable],
   ])('%s', async (_case, reply, message) => {
-    Session.token = 'earlier-token';
+    setSessionForTests({ token: 'earlier-token' });
     server.answerWith('login', reply);
     await signIn();
     expect(await shownMessage()).toEqual(message);
     await backToIdle();
     expect(stackNames()).toEqual(['LoginPage']);
     expect(requestPaths()).toEqual(['POST /api/login']);
-    expect(Session.token).toBe('earlier-token');
+    expect(sessionStore.get().token).toBe('earlier-token');
     expect(writtenKeys()).toEqual([]);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
@@ -347,14 +300,14 @@ describe('profile step failures: message, idle again, the login values stay stor
     ['"remainingDays" as text', success(profile({ remainingDays: '12' })), unreadable],
     ['"data" an array', success([profile()]), unreadable],
   ])('%s', async (_case, reply, message) => {
-    Session.userIdText = '1002';
+    setSessionForTests({ userIdText: '1002' });
     answerCustomer({ UserProfile: reply });
     await signIn();
     expect(await shownMessage()).toEqual(message);
     await backToIdle();
     expect(stackNames()).toEqual(['LoginPage']);
     expect(requestPaths()).toEqual(['POST /api/login', 'GET /api/UserProfile']);
-    expect(Session.userIdText).toBe('1002');
+    expect(sessionStore.get().userIdText).toBe('1002');
     expect(writtenKeys()).toEqual(['authKey', 'username', 'password', ...loginKeys]);
     const store = await reopenedStore();
     expect(store.get('username')).toBe('rahim');
@@ -469,6 +422,6 @@ describe('the button and the inputs', () => {
     await act(async () => undefined);
     expect(stackNames()).toEqual(['ForgotPasswordPage']);
     expect(writtenKeys()).toEqual([]);
-    expect(Session.token).toBe('');
+    expect(sessionStore.get().token).toBe('');
   });
 });

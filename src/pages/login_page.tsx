@@ -7,21 +7,12 @@ import { ButtonBox, DecoratedTextInput, FormScreen } from '../common/form_fields
 import { ThemeHelper } from '../common/theme_helper';
 import type { ScreenTarget } from '../navigation/routes';
 import { useRootNavigation } from '../navigation/use_root_navigation';
-import { type CheckedOutcome, checkedRequest, failureText } from '../network/http';
-import { companyUrl, loginUrl, userProfileUrl } from '../network/url/service_url';
-import { type PreferenceStore, openPreferences } from '../platform/preferences';
-import { Session } from '../session/session';
-import {
-  type LoginAnswer,
-  type UserProfileAnswer,
-  readCompanyAnswer,
-  readLoginAnswer,
-  readUserProfileAnswer,
-  storeEntries,
-} from './sign_in_answers';
+import { type CheckedOutcome, failureText } from '../network/http';
+import { openPreferences } from '../platform/preferences';
+import { fetchCompany, fetchUserProfile, keepLogin, keepUserProfile, login } from '../remote/sign_in';
+import { isCustomerRole } from '../session/session_store';
 
 export const submitPauseMs = 2000;
-const customerRoleType = 4;
 const theme = new ThemeHelper();
 
 function showFailure(outcome: Exclude<CheckedOutcome<unknown>, { kind: 'success' }>): void {
@@ -29,33 +20,13 @@ function showFailure(outcome: Exclude<CheckedOutcome<unknown>, { kind: 'success'
   theme.failedMessage(title, text);
 }
 
-/** A successful login: the token in Session and in "authKey", the inputs as typed, then the account. */
-function keepLogin(store: PreferenceStore, answer: LoginAnswer, userName: string, password: string): void {
-  Session.token = answer.accessToken;
-  store.setText('authKey', answer.accessToken);
-  store.setText('username', userName);
-  store.setText('password', password);
-  storeEntries(store, answer.entries);
-}
-
-/** A customer's profile: the user id in Session, the inputs again, then the profile. */
-function keepUserProfile(store: PreferenceStore, answer: UserProfileAnswer, userName: string, password: string): void {
-  Session.userIdText = String(answer.userId);
-  store.setText('username', userName);
-  store.setText('password', password);
-  storeEntries(store, answer.entries);
-}
-
 /**
- * The company step of a customer's sign-in. It runs on after the sign-in screen has been replaced, so it
- * is not tied to that screen: its values are stored and its refusal shows over whatever screen is up.
+ * The company step. It outlives the sign-in screen: its refusal shows over whatever screen is up, and any
+ * other failure shows nothing.
  */
 async function fetchCompanyData(): Promise<void> {
-  const store = await openPreferences();
-  const outcome = await checkedRequest({ url: companyUrl(), json: true }, readCompanyAnswer);
-  if (outcome.kind === 'success') storeEntries(store, outcome.data);
-  else if (outcome.kind === 'refused') theme.failedMessage('Failed', outcome.message);
-  // Any other outcome shows nothing; the values of an earlier sign-in stay stored.
+  const outcome = await fetchCompany();
+  if (outcome.kind === 'refused') theme.failedMessage('Failed', outcome.message);
 }
 
 /** The sign-in screen: user name and password, then the staff home, or the customer home after the profile. */
@@ -111,18 +82,15 @@ export function LoginPage() {
 
   async function singIn() {
     const store = await openPreferences();
-    const outcome = await checkedRequest(
-      { url: loginUrl(), method: 'POST', auth: false, json: true, body: { userName, password } },
-      readLoginAnswer,
-    );
+    const outcome = await login({ userName, password });
     if (!mounted.current) return;
     if (outcome.kind !== 'success') {
       setBusyFlag(false);
       showFailure(outcome);
       return;
     }
-    keepLogin(store, outcome.data, userName, password);
-    if (outcome.data.roleTypeId === customerRoleType) {
+    keepLogin(store, outcome.data, { userName, password });
+    if (isCustomerRole(outcome.data.roleTypeId)) {
       await fetchUserProfileData();
       return;
     }
@@ -132,14 +100,14 @@ export function LoginPage() {
 
   async function fetchUserProfileData() {
     const store = await openPreferences();
-    const outcome = await checkedRequest({ url: userProfileUrl(), json: true }, readUserProfileAnswer);
+    const outcome = await fetchUserProfile();
     if (!mounted.current) return;
     if (outcome.kind !== 'success') {
       setBusyFlag(false);
       showFailure(outcome);
       return;
     }
-    keepUserProfile(store, outcome.data, userName, password);
+    keepUserProfile(store, outcome.data, { userName, password });
     void fetchCompanyData();
     setBusyFlag(false);
     openHome({ name: 'BottomNavigation', params: { initialIndex: 0 } });

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { Session } from '../session/session';
+import { sessionStore } from '../session/session_store';
 import { renderApp, stackNames } from '../test_support/render';
 import { resetStoresForTests, storeWith } from '../test_support/stores';
 import { checkWhetherRememberMeIsChecked } from './splash_screen';
@@ -26,12 +26,12 @@ describe('start-up decision', () => {
 
   it('puts the stored session back into Session, absent values as "null"', async () => {
     checkWhetherRememberMeIsChecked(await storeWith({ username: 'rahim', userId: 123, roleTypeId: 4 }));
-    expect(Session).toMatchObject({ token: 'null', userIdText: '123', roleTypeText: '4' });
+    expect(sessionStore.get()).toMatchObject({ token: 'null', userIdText: '123', roleTypeText: '4' });
   });
 
   it('leaves Session alone when nobody is signed in', async () => {
     checkWhetherRememberMeIsChecked(await storeWith({ username: '', authKey: 'tok', userId: 5 }));
-    expect(Session).toMatchObject({ token: '', userIdText: '', roleTypeText: '' });
+    expect(sessionStore.get()).toMatchObject({ token: '', userIdText: '', roleTypeText: '' });
   });
 });
 

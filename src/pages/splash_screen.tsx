@@ -7,22 +7,21 @@ import { UpdatePrompt } from '../common/update_prompt';
 import type { ScreenTarget } from '../navigation/routes';
 import { useRootNavigation } from '../navigation/use_root_navigation';
 import { type PreferenceStore, openPreferences } from '../platform/preferences';
-import { Session } from '../session/session';
+import { isCustomerRole, sessionStore } from '../session/session_store';
 import { storedText } from '../session/stored_session';
 
 export const splashDelayMs = 2000;
 
 /**
  * Where the user begins, from the stored session. A stored session is trusted without a check: its token,
- * user id and role type go back into the in-memory Session.
+ * user id and role type go back into the session store.
  */
 export function checkWhetherRememberMeIsChecked(store: PreferenceStore): ScreenTarget {
   const userName = store.get('username');
   if (userName === undefined || userName === '') return { name: 'LoginPage' };
-  Session.token = storedText(store, 'authKey');
-  Session.userIdText = storedText(store, 'userId');
-  Session.roleTypeText = storedText(store, 'roleTypeId');
-  return Session.roleTypeText === '4'
+  const roleTypeText = storedText(store, 'roleTypeId');
+  sessionStore.restore({ token: storedText(store, 'authKey'), userIdText: storedText(store, 'userId'), roleTypeText });
+  return isCustomerRole(roleTypeText)
     ? { name: 'BottomNavigation', params: { initialIndex: 0 } }
     : { name: 'AdminBottomNavigation', params: { initialIndex: 0 } };
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../common/colors';
-import { useObservable } from '../common/observable';
+import { useObservable } from '../state/observable';
 import type { PrintAlignment, PrintColumn } from './printer_service';
 import { type ReceiptOperation, recordedReceipts } from './receipt_recorder';
 

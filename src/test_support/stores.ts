@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type PreferenceStore, openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { testSecureStore } from '../platform/secure_store_memory';
-import { Session } from '../session/session';
+import { resetSessionForTests } from '../session/session_store';
 
 /** A fresh installation: empty stores and an empty Session. */
 export async function resetStoresForTests(): Promise<void> {
   await AsyncStorage.clear();
   testSecureStore.clear();
   resetPreferencesForTests();
-  Object.assign(Session, { token: '', userIdText: '', roleTypeText: '', unreadCount: 0 });
+  resetSessionForTests();
 }
 
 /** Writes values (integers as integers) and reopens the store as a later start of the app would. */

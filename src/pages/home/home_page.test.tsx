@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigation_ref';
-import { Session } from '../../session/session';
+import { setSessionForTests } from '../../session/session_store';
 import { listAnswer, noMessages, packageJson } from '../../test_support/api_answers';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp, stackNames } from '../../test_support/render';
@@ -69,7 +69,7 @@ describe('HomePage', () => {
     [3, 'Notifications, 3 unread'],
     [0, 'Notifications, 0 unread'],
   ])('redraws its bell with the fetched unread count %i', async (count, label) => {
-    Session.unreadCount = 9;
+    setSessionForTests({ unreadCount: 9 });
     server.answer('Message', { totalUnreads: count, messageList: [] });
     await signedIn();
     openHome();
@@ -77,7 +77,7 @@ describe('HomePage', () => {
   });
 
   it('keeps the badge when the message fetch fails', async () => {
-    Session.unreadCount = 4;
+    setSessionForTests({ unreadCount: 4 });
     server.answer('Message', { isSuccess: false, message: 'Unauthorized' }, 401);
     await signedIn();
     openHome();

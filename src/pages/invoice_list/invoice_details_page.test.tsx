@@ -4,7 +4,7 @@ import type { InvoiceListModel } from '../../data/model/invoice_list_model';
 import { navigationRef } from '../../navigation/navigation_ref';
 import { JsonReal } from '../../json/typed_json';
 import { recordedReceipts } from '../../platform/receipt_recorder';
-import { Session } from '../../session/session';
+import { setSessionForTests } from '../../session/session_store';
 import { listAnswer } from '../../test_support/api_answers';
 import { type Answer, withFakeApiServer } from '../../test_support/fake_api_server';
 import type { ReceivedRequest } from '../../test_support/http_server';
@@ -22,7 +22,7 @@ const posts = (): ReceivedRequest[] => server.received.filter((request) => reque
 withReceiptSettings();
 beforeEach(() => {
   jest.useFakeTimers();
-  Session.token = 'staff-token';
+  setSessionForTests({ token: 'staff-token' });
 });
 afterEach(() => {
   jest.clearAllTimers();

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Big } from 'big.js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,39 +8,13 @@ import { ThemeHelper } from '../../common/theme_helper';
 import { textForm } from '../../json/field_kit';
 import { type InvoiceListModel, paidState } from '../../data/model/invoice_list_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
-import { checkedRequest, failureText } from '../../network/http';
-import { type JsonObject, JsonReal } from '../../json/typed_json';
-import { invoiceListUrl } from '../../network/url/service_url';
+import { failureText } from '../../network/http';
+import { postCollection } from '../../remote/collection';
 import { invoiceStatusLine } from './invoice_status';
 import { Sunmi } from './sunmi';
 
 const pauseMs = 2000;
 const theme = new ThemeHelper();
-
-/**
- * The body of the cash collection: the whole remainder, in the members and order the server expects. The
- * amount is computed in decimal on the written forms (100.1 - 0.2 is 99.9). Undefined when the invoice
- * lacks what a collection needs.
- */
-function collectionBody(invoice: InvoiceListModel): JsonObject | undefined {
-  const { personId, invoiceId, totalAmount, collectionAmount } = invoice;
-  if (personId === undefined || invoiceId === undefined || !totalAmount || !collectionAmount) return undefined;
-  const remainder = new Big(totalAmount.source).minus(collectionAmount.source);
-  return {
-    sCID: 1,
-    userName: textForm(invoice.customerName),
-    accountId: 1,
-    personId,
-    invoiceId,
-    payMethodId: 1,
-    paidStatus1: 1,
-    actualCollectionAmount: JsonReal.fromDecimal(remainder.toString()),
-    collectionAmount,
-    preDiscountAmount: 0,
-    discountAmount: 0,
-    dueAmount: 0,
-  };
-}
 
 /** A button's busy flag. The ref makes a second tap before the redraw see it set. */
 function useBusyFlag(): [busy: boolean, start: () => boolean, clear: () => void] {
@@ -117,16 +90,12 @@ export function InvoiceDetailsPage({ record }: { record: InvoiceListModel }) {
 
   const submitCollectionData = async () => {
     if (!closeDialog()) return;
-    const body = collectionBody(record);
-    if (!body) {
+    const outcome = await postCollection(record);
+    if (outcome.kind === 'incomplete') {
       theme.failedMessage('Failed', "This invoice cannot be collected: the server sent it without its customer id, invoice id or amounts.");
       clearCollecting();
       return;
     }
-    const outcome = await checkedRequest(
-      { url: invoiceListUrl(), method: 'POST', json: true, body, logBody: true },
-      () => undefined,
-    );
     // The message and the receipt outlive the screen: the cash has been taken either way.
     if (outcome.kind === 'success') {
       theme.successMessage(outcome.message);

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '../../navigation/navigation_ref';
 import { JsonReal } from '../../json/typed_json';
 import { clearDebugLogForTests, debugLogLines } from '../../platform/debug_log';
-import { Session } from '../../session/session';
+import { setSessionForTests } from '../../session/session_store';
 import { listAnswer } from '../../test_support/api_answers';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { invoiceJson } from '../../test_support/invoices';
@@ -30,7 +30,7 @@ const cardTitles = () => screen.queryAllByText(/^(Ali Hasan|Zoë Ahmed|Karim Cho
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 2, 15, 10, 0) });
-  Session.token = 'staff-token';
+  setSessionForTests({ token: 'staff-token' });
   clearDebugLogForTests();
 });
 afterEach(() => {

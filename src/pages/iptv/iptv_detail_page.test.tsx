@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { navigationRef } from '../../navigation/navigation_ref';
-import { Session } from '../../session/session';
+import { setSessionForTests } from '../../session/session_store';
 import { FakeVideoPlayer } from '../../test_support/fake_video_player';
 import { renderApp, stackNames } from '../../test_support/render';
 import { resetStoresForTests } from '../../test_support/stores';
@@ -27,7 +27,7 @@ function press(name: 'Play' | 'Pause') {
 }
 
 it('plays the configured address under "RIR TV ", with a bell that always shows 5', async () => {
-  Session.unreadCount = 3;
+  setSessionForTests({ unreadCount: 3 });
   const player = await openPlayer();
   expect(player.source).toBe(settings.iptvStreamUrl);
   expect(screen.getByText('RIR TV ')).toBeTruthy();

@@ -8,7 +8,7 @@ import { NavigationController } from '../../custom_drawer/drawer_controller';
 import { setSqliteDriverForTests } from '../../data/dao/database/database_helper';
 import { navigationRef } from '../../navigation/navigation_ref';
 import { clearDebugLogForTests, debugLogLines } from '../../platform/debug_log';
-import { Session } from '../../session/session';
+import { setSessionForTests } from '../../session/session_store';
 import { noMessages } from '../../test_support/api_answers';
 import { betterSqliteDriver, withDatabaseFolder } from '../../test_support/better_sqlite_driver';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
@@ -112,7 +112,7 @@ describe('the logos', () => {
 
 describe('the title bar', () => {
   it("shows the session's unread count on the bell, which opens the messages on top", async () => {
-    Session.unreadCount = 3;
+    setSessionForTests({ unreadCount: 3 });
     await openGrid();
     fireEvent.press(screen.getByRole('button', { name: 'Notifications, 3 unread' }));
     await act(async () => undefined);

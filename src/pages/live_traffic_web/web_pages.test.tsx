@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '../../config/settings';
-import { Session } from '../../session/session';
+import { setSessionForTests } from '../../session/session_store';
 import { noMessages } from '../../test_support/api_answers';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp, stackNames } from '../../test_support/render';
@@ -11,7 +11,7 @@ import { waitRealTime } from '../../test_support/time';
 const server = withFakeApiServer({ Message: noMessages });
 beforeEach(async () => {
   await storeWith({ username: 'rahim', employeeName: 'Rahim Uddin' });
-  Session.userIdText = '123';
+  setSessionForTests({ userIdText: '123' });
 });
 
 const tabs = { liveTraffic: 2, payment: 3 } as const;
@@ -39,7 +39,7 @@ describe('the two web pages', () => {
     const first = await openTab('payment');
     expect(webView().props.source.uri).toBe(`${settings.webBaseUrl}OnlinePayment?userId=123`);
     first.unmount();
-    Session.userIdText = '1002';
+    setSessionForTests({ userIdText: '1002' });
     await openTab('payment');
     expect(webView().props.source.uri).toBe(`${settings.webBaseUrl}OnlinePayment?userId=1002`);
   });

@@ -12,7 +12,7 @@ import { textForm } from '../../json/field_kit';
 import type { NotificationModel } from '../../data/model/notification_model';
 import { sendIgnoringAnswer } from '../../network/http';
 import { apiUrl } from '../../network/url/service_url';
-import { Session } from '../../session/session';
+import { sessionStore } from '../../session/session_store';
 
 /** The two message screens are alike; each opens a fresh one of its own kind after a message is read. */
 export type MessageScreenKind = 'NotificationPage' | 'AdminNotificationPage';
@@ -22,7 +22,7 @@ const notificationPicture = require('../../../assets/images/notification.png');
 /** The list of the user's messages; a tap marks one read and shows it. */
 export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
   // The bell keeps the count that stood when the screen opened, even after the list arrives.
-  const [countAtOpen] = useState(() => Session.unreadCount);
+  const [countAtOpen] = useState(() => sessionStore.get().unreadCount);
   const [loading, setLoading] = useState(true);
   const [messages, setMessages] = useState<NotificationModel[]>([]);
   const mounted = useRef(true);

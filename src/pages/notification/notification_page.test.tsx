@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { NotificationModel } from '../../data/model/notification_model';
 import type { ScreenTarget } from '../../navigation/routes';
-import { Session } from '../../session/session';
+import { sessionStore, setSessionForTests } from '../../session/session_store';
 import { markedRead, noMessages } from '../../test_support/api_answers';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp, stackNames } from '../../test_support/render';
@@ -11,7 +11,7 @@ import { waitRealTime } from '../../test_support/time';
 
 const server = withFakeApiServer({ Message: noMessages, 'Message/UpdateStatus': markedRead });
 beforeEach(() => {
-  Session.token = 'tok-9';
+  setSessionForTests({ token: 'tok-9' });
 });
 
 const base = {
@@ -82,10 +82,10 @@ describe('NotificationPage', () => {
   });
 
   it('keeps the count that stood when it opened on its bell, though the list brings a new one', async () => {
-    Session.unreadCount = 1;
+    setSessionForTests({ unreadCount: 1 });
     server.answer('Message', { totalUnreads: 7, messageList: [aMessage()] });
     await open({ name: 'NotificationPage' });
-    expect(Session.unreadCount).toBe(7);
+    expect(sessionStore.get().unreadCount).toBe(7);
     expect(screen.getByRole('button', { name: 'Notifications, 1 unread' })).toBeTruthy();
   });
 

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { Session } from '../../session/session';
+import { setSessionForTests } from '../../session/session_store';
 import { listAnswer, packageJson } from '../../test_support/api_answers';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp } from '../../test_support/render';
@@ -62,7 +62,7 @@ describe('PackagePage', () => {
   });
 
   it('runs no message fetch of its own: its bell shows the count as last fetched', async () => {
-    Session.unreadCount = 5;
+    setSessionForTests({ unreadCount: 5 });
     openPage();
     await settle();
     expect(screen.getByLabelText('Notifications, 5 unread')).toBeTruthy();

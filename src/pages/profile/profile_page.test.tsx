@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { Session } from '../../session/session';
+import { setSessionForTests } from '../../session/session_store';
 import { noMessages } from '../../test_support/api_answers';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp } from '../../test_support/render';
@@ -84,7 +84,7 @@ describe('ProfilePage', () => {
   });
 
   it('redraws its bell with the fetched unread count', async () => {
-    Session.unreadCount = 0;
+    setSessionForTests({ unreadCount: 0 });
     server.answer('Message', { totalUnreads: 6, messageList: [] });
     await storeWith(customer());
     openProfile();

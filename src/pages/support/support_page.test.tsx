@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { overrideSettingsForTests } from '../../config/settings';
 import type { ScreenTarget } from '../../navigation/routes';
-import { Session } from '../../session/session';
+import { setSessionForTests } from '../../session/session_store';
 import { noMessages } from '../../test_support/api_answers';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp, stackNames } from '../../test_support/render';
@@ -53,7 +53,7 @@ describe.each<[string, ScreenTarget]>([
   ['AboutUsPage', { name: 'AboutUsPage' }],
 ])('the bell of %s', (_page, target) => {
   beforeEach(() => {
-    Session.unreadCount = 1;
+    setSessionForTests({ unreadCount: 1 });
   });
 
   it('shows the new count once its fetch completes', async () => {

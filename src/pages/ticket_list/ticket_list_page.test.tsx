@@ -2,7 +2,7 @@ import { getDefaultNormalizer, screen, waitFor } from '@testing-library/react-na
 
 import { colors } from '../../common/colors';
 import type { TicketListModel } from '../../data/model/ticket_list_model';
-import { Session } from '../../session/session';
+import { setSessionForTests } from '../../session/session_store';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp } from '../../test_support/render';
 
@@ -29,7 +29,7 @@ async function showCard(json: Record<string, unknown>) {
 describe('TicketListPage', () => {
   it('has its title and asks for "TicketList" with the token', async () => {
     server.answer('TicketList', { data: [] });
-    Session.token = 'tok-9';
+    setSessionForTests({ token: 'tok-9' });
     renderApp({ name: 'AdminBottomNavigation', params: { initialIndex: 3 } });
     expect(screen.getByText('Ticket List ', exactly)).toBeTruthy();
     await waitFor(() => expect(server.requestsTo('TicketList')).toHaveLength(1));

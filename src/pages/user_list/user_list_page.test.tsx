@@ -2,7 +2,7 @@ import { getDefaultNormalizer, screen, waitFor } from '@testing-library/react-na
 
 import { colors } from '../../common/colors';
 import type { UserListModel } from '../../data/model/user_list_model';
-import { Session } from '../../session/session';
+import { setSessionForTests } from '../../session/session_store';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp } from '../../test_support/render';
 
@@ -29,7 +29,7 @@ async function showCard(json: Record<string, unknown>) {
 describe('UserListPage', () => {
   it('has its title and asks for "UserList" with the token', async () => {
     server.answer('UserList', { data: [] });
-    Session.token = 'tok-7';
+    setSessionForTests({ token: 'tok-7' });
     renderApp({ name: 'AdminBottomNavigation', params: { initialIndex: 0 } });
     expect(screen.getByText('User List ', exactly)).toBeTruthy();
     await waitFor(() => expect(server.requestsTo('UserList')).toHaveLength(1));

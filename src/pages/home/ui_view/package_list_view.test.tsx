@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Session } from '../../../session/session';
+import { setSessionForTests } from '../../../session/session_store';
 import { listAnswer, packageJson } from '../../../test_support/api_answers';
 import { withFakeApiServer } from '../../../test_support/fake_api_server';
 import { renderInApp } from '../../../test_support/render';
@@ -32,7 +32,7 @@ function opacityOf(text: string): number {
 
 describe('the package strip', () => {
   it('shows one card per package in the server’s order', async () => {
-    Session.token = 'tok-1';
+    setSessionForTests({ token: 'tok-1' });
     server.answer(
       'Package',
       listAnswer([
