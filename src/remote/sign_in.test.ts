@@ -1,7 +1,7 @@
 import { openPreferences } from '../platform/preferences';
 import { testSecureStore } from '../platform/secure_store_memory';
 import { sessionStore, setSessionForTests } from '../session/session_store';
-import { withFakeApiServer } from '../test_support/fake_api_server';
+import { type Answer, withFakeApiServer } from '../test_support/fake_api_server';
 import {
   account,
   company,
@@ -18,12 +18,12 @@ const server = withFakeApiServer();
 const typed = { userName: ' rahim ', password: 'pw-Secret-91' };
 
 /** Every kind of answer that is not a success, and the outcome it gives any of the three steps. */
-const failures = [
+const failures: [name: string, answer: Answer, outcome: object][] = [
   ['a refusal', { body: { isSuccess: false, message: 'Wrong password', data: null } }, { kind: 'refused', message: 'Wrong password' }],
   ['a 503', { status: 503, body: {} }, { kind: 'status', status: 503, reason: 'Service Unavailable' }],
   ['a body that is not JSON', { body: '<html>' }, { kind: 'failed' }],
   ['no answer at all', 'drop', { kind: 'failed' }],
-] as const;
+];
 
 describe('login', () => {
   it('posts the inputs as typed, as JSON, without "authorization"', async () => {
@@ -137,7 +137,7 @@ describe('fetchCompany', () => {
 
   it.each([
     ...failures,
-    ['a success with "contPerson" as text', success(company({ contPerson: '3' })), { kind: 'unreadable' }],
+    ['a success with "contPerson" as text', success(company({ contPerson: '3' })), { kind: 'unreadable' }] as const,
   ])('stores nothing on %s, so an earlier sign-in\'s values stay', async (_case, answer, outcome) => {
     const store = await openPreferences();
     store.setText('scAddress', 'Earlier address');
