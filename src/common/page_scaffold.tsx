@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdminLeftNavigation } from '../custom_drawer/admin_left_navigation';
 import { LeftNavigation } from '../custom_drawer/left_navigation';
-import { SideMenu, useSideMenu } from '../custom_drawer/side_menu';
+import { SideMenu, useSideMenu } from './side_menu';
 import { useRootNavigation } from '../navigation/use_root_navigation';
 import { colors } from './colors';
 

@@ -5,7 +5,7 @@ import { useUnreadCountFetch } from '../../common/load_notifications';
 import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
 import { settings } from '../../config/settings';
-import { EntryDivider, InfoEntry } from '../support/info_entry';
+import { EntryDivider, InfoEntry } from '../../common/info_entry';
 
 /** A fixed paragraph about the company, from the settings. */
 export function AboutUsPage() {

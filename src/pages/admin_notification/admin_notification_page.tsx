@@ -1,4 +1,4 @@
-import { MessageScreen } from '../notification/message_screen';
+import { MessageScreen } from '../../common/message_screen';
 
 /** The staff member's messages, with the staff side menu. */
 export function AdminNotificationPage() {

@@ -1,4 +1,4 @@
-import { MessageScreen } from './message_screen';
+import { MessageScreen } from '../../common/message_screen';
 
 /** The customer's messages. */
 export function NotificationPage() {

@@ -7,7 +7,7 @@ import { PageScaffold } from '../../common/page_scaffold';
 import type { PackageModel } from '../../data/model/package_model';
 import { openPreferences } from '../../platform/preferences';
 import { hasStoredUserName, storedText } from '../../session/stored_session';
-import { CustomerInfoRow } from '../home/ui_view/customer_info_row';
+import { CustomerInfoRow } from '../../common/customer_info_row';
 import { fetchPackages } from '../home/ui_view/package_list_view';
 
 interface HeaderTexts {

@@ -9,7 +9,7 @@ import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
 import { openPreferences } from '../../platform/preferences';
 import { hasStoredUserName, storedText } from '../../session/stored_session';
-import { CustomerInfoRow } from '../home/ui_view/customer_info_row';
+import { CustomerInfoRow } from '../../common/customer_info_row';
 
 /** Shown in place of the password, which is never read: it tells neither the password nor its length. */
 const passwordMask = '••••••••';

@@ -7,7 +7,7 @@ import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
 import { openPreferences } from '../../platform/preferences';
 import { hasStoredUserName, storedText } from '../../session/stored_session';
-import { EntryDivider, InfoEntry } from './info_entry';
+import { EntryDivider, InfoEntry } from '../../common/info_entry';
 
 const supportPicture = require('../../../assets/images/support.png');
 

@@ -5,7 +5,7 @@ import { colors } from '../../../common/colors';
 import { openPreferences } from '../../../platform/preferences';
 import { CurvePainter } from './curve_painter';
 import { type DashboardTexts, emptyDashboardTexts, refreshDashboardTexts } from './dashboard_texts';
-import { DecorativeBar, type DecorativeBarProps, barTrackLength } from './decorative_bar';
+import { DecorativeBar, type DecorativeBarProps, barTrackLength } from '../../../common/decorative_bar';
 import { type SectionAnimation, clockTimes, useAnimationNumber } from './entrance';
 
 const refreshIntervalMs = 1000;

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { CustomerInfoRow } from './customer_info_row';
+import { CustomerInfoRow } from '../../../common/customer_info_row';
 import { type SectionAnimation, clockTimes } from './entrance';
 import { greeting } from './greeting';
 

@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../common/colors';
+import { colors } from './colors';
 import { DecorativeBar, type DecorativeBarProps } from './decorative_bar';
 
 export interface CustomerInfoRowProps {

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../common/colors';
+import { colors } from './colors';
 
 /** Length of every decorative bar's track. */
 export const barTrackLength = 70;

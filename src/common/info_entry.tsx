@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../common/colors';
+import { colors } from './colors';
 
 /** One entry of an information card: an icon, a title and a subtitle. Plain text; a tap does nothing. */
 export function InfoEntry({

@@ -2,22 +2,22 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../common/colors';
-import { CustomTextStyle } from '../../common/custom_text_style';
-import { loadNotifications } from '../../common/load_notifications';
-import { NotificationBell } from '../../common/notification_bell';
-import { PageScaffold } from '../../common/page_scaffold';
-import { ThemeHelper } from '../../common/theme_helper';
-import { textForm } from '../../json/field_kit';
-import type { NotificationModel } from '../../data/model/notification_model';
-import { sendIgnoringAnswer } from '../../network/http';
-import { apiUrl } from '../../network/url/service_url';
-import { sessionStore } from '../../session/session_store';
+import type { NotificationModel } from '../data/model/notification_model';
+import { textForm } from '../json/field_kit';
+import { sendIgnoringAnswer } from '../network/http';
+import { apiUrl } from '../network/url/service_url';
+import { sessionStore } from '../session/session_store';
+import { colors } from './colors';
+import { CustomTextStyle } from './custom_text_style';
+import { loadNotifications } from './load_notifications';
+import { NotificationBell } from './notification_bell';
+import { PageScaffold } from './page_scaffold';
+import { ThemeHelper } from './theme_helper';
 
 /** The two message screens are alike; each opens a fresh one of its own kind after a message is read. */
 export type MessageScreenKind = 'NotificationPage' | 'AdminNotificationPage';
 
-const notificationPicture = require('../../../assets/images/notification.png');
+const notificationPicture = require('../../assets/images/notification.png');
 
 /** The list of the user's messages; a tap marks one read and shows it. */
 export function MessageScreen({ kind }: { kind: MessageScreenKind }) {

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useMemo, useState } from 're
 import { Platform, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { colors } from '../common/colors';
+import { colors } from './colors';
 import { WebMenuDrag } from './web_menu_drag';
 
 interface SideMenuControl {
