@@ -3,8 +3,36 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearStoredSignIn, storedText } from '../session/stored_session';
 import { resetStoresForTests, storeWith } from '../test_support/stores';
 import { debugLog, debugLogLines } from './debug_log';
-import { openPreferences } from './preferences';
+import { openPreferences, resetPreferencesForTests } from './preferences';
 import { testSecureStore } from './secure_store_memory';
+import type { SecureStore } from './secure_store_types';
+
+/**
+ * A secure store whose writes land only when the test says so, like a keychain or an encryption that is
+ * slow to answer; it notes when it was made ready and each write it has landed.
+ */
+function heldSecureStore() {
+  const held: { key: string; value: string; land(): void }[] = [];
+  const landed: string[] = [];
+  const events: string[] = [];
+  const store: SecureStore = {
+    async getItem() {
+      return null;
+    },
+    setItem(key, value) {
+      events.push(`write ${key}`);
+      return new Promise<void>((resolve) => {
+        held.push({ key, value, land: () => (landed.push(`${key}=${value}`), resolve()) });
+      });
+    },
+    async prepare() {
+      events.push('prepare');
+    },
+  };
+  return { store, held, landed, events };
+}
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 beforeEach(resetStoresForTests);
 
@@ -51,6 +79,62 @@ describe('preference store', () => {
     store.setText('password', 'hunter22');
     debugLog('body {"password":"hunter22"}');
     expect(debugLogLines().at(-1)).toBe('body {"password":"***"}');
+  });
+
+  it('lands plain values at once while a credential is still being stored', async () => {
+    const secure = heldSecureStore();
+    resetPreferencesForTests(secure.store);
+    const store = await openPreferences();
+    store.setText('authKey', 'token-1');
+    store.setText('username', 'admin');
+    store.setInt('roleTypeId', 1);
+    await settle();
+    expect(secure.landed).toEqual([]);
+    expect(await AsyncStorage.getItem('pref.username')).toBe('s:admin');
+    expect(await AsyncStorage.getItem('pref.roleTypeId')).toBe('i:1');
+    let flushed = false;
+    void store.flush().then(() => (flushed = true));
+    await settle();
+    expect(flushed).toBe(false);
+    secure.held[0].land();
+    await settle();
+    expect(flushed).toBe(true);
+    expect(secure.landed).toEqual(['authKey=token-1']);
+  });
+
+  it('keeps the order of the writes to one key, the later one waiting for the earlier', async () => {
+    const secure = heldSecureStore();
+    resetPreferencesForTests(secure.store);
+    const store = await openPreferences();
+    store.setText('password', 'first');
+    store.setText('password', '');
+    await settle();
+    // The second write is not even issued before the first has landed, so it cannot overtake it.
+    expect(secure.held.map((write) => write.value)).toEqual(['first']);
+    secure.held[0].land();
+    await settle();
+    secure.held[1].land();
+    await store.flush();
+    expect(secure.landed).toEqual(['password=first', 'password=']);
+  });
+
+  it('makes the secure store ready before the store opens, so the first sign-in does not wait for it', async () => {
+    const secure = heldSecureStore();
+    resetPreferencesForTests(secure.store);
+    const store = await openPreferences();
+    expect(secure.events).toEqual(['prepare']);
+    store.setText('authKey', 'token-1');
+    await settle();
+    expect(secure.events).toEqual(['prepare', 'write authKey']);
+  });
+
+  it('opens all the same when the secure store cannot get ready', async () => {
+    resetPreferencesForTests({ ...testSecureStore, prepare: () => Promise.reject(new Error('no key store')) });
+    const store = await openPreferences();
+    store.setText('username', 'admin');
+    await store.flush();
+    expect(await AsyncStorage.getItem('pref.username')).toBe('s:admin');
+    expect(debugLogLines()).toContain('could not prepare the secure store: Error: no key store');
   });
 
   it('gives "null" for a key never written', async () => {

@@ -30,10 +30,13 @@ function decode(raw: string | null): StoredValue | undefined {
 
 /**
  * The preference store. It keeps an in-memory copy, so a read right after a write sees the new value;
- * writes reach the disk in the order they were made, without the caller waiting for them.
+ * writes reach the disk without the caller waiting for them. Each key has its own chain of writes: the
+ * writes to one key land in the order they were made, and a plain value never waits behind a credential
+ * that is still being encrypted, so a restart right after a sign-in finds what it stored.
  */
 export class PreferenceStore {
-  private pending: Promise<void> = Promise.resolve();
+  /** The last write still under way, per key; a key leaves the map once its writes have all landed. */
+  private readonly pending = new Map<string, Promise<void>>();
 
   constructor(
     private readonly values: Map<string, StoredValue>,
@@ -65,24 +68,33 @@ export class PreferenceStore {
   }
 
   /** Resolves once every write made so far has reached the disk. */
-  flush(): Promise<void> {
-    return this.pending;
+  async flush(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all(this.pending.values());
   }
 
   private write(key: string, value: StoredValue): void {
     this.values.set(key, value);
     const secure = credentialKeys.has(key);
     if (secure) registerSecret(String(value));
-    this.pending = this.pending
-      .then(() =>
-        secure ? this.secure.setItem(key, String(value)) : AsyncStorage.setItem(keyPrefix + key, encode(value)),
-      )
+    const store = () =>
+      secure ? this.secure.setItem(key, String(value)) : AsyncStorage.setItem(keyPrefix + key, encode(value));
+    const written = (this.pending.get(key) ?? Promise.resolve())
+      .then(store)
       // The value stays in memory for this run; the key name is logged, never the value.
-      .catch((error: unknown) => debugLog(`could not store "${key}": ${String(error)}`));
+      .catch((error: unknown) => debugLog(`could not store "${key}": ${String(error)}`))
+      .finally(() => {
+        if (this.pending.get(key) === written) this.pending.delete(key);
+      });
+    this.pending.set(key, written);
   }
 }
 
 async function load(secure: SecureStore): Promise<PreferenceStore> {
+  // The secure store gets ready (on the web: finds or makes its key) while the plain values are read, so
+  // that the first sign-in's credentials do not wait for it.
+  const ready = (secure.prepare?.() ?? Promise.resolve()).catch((error: unknown) =>
+    debugLog(`could not prepare the secure store: ${String(error)}`),
+  );
   const values = new Map<string, StoredValue>();
   try {
     const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(keyPrefix));
@@ -93,6 +105,7 @@ async function load(secure: SecureStore): Promise<PreferenceStore> {
   } catch (error) {
     debugLog(`could not read the preference store: ${String(error)}`);
   }
+  await ready;
   for (const key of credentialKeys) {
     try {
       const value = await secure.getItem(key);

@@ -61,6 +61,9 @@ export function createSecureStore(): SecureStore {
   let key: Promise<CryptoKey> | undefined;
   const getKey = () => (key ??= loadOrCreateKey());
   return {
+    async prepare() {
+      await getKey();
+    },
     async getItem(name) {
       const stored = localStorage.getItem(prefix + name);
       if (stored === null) return null;

@@ -2,4 +2,6 @@
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /** Gets the store ready for its first write (the web store finds or makes its key). */
+  prepare?(): Promise<void>;
 }
