@@ -113,9 +113,12 @@ const windowHistory: BrowserHistory = {
   },
 };
 
+// The container mounts its stack after the app frame's first effects have run; until then the stack has only
+// its bottom screen, and asking the container would log that it is not ready.
 const rootStack: StackOfScreens = {
-  depth: () => Math.max((navigationRef.getRootState()?.routes.length ?? 1) - 1, 0),
+  depth: () => (navigationRef.isReady() ? Math.max((navigationRef.getRootState()?.routes.length ?? 1) - 1, 0) : 0),
   close: (count) => {
+    if (!navigationRef.isReady()) return;
     if (count === 1) navigationRef.goBack();
     else navigationRef.dispatch(StackActions.pop(count));
   },
