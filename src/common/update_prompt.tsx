@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openPreferences } from '../platform/preferences';
@@ -11,18 +11,25 @@ const appName = 'Velnor Connect';
 
 /**
  * The app-update prompt around the splash screen. It can open only while it is mounted, so a store answer
- * that arrives after the splash has gone shows nothing, and the dialog never outlives the splash.
+ * that arrives after the splash has gone shows nothing. `onOpenChange` tells the splash when the dialog opens
+ * and closes: the splash waits for an open dialog's answer before it gives way, so a dialog that is opened
+ * (and remembered as shown) is always seen, and never outlives the splash.
  */
 export function UpdatePrompt({
   source = lookUpStoreVersion,
   now = () => Date.now(),
+  onOpenChange,
   children,
 }: {
   source?: StoreVersionSource;
   now?: () => number;
+  onOpenChange?: (open: boolean) => void;
   children: ReactNode;
 }) {
   const [offer, setOffer] = useState<StoreVersionInfo>();
+  const open = offer !== undefined;
+  const reportOpen = useEffectEvent((isOpen: boolean) => onOpenChange?.(isOpen));
+  useEffect(() => reportOpen(open), [open]);
 
   useEffect(() => {
     let mounted = true;

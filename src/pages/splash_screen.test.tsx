@@ -1,11 +1,21 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { updatePromptKeys } from '../common/update_prompt_rules';
+import { openPreferences } from '../platform/preferences';
+import type { StoreVersionInfo } from '../platform/store_version_types';
 import { sessionStore } from '../session/session_store';
 import { renderApp, stackNames } from '../test_support/render';
 import { resetStoresForTests, storeWith } from '../test_support/stores';
 import { checkWhetherRememberMeIsChecked } from './splash_screen';
 
-beforeEach(resetStoresForTests);
+// The store lookup of each test: none by default; a test sets one that answers when it says so.
+let mockStoreAnswer: Promise<StoreVersionInfo | undefined> | undefined;
+jest.mock('../platform/store_version', () => ({ lookUpStoreVersion: () => mockStoreAnswer ?? Promise.resolve(undefined) }));
+
+beforeEach(async () => {
+  mockStoreAnswer = undefined;
+  await resetStoresForTests();
+});
 
 describe('start-up decision', () => {
   it.each<[string, Record<string, string | number>, string]>([
@@ -52,5 +62,45 @@ describe('SplashScreen', () => {
     expect(stackNames()).toEqual(['SplashScreen']);
     await act(async () => jest.advanceTimersByTime(1));
     expect(stackNames()).toEqual([expected]);
+  });
+});
+
+describe('SplashScreen with an update on offer', () => {
+  const newer: StoreVersionInfo = { storeVersion: '9.0.0', installedVersion: '1.0.1', storeUrl: 'market://details?id=x' };
+  afterEach(() => jest.useRealTimers());
+
+  it.each(['LATER', 'IGNORE'])(
+    'waits while the dialog that opened late is unanswered, and goes on at once after "%s"',
+    async (answer) => {
+      await storeWith({ username: 'admin', roleTypeId: 1 });
+      let lookUpAnswers: (info: StoreVersionInfo) => void = () => undefined;
+      mockStoreAnswer = new Promise((resolve) => (lookUpAnswers = resolve));
+      jest.useFakeTimers();
+      renderApp({ name: 'SplashScreen' });
+      await act(async () => jest.advanceTimersByTime(1900));
+      // A slow lookup: the store answers just before the splash's time is up.
+      await act(async () => lookUpAnswers(newer));
+      expect(screen.getByText('Update App?')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(stackNames()).toEqual(['SplashScreen']);
+      expect(screen.getByText('Update App?')).toBeTruthy();
+      fireEvent.press(screen.getByText(answer));
+      await act(async () => undefined);
+      expect(stackNames()).toEqual(['AdminBottomNavigation']);
+      expect(screen.queryByText('Update App?')).toBeNull();
+      expect((await openPreferences()).getInt(updatePromptKeys.lastShownAt)).toEqual(expect.any(Number));
+    },
+  );
+
+  it('keeps its 2 seconds when the dialog was answered before they were up', async () => {
+    mockStoreAnswer = Promise.resolve(newer);
+    jest.useFakeTimers();
+    renderApp({ name: 'SplashScreen' });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByText('LATER'));
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(stackNames()).toEqual(['SplashScreen']);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(stackNames()).toEqual(['LoginPage']);
   });
 });

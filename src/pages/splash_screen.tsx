@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../common/colors';
@@ -29,22 +29,39 @@ export function checkWhetherRememberMeIsChecked(store: PreferenceStore): ScreenT
 /** The first screen: logo, name and a progress bar for two seconds, then the stored role's home or sign-in. */
 export function SplashScreen() {
   const navigation = useRootNavigation();
+  // While the update dialog is open the splash stays; a target whose time has come waits for the answer.
+  const promptOpen = useRef(false);
+  const waiting = useRef<ScreenTarget>(undefined);
+  const leave = (target: ScreenTarget) => navigation.replace(target.name, target.params as never);
+  const leaveWhenDue = useEffectEvent((target: ScreenTarget) => {
+    if (promptOpen.current) waiting.current = target;
+    else leave(target);
+  });
+
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let mounted = true;
-    openPreferences().then((store) => {
+    void openPreferences().then((store) => {
       if (!mounted) return;
       const target = checkWhetherRememberMeIsChecked(store);
-      timer = setTimeout(() => navigation.replace(target.name, target.params as never), splashDelayMs);
+      timer = setTimeout(() => leaveWhenDue(target), splashDelayMs);
     });
     return () => {
       mounted = false;
       if (timer) clearTimeout(timer);
     };
-  }, [navigation]);
+  }, []);
+
+  const promptOpenChanged = (open: boolean) => {
+    promptOpen.current = open;
+    const target = waiting.current;
+    if (open || target === undefined) return;
+    waiting.current = undefined;
+    leave(target);
+  };
 
   return (
-    <UpdatePrompt>
+    <UpdatePrompt onOpenChange={promptOpenChanged}>
       <View style={styles.screen}>
         {/* Dark status-bar icons on the white splash; the app's purple title bars take light ones. */}
         <StatusBar style="dark" />
