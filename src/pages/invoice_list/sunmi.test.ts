@@ -1,4 +1,6 @@
 import type { PrintColumn, PrinterService } from '../../platform/printer_service';
+import { debugLogLines } from '../../platform/debug_log';
+import { printerStepLimitMs } from '../../platform/printer_step_limit';
 import { receiptRecorder, recordedReceipts } from '../../platform/receipt_recorder';
 import { fakeInvoice } from '../../test_support/invoices';
 import { exampleReceipt, withReceiptSettings } from '../../test_support/receipts';
@@ -64,5 +66,32 @@ describe('Sunmi', () => {
     await Promise.all([new Sunmi(flaky).printReceipt(fakeInvoice()), new Sunmi(flaky).printReceipt(fakeInvoice())]);
     expect(recordedReceipts.get().map((receipt) => receipt.finished)).toEqual([false, true]);
     expect(recordedReceipts.get()[1].operations).toEqual(exampleReceipt());
+  });
+
+  it('fails a receipt whose printer step never answers, and prints the next one', async () => {
+    jest.useFakeTimers();
+    try {
+      let hangOnce = true;
+      const stuck: PrinterService = {
+        ...receiptRecorder,
+        printText: (text: string) => {
+          if (!hangOnce) return receiptRecorder.printText(text);
+          hangOnce = false;
+          return new Promise<void>(() => undefined);
+        },
+      };
+      const first = new Sunmi(stuck).printReceipt(fakeInvoice({ customerName: 'First Customer' }));
+      const second = new Sunmi(stuck).printReceipt(fakeInvoice());
+      await jest.advanceTimersByTimeAsync(printerStepLimitMs - 1);
+      expect(recordedReceipts.get()).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(first).resolves.toBeUndefined();
+      await second;
+      expect(recordedReceipts.get().map((receipt) => receipt.finished)).toEqual([false, true]);
+      expect(recordedReceipts.get()[1].operations).toEqual(exampleReceipt());
+      expect(debugLogLines()).toContain(`Receipt stopped: printText took longer than ${printerStepLimitMs} ms`);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

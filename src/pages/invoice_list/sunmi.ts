@@ -3,6 +3,7 @@ import type { InvoiceListModel } from '../../data/model/invoice_list_model';
 import { textForm } from '../../json/field_kit';
 import { debugLog } from '../../platform/debug_log';
 import { type PrintAlignment, type PrinterService, printerService } from '../../platform/printer_service';
+import { printerStepLimitMs, withStepTimeLimit } from '../../platform/printer_step_limit';
 import { enqueueReceipt } from '../../platform/receipt_queue';
 
 interface TextStyle {
@@ -23,10 +24,15 @@ const separator = '='.repeat(27);
 
 /**
  * The receipt of one invoice on the handset's thermal printer. Each step waits for the printer to
- * acknowledge the one before. Receipts are queued, so two never interleave.
+ * acknowledge the one before. Receipts are queued, so two never interleave; a step that the printer does not
+ * acknowledge in time fails the receipt like a failing step, so the queue moves on.
  */
 export class Sunmi {
-  constructor(private readonly printer: PrinterService = printerService) {}
+  private readonly printer: PrinterService;
+
+  constructor(printer: PrinterService = printerService, stepLimitMs: number = printerStepLimitMs) {
+    this.printer = withStepTimeLimit(printer, stepLimitMs);
+  }
 
   async initialize(): Promise<void> {
     await this.printer.bind();
