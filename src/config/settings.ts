@@ -39,16 +39,20 @@ function text(envValue: string | undefined, key: keyof Settings): string {
   return typeof fromConfig === 'string' && fromConfig !== '' ? fromConfig : (defaults[key] as string);
 }
 
-function timeLimit(envValue: string | undefined): number {
-  const candidate = Number(envValue ?? extra.requestTimeoutMs);
-  return Number.isFinite(candidate) && candidate > 0 ? candidate : defaults.requestTimeoutMs;
+/** The longest wait a timer can count (2^31 - 1 ms, about 24.8 days); a longer one would fire at once. */
+export const longestTimeLimitMs = 2_147_483_647;
+
+/** The request time limit from a variable or the app config: a positive number of ms, at most the longest. */
+export function readTimeLimit(envValue: string | undefined, configValue: unknown): number {
+  const candidate = Number(envValue ?? configValue);
+  return candidate > 0 ? Math.min(candidate, longestTimeLimitMs) : defaults.requestTimeoutMs;
 }
 
 // Each process.env.EXPO_PUBLIC_* is written out in full so that the bundler can inline it.
 export const settings: Settings = {
   apiBaseUrl: text(process.env.EXPO_PUBLIC_API_BASE_URL, 'apiBaseUrl'),
   webBaseUrl: text(process.env.EXPO_PUBLIC_WEB_BASE_URL, 'webBaseUrl'),
-  requestTimeoutMs: timeLimit(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),
+  requestTimeoutMs: readTimeLimit(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, extra.requestTimeoutMs),
   receiptCompanyName: text(process.env.EXPO_PUBLIC_RECEIPT_COMPANY_NAME, 'receiptCompanyName'),
   receiptAddressLine: text(process.env.EXPO_PUBLIC_RECEIPT_ADDRESS_LINE, 'receiptAddressLine'),
   receiptPhoneLine: text(process.env.EXPO_PUBLIC_RECEIPT_PHONE_LINE, 'receiptPhoneLine'),
