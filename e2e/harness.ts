@@ -2,14 +2,14 @@ import { readFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { after } from 'node:test';
+import { after, afterEach } from 'node:test';
 
 import { type Browser, type Page, chromium } from 'playwright-core';
 
 import { startServer } from '../server/app';
 import type { RecordedRequest, ScriptedAnswer } from '../server/test_controls';
 import { chromiumArgs, findChromium } from './chromium';
-import { buildServerOrigin, buildWebForTests } from './web_build';
+import { buildRequestTimeLimit, buildServerOrigin, buildWebForTests } from './web_build';
 
 export type { Page, RecordedRequest, ScriptedAnswer };
 
@@ -36,8 +36,14 @@ function webBuildDir(): string {
   return dir;
 }
 
-/** Serves the web export, with the build's placeholder server origin replaced by this test's server. */
-async function serveApp(dir: string, serverOrigin: string): Promise<{ url: string; server: Server }> {
+/** The app's own request time limit, which an app launched without `requestTimeoutMs` keeps. */
+const defaultRequestTimeLimitMs = 60000;
+
+/**
+ * Serves the web export, with the build's placeholders replaced: the server origin by this test's server, the
+ * request time limit by this app's.
+ */
+async function serveApp(dir: string, serverOrigin: string, timeLimitMs: number): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
     let file = join(dir, path);
@@ -45,7 +51,12 @@ async function serveApp(dir: string, serverOrigin: string): Promise<{ url: strin
     const type = contentTypes[extname(file)] ?? 'application/octet-stream';
     let body: Buffer | string = readFileSync(file);
     if (type.startsWith('text/javascript') || type.startsWith('text/html')) {
-      body = body.toString('utf8').split(buildServerOrigin).join(serverOrigin);
+      body = body
+        .toString('utf8')
+        .split(buildServerOrigin)
+        .join(serverOrigin)
+        .split(buildRequestTimeLimit)
+        .join(String(timeLimitMs));
     }
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
     res.end(body);
@@ -94,6 +105,8 @@ export interface LaunchOptions {
   /** Preference values present before the app starts (integers stored as integers), e.g. a stored session. */
   storedPreferences?: Record<string, string | number>;
   viewport?: { width: number; height: number };
+  /** The request time limit of this app (the setting), for tests of a server that answers too late. */
+  requestTimeoutMs?: number;
 }
 
 /** One running app: a browser page on the web build, talking to its own stand-in server. */
@@ -103,6 +116,11 @@ export interface RunningApp {
   appUrl: string;
   /** Uncaught errors of the page so far. */
   pageErrors: string[];
+  /**
+   * What the page wrote as console errors so far, unhandled promise rejections included. The browser's own
+   * lines about a failed load are left out: the tests provoke those on purpose, and the app did not write them.
+   */
+  consoleErrors: string[];
   /** Opens the app again in the same browser profile (a later start of the app). */
   restart(): Promise<void>;
   close(): Promise<void>;
@@ -112,7 +130,7 @@ export interface RunningApp {
 export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp> {
   const dir = webBuildDir();
   const api = await startServer({ port: 0, db: ':memory:', reset: true, testControls: true });
-  const web = await serveApp(dir, api.url);
+  const web = await serveApp(dir, api.url, options.requestTimeoutMs ?? defaultRequestTimeLimitMs);
   const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
   const pageErrors: string[] = [];
@@ -128,14 +146,27 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
       sessionStorage.setItem('e2e-seeded', '1');
     }, entries);
   }
+  // A rejection nobody handles reaches no console on its own; this writes it there.
+  await context.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+      console.error(`unhandled rejection: ${String(event.reason)}`);
+    });
+  });
+  const consoleErrors: string[] = [];
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      consoleErrors.push(message.text());
+    }
+  });
   await page.goto(web.url);
   return {
     page,
     server: new TestServer(api.url),
     appUrl: web.url,
     pageErrors,
+    consoleErrors,
     async restart() {
       await page.goto(web.url);
     },
@@ -149,10 +180,23 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
 
 /**
  * For one `describe`: gives `start(options)`, which launches an app and keeps it, and closes every app it
- * started after the suite, whether its tests passed or not.
+ * started after the suite, whether its tests passed or not. A test during which one of these apps had a page
+ * error or wrote a console error fails.
  */
 export function trackApps(): { start(options?: LaunchOptions): Promise<RunningApp> } {
   const apps: RunningApp[] = [];
+  // How many of each app's page and console errors earlier tests have already reported.
+  const reported = new Map<RunningApp, { page: number; console: number }>();
+  afterEach(() => {
+    const fresh: string[] = [];
+    for (const app of apps) {
+      const seen = reported.get(app) ?? { page: 0, console: 0 };
+      fresh.push(...app.pageErrors.slice(seen.page).map((text) => `page error: ${text}`));
+      fresh.push(...app.consoleErrors.slice(seen.console).map((text) => `console error: ${text}`));
+      reported.set(app, { page: app.pageErrors.length, console: app.consoleErrors.length });
+    }
+    if (fresh.length > 0) throw new Error(`the page logged errors:\n${fresh.join('\n')}`);
+  });
   after(async () => {
     await Promise.all(apps.map((app) => app.close()));
   });

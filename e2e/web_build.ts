@@ -6,13 +6,26 @@ import { join } from 'node:path';
 /** The origin the browser-test build is made for; the static server puts each test's server in its place. */
 export const buildServerOrigin = 'http://127.0.0.1:59999';
 
+/**
+ * The request time limit the browser-test build is made with: a placeholder that the static server replaces
+ * with each app's own limit (the app's default unless a test asks for a short one).
+ */
+export const buildRequestTimeLimit = '86420013';
+
 /** Exports the web build for the browser tests into a fresh folder and gives its path. */
 export function buildWebForTests(): string {
   const out = mkdtempSync(join(tmpdir(), 'velnor-e2e-web-'));
   const started = Date.now();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: join(__dirname, '..'),
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_SERVER_ORIGIN: buildServerOrigin },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      EXPO_PUBLIC_SERVER_ORIGIN: buildServerOrigin,
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: buildRequestTimeLimit,
+    },
     encoding: 'utf8',
   });
   if (result.status !== 0 || !existsSync(join(out, 'index.html'))) {
