@@ -131,6 +131,15 @@ describe('checked request outcomes', () => {
     expect(outcome.kind).toBe('failed');
   });
 
+  it.each<[string, string, string]>([
+    ['cut off', '{"isSuccess":true,"message":"Colle', "The server's answer was cut off"],
+    ['empty', '', 'The server sent an empty answer'],
+    ['an HTML page', '<html>oops</html>', "The server's answer is not JSON"],
+  ])('a body %s is described in words a person can read', async (_case, body, description) => {
+    handler = answer(200, body);
+    expect(await checkedRequest({ url: url('login') }, readName)).toEqual({ kind: 'failed', description });
+  });
+
   it('a refused connection is a failed exchange with the error description', async () => {
     const closed = await startTestHttpServer(() => undefined);
     await closed.close();

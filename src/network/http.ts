@@ -4,6 +4,7 @@ import { debugLog } from '../platform/debug_log';
 import { sessionStore } from '../session/session_store';
 import { decodeBody } from './charset';
 import { reasonPhrase } from './reason_phrase';
+import { unreadableBodyText } from './unreadable_body';
 import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '../json/typed_json';
 
 /** One request, described the way the endpoint catalogue does. */
@@ -83,7 +84,7 @@ export function parseBody(text: string): JsonValue {
   try {
     return parseJson(text);
   } catch (error) {
-    throw new ExchangeError(describe(error));
+    throw new ExchangeError(unreadableBodyText(text, error));
   }
 }
 
