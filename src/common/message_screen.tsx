@@ -4,12 +4,10 @@ import { Animated, Easing, FlatList, Image, Pressable, StyleSheet, Text, View } 
 
 import type { NotificationModel } from '../data/model/notification_model';
 import { textForm } from '../json/field_kit';
-import { sendIgnoringAnswer } from '../network/http';
-import { apiUrl } from '../network/url/service_url';
+import { loadNotifications, markMessageRead } from '../remote/messages';
 import { sessionStore } from '../session/session_store';
 import { colors } from './colors';
 import { CustomTextStyle } from './custom_text_style';
-import { loadNotifications } from './load_notifications';
 import { NotificationBell } from './notification_bell';
 import { PageScaffold } from './page_scaffold';
 import { ThemeHelper } from './theme_helper';
@@ -41,10 +39,7 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
 
   const notificationOnTap = async (message: NotificationModel) => {
     // The answer is not examined; only a missing one (no connection) stops here, silently.
-    const answered = await sendIgnoringAnswer({
-      url: apiUrl(`Message/UpdateStatus?messageId=${textForm(message.messageID)}`),
-      method: 'POST',
-    });
+    const answered = await markMessageRead(message);
     if (!answered || !mounted.current) return;
     new ThemeHelper().showSuccessDialogue(textForm(message.subject), textForm(message.body), { name: kind });
   };

@@ -4,6 +4,7 @@ import { Pressable } from 'react-native';
 
 import { UserListModel } from '../data/model/user_list_model';
 import { navigationRef } from '../navigation/navigation_ref';
+import { fetchRecordList } from '../network/http';
 import { apiUrl } from '../network/url/service_url';
 import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
 import { withFakeApiServer } from '../test_support/fake_api_server';
@@ -200,15 +201,14 @@ describe('fetching again', () => {
         <SearchableListScreen<UserListModel>
           title="Harness "
           action={null}
-          url={apiUrl(path)}
-          fromJson={UserListModel.fromJson}
+          fetchList={() => fetchRecordList({ url: apiUrl(path) }, UserListModel.fromJson)}
           categories={[
             { label: 'Online : ', test: (record) => record.status === 'Online' },
             { label: 'Expired : ', test: (record) => record.status === 'Expired' },
           ]}
           searchedField={(record) => record.userName}
           cardLines={(record) => ({ title: `${record.customerName}(${record.userName})`, details: [] })}
-          fetchKey={fetchKey}
+          fetchKey={`${path} ${fetchKey}`}
           openDetails={() => undefined}
         />
       </>

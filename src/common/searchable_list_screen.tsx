@@ -5,11 +5,10 @@
 //   <SearchableListScreen<UserListModel>
 //     title="User List "                                   title-bar text
 //     action={<NotificationBell opens="AdminNotificationPage" />}   title bar's right-hand slot (bell, month button)
-//     url={apiUrl('UserList')}                             GET with "authorization"; status not examined. Read
-//                                                          when a fetch starts, so it may come from the page's
-//                                                          state (the invoice list's year and month)
-//     fromJson={UserListModel.fromJson}                    one record from one element of "data"; a
-//                                                          RecordReadError fails the whole fetch
+//     fetchList={fetchUserList}                            the list's request (src/remote/lists.ts): the records,
+//                                                          or undefined when the fetch fails. Taken when a fetch
+//                                                          starts, so it may use the page's state (the invoice
+//                                                          list's year and month)
 //     categories={[{ label: 'Online : ', test: (r) => r.status === 'Online' },
 //                  { label: 'Expired : ', test: (r) => r.status === 'Expired' }]}   the counters after "Total : "
 //     searchedField={(r) => r.userName}                     what the search matches; undefined when absent
@@ -20,17 +19,17 @@
 //     openDetails={(r) => navigation.push('UserDetailsPage', { record: r })}   a tap on a card
 //     fetchKey={n}                                         optional: each change fetches again (the list and
 //                                                          the counters are emptied first; the search text stays)
+//                                                          Give a new key whenever `fetchList` would ask for
+//                                                          something else.
 //   />
 //
-// The fetch runs when the screen opens and again whenever `url` or `fetchKey` changes. Only the latest fetch
+// The fetch runs when the screen opens and again whenever `fetchKey` changes. Only the latest fetch
 // is used: a response that arrives after a newer fetch started, or after the screen closed, is dropped.
 // A failed fetch shows no message and leaves the list area and the counters as the fetch's start left them.
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { JsonObject } from '../json/typed_json';
-import { fetchRecordList } from '../network/http';
 import { debugLog } from '../platform/debug_log';
 import { colors } from './colors';
 import { type SearchIndex, buildSearchIndex, emptySearchIndex, searchRecords } from './list_search';
@@ -58,8 +57,7 @@ export interface CardLines {
 export interface SearchableListScreenProps<T> {
   title: string;
   action: ReactNode;
-  url: string;
-  fromJson: (element: JsonObject) => T;
+  fetchList: () => Promise<readonly T[] | undefined>;
   categories: readonly [ListCategory<T>, ListCategory<T>];
   searchedField: (record: T) => string | undefined;
   cardLines: (record: T) => CardLines;
@@ -77,7 +75,7 @@ const noCounters: Counters = { total: 0, first: 0, second: 0 };
 const avatar = require('../../assets/images/user_image.jpg');
 
 export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
-  const { title, action, url, categories, cardLines, openDetails, fetchKey } = props;
+  const { title, action, categories, cardLines, openDetails, fetchKey } = props;
   // The list area's content: undefined until the first list is delivered (the progress indicator).
   const [shown, setShown] = useState<readonly T[] | undefined>(undefined);
   const [counters, setCounters] = useState<Counters>(noCounters);
@@ -90,7 +88,7 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
     itemListSearch.current = emptySearchIndex<T>();
     setCounters(noCounters);
     setShown((before) => (before === undefined ? undefined : []));
-    const records = await fetchRecordList({ url: props.url }, props.fromJson);
+    const records = await props.fetchList();
     if (!isCurrent() || records === undefined) return;
     itemListSearch.current = buildSearchIndex(records, props.searchedField);
     setShown(records);
@@ -128,7 +126,7 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
     return () => {
       current = false;
     };
-  }, [url, fetchKey]);
+  }, [fetchKey]);
 
   function _searchBar() {
     return (

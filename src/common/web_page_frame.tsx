@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, type PointerEvent, StyleSheet, View } from
 
 import { AppWebView } from '../platform/web_view';
 import { colors } from './colors';
-import { useUnreadCountFetch } from './load_notifications';
+import { useUnreadCountFetch } from './use_unread_count_fetch';
 import { NotificationBell } from './notification_bell';
 import { PageScaffold } from './page_scaffold';
 import { isNavigationAllowed } from './web_navigation_rule';

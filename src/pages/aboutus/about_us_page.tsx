@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/colors';
-import { useUnreadCountFetch } from '../../common/load_notifications';
+import { useUnreadCountFetch } from '../../common/use_unread_count_fetch';
 import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
 import { settings } from '../../config/settings';

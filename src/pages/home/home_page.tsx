@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useUnreadCountFetch } from '../../common/load_notifications';
+import { useUnreadCountFetch } from '../../common/use_unread_count_fetch';
 import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
 import { MyHomeScreen } from './my_home';

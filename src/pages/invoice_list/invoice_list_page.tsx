@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../common/colors';
 import { type CardLines, type ListCategory, SearchableListScreen } from '../../common/searchable_list_screen';
 import { textForm } from '../../json/field_kit';
-import { InvoiceListModel } from '../../data/model/invoice_list_model';
+import type { InvoiceListModel } from '../../data/model/invoice_list_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
-import { apiUrl } from '../../network/url/service_url';
 import { debugLog } from '../../platform/debug_log';
 import { MonthPicker, type YearMonth, monthName } from '../../platform/month_picker';
+import { fetchInvoiceList } from '../../remote/lists';
 import { invoiceStatusLine } from './invoice_status';
 
 const firstMonth: YearMonth = { year: 2019, month: 1 };
@@ -65,9 +65,9 @@ export function InvoiceListPage() {
             <Text style={styles.monthText}>{label}</Text>
           </Pressable>
         }
-        url={apiUrl(`InvoiceList?year=${billingMonth.year}&month=${billingMonth.month}`)}
+        fetchList={() => fetchInvoiceList(billingMonth.year, billingMonth.month)}
+        // Only a pick changes the month, and every pick fetches, the same month again included.
         fetchKey={picks}
-        fromJson={InvoiceListModel.fromJson}
         categories={categories}
         searchedField={(invoice) => invoice.customerName}
         cardLines={cardLines}

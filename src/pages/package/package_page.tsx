@@ -6,9 +6,9 @@ import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
 import type { PackageModel } from '../../data/model/package_model';
 import { openPreferences } from '../../platform/preferences';
+import { fetchPackages } from '../../remote/packages';
 import { hasStoredUserName, storedText } from '../../session/stored_session';
 import { CustomerInfoRow } from '../../common/customer_info_row';
-import { fetchPackages } from '../home/ui_view/package_list_view';
 
 interface HeaderTexts {
   customerName: string;

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../common/colors';
-import { useUnreadCountFetch } from '../../common/load_notifications';
+import { useUnreadCountFetch } from '../../common/use_unread_count_fetch';
 import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
 import { openPreferences } from '../../platform/preferences';

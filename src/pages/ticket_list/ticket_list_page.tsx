@@ -2,9 +2,9 @@ import { colors } from '../../common/colors';
 import { NotificationBell } from '../../common/notification_bell';
 import { type CardLines, type ListCategory, SearchableListScreen } from '../../common/searchable_list_screen';
 import { textForm } from '../../json/field_kit';
-import { TicketListModel } from '../../data/model/ticket_list_model';
+import type { TicketListModel } from '../../data/model/ticket_list_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
-import { apiUrl } from '../../network/url/service_url';
+import { fetchTicketList } from '../../remote/lists';
 
 /** The colour of a ticket's status line, chosen by its status id; undefined for an id the app does not know. */
 export function ticketStatusColour(ticketStatusId: number | undefined): string | undefined {
@@ -43,8 +43,7 @@ export function TicketListPage() {
     <SearchableListScreen<TicketListModel>
       title="Ticket List "
       action={<NotificationBell opens="AdminNotificationPage" />}
-      url={apiUrl('TicketList')}
-      fromJson={TicketListModel.fromJson}
+      fetchList={fetchTicketList}
       categories={categories}
       searchedField={(record) => record.userName}
       cardLines={cardLines}

@@ -2,9 +2,9 @@ import { colors } from '../../common/colors';
 import { NotificationBell } from '../../common/notification_bell';
 import { type CardLines, type ListCategory, SearchableListScreen } from '../../common/searchable_list_screen';
 import { textForm } from '../../json/field_kit';
-import { UserListModel } from '../../data/model/user_list_model';
+import type { UserListModel } from '../../data/model/user_list_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
-import { apiUrl } from '../../network/url/service_url';
+import { fetchUserList } from '../../remote/lists';
 
 /** The colour of a subscriber's status line; undefined for a status the app does not know (case matters). */
 export function userStatusColour(status: string | undefined): string | undefined {
@@ -46,8 +46,7 @@ export function UserListPage() {
     <SearchableListScreen<UserListModel>
       title="User List "
       action={<NotificationBell opens="AdminNotificationPage" />}
-      url={apiUrl('UserList')}
-      fromJson={UserListModel.fromJson}
+      fetchList={fetchUserList}
       categories={categories}
       searchedField={(record) => record.userName}
       cardLines={cardLines}

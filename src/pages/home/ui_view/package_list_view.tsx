@@ -2,9 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../common/colors';
-import { PackageModel } from '../../../data/model/package_model';
-import { fetchRecordListIf200 } from '../../../network/http';
-import { packageUrl } from '../../../network/url/service_url';
+import type { PackageModel } from '../../../data/model/package_model';
+import { fetchPackages } from '../../../remote/packages';
 import { sectionAnimation, useEntranceClock } from './entrance';
 import { EntranceView } from './entrance_view';
 import { MealsView } from './meals_view';
@@ -17,11 +16,6 @@ const stripEntranceMs = 2000;
  */
 export function stripCardStart(i: number, n: number): number {
   return i / Math.min(n, 10);
-}
-
-/** The package request of the strip and of the package page: only a 200 answer is read. */
-export function fetchPackages(): Promise<PackageModel[] | undefined> {
-  return fetchRecordListIf200({ url: packageUrl(), json: true, logBody: true }, PackageModel.fromJson);
 }
 
 /** The home's strip of package cards. It fetches the packages itself when it is created. */

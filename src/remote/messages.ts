@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
-
 import { NotificationModel } from '../data/model/notification_model';
-import { RecordReadError, asArray, asObject, readInt } from '../json/field_kit';
-import { fetchJsonAnyStatus } from '../network/http';
+import { RecordReadError, asArray, asObject, readInt, textForm } from '../json/field_kit';
+import { fetchJsonAnyStatus, sendIgnoringAnswer } from '../network/http';
 import { apiUrl } from '../network/url/service_url';
-import { sessionStore, useSession } from '../session/session_store';
+import { sessionStore } from '../session/session_store';
 
 /**
  * The one fetch of the messages and the unread count. The answer is read whatever its status; it is not
@@ -30,12 +28,12 @@ export async function loadNotifications(): Promise<NotificationModel[] | undefin
 }
 
 /**
- * For screens that show only the count: runs the fetch when the screen opens. The count it stores reaches
- * the screen through the session store, so its bell shows the new number. Gives the count to draw.
+ * Marks a message read: a bare POST whose answer is not examined. True when an answer arrived, whatever it
+ * was; false when none did (no connection).
  */
-export function useUnreadCountFetch(): number {
-  useEffect(() => {
-    void loadNotifications();
-  }, []);
-  return useSession((session) => session.unreadCount);
+export function markMessageRead(message: NotificationModel): Promise<boolean> {
+  return sendIgnoringAnswer({
+    url: apiUrl(`Message/UpdateStatus?messageId=${textForm(message.messageID)}`),
+    method: 'POST',
+  });
 }

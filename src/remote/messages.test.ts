@@ -1,7 +1,7 @@
 import { overrideSettingsForTests } from '../config/settings';
 import { sessionStore, setSessionForTests } from '../session/session_store';
 import { withFakeApiServer } from '../test_support/fake_api_server';
-import { loadNotifications } from './load_notifications';
+import { loadNotifications, markMessageRead } from './messages';
 
 const server = withFakeApiServer();
 
@@ -64,5 +64,26 @@ describe('loadNotifications', () => {
     overrideSettingsForTests({ apiBaseUrl: 'http://127.0.0.1:9/api/' });
     expect(await loadNotifications()).toBeUndefined();
     expect(sessionStore.get().unreadCount).toBe(2);
+  });
+});
+
+describe('markMessageRead', () => {
+  it('posts the message id in the query, with only the token and no body', async () => {
+    server.answer('POST Message/UpdateStatus', { isSuccess: true, message: 'Updated', data: null });
+    expect(await markMessageRead({ messageID: 11, subject: 'Due' })).toBe(true);
+    const [post] = server.requestsTo('POST Message/UpdateStatus');
+    expect(post.url).toBe('/api/Message/UpdateStatus?messageId=11');
+    expect(post.headers.authorization).toBe('tok-1');
+    expect(post.headers['content-type']).toBeUndefined();
+    expect(post.body).toBe('');
+  });
+
+  it.each([
+    ['a 500 with a body that is not JSON', { status: 500, body: '<html>' }, true],
+    ['a refusal', { body: { isSuccess: false, message: 'No such message' } }, true],
+    ['no answer at all', 'drop' as const, false],
+  ])('says whether an answer came: %s', async (_case, answer, answered) => {
+    server.answerWith('POST Message/UpdateStatus', answer);
+    expect(await markMessageRead({ messageID: 11 })).toBe(answered);
   });
 });

@@ -1,0 +1,23 @@
+import { InvoiceListModel } from '../data/model/invoice_list_model';
+import { TicketListModel } from '../data/model/ticket_list_model';
+import { UserListModel } from '../data/model/user_list_model';
+import { fetchRecordList } from '../network/http';
+import { apiUrl } from '../network/url/service_url';
+
+// The three staff lists: a GET with the token, the answer's "data" read whatever the status. Each gives
+// undefined when the fetch fails (no answer, no JSON, no "data" array, a record that cannot be read).
+
+/** The subscribers. */
+export function fetchUserList(): Promise<UserListModel[] | undefined> {
+  return fetchRecordList({ url: apiUrl('UserList') }, UserListModel.fromJson);
+}
+
+/** The support tickets. */
+export function fetchTicketList(): Promise<TicketListModel[] | undefined> {
+  return fetchRecordList({ url: apiUrl('TicketList') }, TicketListModel.fromJson);
+}
+
+/** The invoices of one billing month (month 1 to 12), in the query as plain numbers. */
+export function fetchInvoiceList(year: number, month: number): Promise<InvoiceListModel[] | undefined> {
+  return fetchRecordList({ url: apiUrl(`InvoiceList?year=${year}&month=${month}`) }, InvoiceListModel.fromJson);
+}
