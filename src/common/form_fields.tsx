@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, type Ref, useId, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from './colors';
@@ -16,32 +16,45 @@ export interface DecoratedTextInputProps {
   error?: string;
   secureTextEntry?: boolean;
   editable?: boolean;
+  /** Enter (the keyboard's return key): `returnKeyType` names what it does. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'next' | 'go' | 'send' | 'done';
+  inputRef?: Ref<TextInput>;
 }
 
 /**
  * A form input: white pill with its shadow, a label that sits inside while the input is empty and moves up
  * onto the outline once it is focused or filled (the hint shows then), and the message under it.
  */
-export function DecoratedTextInput({ decoration, value, onChangeText, error, secureTextEntry, editable }: DecoratedTextInputProps) {
+export function DecoratedTextInput(props: DecoratedTextInputProps) {
+  const { decoration, value, onChangeText, error, secureTextEntry, editable, onSubmitEditing, returnKeyType, inputRef } = props;
   const [focused, setFocused] = useState(false);
+  // The message is tied to the input: described by it in a browser, read after the label on the device.
+  const errorId = `input-error-${useId()}`;
   const floating = focused || value !== '';
   const outline = error !== undefined ? styles.errorOutline : focused ? styles.focusedOutline : styles.idleOutline;
   return (
     <View style={styles.field}>
       <View style={theme.inputBoxDecorationShaddow()}>
         <TextInput
+          ref={inputRef}
           accessibilityLabel={decoration.label}
+          accessibilityHint={error}
+          {...(error !== undefined && Platform.OS === 'web' ? describedBy(errorId) : {})}
           style={[styles.input, outline]}
           value={value}
           onChangeText={onChangeText}
           placeholder={floating ? decoration.hint : decoration.label}
-          placeholderTextColor={floating ? colors.hint : colors.grey}
+          placeholderTextColor={floating ? colors.hint : colors.secondaryText}
           secureTextEntry={secureTextEntry}
           editable={editable}
           autoCapitalize="none"
           autoCorrect={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType}
+          submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
         />
         {floating ? (
           <Text style={[styles.label, error !== undefined && styles.errorLabel]} pointerEvents="none">
@@ -49,9 +62,18 @@ export function DecoratedTextInput({ decoration, value, onChangeText, error, sec
           </Text>
         ) : null}
       </View>
-      {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+      {error !== undefined ? (
+        <Text nativeID={errorId} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
+}
+
+/** The browser's tie between an input and its message; React Native's types know neither attribute. */
+function describedBy(id: string): object {
+  return { 'aria-describedby': id, 'aria-invalid': true };
 }
 
 export interface ButtonBoxProps {
@@ -103,7 +125,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     backgroundColor: colors.white,
     fontSize: 12,
-    color: colors.grey,
+    color: colors.secondaryText,
   },
   errorLabel: { color: colors.red },
   error: { color: colors.red, fontSize: 12, marginTop: 6, marginLeft: 20 },

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { advance } from '../test_support/time';
 import { MessageHost, messageQueue } from './message_host';
@@ -51,5 +51,23 @@ describe('messages', () => {
     expect(offset()).toBe(0);
     await advance(500);
     expect(offset()).toBeLessThan(0);
+  });
+
+  it('has each message announced as its card comes in, the queued one when its turn comes', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    announce.mockClear();
+    try {
+      render(<MessageHost />);
+      act(() => {
+        theme.failedMessage('Failed', 'Invalid user name or password');
+        theme.successMessage('Invoice Print Successfully');
+      });
+      expect(announce.mock.calls).toEqual([['Failed, Invalid user name or password']]);
+      await advance(3100);
+      expect(announce.mock.calls).toEqual([['Failed, Invalid user name or password'], ['Success, Invoice Print Successfully']]);
+      expect(within(screen.getByRole('alert')).getByText('Invoice Print Successfully')).toBeOnTheScreen();
+    } finally {
+      announce.mockRestore();
+    }
   });
 });

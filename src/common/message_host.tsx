@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
@@ -29,15 +29,46 @@ function dropShown(id: number): void {
   messageQueue.set(messageQueue.get().filter((message) => message.id !== id));
 }
 
-/** Shows the queued messages one after another over whatever screen is showing; it takes no input. */
+/** What a screen reader says for a message. */
+export function spokenMessage(message: Pick<SnackMessage, 'title' | 'text'>): string {
+  return `${message.title}, ${message.text}`;
+}
+
+const inBrowser = Platform.OS === 'web';
+
+/**
+ * Shows the queued messages one after another over whatever screen is showing; it takes no input. Screen
+ * readers hear each one as its card comes in: the device is told to announce it, and in a browser it goes
+ * into a live region that stays in the page (a region added together with its text is often not read).
+ */
 export function MessageHost() {
   const queue = useObservable(messageQueue);
   const current = queue[0];
-  return current ? <MessageCard key={current.id} message={current} /> : null;
+  return (
+    <>
+      {inBrowser ? <LiveRegion message={current} /> : null}
+      {current ? <MessageCard key={current.id} message={current} /> : null}
+    </>
+  );
+}
+
+/** The browser's live region: it keeps the last message until the next one takes its place. */
+function LiveRegion({ message }: { message: SnackMessage | undefined }) {
+  const [last, setLast] = useState<SnackMessage>();
+  if (message !== undefined && message.id !== last?.id) setLast(message);
+  return (
+    <View aria-live="assertive" style={styles.offScreen}>
+      {/* A new node per message, so that the same text twice is read twice. */}
+      {last ? <Text key={last.id}>{spokenMessage(last)}</Text> : null}
+    </View>
+  );
 }
 
 function MessageCard({ message }: { message: SnackMessage }) {
   const offset = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!inBrowser) AccessibilityInfo.announceForAccessibility(spokenMessage(message));
+  }, [message]);
   useEffect(() => {
     const run = Animated.sequence([
       Animated.timing(offset, { toValue: 1, duration: slideMs, useNativeDriver: false }),
@@ -55,8 +86,9 @@ function MessageCard({ message }: { message: SnackMessage }) {
     <View pointerEvents="none" style={[styles.layer, { top: insets.top }]}>
       <Animated.View
         accessible
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        // In a browser the live region speaks for the card.
+        accessibilityRole={inBrowser ? undefined : 'alert'}
+        aria-hidden={inBrowser}
         style={[styles.card, { backgroundColor: success ? colors.green : colors.red, transform: [{ translateY }] }]}
       >
         <MaterialIcons name={success ? 'check-box' : 'highlight-off'} size={35} color={colors.white} />
@@ -70,6 +102,8 @@ function MessageCard({ message }: { message: SnackMessage }) {
 }
 
 const styles = StyleSheet.create({
+  // Read by screen readers, never seen.
+  offScreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, left: -10000, top: 0 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
   card: {
     marginTop: 12,

@@ -1,7 +1,8 @@
-import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
-import { Platform, useWindowDimensions } from 'react-native';
+import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useMenuFocus } from '../platform/menu_focus';
 import { colors } from './colors';
 import { WebMenuDrag } from './web_menu_drag';
 
@@ -37,6 +38,9 @@ export function SideMenu({
   const [isOpen, setOpen] = useState(false);
   const { width } = useWindowDimensions();
   const control = useMemo(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
+  const panel = useRef<View>(null);
+  const page = useRef<View>(null);
+  useMenuFocus({ panel, page, open: isOpen, close: control.close });
   return (
     <SideMenuContext.Provider value={control}>
       <Drawer
@@ -46,16 +50,24 @@ export function SideMenu({
         drawerType="front"
         swipeEdgeWidth={edgeOnly ? menuEdgeWidth : width}
         drawerStyle={{ width: width * 0.65, backgroundColor: colors.white }}
-        renderDrawerContent={content}
-      >
-        {Platform.OS === 'web' ? (
-          <WebMenuDrag onOpen={control.open} edgeWidth={edgeOnly ? menuEdgeWidth : undefined}>
-            {children}
-          </WebMenuDrag>
-        ) : (
-          children
+        renderDrawerContent={() => (
+          <View ref={panel} style={styles.fill}>
+            {content()}
+          </View>
         )}
+      >
+        <View ref={page} style={styles.fill}>
+          {Platform.OS === 'web' ? (
+            <WebMenuDrag onOpen={control.open} edgeWidth={edgeOnly ? menuEdgeWidth : undefined}>
+              {children}
+            </WebMenuDrag>
+          ) : (
+            children
+          )}
+        </View>
       </Drawer>
     </SideMenuContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -425,3 +425,39 @@ describe('the button and the inputs', () => {
     expect(sessionStore.get().token).toBe('');
   });
 });
+
+describe('the keyboard', () => {
+  const enter = (label: string) => fireEvent(screen.getByLabelText(label), 'submitEditing');
+
+  it('Enter in the password signs in as the button does: busy at once, the request after the pause', async () => {
+    server.answerWith('login', loginSuccess({ roleTypeId: 1 }));
+    jest.useFakeTimers();
+    renderApp({ name: 'LoginPage' });
+    await act(async () => undefined);
+    typeInto('admin', typedPassword);
+    enter('User Name*');
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
+    enter('Password*');
+    expect(screen.getByRole('button', { name: 'Logging...' }).props.accessibilityState).toMatchObject({ busy: true });
+    enter('Password*');
+    await act(async () => jest.advanceTimersByTime(submitPauseMs - 1));
+    expect(server.received).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
+    jest.useRealTimers();
+    await waitFor(() => expect(stackNames()).toEqual(['AdminBottomNavigation']));
+    expect(requestPaths()).toEqual(['POST /api/login']);
+  });
+
+  it('Enter with nothing typed gives the same messages, each tied to its input', async () => {
+    jest.useFakeTimers();
+    renderApp({ name: 'LoginPage' });
+    await act(async () => undefined);
+    enter('Password*');
+    await act(async () => jest.advanceTimersByTime(submitPauseMs));
+    expect(screen.getByLabelText('User Name*').props.accessibilityHint).toBe('Please enter your user name');
+    expect(screen.getByLabelText('Password*').props.accessibilityHint).toBe('Please enter your password');
+    expect(screen.getByText('Please enter your password')).toBeOnTheScreen();
+    await backToIdle();
+    expect(server.received).toEqual([]);
+  });
+});

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { colors } from '../common/colors';
 import { ButtonBox, DecoratedTextInput, FormScreen } from '../common/form_fields';
@@ -41,6 +41,7 @@ export function LoginPage() {
   const busyNow = useRef(false);
   const mounted = useRef(true);
   const pause = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const passwordInput = useRef<TextInput>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -123,6 +124,8 @@ export function LoginPage() {
         onChangeText={setUserName}
         error={userNameError}
         editable={!busy}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordInput.current?.focus()}
       />
       <DecoratedTextInput
         decoration={theme.textInputDecoration('Password*', 'Enter your password')}
@@ -131,6 +134,10 @@ export function LoginPage() {
         error={passwordError}
         editable={!busy}
         secureTextEntry
+        inputRef={passwordInput}
+        // Enter signs in as the button does, with the same pause and checks.
+        returnKeyType="go"
+        onSubmitEditing={() => void submitData()}
       />
       <Pressable
         accessibilityRole="link"
@@ -142,7 +149,7 @@ export function LoginPage() {
       </Pressable>
       <ButtonBox label={busy ? 'Logging...' : 'Sign In'} busy={busy} onPress={submitData}>
         {busy ? (
-          <ActivityIndicator color={colors.white} size={24} />
+          <ActivityIndicator color={colors.white} size={24} aria-hidden />
         ) : (
           <MaterialIcons name="login" size={24} color={colors.white} />
         )}

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { PageScaffold } from '../../common/page_scaffold';
@@ -112,7 +112,8 @@ export function InvoiceDetailsPage({ record }: { record: InvoiceListModel }) {
   const paid = paidState(record) === 'paid';
   return (
     <PageScaffold title="Invoice Details" menu="staff" leading="back">
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that a keyboard can scroll it. */}
+      <ScrollView focusable contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <InvoiceSummary invoice={record} rows={detailRows(record)} />
         </View>
@@ -185,17 +186,21 @@ function FooterButton(props: {
       onPress={onPress}
       style={[styles.button, !enabled && styles.buttonOff]}
     >
-      {busy ? <ActivityIndicator color={colors.white} /> : <MaterialIcons name={icon} size={22} color={colors.white} />}
+      {/* The button's busy state and label say what the spinner shows. */}
+      {busy ? <ActivityIndicator color={colors.white} aria-hidden /> : <MaterialIcons name={icon} size={22} color={colors.white} />}
       <Text style={styles.buttonText}>{busy ? busyLabel : label}</Text>
     </Pressable>
   );
 }
 
-/** The confirmation of a cash collection; only its buttons (or the back key, as Cancel) close it. */
+/**
+ * The confirmation of a cash collection; only its buttons (or the device's back key, as Cancel) close it. In a
+ * browser, Escape would close it as a tap beside it would, so there it is ignored.
+ */
 function CollectionDialog(props: { invoice: InvoiceListModel; onCancel(): void; onSubmit(): void }) {
   const rows: Row[] = [...detailRows(props.invoice).slice(0, 5), ['P.Method', 'Cash Payment']];
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={props.onCancel}>
+    <Modal visible transparent animationType="fade" onRequestClose={Platform.OS === 'web' ? ignoreEscape : props.onCancel}>
       <View style={styles.dim}>
         <View style={styles.dialog} accessibilityViewIsModal>
           <Text accessibilityRole="header" style={styles.dialogTitle}>
@@ -215,6 +220,8 @@ function CollectionDialog(props: { invoice: InvoiceListModel; onCancel(): void; 
     </Modal>
   );
 }
+
+function ignoreEscape(): void {}
 
 const styles = StyleSheet.create({
   content: { padding: 12 },

@@ -1,0 +1,17 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+export interface MenuFocusParts {
+  /** The side menu's panel. */
+  panel: RefObject<View | null>;
+  /** The page beside it. */
+  page: RefObject<View | null>;
+  open: boolean;
+  close(): void;
+}
+
+/**
+ * On the device the drawer itself hides the closed menu, and the page under an open one, from screen readers;
+ * see menu_focus.web.ts for the browser.
+ */
+export function useMenuFocus(_parts: MenuFocusParts): void {}
