@@ -23,7 +23,7 @@ describe('browser back', () => {
     const { page } = app;
     await signIn(page, 'rahim', 'rahim123');
     await visible(page, 'heading', 'Home ').waitFor({ timeout: 8000 });
-    await visible(page, 'button', /^Notifications, \d+ unread$/).click();
+    await visible(page, 'button', /^Messages, \d+ unread$/).click();
     await visible(page, 'heading', 'Notification ').waitFor();
     assert.equal(page.url(), app.appUrl);
 
@@ -39,7 +39,7 @@ describe('browser back', () => {
 
     // A message read: its dialog starts the messages afresh as the only screen. Back then leaves the app;
     // it does not bring back the home that was reset away.
-    await visible(page, 'button', /^Notifications, \d+ unread$/).click();
+    await visible(page, 'button', /^Messages, \d+ unread$/).click();
     await visible(page, 'heading', 'Notification ').waitFor();
     const subject = await firstMessageSubject(app);
     assert.ok(subject, 'the demo customer has a message');

@@ -18,7 +18,7 @@ describe('messages', () => {
     const unread = before.messageList.find((message) => message.readStatus !== true && message.subject);
     assert.ok(unread, 'the demo customer has an unread message');
 
-    await visible(page, 'button', /^Notifications, \d+ unread$/).click();
+    await visible(page, 'button', /^Messages, \d+ unread$/).click();
     const card = visible(page, 'button', unread.subject);
     await card.waitFor();
     await screenshot(page, 'messages_list');

@@ -14,6 +14,9 @@ export const colors = {
   red: '#F44336',
   green: '#4CAF50',
   grey: '#9E9E9E',
+  // Secondary text where no colour is given for it (idle tabs, values under labels): 5.3:1 on white and
+  // 4.9:1 on the grey page background, where #9E9E9E would give 2.7:1.
+  secondaryText: '#6B6B6B',
   lightGrey: '#BDBDBD',
   successGreen: '#00CA71',
   badge: '#F44336',

@@ -26,7 +26,7 @@ export function CustomerInfoRow({
   return (
     <View style={styles.row}>
       <View style={styles.side}>
-        <Image source={picture} style={styles.avatar} accessibilityIgnoresInvertColors />
+        <Image source={picture} style={styles.avatar} accessibilityIgnoresInvertColors aria-hidden />
       </View>
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   middle: { flex: 3, paddingHorizontal: 8 },
   avatar: { width: 50, height: 50, borderRadius: 25 },
   name: { fontSize: 16, fontWeight: 'bold', color: colors.nearBlack },
-  detail: { fontSize: 12, color: colors.grey },
+  detail: { fontSize: 12, color: colors.secondaryText },
 });

@@ -14,7 +14,7 @@ export interface DecorativeBarProps {
 /** A thin track with a filled part. It carries no meaning; it fills as the entrance runs. */
 export function DecorativeBar({ fill, color = colors.barBlue }: DecorativeBarProps) {
   return (
-    <View style={[styles.track, { backgroundColor: `${color}33` }]}>
+    <View aria-hidden style={[styles.track, { backgroundColor: `${color}33` }]}>
       <Animated.View style={[styles.fill, { width: fill, backgroundColor: color }]} />
     </View>
   );

@@ -13,7 +13,7 @@ export function DetailsCard({ heading, status, children }: { heading: string; st
   return (
     <View style={styles.screen}>
       <View style={styles.card}>
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView focusable contentContainerStyle={styles.content}>
           <Text accessibilityRole="header" style={styles.heading}>
             {heading}
           </Text>

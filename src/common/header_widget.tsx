@@ -37,7 +37,8 @@ export function HeaderWidget({ height, showIcon, icon }: HeaderWidgetProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   return (
-    <View style={{ height }} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    // Pure decoration: screen readers skip it.
+    <View style={{ height }} aria-hidden onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
         {bands.map((band, index) => (
           <Path key={index} d={bandPath(band, width, height)} fill={colors.primary} fillOpacity={band.opacity} />

@@ -35,6 +35,6 @@ const styles = StyleSheet.create({
   icon: { marginRight: 16 },
   texts: { flex: 1 },
   title: { color: colors.nearBlack, fontSize: 16, fontWeight: '500' },
-  subtitle: { color: colors.grey, fontSize: 14, marginTop: 2 },
+  subtitle: { color: colors.secondaryText, fontSize: 14, marginTop: 2 },
   divider: { height: 1, backgroundColor: colors.lightGrey, marginHorizontal: 16 },
 });

@@ -69,8 +69,17 @@ function createCartListItem(message: NotificationModel, onPress: () => void) {
   const text = message.readStatus === true ? readText : unreadText;
   const subject = textForm(message.subject);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={subject} onPress={onPress} style={styles.card}>
-      <Image source={notificationPicture} style={styles.picture} accessibilityIgnoresInvertColors />
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={subject}
+      // Bold type marks an unread message; a screen reader hears it said.
+      accessibilityHint={[message.readStatus === true ? undefined : 'Unread', textForm(message.body), textForm(message.date)]
+        .filter(Boolean)
+        .join(', ')}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <Image source={notificationPicture} style={styles.picture} accessibilityIgnoresInvertColors aria-hidden />
       <View style={styles.texts}>
         <Text style={text.subject}>{subject}</Text>
         <Text style={text.body} numberOfLines={2} ellipsizeMode="tail">

@@ -26,13 +26,16 @@ export function NotificationBell({ opens, count: fixedCount, icon = 'notificatio
     <>
       <MaterialIcons name={icon} size={26} color={colors.white} />
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{String(count)}</Text>
+        {/* The badge is a fixed 14 px circle. */}
+        <Text style={styles.badgeText} maxFontSizeMultiplier={1.5}>
+          {String(count)}
+        </Text>
       </View>
     </>
   );
   if (opens === undefined) {
     return (
-      <View accessible accessibilityLabel={`Notifications, ${count}`} style={styles.bell}>
+      <View accessible accessibilityLabel={`Messages, ${count}`} style={styles.bell}>
         {picture}
       </View>
     );
@@ -40,7 +43,7 @@ export function NotificationBell({ opens, count: fixedCount, icon = 'notificatio
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Notifications, ${count} unread`}
+      accessibilityLabel={`Messages, ${count} unread`}
       onPress={() => navigation.push(opens)}
       hitSlop={8}
       style={styles.bell}

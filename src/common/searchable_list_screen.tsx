@@ -154,7 +154,7 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
           hitSlop={8}
           style={styles.clearButton}
         >
-          <MaterialIcons name="close" size={22} color={colors.grey} />
+          <MaterialIcons name="close" size={22} color={colors.secondaryText} />
         </Pressable>
       </View>
     );
@@ -172,7 +172,7 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
         style={styles.card}
       >
         <View style={styles.cardLeft}>
-          <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors />
+          <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors aria-hidden />
         </View>
         <View style={styles.cardMiddle}>
           <Text style={styles.cardTitle}>{lines.title}</Text>

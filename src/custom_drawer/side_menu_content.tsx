@@ -38,7 +38,7 @@ export function SideMenuContent({ header, items, onSelect, onLogOut }: SideMenuC
   return (
     <View style={styles.menu}>
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <Image source={userPicture} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Image source={userPicture} style={styles.picture} accessibilityIgnoresInvertColors aria-hidden />
         <Text style={styles.name}>{header.name}</Text>
         {header.subtitle !== undefined ? <Text style={styles.subtitle}>{header.subtitle}</Text> : null}
       </View>

@@ -69,9 +69,10 @@ function TabBar({
             style={styles.tab}
           >
             <View style={selected ? styles.raised : styles.flat}>
-              <MenuIconView icon={tab.icon} size={selected ? 28 : 24} color={selected ? colors.white : colors.grey} />
+              <MenuIconView icon={tab.icon} size={selected ? 28 : 24} color={selected ? colors.white : colors.secondaryText} />
             </View>
-            <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
+            {/* The bar has a fixed height: a larger system text size is followed only so far. */}
+            <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
               {tab.label}
             </Text>
           </Pressable>
@@ -109,6 +110,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 11, color: colors.grey },
+  label: { fontSize: 11, color: colors.secondaryText },
   selectedLabel: { color: colors.primary, fontWeight: 'bold' },
 });

@@ -16,7 +16,8 @@ export function AboutUsPage() {
       menu="customer"
       actions={<NotificationBell opens="NotificationPage" count={unreadCount} />}
     >
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that a keyboard can scroll it. */}
+      <ScrollView focusable contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <InfoEntry icon="person" title="About Us" subtitle={settings.aboutText} />
           <EntryDivider />

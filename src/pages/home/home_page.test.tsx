@@ -66,8 +66,8 @@ describe('HomePage', () => {
   });
 
   it.each([
-    [3, 'Notifications, 3 unread'],
-    [0, 'Notifications, 0 unread'],
+    [3, 'Messages, 3 unread'],
+    [0, 'Messages, 0 unread'],
   ])('redraws its bell with the fetched unread count %i', async (count, label) => {
     setSessionForTests({ unreadCount: 9 });
     server.answer('Message', { totalUnreads: count, messageList: [] });
@@ -83,7 +83,7 @@ describe('HomePage', () => {
     openHome();
     await waitFor(() => expect(server.requestsTo('Message')).toHaveLength(1));
     await advance(100);
-    expect(screen.getByLabelText('Notifications, 4 unread')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Messages, 4 unread' })).toBeTruthy();
   });
 
   it('opens the package catalogue on top from "Details", and comes back to the home', async () => {

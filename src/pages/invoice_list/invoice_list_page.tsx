@@ -61,7 +61,13 @@ export function InvoiceListPage() {
       <SearchableListScreen<InvoiceListModel>
         title="Invoice List "
         action={
-          <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={_onPressed} style={styles.monthButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityHint="Chooses the billing month"
+            onPress={_onPressed}
+            style={styles.monthButton}
+          >
             <Text style={styles.monthText}>{label}</Text>
           </Pressable>
         }

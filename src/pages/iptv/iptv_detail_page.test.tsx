@@ -31,11 +31,11 @@ it('plays the configured address under "RIR TV ", with a bell that always shows 
   const player = await openPlayer();
   expect(player.source).toBe(settings.iptvStreamUrl);
   expect(screen.getByText('RIR TV ')).toBeTruthy();
-  expect(screen.getByLabelText('Notifications, 5')).toBeTruthy();
+  expect(screen.getByLabelText('Messages, 5')).toBeTruthy();
   expect(screen.queryByText('3')).toBeNull();
   // Only a picture: not a button, and a tap opens nothing.
   expect(screen.queryByRole('button', { name: /^Notifications/ })).toBeNull();
-  fireEvent.press(screen.getByLabelText('Notifications, 5'));
+  fireEvent.press(screen.getByLabelText('Messages, 5'));
   expect(stackNames()).toEqual(['IptvDetailPage']);
 });
 

@@ -114,7 +114,7 @@ describe('the title bar', () => {
   it("shows the session's unread count on the bell, which opens the messages on top", async () => {
     setSessionForTests({ unreadCount: 3 });
     await openGrid();
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications, 3 unread' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Messages, 3 unread' }));
     await act(async () => undefined);
     expect(stackNames()).toEqual(['IptvListPage', 'NotificationPage']);
   });

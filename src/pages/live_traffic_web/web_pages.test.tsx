@@ -96,7 +96,7 @@ describe('the two web pages', () => {
   it('redraws its bell with the fetched unread count, and the bell opens the messages on top', async () => {
     server.answer('Message', { totalUnreads: 2, messageList: [] });
     await openTab('liveTraffic');
-    fireEvent.press(await screen.findByLabelText('Notifications, 2 unread'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Messages, 2 unread' }));
     expect(stackNames()).toEqual(['BottomNavigation', 'NotificationPage']);
     await waitFor(() => expect(server.requestsTo('Message')).toHaveLength(2));
     await waitRealTime(100);

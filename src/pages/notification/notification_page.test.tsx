@@ -86,7 +86,7 @@ describe('NotificationPage', () => {
     server.answer('Message', { totalUnreads: 7, messageList: [aMessage()] });
     await open({ name: 'NotificationPage' });
     expect(sessionStore.get().unreadCount).toBe(7);
-    expect(screen.getByRole('button', { name: 'Notifications, 1 unread' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Messages, 1 unread' })).toBeTruthy();
   });
 
   it.each([
@@ -139,7 +139,7 @@ describe('NotificationPage', () => {
 
   it('opens another message screen on top from its bell', async () => {
     await open({ name: 'BottomNavigation', params: { initialIndex: 0 } }, { name: 'NotificationPage' });
-    fireEvent.press(screen.getByRole('button', { name: /^Notifications,/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Messages,/ }));
     expect(stackNames()).toEqual(['BottomNavigation', 'NotificationPage', 'NotificationPage']);
     await waitRealTime(100);
   });

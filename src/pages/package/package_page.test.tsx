@@ -65,7 +65,7 @@ describe('PackagePage', () => {
     setSessionForTests({ unreadCount: 5 });
     openPage();
     await settle();
-    expect(screen.getByLabelText('Notifications, 5 unread')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Messages, 5 unread' })).toBeTruthy();
     expect(server.requestsTo('Message')).toHaveLength(0);
   });
 

@@ -55,6 +55,8 @@ export function PackagePage() {
         </View>
       ) : (
         <FlatList
+          // Focusable, so that a keyboard can scroll it: the cards hold no control.
+          focusable
           data={packages}
           keyExtractor={(_, i) => String(i)}
           renderItem={({ item }) => (

@@ -88,6 +88,6 @@ describe('ProfilePage', () => {
     server.answer('Message', { totalUnreads: 6, messageList: [] });
     await storeWith(customer());
     openProfile();
-    await waitFor(() => expect(screen.getByLabelText('Notifications, 6 unread')).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Messages, 6 unread' })).toBeTruthy());
   });
 });

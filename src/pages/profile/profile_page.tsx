@@ -69,7 +69,8 @@ export function ProfilePage() {
 
   return (
     <PageScaffold title="Profile " menu="customer" actions={<NotificationBell opens="NotificationPage" count={unreadCount} />}>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that a keyboard can scroll it. */}
+      <ScrollView focusable contentContainerStyle={styles.content}>
         <CustomerInfoRow
           picture={require('../../../assets/images/user_image.jpg')}
           customerName={texts.customerName}
@@ -110,5 +111,5 @@ const styles = StyleSheet.create({
   icon: { marginRight: 16 },
   texts: { flex: 1 },
   label: { fontSize: 15, fontWeight: '500', color: colors.nearBlack },
-  value: { fontSize: 14, color: colors.grey, marginTop: 2 },
+  value: { fontSize: 14, color: colors.secondaryText, marginTop: 2 },
 });

@@ -59,24 +59,24 @@ describe.each<[string, ScreenTarget]>([
   it('shows the new count once its fetch completes', async () => {
     server.answer('Message', { totalUnreads: 5, messageList: [] });
     await open(target);
-    expect(screen.getByRole('button', { name: 'Notifications, 5 unread' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Messages, 5 unread' })).toBeTruthy();
   });
 
   it('shows a good count even when the list is broken', async () => {
     server.answer('Message', { totalUnreads: 6, messageList: 'none' });
     await open(target);
-    expect(screen.getByRole('button', { name: 'Notifications, 6 unread' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Messages, 6 unread' })).toBeTruthy();
   });
 
   it('keeps the old count when the fetch fails', async () => {
     server.answer('Message', { isSuccess: false, message: 'Unauthorized' }, 401);
     await open(target);
-    expect(screen.getByRole('button', { name: 'Notifications, 1 unread' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Messages, 1 unread' })).toBeTruthy();
   });
 
   it('opens the customer message screen on top', async () => {
     await open(target);
-    fireEvent.press(screen.getByRole('button', { name: /^Notifications,/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Messages,/ }));
     expect(stackNames()).toEqual([target.name, 'NotificationPage']);
     await waitFor(() => expect(server.requestsTo('GET Message')).toHaveLength(2));
     await act(async () => undefined);

@@ -38,12 +38,13 @@ export function SupportPage() {
       menu="customer"
       actions={<NotificationBell opens="NotificationPage" count={unreadCount} />}
     >
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that a keyboard can scroll it. */}
+      <ScrollView focusable contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Image source={supportPicture} style={styles.picture} accessibilityIgnoresInvertColors />
+          <Image source={supportPicture} style={styles.picture} accessibilityIgnoresInvertColors aria-hidden />
           <View style={styles.headerTexts}>
             <Text style={styles.headOffice}>Head Office</Text>
-            <View style={styles.bar} />
+            <View style={styles.bar} aria-hidden />
             <Text style={styles.address}>{contact.address}</Text>
           </View>
         </View>

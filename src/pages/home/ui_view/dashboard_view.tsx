@@ -66,7 +66,8 @@ export function DashboardView({ animation }: DashboardViewProps) {
             <Text style={styles.daysLeft}>{texts.daysLeft}</Text>
             <Text style={styles.daysLeftLabel}>Days left</Text>
           </View>
-          <View style={styles.gaugeArc}>
+          {/* The arc only pictures the days left, which the text says. */}
+          <View style={styles.gaugeArc} aria-hidden>
             <CurvePainter gaugeAngle={gaugeAngle} size={gaugeArea} />
           </View>
         </View>
@@ -90,11 +91,11 @@ export function DashboardView({ animation }: DashboardViewProps) {
 function RateEntry(props: { heading: string; picture: ImageSourcePropType; value: string; accent: string }) {
   return (
     <View style={styles.rateEntry}>
-      <View style={[styles.accent, { backgroundColor: props.accent }]} />
+      <View aria-hidden style={[styles.accent, { backgroundColor: props.accent }]} />
       <View>
         <Text style={styles.heading}>{props.heading}</Text>
         <View style={styles.rateRow}>
-          <Image source={props.picture} style={styles.ratePicture} accessibilityIgnoresInvertColors />
+          <Image source={props.picture} style={styles.ratePicture} accessibilityIgnoresInvertColors aria-hidden />
           <Text style={styles.rateValue}>{props.value}</Text>
         </View>
       </View>
@@ -153,9 +154,9 @@ const styles = StyleSheet.create({
   },
   gaugeArc: { position: 'absolute', top: 0, left: 0 },
   daysLeft: { fontSize: 24, fontWeight: 'bold', color: colors.gaugeBlue },
-  daysLeftLabel: { fontSize: 12, color: colors.grey },
+  daysLeftLabel: { fontSize: 12, color: colors.secondaryText },
   divider: { height: 2, marginHorizontal: 24, marginTop: 8, backgroundColor: colors.background },
   lower: { flexDirection: 'row', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
   column: { flex: 1 },
-  columnValue: { fontSize: 12, color: colors.grey, marginTop: 2, minHeight: 16 },
+  columnValue: { fontSize: 12, color: colors.secondaryText, marginTop: 2, minHeight: 16 },
 });

@@ -27,8 +27,8 @@ export function MealsView({ model }: { model: PackageModel }) {
           </View>
         </LinearGradient>
       </View>
-      <View style={styles.disc} />
-      {picture ? <Image source={picture} style={styles.picture} accessibilityIgnoresInvertColors /> : null}
+      <View style={styles.disc} aria-hidden />
+      {picture ? <Image source={picture} style={styles.picture} accessibilityIgnoresInvertColors aria-hidden /> : null}
     </View>
   );
 }

@@ -48,6 +48,8 @@ export function PackageListView() {
   }
   return (
     <FlatList
+      // Focusable, so that a keyboard can scroll it sideways: the cards hold no control.
+      focusable
       style={styles.strip}
       horizontal
       data={packages}
