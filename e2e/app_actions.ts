@@ -73,3 +73,43 @@ export async function messagesOnServer(app: RunningApp): Promise<{ totalUnreads:
   const answer = await fetchAs(app, 'rahim', 'rahim123', '/api/Message');
   return (await answer.json()) as { totalUnreads: number; messageList: ServerMessage[] };
 }
+
+/*
+ * For screens that no line, tab or button opens (the channel grid, the about page): the test finds the app's
+ * navigation container through React's developer-tools hook and dispatches on it. Add `rootFinder` as an init
+ * script and restart the app before calling `navigate`.
+ */
+// A plain script: the test's compiler would wrap named functions in a helper the page does not have.
+export const rootFinder = `
+  window.__e2eRoots = new Set();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    onCommitFiberRoot(id, root) { window.__e2eRoots.add(root); },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+`;
+
+/** Dispatches a navigation action on the app's one navigation container. */
+export async function navigate(page: Page, action: { type: string; payload?: object }) {
+  await page.evaluate((navigationAction) => {
+    type Fiber = { child: Fiber | null; sibling: Fiber | null; ref: unknown; memoizedProps: { ref?: unknown } | null };
+    type Container = { dispatch(action: object): void; getRootState(): unknown };
+    const roots = (window as unknown as { __e2eRoots: Set<{ current: Fiber }> }).__e2eRoots;
+    const pending: Fiber[] = [...roots].map((root) => root.current);
+    while (pending.length > 0) {
+      const fiber = pending.pop()!;
+      const ref = (fiber.ref ?? fiber.memoizedProps?.ref) as Partial<Container> | null | undefined;
+      if (ref && typeof ref === 'object' && ref.getRootState && ref.dispatch) {
+        ref.dispatch(navigationAction);
+        return;
+      }
+      if (fiber.child) pending.push(fiber.child);
+      if (fiber.sibling) pending.push(fiber.sibling);
+    }
+    throw new Error('no navigation container found');
+  }, action);
+}

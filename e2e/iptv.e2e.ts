@@ -3,48 +3,11 @@ import { before, describe, it } from 'node:test';
 
 import initSqlJs from 'sql.js';
 
-import { type Page, type RunningApp, screenshot, trackApps } from './harness';
+import { navigate, rootFinder } from './app_actions';
+import { type RunningApp, screenshot, trackApps } from './harness';
 
-/*
- * No line, tab or button of the app opens the channel grid: it is the page of a menu position the side menu
- * does not list. The test finds the app's navigation container through React's developer-tools hook and
- * replaces the customer home with the grid, as that menu position does.
- */
-// A plain script: the test's compiler would wrap named functions in a helper the page does not have.
-const rootFinder = `
-  window.__e2eRoots = new Set();
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject() { return 1; },
-    onCommitFiberRoot(id, root) { window.__e2eRoots.add(root); },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
-`;
-
-/** Dispatches a navigation action on the app's one navigation container. */
-async function navigate(page: Page, action: { type: string; payload?: object }) {
-  await page.evaluate((navigationAction) => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; ref: unknown; memoizedProps: { ref?: unknown } | null };
-    type Container = { dispatch(action: object): void; getRootState(): unknown };
-    const roots = (window as unknown as { __e2eRoots: Set<{ current: Fiber }> }).__e2eRoots;
-    const pending: Fiber[] = [...roots].map((root) => root.current);
-    while (pending.length > 0) {
-      const fiber = pending.pop()!;
-      const ref = (fiber.ref ?? fiber.memoizedProps?.ref) as Partial<Container> | null | undefined;
-      if (ref && typeof ref === 'object' && ref.getRootState && ref.dispatch) {
-        ref.dispatch(navigationAction);
-        return;
-      }
-      if (fiber.child) pending.push(fiber.child);
-      if (fiber.sibling) pending.push(fiber.sibling);
-    }
-    throw new Error('no navigation container found');
-  }, action);
-}
-
+// No line, tab or button of the app opens the channel grid: it is the page of a menu position the side menu
+// does not list, so the test replaces the customer home with the grid, as that menu position does.
 describe('IPTV', () => {
   const { start } = trackApps();
   let app: RunningApp;
