@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,28 +38,23 @@ const inBrowser = Platform.OS === 'web';
 
 /**
  * Shows the queued messages one after another over whatever screen is showing; it takes no input. Screen
- * readers hear each one as its card comes in: the device is told to announce it, and in a browser it goes
- * into a live region that stays in the page (a region added together with its text is often not read).
+ * readers hear each one as its card comes in: the device is told to announce it, and in a browser the layer
+ * that holds the cards is a live region (an alert) that stays in the page, since a region added together with
+ * its text is often not read.
  */
 export function MessageHost() {
   const queue = useObservable(messageQueue);
+  const insets = useSafeAreaInsets();
   const current = queue[0];
+  if (!inBrowser && !current) return null;
   return (
-    <>
-      {inBrowser ? <LiveRegion message={current} /> : null}
+    // Below the status bar and any cut-out of the screen.
+    <View
+      pointerEvents="none"
+      accessibilityRole={inBrowser ? 'alert' : undefined}
+      style={[styles.layer, { top: insets.top }]}
+    >
       {current ? <MessageCard key={current.id} message={current} /> : null}
-    </>
-  );
-}
-
-/** The browser's live region: it keeps the last message until the next one takes its place. */
-function LiveRegion({ message }: { message: SnackMessage | undefined }) {
-  const [last, setLast] = useState<SnackMessage>();
-  if (message !== undefined && message.id !== last?.id) setLast(message);
-  return (
-    <View aria-live="assertive" style={styles.offScreen}>
-      {/* A new node per message, so that the same text twice is read twice. */}
-      {last ? <Text key={last.id}>{spokenMessage(last)}</Text> : null}
     </View>
   );
 }
@@ -82,28 +77,22 @@ function MessageCard({ message }: { message: SnackMessage }) {
   const insets = useSafeAreaInsets();
   const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [-160 - insets.top, 0] });
   return (
-    // Below the status bar and any cut-out of the screen.
-    <View pointerEvents="none" style={[styles.layer, { top: insets.top }]}>
-      <Animated.View
-        accessible
-        // In a browser the live region speaks for the card.
-        accessibilityRole={inBrowser ? undefined : 'alert'}
-        aria-hidden={inBrowser}
-        style={[styles.card, { backgroundColor: success ? colors.green : colors.red, transform: [{ translateY }] }]}
-      >
-        <MaterialIcons name={success ? 'check-box' : 'highlight-off'} size={35} color={colors.white} />
-        <View style={styles.texts}>
-          <Text style={styles.title}>{message.title}</Text>
-          <Text style={styles.text}>{message.text}</Text>
-        </View>
-      </Animated.View>
-    </View>
+    <Animated.View
+      accessible
+      // In a browser the layer around the card is the alert.
+      accessibilityRole={inBrowser ? undefined : 'alert'}
+      style={[styles.card, { backgroundColor: success ? colors.green : colors.red, transform: [{ translateY }] }]}
+    >
+      <MaterialIcons name={success ? 'check-box' : 'highlight-off'} size={35} color={colors.white} aria-hidden />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{message.title}</Text>
+        <Text style={styles.text}>{message.text}</Text>
+      </View>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  // Read by screen readers, never seen.
-  offScreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, left: -10000, top: 0 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
   card: {
     marginTop: 12,

@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+
+import { signIn, visible, visibleText } from './app_actions';
+import { type Page, type RunningApp, screenshot, trackApps } from './harness';
+
+// The keyboard alone: Tab in reading order, Enter and Space, a visible focus, and dialogs that hold the focus.
+
+interface Focused {
+  name: string;
+  /** Whether the browser draws a focus indicator on it. */
+  ringShown: boolean;
+  inDialog: boolean;
+}
+
+async function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { name: '', ringShown: false, inDialog: false };
+    const style = getComputedStyle(element);
+    const name = element.getAttribute('aria-label') ?? element.innerText.trim().split('\n')[0];
+    return {
+      name,
+      ringShown: element.matches(':focus-visible') && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+      inDialog: element.closest('[role="dialog"]') !== null,
+    };
+  });
+}
+
+/** Presses Tab and gives what took the focus; the focus must show. */
+async function tab(page: Page): Promise<Focused> {
+  await page.keyboard.press('Tab');
+  const now = await focused(page);
+  assert.ok(now.ringShown, `the focus on "${now.name}" is not visible`);
+  return now;
+}
+
+/** Presses Tab until the focus is on a control whose name matches, at most `limit` times. */
+async function tabTo(page: Page, name: string | RegExp, limit = 80): Promise<Focused> {
+  for (let i = 0; i < limit; i++) {
+    const now = await tab(page);
+    if (typeof name === 'string' ? now.name === name : name.test(now.name)) return now;
+  }
+  throw new Error(`Tab never reached ${String(name)}`);
+}
+
+/** Puts the focus at the top of the page, so that the next Tab goes to the first control in reading order. */
+async function fromTop(page: Page) {
+  await page.evaluate(() => {
+    const body = document.body;
+    body.tabIndex = -1;
+    body.focus();
+    body.removeAttribute('tabindex');
+  });
+}
+
+describe('keyboard only', () => {
+  const { start } = trackApps();
+  let app: RunningApp;
+  before(async () => {
+    app = await start();
+  });
+
+  it('signs in: Tab in reading order, Enter moves on from the user name, Enter in the password signs in', async () => {
+    const { page, server } = app;
+    await page.getByText('Signin into your account').waitFor({ timeout: 8000 });
+    await fromTop(page);
+    const order: string[] = [];
+    for (let i = 0; i < 4; i++) order.push((await tab(page)).name);
+    assert.deepEqual(order, ['User Name*', 'Password*', 'Forgot your password?', 'Sign In']);
+
+    await fromTop(page);
+    assert.equal((await tab(page)).name, 'User Name*');
+    await page.keyboard.type('admin');
+    await page.keyboard.press('Enter');
+    assert.equal((await focused(page)).name, 'Password*');
+    await page.keyboard.type('admin123');
+    await screenshot(page, 'keyboard_sign_in');
+    await page.keyboard.press('Enter');
+    await visible(page, 'button', 'Logging...').waitFor();
+    // The same pause as the button's: nothing is sent for two seconds.
+    await page.waitForTimeout(1500);
+    assert.equal((await server.requests({ method: 'POST', path: '/api/login' })).length, 0);
+    await visibleText(page, /^Total : [1-9]/).waitFor({ timeout: 8000 });
+    assert.equal((await server.requests({ method: 'POST', path: '/api/login' })).length, 1);
+  });
+
+  it('collects an invoice: side menu, a card, "Paid and Print", the dialog holds the focus, "Submit"', async () => {
+    const { page, server } = app;
+    await fromTop(page);
+    // The closed side menu's lines take no focus: the menu button comes first.
+    assert.equal((await tab(page)).name, 'Open menu');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(400);
+    assert.equal((await focused(page)).name, 'Home', 'the open menu takes the focus to its first line');
+    assert.equal((await tab(page)).name, 'User List');
+    assert.equal((await tab(page)).name, 'Invoice List');
+    await screenshot(page, 'keyboard_side_menu');
+    await page.keyboard.press('Enter');
+    await visibleText(page, /^Total : [1-9]/).waitFor({ timeout: 8000 });
+
+    // The month picker takes the focus, closes on Escape and gives the focus back to the month button.
+    await fromTop(page);
+    const month = await tabTo(page, /^[A-Z][a-z]+\/\d{4}$/, 5);
+    await page.keyboard.press('Enter');
+    await visible(page, 'button', 'OK').waitFor();
+    await page.waitForTimeout(500); // the fade in
+    const inPicker = await focused(page);
+    assert.ok(inPicker.inDialog, `the month picker holds the focus, not "${inPicker.name}"`);
+    await page.keyboard.press('Escape');
+    await visible(page, 'button', 'OK').waitFor({ state: 'detached' });
+    assert.equal((await focused(page)).name, month.name);
+
+    const due = page.getByRole('button').filter({ hasText: 'Status: Due' }).filter({ visible: true }).first();
+    const dueName = (await due.getAttribute('aria-label')) ?? '';
+    await tabTo(page, dueName);
+    await page.keyboard.press('Enter');
+    await visible(page, 'heading', 'Invoice Details').waitFor();
+    await fromTop(page);
+    await tabTo(page, 'Paid and Print', 10);
+    await page.keyboard.press('Space');
+    await visible(page, 'button', 'Paid..').waitFor();
+    await visibleText(page, 'Invoice Information').waitFor({ timeout: 4000 });
+    await page.waitForTimeout(300);
+    assert.ok((await focused(page)).inDialog, 'the dialog takes the focus');
+    for (let i = 0; i < 4; i++) assert.ok((await tab(page)).inDialog, 'Tab stays inside the dialog');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    await visibleText(page, 'Invoice Information').waitFor();
+    await screenshot(page, 'keyboard_collection_dialog');
+
+    await server.clearRequests();
+    await tabTo(page, 'Submit', 4);
+    await page.keyboard.press('Enter');
+    const posts = async () => server.requests({ method: 'POST', path: '/api/InvoiceList' });
+    // A fresh invoice list takes the place of the details.
+    await page.getByRole('heading', { name: 'Invoice Details' }).waitFor({ state: 'detached', timeout: 8000 });
+    assert.equal((await posts()).length, 1);
+    // The success message is read out: the alert region that stays in the page holds it.
+    await page.getByRole('alert').getByText('Success', { exact: true }).waitFor({ timeout: 4000 });
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
+
+describe('200 % zoom', () => {
+  const { start } = trackApps();
+  // A 1280 by 800 window at 200 %.
+  const viewport = { width: 640, height: 400 };
+  let app: RunningApp;
+  before(async () => {
+    app = await start({ viewport });
+  });
+
+  /** Nothing runs off the side: the page scrolls only up and down. */
+  async function holds(page: Page, name: string) {
+    await screenshot(page, `zoom_${name}`);
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    assert.ok(overflow <= 0, `${name}: ${overflow} px run off the side`);
+  }
+
+  it('keeps the sign-in, the lists and the invoice usable', async () => {
+    const { page } = app;
+    await page.getByText('Signin into your account').waitFor({ timeout: 8000 });
+    await holds(page, 'sign_in');
+    await signIn(page, 'cashier', 'cashier123');
+    await visibleText(page, /^Total : [1-9]/).waitFor({ timeout: 8000 });
+    await holds(page, 'user_list');
+    await visible(page, 'tab', 'Invoice List').click();
+    await visibleText(page, /^Total : [1-9]/).waitFor({ timeout: 8000 });
+    await holds(page, 'invoice_list');
+    await page.getByRole('button').filter({ hasText: 'Status: Due' }).filter({ visible: true }).first().click();
+    await visible(page, 'heading', 'Invoice Details').waitFor();
+    await holds(page, 'invoice_details');
+    const button = visible(page, 'button', 'Paid and Print');
+    const box = await button.boundingBox();
+    assert.ok(box && box.y + box.height <= viewport.height && box.x >= 0, 'the button row stays in view');
+  });
+});
