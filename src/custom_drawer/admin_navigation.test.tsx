@@ -9,7 +9,7 @@ import { openPreferences } from '../platform/preferences';
 import { sessionStore, setSessionForTests } from '../session/session_store';
 import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp, stackNames, topmostButton } from '../test_support/render';
-import { storeWith } from '../test_support/stores';
+import { secureStoreValues, storeWith } from '../test_support/stores';
 import { waitRealTime } from '../test_support/time';
 
 const server = withFakeApiServer({
@@ -124,7 +124,7 @@ describe('the staff side menu', () => {
     expect(screen.queryByText('Billing Manager')).toBeNull();
   });
 
-  it('"Log out" empties the user name and password, keeps the rest and the database, and leaves the sign-in screen alone', async () => {
+  it('"Log out" empties the user name, removes the credentials, keeps the rest and the database, and leaves the sign-in screen alone', async () => {
     await storeWith({ username: 'admin', password: 'admin123', authKey: 'tok', fullName: 'Nadia Rahman', roleTypeId: 1 });
     setSessionForTests({ token: 'tok', userIdText: '', roleTypeText: '1' });
     const deleteDB = jest.spyOn(DatabaseHelper.prototype, 'deleteDB');
@@ -133,8 +133,9 @@ describe('the staff side menu', () => {
     fireEvent.press(topmostButton('Log out'));
     await waitFor(() => expect(stackNames()).toEqual(['LoginPage']));
     const store = await openPreferences();
-    expect([store.get('username'), store.get('password')]).toEqual(['', '']);
-    expect([store.get('authKey'), store.get('fullName'), store.get('roleTypeId')]).toEqual(['tok', 'Nadia Rahman', 1]);
+    expect([store.get('username'), store.get('password'), store.get('authKey')]).toEqual(['', undefined, undefined]);
+    expect([store.get('fullName'), store.get('roleTypeId')]).toEqual(['Nadia Rahman', 1]);
+    expect(await secureStoreValues()).toEqual([null, null, null]);
     expect(deleteDB).not.toHaveBeenCalled();
     expect(sessionStore.get()).toMatchObject({ token: 'tok', roleTypeText: '1' });
   });

@@ -7,7 +7,7 @@ import { sessionStore, setSessionForTests } from '../session/session_store';
 import { noMessages } from '../test_support/api_answers';
 import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp, stackNames, topmostButton } from '../test_support/render';
-import { storeWith } from '../test_support/stores';
+import { secureStoreValues, storeWith } from '../test_support/stores';
 
 const server = withFakeApiServer({ Message: noMessages });
 afterEach(() => jest.restoreAllMocks());
@@ -37,7 +37,7 @@ describe('the side menu header', () => {
 });
 
 describe('"Log out"', () => {
-  it('empties the user name and password, deletes the database and leaves only the sign-in screen', async () => {
+  it('empties the user name, removes the credentials, deletes the database and leaves only the sign-in screen', async () => {
     await storeWith({ username: 'rahim', password: 'rahim123', authKey: 'tok', employeeName: 'Rahim Uddin', userId: 1001 });
     setSessionForTests({ token: 'tok', userIdText: '1001' });
     // Deleting the file itself is the database's own concern; here it only has to be asked for.
@@ -46,17 +46,20 @@ describe('"Log out"', () => {
     fireEvent.press(topmostButton('Log out'));
     await waitFor(() => expect(stackNames()).toEqual(['LoginPage']));
     const store = await openPreferences();
-    expect([store.get('username'), store.get('password')]).toEqual(['', '']);
-    expect([store.get('authKey'), store.get('employeeName'), store.get('userId')]).toEqual(['tok', 'Rahim Uddin', 1001]);
+    expect([store.get('username'), store.get('password'), store.get('authKey')]).toEqual(['', undefined, undefined]);
+    expect([store.get('employeeName'), store.get('userId')]).toEqual(['Rahim Uddin', 1001]);
+    expect(await secureStoreValues()).toEqual([null, null, null]);
     expect(deleteDB).toHaveBeenCalledTimes(1);
     expect(sessionStore.get()).toMatchObject({ token: 'tok', userIdText: '1001' });
   });
 
-  it('writes nothing when the user name is already empty, and still signs out', async () => {
-    await storeWith({ username: '', password: 'left' });
+  it('writes no user name when it is already empty, still removes a credential left behind, and signs out', async () => {
+    await storeWith({ username: '', password: 'left', employeeName: 'Rahim Uddin' });
     await show({ name: 'BottomNavigation', params: { initialIndex: 0 } }, { name: 'AboutUsPage' });
     fireEvent.press(topmostButton('Log out'));
     await waitFor(() => expect(stackNames()).toEqual(['LoginPage']));
-    expect((await openPreferences()).get('password')).toBe('left');
+    const store = await openPreferences();
+    expect([store.get('username'), store.get('password'), store.get('employeeName')]).toEqual(['', undefined, 'Rahim Uddin']);
+    expect(await secureStoreValues()).toEqual([null, null, null]);
   });
 });

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearStoredSignIn, storedText } from '../session/stored_session';
-import { resetStoresForTests, storeWith } from '../test_support/stores';
+import { clearStoredSignIn, hasStoredUserName, storedText } from '../session/stored_session';
+import { resetStoresForTests, secureStoreValues, storeWith } from '../test_support/stores';
 import { debugLog, debugLogLines } from './debug_log';
-import { openPreferences, resetPreferencesForTests } from './preferences';
-import { testSecureStore } from './secure_store_memory';
+import { credentialKeys, openPreferences, resetPreferencesForTests } from './preferences';
+import { createMemorySecureStore, testSecureStore } from './secure_store_memory';
 import type { SecureStore } from './secure_store_types';
 
 /**
@@ -16,6 +16,7 @@ function heldSecureStore() {
   const landed: string[] = [];
   const events: string[] = [];
   const store: SecureStore = {
+    persists: true,
     async getItem() {
       return null;
     },
@@ -25,6 +26,7 @@ function heldSecureStore() {
         held.push({ key, value, land: () => (landed.push(`${key}=${value}`), resolve()) });
       });
     },
+    async removeItem() {},
     async prepare() {
       events.push('prepare');
     },
@@ -143,22 +145,69 @@ describe('preference store', () => {
 });
 
 describe('sign-out', () => {
-  it('empties the user name and password and keeps everything else', async () => {
-    const store = await storeWith({ username: 'rahim', password: 'pw', authKey: 'tok', roleTypeId: 4, employeeName: 'Rahim' });
+  it('empties the user name, removes the three credentials from the secure store and keeps everything else', async () => {
+    const store = await storeWith({
+      username: 'rahim',
+      password: 'pw-123',
+      authKey: 'tok-123',
+      scPassword: 'sc-123',
+      roleTypeId: 4,
+      employeeName: 'Rahim',
+    });
     clearStoredSignIn(store);
-    await store.flush();
+    expect(store.get('authKey')).toBeUndefined();
+    expect(await secureStoreValues()).toEqual([null, null, null]);
     const later = await storeWith({});
     expect(later.get('username')).toBe('');
-    expect(later.get('password')).toBe('');
-    expect(later.get('authKey')).toBe('tok');
+    for (const key of credentialKeys) expect(later.get(key)).toBeUndefined();
     expect(later.get('roleTypeId')).toBe(4);
     expect(later.get('employeeName')).toBe('Rahim');
   });
 
-  it('writes nothing when nobody is signed in', async () => {
+  it('writes no user name or password when nobody is signed in', async () => {
     const store = await openPreferences();
     clearStoredSignIn(store);
+    await store.flush();
     expect(store.get('username')).toBeUndefined();
     expect(store.get('password')).toBeUndefined();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('a sign-in after a sign-out stores its credentials again', async () => {
+    const store = await storeWith({ username: 'rahim', authKey: 'tok-1' });
+    clearStoredSignIn(store);
+    store.setText('authKey', 'tok-2');
+    store.setText('username', 'karim');
+    expect(await secureStoreValues()).toEqual(['tok-2', null, null]);
+    expect((await storeWith({})).get('authKey')).toBe('tok-2');
+  });
+});
+
+describe('over a secure store that forgets at the end of the run (a browser without WebCrypto)', () => {
+  const startWithForgetfulStore = async () => {
+    resetPreferencesForTests(createMemorySecureStore(false));
+    return openPreferences();
+  };
+
+  it('keeps the sign-in for this run, and a restart finds nobody signed in', async () => {
+    const store = await startWithForgetfulStore();
+    store.setText('authKey', 'tok-123');
+    store.setText('username', 'rahim');
+    store.setInt('userId', 1001);
+    store.setInt('roleTypeId', 4);
+    await store.flush();
+    expect([store.get('username'), store.get('authKey')]).toEqual(['rahim', 'tok-123']);
+    expect(await AsyncStorage.getItem('pref.username')).toBeNull();
+
+    const later = await startWithForgetfulStore();
+    expect(hasStoredUserName(later)).toBe(false);
+    expect(later.get('authKey')).toBeUndefined();
+    // The other values are stored as always; without a user name nothing reads them at start.
+    expect(later.get('userId')).toBe(1001);
+  });
+
+  it('does not take a user name found on disk for a remembered sign-in', async () => {
+    await AsyncStorage.setItem('pref.username', 's:rahim');
+    expect(hasStoredUserName(await startWithForgetfulStore())).toBe(false);
   });
 });

@@ -10,6 +10,10 @@ export type StoredValue = string | number;
 /** These keys hold credentials and live in the secure credential store, under the same names. */
 export const credentialKeys: ReadonlySet<string> = new Set(['authKey', 'password', 'scPassword']);
 
+// The remembered sign-in. Where the secure store forgets the credentials at the end of the run, this key is
+// kept in memory too: otherwise a restart would open a home whose token is gone, and every request would fail.
+const rememberedSignInKey = 'username';
+
 const keyPrefix = 'pref.';
 const textTag = 's:';
 const intTag = 'i:';
@@ -67,6 +71,17 @@ export class PreferenceStore {
     this.write(key, value);
   }
 
+  /**
+   * Removes the three credentials, from this copy and from the secure store, each after the writes to it made
+   * so far. Nothing else is ever removed.
+   */
+  removeCredentials(): void {
+    for (const key of credentialKeys) {
+      this.values.delete(key);
+      this.chain(key, () => this.secure.removeItem(key), 'remove');
+    }
+  }
+
   /** Resolves once every write made so far has reached the disk. */
   async flush(): Promise<void> {
     while (this.pending.size > 0) await Promise.all(this.pending.values());
@@ -76,16 +91,24 @@ export class PreferenceStore {
     this.values.set(key, value);
     const secure = credentialKeys.has(key);
     if (secure) registerSecret(String(value));
-    const store = () =>
-      secure ? this.secure.setItem(key, String(value)) : AsyncStorage.setItem(keyPrefix + key, encode(value));
-    const written = (this.pending.get(key) ?? Promise.resolve())
-      .then(store)
+    if (key === rememberedSignInKey && !this.secure.persists) return;
+    this.chain(
+      key,
+      () => (secure ? this.secure.setItem(key, String(value)) : AsyncStorage.setItem(keyPrefix + key, encode(value))),
+      'store',
+    );
+  }
+
+  /** Runs a disk operation on a key after the ones already under way for that key. */
+  private chain(key: string, operation: () => Promise<void>, verb: string): void {
+    const done = (this.pending.get(key) ?? Promise.resolve())
+      .then(operation)
       // The value stays in memory for this run; the key name is logged, never the value.
-      .catch((error: unknown) => debugLog(`could not store "${key}": ${String(error)}`))
+      .catch((error: unknown) => debugLog(`could not ${verb} "${key}": ${String(error)}`))
       .finally(() => {
-        if (this.pending.get(key) === written) this.pending.delete(key);
+        if (this.pending.get(key) === done) this.pending.delete(key);
       });
-    this.pending.set(key, written);
+    this.pending.set(key, done);
   }
 }
 
@@ -100,7 +123,9 @@ async function load(secure: SecureStore): Promise<PreferenceStore> {
     const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(keyPrefix));
     for (const [key, raw] of await AsyncStorage.multiGet(keys)) {
       const value = decode(raw);
-      if (value !== undefined) values.set(key.slice(keyPrefix.length), value);
+      const name = key.slice(keyPrefix.length);
+      if (name === rememberedSignInKey && !secure.persists) continue;
+      if (value !== undefined) values.set(name, value);
     }
   } catch (error) {
     debugLog(`could not read the preference store: ${String(error)}`);

@@ -3,7 +3,8 @@ import type { SecureStore } from './secure_store_types';
 
 // In the browser, credentials are encrypted with AES-GCM under a key that cannot be exported; the key lives
 // in IndexedDB and only the ciphertext goes to localStorage. WebCrypto exists only in secure contexts
-// (https or localhost); elsewhere the credentials are kept in memory for this run only.
+// (https or localhost); elsewhere the credentials are kept in memory for this run only, and so is the
+// remembered sign-in (see SecureStore.persists).
 const dbName = 'velnor-secure';
 const storeName = 'keys';
 const keyId = 'credentials';
@@ -61,6 +62,7 @@ export function createSecureStore(): SecureStore {
   let key: Promise<CryptoKey> | undefined;
   const getKey = () => (key ??= loadOrCreateKey());
   return {
+    persists: true,
     async prepare() {
       await getKey();
     },
@@ -89,6 +91,9 @@ export function createSecureStore(): SecureStore {
       joined.set(iv);
       joined.set(cipher, iv.length);
       localStorage.setItem(prefix + name, toBase64(joined));
+    },
+    async removeItem(name) {
+      localStorage.removeItem(prefix + name);
     },
   };
 }

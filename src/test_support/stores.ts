@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { type PreferenceStore, openPreferences, resetPreferencesForTests } from '../platform/preferences';
+import { type PreferenceStore, credentialKeys, openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { testSecureStore } from '../platform/secure_store_memory';
 import { resetSessionForTests } from '../session/session_store';
 
@@ -22,4 +22,10 @@ export async function storeWith(values: Record<string, string | number>): Promis
   await store.flush();
   resetPreferencesForTests();
   return openPreferences();
+}
+
+/** What the secure store holds under "authKey", "password" and "scPassword", once every write has landed. */
+export async function secureStoreValues(): Promise<(string | null)[]> {
+  await (await openPreferences()).flush();
+  return Promise.all([...credentialKeys].map((key) => testSecureStore.getItem(key)));
 }
