@@ -3,6 +3,9 @@ import type { ExpoConfig } from 'expo/config';
 // Settings that the app reads once in src/config/settings.ts. EXPO_PUBLIC_* variables override them
 // when the app is started or exported; by default they point at the stand-in server on this machine.
 const localServer = process.env.EXPO_PUBLIC_SERVER_ORIGIN ?? 'http://127.0.0.1:4100';
+// Every build is a release build unless it says otherwise: `npm start`, `npm run web` and the browser tests'
+// export are development builds against the stand-in server, and only they may use plain http.
+const development = process.env.APP_VARIANT === 'development';
 
 const config: ExpoConfig = {
   name: 'Velnor Connect',
@@ -14,6 +17,7 @@ const config: ExpoConfig = {
   android: {
     package: 'com.velnor.connect',
     versionCode: 2,
+    allowBackup: false,
   },
   ios: {
     bundleIdentifier: 'com.velnor.connect',
@@ -26,14 +30,14 @@ const config: ExpoConfig = {
     favicon: './assets/images/logo.png',
   },
   plugins: [
-    'expo-secure-store',
+    // The backup rules are ours (no backups at all), not the secure store's.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-sqlite',
     'expo-video',
-    [
-      './plugins/with_cleartext_policy',
-      // Plain http is only for development builds talking to the local stand-in server.
-      { allowCleartext: process.env.APP_VARIANT === 'development' },
-    ],
+    // Plain http is only for development builds talking to the local stand-in server.
+    ['./plugins/with_cleartext_policy', { allowCleartext: development }],
+    './plugins/with_backups_off',
+    ['./plugins/release_addresses', { release: !development }],
   ],
   extra: {
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? `${localServer}/api/`,

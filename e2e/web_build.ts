@@ -12,7 +12,10 @@ export const buildServerOrigin = 'http://127.0.0.1:59999';
  */
 export const buildRequestTimeLimit = '86420013';
 
-/** Exports the web build for the browser tests into a fresh folder and gives its path. */
+/**
+ * Exports the web build for the browser tests into a fresh folder and gives its path. It is a development
+ * variant (plain http to the stand-in server on this machine) in a release bundle: the debug log is silent.
+ */
 export function buildWebForTests(): string {
   const out = mkdtempSync(join(tmpdir(), 'velnor-e2e-web-'));
   const started = Date.now();
@@ -23,6 +26,7 @@ export function buildWebForTests(): string {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
+      APP_VARIANT: 'development',
       EXPO_PUBLIC_SERVER_ORIGIN: buildServerOrigin,
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: buildRequestTimeLimit,
     },
