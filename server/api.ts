@@ -1,13 +1,14 @@
 // The provider's JSON API under /api/.
 
 import type { FastifyInstance } from 'fastify';
-import { findAccountByUserName, issueToken, verifyPassword } from './auth';
+import { findAccountByUserName, issueToken, revokeToken, verifyPassword } from './auth';
 import { readJsonObject, readMembers } from './body';
 import type { Db } from './db';
 import { MONTH_NAMES } from './format';
 import { failure, ownOrigin, requireToken, sendJson } from './http';
 import { collectInvoice, INVOICE_FROM, INVOICE_SHAPE, PAY_METHOD_CASH } from './invoices';
 import { RawJson } from './json';
+import { AccountLimiter, type LoginLimits } from './login_limits';
 import { jsonListSql, jsonObjectSql, type SqlShape } from './sql_json';
 
 // Remaining days and the time in the current state depend on the moment of the request (@now, in ms).
@@ -143,21 +144,41 @@ export const COLLECTION_BODY = {
   discountAmount: 'int', dueAmount: 'int',
 } as const;
 
-export function registerApi(app: FastifyInstance, db: Db): void {
+export function registerApi(app: FastifyInstance, db: Db, limits: LoginLimits): void {
   const anyone = { preHandler: requireToken(db, 'any') };
   const staff = { preHandler: requireToken(db, 'staff') };
   const customer = { preHandler: requireToken(db, 'customer') };
 
-  app.post('/api/login', async (request, reply) => {
+  const accounts = new AccountLimiter(db, limits);
+  const perAddress = {
+    max: limits.addressAttempts,
+    timeWindow: limits.addressWindowMs,
+    errorResponseBuilder: (_request: unknown, context: { after: string }) => ({
+      statusCode: 429,
+      message: `Too many sign-in attempts from this address; try again in ${context.after}`,
+    }),
+  };
+
+  app.post('/api/login', { config: { rateLimit: perAddress } }, async (request, reply) => {
     const object = readJsonObject(request.body, request.headers['content-type']);
     if (!object.ok) return sendJson(reply, object.status, failure(object.message));
     const body = readMembers(object.value, LOGIN_BODY);
     if (!body.ok) return sendJson(reply, body.status, failure(body.message));
+    const waitSeconds = accounts.begin(body.value.userName);
+    if (waitSeconds !== null) {
+      reply.header('Retry-After', String(waitSeconds));
+      return sendJson(
+        reply,
+        429,
+        failure(`Too many failed sign-ins for this user name; try again in ${Math.ceil(waitSeconds / 60)} min`),
+      );
+    }
     const account = findAccountByUserName(db, body.value.userName);
     const valid = await verifyPassword(body.value.password, account?.passwordHash);
     if (!account || !valid) {
       return sendJson(reply, 200, { isSuccess: false, message: 'Invalid user name or password', data: null });
     }
+    accounts.succeeded(body.value.userName);
     return sendJson(reply, 200, {
       isSuccess: true,
       message: 'Login successful',
@@ -173,6 +194,13 @@ export function registerApi(app: FastifyInstance, db: Db): void {
         address: account.address,
       },
     });
+  });
+
+  // The provider's API has no sign-out call; the stand-in offers one so that a token can be ended before it
+  // expires. The app does not call it: against the provider's server its sign-out must work without it.
+  app.post('/api/logout', anyone, async (request, reply) => {
+    revokeToken(db, request.headers.authorization as string);
+    return sendJson(reply, 200, { isSuccess: true, message: 'Signed out', data: null });
   });
 
   const jsonOf = (sql: string, params: Record<string, unknown> = {}): string | undefined =>

@@ -1,10 +1,12 @@
 // Builds and starts the stand-in provider server.
 
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApi } from './api';
 import { hasCurrentSchema, openDb, type Db } from './db';
 import { failure, sendJson } from './http';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login_limits';
 import { registerMedia } from './media';
 import { seedDemo } from './seed';
 import { TestControls } from './test_controls';
@@ -21,6 +23,8 @@ export interface ServerOptions {
   testControls?: boolean;
   /** Origins allowed besides http://localhost:* and http://127.0.0.1:*. */
   allowedOrigins?: readonly string[];
+  /** Limits on guessing passwords at the login (tests make them small). */
+  loginLimits?: Partial<LoginLimits>;
 }
 
 export interface RunningServer {
@@ -32,9 +36,14 @@ export interface RunningServer {
 
 export const BODY_LIMIT = 1024 * 1024;
 
+// Any port on this machine may call the API: the app's development server and the browser tests' servers run
+// on ports of their own. That suits development on one machine only; a real server names its origins.
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
-export function buildApp(db: Db, options: Pick<ServerOptions, 'testControls' | 'allowedOrigins'>): FastifyInstance {
+export function buildApp(
+  db: Db,
+  options: Pick<ServerOptions, 'testControls' | 'allowedOrigins' | 'loginLimits'>,
+): FastifyInstance {
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
   app.decorateRequest('account', null);
 
@@ -54,6 +63,9 @@ export function buildApp(db: Db, options: Pick<ServerOptions, 'testControls' | '
     maxAge: 600,
   });
 
+  // Only the routes that ask for it (the login) are limited.
+  app.register(rateLimit, { global: false });
+
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     const message =
@@ -64,7 +76,9 @@ export function buildApp(db: Db, options: Pick<ServerOptions, 'testControls' | '
   });
   app.setNotFoundHandler((request, reply) => sendJson(reply, 404, failure(`No such address: ${request.method} ${request.url.split('?')[0]}`)));
 
-  registerApi(app, db);
+  // Registered as a plugin so that it loads after the rate limiter, which must see the login route being added.
+  const limits = { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits };
+  app.register(async (api) => registerApi(api, db, limits));
   registerWebPages(app, db);
   registerMedia(app);
   controls?.routes(app);

@@ -52,6 +52,11 @@ export function issueToken(db: Db, accountId: number, now = Date.now()): string 
   return token;
 }
 
+/** Ends a session at once: its token is unknown from then on. */
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token));
+}
+
 export interface Account {
   id: number;
   userName: string;

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 // Bump when the tables change: an older file is then seeded afresh.
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const TABLES = `
 CREATE TABLE packages (
@@ -58,6 +58,11 @@ CREATE TABLE tokens (
   account_id INTEGER NOT NULL REFERENCES accounts(id),
   expires_at INTEGER NOT NULL
 );
+CREATE TABLE login_failures (
+  user_name TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  first_at INTEGER NOT NULL
+);
 CREATE TABLE invoices (
   id INTEGER PRIMARY KEY,
   subscriber_id INTEGER NOT NULL REFERENCES subscribers(id),
@@ -80,6 +85,12 @@ CREATE TABLE invoices (
 );
 CREATE INDEX invoices_by_month ON invoices(year, month);
 CREATE INDEX invoices_by_subscriber ON invoices(subscriber_id);
+CREATE TABLE pay_tokens (
+  token_hash TEXT PRIMARY KEY,
+  subscriber_id INTEGER NOT NULL REFERENCES subscribers(id),
+  invoice_id INTEGER NOT NULL REFERENCES invoices(id),
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE payments (
   id INTEGER PRIMARY KEY,
   invoice_id INTEGER NOT NULL REFERENCES invoices(id),
@@ -134,7 +145,7 @@ CREATE TABLE company (
 `;
 
 const TABLE_NAMES = [
-  'tokens', 'payments', 'messages', 'tickets', 'invoices', 'accounts', 'subscribers', 'packages',
+  'tokens', 'login_failures', 'pay_tokens', 'payments', 'messages', 'tickets', 'invoices', 'accounts', 'subscribers', 'packages',
   'ticket_statuses', 'ticket_types', 'ticket_priorities', 'company',
 ];
 

@@ -86,46 +86,120 @@ describe('online payment and the gateway', () => {
     }
   });
 
-  async function pay(invoiceId: number, amountPaisa: number) {
+  /** Opens the gateway page of an invoice, as the "Pay" link does, and reads its form. */
+  async function openGateway(invoiceId: number, userId = RAHIM) {
+    const html = await (await server.fetch(`/PaymentGateway?userId=${userId}&invoiceId=${invoiceId}`)).text();
+    const field = (name: string) => new RegExp(`name="${name}" value="([^"]+)"`).exec(html)?.[1];
+    return { html, amountPaisa: Number(field('amountPaisa')), payToken: field('payToken') };
+  }
+
+  const ownOrigin = () => server.url;
+
+  async function pay(
+    fields: { invoiceId: number; amountPaisa: number; payToken?: string; userId?: number },
+    origin: string | null = ownOrigin(),
+  ) {
+    const form = new URLSearchParams({
+      userId: String(fields.userId ?? RAHIM),
+      invoiceId: String(fields.invoiceId),
+      amountPaisa: String(fields.amountPaisa),
+    });
+    if (fields.payToken !== undefined) form.set('payToken', fields.payToken);
     return server.fetch('/PaymentGateway/pay', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ userId: String(RAHIM), invoiceId: String(invoiceId), amountPaisa: String(amountPaisa) }).toString(),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(origin === null ? {} : { Origin: origin }) },
+      body: form.toString(),
     });
   }
 
+  const paymentCount = () => (server.db.prepare('SELECT count(*) AS n FROM payments').get() as { n: number }).n;
+
   it('records the payment once: the invoice becomes paid and leaves the page', async () => {
     const [invoice] = await dueInvoicesOfRahim();
-    const gateway = await (await server.fetch(`/PaymentGateway?userId=${RAHIM}&invoiceId=${invoice.invoiceId}`)).text();
-    const amount = Number(/name="amountPaisa" value="(\d+)"/.exec(gateway)![1]);
-    expect(amount).toBe(Math.round(invoice.dueAmount * 100));
+    const gateway = await openGateway(invoice.invoiceId);
+    expect(gateway.amountPaisa).toBe(Math.round(invoice.dueAmount * 100));
 
-    const answer = await pay(invoice.invoiceId, amount);
+    const answer = await pay({ invoiceId: invoice.invoiceId, ...gateway });
     expect(answer.status).toBe(200);
     expect(await answer.text()).toContain('Payment received');
 
-    const again = await pay(invoice.invoiceId, amount);
-    expect(again.status).toBe(409);
-    expect(await again.text()).toContain('already paid');
+    // The form's token is used up; the gateway no longer offers a form for the paid invoice.
+    const again = await pay({ invoiceId: invoice.invoiceId, ...gateway });
+    expect(again.status).toBe(403);
+    expect((await openGateway(invoice.invoiceId)).html).toContain('already paid');
 
     const stillDue = await dueInvoicesOfRahim();
     expect(stillDue.map((i) => i.invoiceId)).not.toContain(invoice.invoiceId);
     const payments = server.db.prepare('SELECT amount_paisa, method_name FROM payments WHERE invoice_id = ?').all(invoice.invoiceId);
-    expect(payments).toEqual([{ amount_paisa: amount, method_name: 'Online Payment' }]);
+    expect(payments).toEqual([{ amount_paisa: gateway.amountPaisa, method_name: 'Online Payment' }]);
     expect(await (await server.fetch(`/OnlinePayment?userId=${RAHIM}`)).text()).not.toContain(`invoiceId=${invoice.invoiceId}"`);
+  });
+
+  it('takes one payment when two gateway pages of the invoice were open', async () => {
+    const [invoice] = await dueInvoicesOfRahim();
+    const [first, second] = [await openGateway(invoice.invoiceId), await openGateway(invoice.invoiceId)];
+    expect(first.payToken).not.toBe(second.payToken);
+    expect((await pay({ invoiceId: invoice.invoiceId, ...first })).status).toBe(200);
+    const late = await pay({ invoiceId: invoice.invoiceId, ...second });
+    expect(late.status).toBe(409);
+    expect(await late.text()).toContain('already paid');
+    expect(paymentCount()).toBe(1);
   });
 
   it('refuses an amount that is no longer the due amount', async () => {
     const [invoice] = await dueInvoicesOfRahim();
-    const answer = await pay(invoice.invoiceId, 100);
+    const gateway = await openGateway(invoice.invoiceId);
+    const answer = await pay({ invoiceId: invoice.invoiceId, payToken: gateway.payToken, amountPaisa: 100 });
     expect(answer.status).toBe(409);
-    expect(server.db.prepare('SELECT count(*) AS n FROM payments').get()).toEqual({ n: 0 });
+    expect(paymentCount()).toBe(0);
   });
 
-  it('answers another customer\'s invoice with 404', async () => {
+  describe('refuses with 403 and a JSON body, and writes nothing', () => {
+    const KARIM = 1002;
+    const karimInvoice = () =>
+      (server.db.prepare('SELECT id FROM invoices WHERE subscriber_id = ? AND is_paid = 0').get(KARIM) as { id: number }).id;
+
+    it.each<[string, (invoiceId: number) => Promise<Response>]>([
+      ['a bare post with no token (the old form)', async (invoiceId) =>
+        pay({ invoiceId, amountPaisa: (await openGateway(invoiceId)).amountPaisa })],
+      ['a made-up token', async (invoiceId) =>
+        pay({ invoiceId, amountPaisa: (await openGateway(invoiceId)).amountPaisa, payToken: 'x'.repeat(43) })],
+      ['a post from another origin', async (invoiceId) => pay({ invoiceId, ...(await openGateway(invoiceId)) }, 'http://evil.example')],
+      ['a post from another port of this machine', async (invoiceId) =>
+        pay({ invoiceId, ...(await openGateway(invoiceId)) }, 'http://127.0.0.1:1')],
+      ['a post from an opaque origin', async (invoiceId) => pay({ invoiceId, ...(await openGateway(invoiceId)) }, 'null')],
+      ['a post that names no origin', async (invoiceId) => pay({ invoiceId, ...(await openGateway(invoiceId)) }, null)],
+      ['the token of another invoice', async (invoiceId) => {
+        const [, other] = await dueInvoicesOfRahim();
+        const { payToken } = await openGateway(other.invoiceId);
+        return pay({ invoiceId, amountPaisa: (await openGateway(invoiceId)).amountPaisa, payToken });
+      }],
+      ['another customer\'s token for their own invoice, posted as this customer', async (invoiceId) => {
+        const theirs = await openGateway(karimInvoice(), KARIM);
+        return pay({ invoiceId: karimInvoice(), amountPaisa: theirs.amountPaisa, payToken: theirs.payToken, userId: RAHIM });
+      }],
+      ['an expired token', async (invoiceId) => {
+        const gateway = await openGateway(invoiceId);
+        server.db.prepare('UPDATE pay_tokens SET expires_at = ?').run(Date.now() - 1);
+        return pay({ invoiceId, ...gateway });
+      }],
+    ])('%s', async (_case, post) => {
+      const [invoice] = await dueInvoicesOfRahim();
+      const answer = await post(invoice.invoiceId);
+      expect(answer.status).toBe(403);
+      expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(await answer.json()).toEqual({ isSuccess: false, message: expect.stringMatching(/payment/) });
+      expect(paymentCount()).toBe(0);
+      expect((await dueInvoicesOfRahim()).map((i) => i.invoiceId)).toContain(invoice.invoiceId);
+    });
+  });
+
+  it('answers another customer\'s invoice with 404 and offers no form for it', async () => {
     const karimInvoice = server.db.prepare('SELECT id FROM invoices WHERE subscriber_id = 1002 AND is_paid = 0').get() as { id: number };
-    expect((await server.fetch(`/PaymentGateway?userId=${RAHIM}&invoiceId=${karimInvoice.id}`)).status).toBe(404);
-    expect((await pay(karimInvoice.id, 50000)).status).toBe(404);
+    const answer = await server.fetch(`/PaymentGateway?userId=${RAHIM}&invoiceId=${karimInvoice.id}`);
+    expect(answer.status).toBe(404);
+    expect(await answer.text()).not.toContain('payToken');
+    expect(server.db.prepare('SELECT count(*) AS n FROM pay_tokens').get()).toEqual({ n: 0 });
   });
 });
 

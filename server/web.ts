@@ -1,12 +1,18 @@
 // The two web pages that the app shows in its web view, and the stand-in payment gateway behind the
 // payment page. The web view sends no header, so these take the user id from the address; they show only
-// a first name, amounts and dates, never a password, an address or a phone number.
+// a first name, amounts and dates, never a password, an address or a phone number. That is the provider's
+// design, and a weak one: whoever knows or guesses a user id can read that customer's first name and dues.
+// The stand-in binds to loopback only.
+//
+// The gateway takes a payment only from its own form: the form carries a one-time token bound to the
+// customer and the invoice, and the post must come from this server's own origin.
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readForm } from './body';
 import type { Db } from './db';
 import { billingMonthYear, takaText } from './format';
-import { HTML_TYPE, sendJson } from './http';
+import { failure, HTML_TYPE, sendJson } from './http';
 import { collectInvoice } from './invoices';
 
 const escapeHtml = (text: string): string =>
@@ -128,6 +134,35 @@ tick();
 setInterval(tick, 1000);
 `;
 
+export const PAY_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
+
+const payTokenHash = (token: string): string => crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+
+function issuePayToken(db: Db, subscriberId: number, invoiceId: number, now = Date.now()): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  db.prepare('DELETE FROM pay_tokens WHERE expires_at <= ?').run(now);
+  db.prepare('INSERT INTO pay_tokens (token_hash, subscriber_id, invoice_id, expires_at) VALUES (?, ?, ?, ?)').run(
+    payTokenHash(token),
+    subscriberId,
+    invoiceId,
+    now + PAY_TOKEN_LIFETIME_MS,
+  );
+  return token;
+}
+
+/** Uses up a token: true when it was issued for this customer and invoice and has not expired or been used. */
+function takePayToken(db: Db, token: string, subscriberId: number, invoiceId: number, now = Date.now()): boolean {
+  const taken = db
+    .prepare('DELETE FROM pay_tokens WHERE token_hash = ? AND subscriber_id = ? AND invoice_id = ? AND expires_at > ?')
+    .run(payTokenHash(token), subscriberId, invoiceId, now);
+  return taken.changes === 1;
+}
+
+// A browser names the page's origin on every form post. The stand-in serves plain http only, and the browser
+// sets Host to the address it is posting to, so the two must agree.
+const isOwnOrigin = (request: FastifyRequest): boolean =>
+  typeof request.headers.origin === 'string' && request.headers.origin === `http://${request.headers.host}`;
+
 export function registerWebPages(app: FastifyInstance, db: Db): void {
   app.get('/LiveTrafficWeb', async (request, reply) => {
     const customer = findCustomer(db, (request.query as Record<string, unknown>).userId);
@@ -201,20 +236,26 @@ ${invoices.length === 0 ? '<div class="card">You have no due invoices. Thank you
   <input type="hidden" name="userId" value="${customer.id}">
   <input type="hidden" name="invoiceId" value="${invoice.id}">
   <input type="hidden" name="amountPaisa" value="${invoice.due}">
+  <input type="hidden" name="payToken" value="${issuePayToken(db, customer.id, invoice.id)}">
   <button class="button" type="submit">Confirm payment</button>
 </form>`;
     return sendPage(reply, 200, page('Velnor Pay', body));
   });
 
   app.post('/PaymentGateway/pay', async (request, reply) => {
+    if (!isOwnOrigin(request)) {
+      return sendJson(reply, 403, failure('A payment is taken only from the payment form of this server'));
+    }
     const form = readForm(request.body);
-    const customer = findCustomer(db, form.get('userId') ?? undefined);
+    const userId = idFrom(form.get('userId') ?? undefined);
     const invoiceId = idFrom(form.get('invoiceId') ?? undefined);
     const amountPaisa = idFrom(form.get('amountPaisa') ?? undefined);
-    if (!customer || invoiceId === null) return notFound(reply);
-    if (!db.prepare('SELECT 1 FROM invoices WHERE id = ? AND subscriber_id = ?').get(invoiceId, customer.id)) {
-      return notFound(reply);
+    const token = form.get('payToken');
+    if (userId === null || invoiceId === null || !token || !takePayToken(db, token, userId, invoiceId)) {
+      return sendJson(reply, 403, failure('This payment form is not valid for that invoice, or was already used; open the invoice again'));
     }
+    const customer = findCustomer(db, String(userId));
+    if (!customer) return notFound(reply);
     if (amountPaisa === null) {
       return sendPage(reply, 400, page('Velnor Pay', '<h1>Velnor Pay</h1><div class="card">The payment form is incomplete.</div>'));
     }
