@@ -40,10 +40,14 @@ function webBuildDir(): string {
 const defaultRequestTimeLimitMs = 60000;
 
 /**
- * Serves the web export, with the build's placeholders replaced: the server origin by this test's server, the
- * request time limit by this app's.
+ * Serves the web export, with the build's placeholders replaced: the server origin by this test's server (known
+ * once that server has started, which needs the app's origin first), the request time limit by this app's.
  */
-async function serveApp(dir: string, serverOrigin: string, timeLimitMs: number): Promise<{ url: string; server: Server }> {
+async function serveApp(
+  dir: string,
+  serverOrigin: () => string,
+  timeLimitMs: number,
+): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
     let file = join(dir, path);
@@ -54,7 +58,7 @@ async function serveApp(dir: string, serverOrigin: string, timeLimitMs: number):
       body = body
         .toString('utf8')
         .split(buildServerOrigin)
-        .join(serverOrigin)
+        .join(serverOrigin())
         .split(buildRequestTimeLimit)
         .join(String(timeLimitMs));
     }
@@ -107,7 +111,15 @@ export interface LaunchOptions {
   viewport?: { width: number; height: number };
   /** The request time limit of this app (the setting), for tests of a server that answers too late. */
   requestTimeoutMs?: number;
+  /**
+   * Opens the app under a name that is not loopback (as on a LAN address over plain http): not a secure context,
+   * so the browser offers no WebCrypto. The name resolves to this machine inside the browser only.
+   */
+  insecureOrigin?: boolean;
 }
+
+/** The host name of an insecure-origin launch. */
+export const insecureHostName = 'velnor-lan.test';
 
 /** One running app: a browser page on the web build, talking to its own stand-in server. */
 export interface RunningApp {
@@ -129,9 +141,19 @@ export interface RunningApp {
 /** Starts a stand-in server (demo data, test controls), serves the app against it and opens it in Chromium. */
 export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp> {
   const dir = webBuildDir();
-  const api = await startServer({ port: 0, db: ':memory:', reset: true, testControls: true });
-  const web = await serveApp(dir, api.url, options.requestTimeoutMs ?? defaultRequestTimeLimitMs);
-  const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  let apiOrigin = buildServerOrigin;
+  const web = await serveApp(dir, () => apiOrigin, options.requestTimeoutMs ?? defaultRequestTimeLimitMs);
+  const appUrl = options.insecureOrigin ? web.url.replace('127.0.0.1', insecureHostName) : web.url;
+  const api = await startServer({
+    port: 0,
+    db: ':memory:',
+    reset: true,
+    testControls: true,
+    allowedOrigins: [new URL(appUrl).origin],
+  });
+  apiOrigin = api.url;
+  const args = options.insecureOrigin ? [...chromiumArgs, `--host-resolver-rules=MAP ${insecureHostName} 127.0.0.1`] : chromiumArgs;
+  const browser: Browser = await chromium.launch({ executablePath: findChromium(), args });
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
   const pageErrors: string[] = [];
   if (options.storedPreferences) {
@@ -160,15 +182,15 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
       consoleErrors.push(message.text());
     }
   });
-  await page.goto(web.url);
+  await page.goto(appUrl);
   return {
     page,
     server: new TestServer(api.url),
-    appUrl: web.url,
+    appUrl,
     pageErrors,
     consoleErrors,
     async restart() {
-      await page.goto(web.url);
+      await page.goto(appUrl);
     },
     async close() {
       await browser.close();
