@@ -6,7 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './common/colors';
 import { MessageHost } from './common/message_host';
+import { SideMenuContentsProvider } from './common/side_menu';
 import { SuccessDialogHost } from './common/success_dialog';
+import { sideMenuContents } from './custom_drawer/side_menus';
 import { navigationRef } from './navigation/navigation_ref';
 import { RootStack } from './navigation/root_stack';
 import { useBrowserBack } from './platform/browser_back';
@@ -23,13 +25,15 @@ const theme: Theme = {
 
 /** The application frame: theme, the root stack (splash first) and the app-wide message and dialog hosts. */
 export function MyApp() {
-  useBrowserBack();
+  useBrowserBack(navigationRef);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => appTitle }}>
           <View style={styles.fill}>
-            <RootStack />
+            <SideMenuContentsProvider value={sideMenuContents}>
+              <RootStack />
+            </SideMenuContentsProvider>
             <ReceiptPreviewHost />
             <SuccessDialogHost />
             <MessageHost />

@@ -3,16 +3,14 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AdminLeftNavigation } from '../custom_drawer/admin_left_navigation';
-import { LeftNavigation } from '../custom_drawer/left_navigation';
-import { SideMenu, useSideMenu } from './side_menu';
 import { useRootNavigation } from '../navigation/use_root_navigation';
 import { colors } from './colors';
+import { SideMenu, type SideMenuKind, useSideMenu, useSideMenuContent } from './side_menu';
 
 export interface PageScaffoldProps {
   title: string;
   /** Which side menu the page carries. */
-  menu: 'customer' | 'staff';
+  menu: SideMenuKind;
   /** The title bar's left control: the menu button (default), a back chevron, or nothing. */
   leading?: 'menu' | 'back';
   /** The title bar's right-hand actions (the bell, the month button, ...). */
@@ -31,9 +29,10 @@ export function PageScaffold({
   menuSwipe = 'anywhere',
   children,
 }: PageScaffoldProps) {
+  const menuContent = useSideMenuContent(menu);
   return (
     <SideMenu
-      content={() => (menu === 'customer' ? <LeftNavigation /> : <AdminLeftNavigation />)}
+      content={menuContent}
       edgeOnly={menuSwipe === 'edge'}
     >
       <View style={styles.page}>

@@ -13,6 +13,27 @@ interface SideMenuControl {
 
 const SideMenuContext = createContext<SideMenuControl>({ open: () => undefined, close: () => undefined });
 
+/** Which user's side menu a page carries. */
+export type SideMenuKind = 'customer' | 'staff';
+
+/** The contents of the two side menus. */
+export type SideMenuContents = Readonly<Record<SideMenuKind, () => ReactNode>>;
+
+// The menus sit above the pages (their tab shells hold pages), so the app frame hands their contents down to
+// the page scaffold instead of this layer importing them.
+const SideMenuContentsContext = createContext<SideMenuContents | undefined>(undefined);
+
+/** Gives the pages below it the contents of their side menus; the app frame sets it once. */
+export const SideMenuContentsProvider = SideMenuContentsContext.Provider;
+
+/** The contents of the side menu of that kind. */
+export function useSideMenuContent(kind: SideMenuKind): () => ReactNode {
+  const contents = useContext(SideMenuContentsContext);
+  // A page without its menu would be a silent fault; fail where it is rendered.
+  if (!contents) throw new Error('A page with a side menu needs a SideMenuContentsProvider above it');
+  return contents[kind];
+}
+
 /** Opens and closes the side menu of the page it is used in. */
 export function useSideMenu(): SideMenuControl {
   return useContext(SideMenuContext);

@@ -1,7 +1,5 @@
-import { StackActions } from '@react-navigation/native';
+import { type NavigationContainerRef, type ParamListBase, StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
-
-import { navigationRef } from '../navigation/navigation_ref';
 
 /*
  * The browser's back button does what the device's system back does: it closes the screen opened on top.
@@ -115,25 +113,30 @@ const windowHistory: BrowserHistory = {
 
 // The container mounts its stack after the app frame's first effects have run; until then the stack has only
 // its bottom screen, and asking the container would log that it is not ready.
-const rootStack: StackOfScreens = {
-  depth: () => (navigationRef.isReady() ? Math.max((navigationRef.getRootState()?.routes.length ?? 1) - 1, 0) : 0),
-  close: (count) => {
-    if (!navigationRef.isReady()) return;
-    if (count === 1) navigationRef.goBack();
-    else navigationRef.dispatch(StackActions.pop(count));
-  },
-};
+function stackOf(navigation: NavigationContainerRef<ParamListBase>): StackOfScreens {
+  return {
+    depth: () => (navigation.isReady() ? Math.max((navigation.getRootState()?.routes.length ?? 1) - 1, 0) : 0),
+    close: (count) => {
+      if (!navigation.isReady()) return;
+      if (count === 1) navigation.goBack();
+      else navigation.dispatch(StackActions.pop(count));
+    },
+  };
+}
 
-/** Makes the browser's back button close the screen on top; used once, by the app frame. */
-export function useBrowserBack(): void {
+/**
+ * Makes the browser's back button close the screen on top of the app's root stack; used once, by the app
+ * frame, which hands in its navigation container.
+ */
+export function useBrowserBack(navigation: NavigationContainerRef<ParamListBase>): void {
   useEffect(() => {
-    const sync = browserHistorySync(windowHistory, rootStack);
+    const sync = browserHistorySync(windowHistory, stackOf(navigation));
     const onPopState = (event: PopStateEvent) => sync.historyMoved(event.state);
     window.addEventListener('popstate', onPopState);
-    const stopListening = navigationRef.addListener('state', () => sync.stackChanged());
+    const stopListening = navigation.addListener('state', () => sync.stackChanged());
     return () => {
       window.removeEventListener('popstate', onPopState);
       stopListening();
     };
-  }, []);
+  }, [navigation]);
 }

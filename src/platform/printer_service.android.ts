@@ -1,6 +1,8 @@
 import * as SunmiPrinter from '@mitsuharu/react-native-sunmi-printer-library';
 
-import type { PrinterService } from './printer_service';
+import type { PrinterService } from './printer_service_types';
+
+export type { PrintAlignment, PrintColumn, PrinterService } from './printer_service_types';
 
 function base64Of(bytes: readonly number[]): string {
   return btoa(String.fromCharCode(...bytes));

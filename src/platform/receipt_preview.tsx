@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { colors } from '../common/colors';
 import { useObservable } from '../state/observable';
-import type { PrintAlignment, PrintColumn } from './printer_service';
+import type { PrintAlignment, PrintColumn } from './printer_service_types';
 import { type ReceiptOperation, recordedReceipts } from './receipt_recorder';
 
 /** What the paper shows: a line of text, a row of columns, or blank lines. */

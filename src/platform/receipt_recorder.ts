@@ -1,5 +1,5 @@
 import { Observable } from '../state/observable';
-import type { PrintAlignment, PrintColumn, PrinterService } from './printer_service';
+import type { PrintAlignment, PrintColumn, PrinterService } from './printer_service_types';
 
 /** One step a receipt asked of the printer, in the order it was asked. */
 export type ReceiptOperation =

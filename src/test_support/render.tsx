@@ -5,7 +5,9 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../common/message_host';
+import { SideMenuContentsProvider } from '../common/side_menu';
 import { SuccessDialogHost } from '../common/success_dialog';
+import { sideMenuContents } from '../custom_drawer/side_menus';
 import { navigationRef } from '../navigation/navigation_ref';
 import { RootStack } from '../navigation/root_stack';
 import type { ScreenTarget } from '../navigation/routes';
@@ -19,7 +21,9 @@ export function renderApp(...stack: ScreenTarget[]) {
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
         <View style={{ flex: 1 }}>
-          <RootStack />
+          <SideMenuContentsProvider value={sideMenuContents}>
+            <RootStack />
+          </SideMenuContentsProvider>
           <SuccessDialogHost />
           <MessageHost />
         </View>
@@ -34,7 +38,7 @@ export function renderInApp(ui: ReactElement) {
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigationRef}>
         <View style={{ flex: 1 }}>
-          {ui}
+          <SideMenuContentsProvider value={sideMenuContents}>{ui}</SideMenuContentsProvider>
           <SuccessDialogHost />
           <MessageHost />
         </View>
