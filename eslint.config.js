@@ -1,5 +1,81 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const boundaries = require('eslint-plugin-boundaries');
+
+// The layer map (README, "Layers"): which folder of src/ may import which. A layer imports only layers below
+// it; the pictures and the theme tokens are open to every layer. Tests and test helpers may import anything.
+const layers = {
+  menus: ['pages', 'remote', 'common', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config'],
+  pages: ['remote', 'common', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config'],
+  common: ['remote', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config'],
+  remote: ['session', 'network', 'data', 'platform', 'json', 'state', 'config'],
+  navigation: ['data', 'json'],
+  network: ['session', 'platform', 'json', 'state', 'config'],
+  session: ['platform', 'json', 'state', 'config'],
+  data: ['platform', 'json', 'config'],
+  platform: ['json', 'state', 'config'],
+  json: [],
+  state: [],
+  config: [],
+};
+const folders = {
+  menus: 'src/custom_drawer',
+  common: 'src/common',
+  remote: 'src/remote',
+  navigation: 'src/navigation',
+  session: 'src/session',
+  network: 'src/network',
+  data: 'src/data',
+  platform: 'src/platform',
+  json: 'src/json',
+  state: 'src/state',
+  config: 'src/config',
+};
+
+const layerRules = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+  plugins: { boundaries },
+  settings: {
+    'boundaries/elements': [
+      // Each page area is an element of its own, so that one area's files cannot reach into another's.
+      { type: 'pages', pattern: 'src/pages/*', partialMatch: false, capture: ['area'] },
+      // The sign-in and splash pages that sit in pages/ itself are one area.
+      { type: 'pages', pattern: 'src/pages', partialMatch: false },
+      ...Object.entries(folders).map(([type, pattern]) => ({ type, pattern, partialMatch: false })),
+      { type: 'assets', pattern: 'assets', partialMatch: false },
+      { type: 'app', pattern: 'src', partialMatch: false },
+    ],
+    'boundaries/files': [
+      // Where the app is put together: the frame and the root stack, which lists every screen.
+      { category: 'composition', pattern: ['src/main.tsx', 'src/navigation/root_stack.tsx'] },
+      // The colours: plain values that any drawing code may use.
+      { category: 'theme', pattern: ['src/common/colors.ts'] },
+    ],
+  },
+  rules: {
+    'boundaries/dependencies': [
+      'error',
+      {
+        default: 'disallow',
+        policies: [
+          ...Object.entries(layers).map(([type, below]) => ({
+            from: { element: { type } },
+            allow: { to: { element: { types: below } } },
+          })),
+          { from: { element: { type: 'pages' } }, disallow: { to: { element: { type: 'pages' } } } },
+          {
+            from: { element: { type: 'pages' } },
+            allow: { to: { element: { type: 'pages', path: '{{ from.element.path }}' } } },
+          },
+          { allow: { to: { element: { type: 'assets' } } } },
+          { allow: { to: { file: { categories: 'theme' } } } },
+          { from: { file: { categories: 'composition' } }, allow: { to: { element: { type: '*' } } } },
+        ],
+      },
+    ],
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -20,4 +96,5 @@ module.exports = defineConfig([
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  layerRules,
 ]);
