@@ -38,14 +38,19 @@ export function asArray(v: JsonValue | undefined, what = 'value'): JsonValue[] {
   return v;
 }
 
-const hasOwn = (o: object, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
+const hasOwnProperty = Object.prototype.hasOwnProperty;
 
 /** The member's value, or undefined when it is missing or null. Inherited names ("toString") are missing. */
 function member(o: JsonObject, key: string): Exclude<JsonValue, null> | undefined {
-  if (!isPlainObject(o)) throw new RecordReadError(`a record should be an object, not ${jsonType(o)}`);
-  if (!hasOwn(o, key)) return undefined;
+  if (typeof o !== 'object' || o === null || Array.isArray(o) || o instanceof JsonReal) {
+    throw new RecordReadError(`a record should be an object, not ${jsonType(o)}`);
+  }
   const v = o[key];
-  return v === null ? undefined : v;
+  if (v === undefined || v === null) return undefined;
+  // Only objects and functions can be inherited: Object.prototype holds no text, number or boolean. So the
+  // own-property check is needed for those alone ("toString", "__proto__").
+  if (typeof v === 'object' || typeof v === 'function') return hasOwnProperty.call(o, key) ? v : undefined;
+  return v;
 }
 
 function wrongType(key: string, wanted: string, v: JsonValue): RecordReadError {

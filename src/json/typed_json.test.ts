@@ -88,13 +88,19 @@ describe('reading valid JSON', () => {
     ['["\\u0000", 1.5]', ['\u0000', real('1.5')]],
     ['["\u0085", 1.5]', ['\u0085', real('1.5')]],
     ['["\\u0085", 1.5]', ['\u0085', real('1.5')]],
+    // reals inside strings, and quotes after runs of backslashes, are not values
     ['{"note": "Paid: 500.0, thanks", "amount": 500.0}', { note: 'Paid: 500.0, thanks', amount: real('500.0') }],
     ['["[1.5]", "a,2.5}", 3.5]', ['[1.5]', 'a,2.5}', real('3.5')]],
+    ['["a\\\\\\\", 1.5, \\\\", 2.5]', ['a\\\", 1.5, \\', real('2.5')]],
+    ['{"e": true, "f": false, "x": [1e2,2E-1]}', { e: true, f: false, x: [real('1e2'), real('2E-1')] }],
     // strings that look like numbers stay strings
     ['["500.0", "1e2", "-0"]', ['500.0', '1e2', '-0']],
     // objects: duplicates (last wins), "__proto__" as own data, integer-like keys first
     ['{"a": 1.5, "a": 2}', { a: 2 }],
     ['{"a": 1, "a": 2.5}', { a: real('2.5') }],
+    ['{"a": 1.0, "a": 1}', { a: 1 }],
+    ['[{"a": 2.5, "b": 1, "\\u0061": 2.5e0}]', [{ a: real('2.5e0'), b: 1 }]],
+    ['{"a\\"b": [0, 1.5], "a\\\\": {"c": 2.5}}', { 'a"b': [0, real('1.5')], 'a\\': { c: real('2.5') } }],
     ['{"a": {"b": 1.5}, "b": 0.5, "a": 3}', { a: 3, b: real('0.5') }],
     ['{"2": 1.5, "1": 2, "0": 0.5, "x": 3.5}', { 0: real('0.5'), 1: 2, 2: real('1.5'), x: real('3.5') }],
     ['{"": 1.5, "1.5": 2}', { '': real('1.5'), '1.5': 2 }],

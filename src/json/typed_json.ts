@@ -5,23 +5,20 @@
 // Here a number written without fraction or exponent stays a plain `number`; any other number becomes a
 // `JsonReal` that keeps its written form. Everything else is exactly what JSON.parse gives.
 //
-// How it reads (chosen by measurement, see bench/json.ts): one native regex replace turns every real in a
-// value position into a marked string (MARK + its text), native JSON.parse reads that, and a walk turns the
-// marked strings back into JsonReal. On a list of 10,000 records this takes about 2.4x the time of
-// JSON.parse, against 4x for the single-pass tokenizer below (the two are close at 100,000 records), and the
-// result keeps about 1.4x JSON.parse's heap, against 2.7x. Why the marking is safe:
-// - A real value in valid JSON always follows "[", "," or ":" (after whitespace) and is always followed by
-//   ",", "]" or "}" (after whitespace), or it is the whole text. The regex asks exactly that, so every real
-//   value is marked; a real followed by ":" (a key) is never marked.
-// - The regex does not know about strings, so it may also match inside one ("Paid: 500.0, thanks"). The
-//   quote it inserts then closes that string and MARK follows outside any string, where JSON.parse always
-//   refuses it. So whenever JSON.parse accepts the marked text, every mark sits in a value position outside
-//   strings; when it refuses, the tokenizer reads the original text (and gives the true error, if any).
-// - A text that holds MARK's character itself, raw or escaped, goes straight to the tokenizer, so every
-//   string that starts with MARK after JSON.parse is one of ours.
-// - A whole text that is a number goes to the tokenizer too (JSON.parse would give a plain double).
-// MARK is long on purpose: V8 interns short strings that JSON.parse makes, and that costs more than the
-// few bytes saved.
+// How it reads (chosen by measurement, see bench/json.ts): native JSON.parse reads the text, and a scan of
+// the same text finds where each real sits, so that it can be put in place of the double JSON.parse made.
+// The scan jumps from quote to quote with indexOf and looks only at the few characters between strings,
+// keeping track of the containers it is in: for each real it knows the path from the root (array indexes,
+// member keys). A text with no real (the subscriber list has none) needs nothing more than JSON.parse. This
+// costs well under one JSON.parse on V8 and on Hermes alike; a regex pass over the whole text, or building a
+// marked copy of it, cost about one JSON.parse each on V8 and several on Hermes. Why it is exact:
+// - The scan knows where every string starts and ends (a quote after an odd run of backslashes is escaped),
+//   so on a text JSON.parse accepts it sees exactly the numbers outside strings, with their paths.
+// - Each real is checked before it is put in place: the value found at its path must be a number equal to
+//   the real's double, and an object that receives one must have as many keys as the text gave it members
+//   (a repeated key keeps only its last value, which may be another number). Should a check fail, or the
+//   text be anything but an array or an object, the tokenizer reads the whole text instead.
+// - When JSON.parse refuses the text, the tokenizer reads it again and gives the true error.
 //
 // Integers outside the safe range (beyond 2^53) are kept as plain numbers, rounded to the nearest double as
 // JSON.parse does; the record readers refuse them. A real too large for a double (1e400) has the value
@@ -78,11 +75,9 @@ let trusted = false;
 
 function checkedReal(source: string): JsonReal {
   trusted = true;
-  try {
-    return new JsonReal(source);
-  } finally {
-    trusted = false;
-  }
+  const real = new JsonReal(source); // cannot throw while trusted
+  trusted = false;
+  return real;
 }
 
 export type JsonValue = null | boolean | string | number | JsonReal | JsonValue[] | JsonObject;
@@ -98,74 +93,224 @@ export class JsonSyntaxError extends SyntaxError {
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// The fast path: mark, JSON.parse, walk.
-
-const MARK_CHAR = '\u0085'; // NEL: next to never seen in JSON text
-const MARK_CODE = 0x85;
-const MARK = MARK_CHAR.repeat(10);
-const ESCAPED_MARK = '\\u0085'; // the only escape of it: its hex digits have no letters
-
-// A real in a value position: group 1 is the "[", "," or ":" before it with any whitespace, group 2 the real.
-const REAL_VALUE =
-  /([:,[][ \t\n\r]*)(-?(?:0|[1-9][0-9]*)(?:\.[0-9]+(?:[eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+))(?=[ \t\n\r]*[,\]}])/g;
-const MARKED_REAL = '$1"' + MARK + '$2"';
+// The fast path: JSON.parse, and the reals put in place.
 
 /** Reads a JSON text: integers (no fraction, no exponent) as plain numbers, other numbers as JsonReal. */
 export function parseJson(text: string): JsonValue {
-  if (text.indexOf(MARK_CHAR) !== -1 || text.indexOf(ESCAPED_MARK) !== -1) return tokenizeJson(text);
-  let marked: string;
-  try {
-    marked = text.replace(REAL_VALUE, MARKED_REAL);
-  } catch {
-    return tokenizeJson(text); // a regex engine out of stack (an engine other than V8, on odd input)
-  }
+  const reals = mayHoldReals(text) ? findReals(text) : NO_REALS;
+  if (reals === undefined) return tokenizeJson(text);
   let result: JsonValue;
   try {
-    result = JSON.parse(marked) as JsonValue;
+    result = JSON.parse(text) as JsonValue;
   } catch (e) {
-    if (e instanceof SyntaxError) return tokenizeJson(text); // a mark inside a string, or a true error
+    if (e instanceof SyntaxError) return tokenizeJson(text); // the tokenizer gives the true error
     throw e;
   }
-  if (typeof result === 'number') return tokenizeJson(text); // a whole text that is a number: "1.5"
-  const marks = (marked.length - text.length) / (MARK.length + 2);
-  if (marks > 0) reviveMarks(result, marks);
-  return result;
+  if (reals.spots.length === 0 || placeReals(text, result, reals)) return result;
+  return tokenizeJson(text);
 }
 
-/** Turns marked strings back into JsonReal, in place. Stops once `marks` are found (fewer, after duplicate keys). */
-function reviveMarks(root: JsonValue, marks: number): void {
-  if (root === null || typeof root !== 'object') return;
-  let left = marks;
-  const stack: object[] = [root];
-  while (stack.length > 0 && left > 0) {
-    const node = stack.pop()!;
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i++) {
-        const v: unknown = node[i];
-        if (typeof v === 'string') {
-          if (v.charCodeAt(0) === MARK_CODE) {
-            node[i] = checkedReal(v.slice(MARK.length));
-            left--;
-          }
-        } else if (v !== null && typeof v === 'object') stack.push(v);
-      }
-    } else {
-      const o = node as Record<string, unknown>;
-      const keys = Object.keys(o);
-      for (let i = 0; i < keys.length; i++) {
-        const k = keys[i];
-        const v = o[k];
-        if (typeof v === 'string') {
-          if (v.charCodeAt(0) === MARK_CODE) {
-            o[k] = checkedReal(v.slice(MARK.length)); // an own data property, so "__proto__" is safe too
-            left--;
-          }
-        } else if (v !== null && typeof v === 'object') stack.push(v);
+/**
+ * False when no real can sit outside the text's strings, so JSON.parse alone reads it: the text is an array
+ * or an object, and no "." or exponent in it follows a number that could be a value ("1.2 GB", "10.0.0.1"
+ * or "user1e" inside strings are not). Cheap: it only looks around each ".", "e" and "E".
+ */
+function mayHoldReals(text: string): boolean {
+  let i = 0;
+  while (isJsonSpace(text.charCodeAt(i))) i++;
+  const first = text.charCodeAt(i);
+  if (first !== LEFT_BRACE && first !== LEFT_BRACKET) return true;
+  for (let at = text.indexOf('.'); at !== -1; at = text.indexOf('.', at + 1)) {
+    if (mayBeValueNumber(text, at)) return true;
+  }
+  for (let at = text.indexOf('e'); at !== -1; at = text.indexOf('e', at + 1)) {
+    if (isDigit(text.charCodeAt(at - 1))) return true;
+  }
+  for (let at = text.indexOf('E'); at !== -1; at = text.indexOf('E', at + 1)) {
+    if (isDigit(text.charCodeAt(at - 1))) return true;
+  }
+  return false;
+}
+
+/** Whether the digits before `at` could be a number in a value position: after "[", "," or ":". */
+function mayBeValueNumber(text: string, at: number): boolean {
+  let b = at - 1;
+  if (!isDigit(text.charCodeAt(b))) return false;
+  while (isDigit(text.charCodeAt(b - 1))) b--;
+  b--;
+  if (text.charCodeAt(b) === MINUS) b--;
+  while (isJsonSpace(text.charCodeAt(b))) b--;
+  const c = text.charCodeAt(b);
+  return c === COLON || c === COMMA || c === LEFT_BRACKET;
+}
+
+const NO_REALS: RealSpots = { spots: [], paths: [], members: new Map() };
+
+/**
+ * Where the reals of a text are. Each real is 5 numbers in `spots`: its start and end in the text, its place
+ * in its container (a pair: the array index and 0, or the key's opening quote as -(position) - 1 and its
+ * closing quote), and the offset in `paths` of its container's path. A path is its length in levels, the
+ * position where the container opens, then a place per level from the root down. `members` has, per
+ * object that holds a real (by the position of its "{"), how many members the text gave it.
+ */
+interface RealSpots {
+  spots: number[];
+  paths: number[];
+  members: Map<number, number>;
+}
+
+/**
+ * The reals outside strings, with their paths. Undefined when the fast path cannot read the text: not an
+ * array or object, a string left open, or a number that is not JSON.
+ */
+function findReals(text: string): RealSpots | undefined {
+  const n = text.length;
+  let i = 0;
+  while (isJsonSpace(text.charCodeAt(i))) i++;
+  const first = text.charCodeAt(i);
+  if (first !== LEFT_BRACE && first !== LEFT_BRACKET) return undefined;
+  const spots: number[] = [];
+  const paths: number[] = [];
+  const members = new Map<number, number>();
+  // The containers the scan is in: where each opened, and its next index (arrays) or its member count and
+  // current key (objects).
+  const opens: number[] = [];
+  const counts: number[] = [];
+  const keyOpen: number[] = [];
+  const keyClose: number[] = [];
+  const isArray: boolean[] = [];
+  const holdsReal: boolean[] = [];
+  let depth = 0;
+  let lastOpen = -1; // the string just read
+  let lastClose = -1;
+  let pathContainer = -1; // the container whose path was written last, and where
+  let pathOffset = -1;
+  for (;;) {
+    const quote = text.indexOf('"', i);
+    const stop = quote === -1 ? n : quote;
+    for (; i < stop; i++) {
+      const c = text.charCodeAt(i);
+      if (c === COLON) {
+        const top = depth - 1;
+        keyOpen[top] = lastOpen;
+        keyClose[top] = lastClose;
+        counts[top]++;
+      } else if (c === COMMA) {
+        if (isArray[depth - 1]) counts[depth - 1]++;
+      } else if (c === LEFT_BRACE || c === LEFT_BRACKET) {
+        opens[depth] = i;
+        counts[depth] = 0;
+        isArray[depth] = c === LEFT_BRACKET;
+        holdsReal[depth] = false;
+        depth++;
+      } else if (c === RIGHT_BRACE || c === RIGHT_BRACKET) {
+        depth--;
+        if (holdsReal[depth] && !isArray[depth]) members.set(opens[depth], counts[depth]);
+        if (depth < 0) return undefined;
+      } else if (c === DOT || c === LOWER_E || c === UPPER_E) {
+        const before = text.charCodeAt(i - 1);
+        if (!(before >= ZERO && before <= NINE)) continue; // the e of true or false
+        let start = i - 1;
+        while (isDigit(text.charCodeAt(start - 1))) start--;
+        if (text.charCodeAt(start - 1) === MINUS) start--;
+        const end = scanNumber(text, start);
+        if (end <= i || depth === 0) return undefined; // "01.5", "1.5.3" and the like: not JSON
+        const top = depth - 1;
+        if (opens[top] !== pathContainer) {
+          pathContainer = opens[top];
+          pathOffset = paths.length;
+          paths.push(top, pathContainer);
+          for (let level = 0; level < top; level++) pushPlace(paths, isArray[level], counts[level], keyOpen[level], keyClose[level]);
+        }
+        holdsReal[top] = true;
+        spots.push(start, end);
+        pushPlace(spots, isArray[top], counts[top], keyOpen[top], keyClose[top]);
+        spots.push(pathOffset);
+        i = end - 1;
       }
     }
+    if (quote === -1) return depth === 0 ? { spots, paths, members } : undefined;
+    // The closing quote: the first one not escaped by an odd run of backslashes.
+    let close = quote;
+    for (;;) {
+      close = text.indexOf('"', close + 1);
+      if (close === -1) return undefined;
+      let b = close - 1;
+      while (text.charCodeAt(b) === BACKSLASH) b--;
+      if (((close - 1 - b) & 1) === 0) break;
+    }
+    lastOpen = quote;
+    lastClose = close;
+    i = close + 1;
   }
 }
 
+function pushPlace(out: number[], inArray: boolean, count: number, open: number, close: number): void {
+  if (inArray) out.push(count, 0);
+  else out.push(-open - 1, close);
+}
+
+/** Puts every real of `reals` in place in `root`, checking each; false when a check fails. */
+function placeReals(text: string, root: JsonValue, reals: RealSpots): boolean {
+  const { spots, paths, members } = reals;
+  let container: unknown = root;
+  let lastPath = -1;
+  for (let s = 0; s < spots.length; s += 5) {
+    if (spots[s + 4] !== lastPath) {
+      lastPath = spots[s + 4];
+      container = root;
+      const levels = paths[lastPath];
+      for (let level = 0, p = lastPath + 2; level < levels; level++, p += 2) {
+        container = childAt(text, container, paths[p], paths[p + 1]);
+        if (container === null || typeof container !== 'object') return false;
+      }
+      // A repeated key keeps only its last value: the members the text gave must all be there.
+      if (!Array.isArray(container) && members.get(paths[lastPath + 1]) !== Object.keys(container as object).length) {
+        return false;
+      }
+    }
+    const source = text.slice(spots[s], spots[s + 1]);
+    const place = spots[s + 2];
+    if (place >= 0) {
+      const items = container as JsonValue[];
+      if (!Array.isArray(items) || !sameNumber(items[place], source)) return false;
+      items[place] = checkedReal(source);
+    } else {
+      const o = container as JsonObject;
+      const key = keyText(text, -place - 1, spots[s + 3]);
+      if (Array.isArray(o) || !Object.prototype.hasOwnProperty.call(o, key) || !sameNumber(o[key], source)) return false;
+      setMember(o, key, checkedReal(source));
+    }
+  }
+  return true;
+}
+
+/** The child of a container at a place (see RealSpots); undefined when there is none. */
+function childAt(text: string, container: unknown, a: number, b: number): unknown {
+  if (a >= 0) return Array.isArray(container) ? container[a] : undefined;
+  if (Array.isArray(container)) return undefined;
+  const key = keyText(text, -a - 1, b);
+  return Object.prototype.hasOwnProperty.call(container, key) ? (container as JsonObject)[key] : undefined;
+}
+
+/** The key whose quotes are at `open` and `close`. */
+function keyText(text: string, open: number, close: number): string {
+  const key = text.slice(open + 1, close);
+  return key.indexOf('\\') === -1 ? key : (JSON.parse(text.slice(open, close + 1)) as string);
+}
+
+/** Whether JSON.parse's value is the double of the real written `source`. */
+function sameNumber(v: JsonValue | undefined, source: string): boolean {
+  return typeof v === 'number' && Object.is(v, Number(source));
+}
+
+function isDigit(c: number): boolean {
+  return c >= ZERO && c <= NINE;
+}
+
+function isJsonSpace(c: number): boolean {
+  return c === SPACE || c === LF || c === CR || c === TAB;
+}
 // Character codes.
 const TAB = 9;
 const LF = 10;
