@@ -1,5 +1,8 @@
-// Response bodies are decoded from their bytes here, by hand: Expo's global TextDecoder knows UTF-8 only
-// (and may lack `fatal`), and every engine's TextDecoder('iso-8859-1') is really windows-1252.
+// Response bodies are decoded from their bytes here. UTF-8, by far the most common, goes to the platform's
+// TextDecoder where that honours `fatal` (browsers, Node; checked once, when this module loads), since it
+// is several times faster than any decoder written in JavaScript. Everything else is decoded by hand:
+// Expo's global TextDecoder knows UTF-8 only (and may lack `fatal`), so on the device UTF-8 is ours too, and
+// every engine's TextDecoder('iso-8859-1') is really windows-1252.
 //
 // The rule:
 // - A charset the response names is always honoured: utf-8, iso-8859-1 (and its aliases, us-ascii among
@@ -76,24 +79,71 @@ const LATIN1_LABELS = [
 const UTF8_LABELS = ['utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8', 'x-unicode20utf8'];
 const WINDOWS_1252_LABELS = ['windows-1252', 'cp1252', 'x-cp1252'];
 
-const DECODERS = new Map<string, Decoder>([
-  ...UTF8_LABELS.map((l): [string, Decoder] => [l, (b) => decodeUtf8(b, false)]),
-  ...LATIN1_LABELS.map((l): [string, Decoder] => [l, decodeLatin1]),
-  ...WINDOWS_1252_LABELS.map((l): [string, Decoder] => [l, decodeWindows1252]),
-  ['utf-16le', (b) => decodeUtf16(b, true)],
-  ['utf-16', (b) => decodeUtf16(b, true)],
-  ['ucs-2', (b) => decodeUtf16(b, true)],
-  ['utf-16be', (b) => decodeUtf16(b, false)],
-]);
+/** UTF-8 to text, leading byte order mark dropped; with `strict`, null when the bytes are not valid UTF-8. */
+type Utf8Decoder = (bytes: Uint8Array, strict: boolean) => string | null;
 
 /** The body as text, by the charset the Content-Type names (see the rule above). */
-export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
-  const charset = charsetOf(contentType);
-  const named = charset === undefined ? undefined : (DECODERS.get(charset) ?? platformDecoder(charset));
-  if (named !== undefined) return named(bytes);
-  if (hasUtf8Bom(bytes)) return decodeUtf8(bytes, false);
-  return decodeUtf8(bytes, true) ?? decodeLatin1(bytes);
+export type BodyDecoder = (bytes: Uint8Array, contentType: string | null | undefined) => string;
+
+/**
+ * The platform's UTF-8 decoder, when it refuses broken bytes with `fatal` and drops a byte order mark as the
+ * WHATWG decoder does; undefined otherwise (Expo's replacement, or no TextDecoder at all).
+ */
+export function platformUtf8(platform: typeof TextDecoder | undefined): Utf8Decoder | undefined {
+  if (platform === undefined) return undefined;
+  try {
+    const strict = new platform('utf-8', { fatal: true });
+    const lenient = new platform('utf-8');
+    if (strict.encoding !== 'utf-8' || strict.decode(Uint8Array.of(0xef, 0xbb, 0xbf, 0xc3, 0xa9)) !== '\u00e9') {
+      return undefined;
+    }
+    let refused = false;
+    try {
+      strict.decode(Uint8Array.of(0x41, 0xc3));
+    } catch {
+      refused = true;
+    }
+    if (!refused || lenient.decode(Uint8Array.of(0x41, 0xc3)) !== 'A\ufffd') return undefined;
+    return (bytes, isStrict) => {
+      if (!isStrict) return lenient.decode(bytes);
+      try {
+        return strict.decode(bytes);
+      } catch {
+        return null;
+      }
+    };
+  } catch {
+    return undefined; // a TextDecoder without options, or one that throws on them
+  }
 }
+
+/** A body decoder that reads UTF-8 with `utf8` (see platformUtf8) and everything else by hand. */
+export function bodyDecoder(utf8: Utf8Decoder): BodyDecoder {
+  const decoders = new Map<string, Decoder>([
+    ...UTF8_LABELS.map((l): [string, Decoder] => [l, (b) => utf8(b, false)!]),
+    ...LATIN1_LABELS.map((l): [string, Decoder] => [l, decodeLatin1]),
+    ...WINDOWS_1252_LABELS.map((l): [string, Decoder] => [l, decodeWindows1252]),
+    ['utf-16le', (b) => decodeUtf16(b, true)],
+    ['utf-16', (b) => decodeUtf16(b, true)],
+    ['ucs-2', (b) => decodeUtf16(b, true)],
+    ['utf-16be', (b) => decodeUtf16(b, false)],
+  ]);
+  return (bytes, contentType) => {
+    const charset = charsetOf(contentType);
+    const named = charset === undefined ? undefined : (decoders.get(charset) ?? platformDecoder(charset));
+    if (named !== undefined) return named(bytes);
+    if (hasUtf8Bom(bytes)) return utf8(bytes, false)!;
+    return utf8(bytes, true) ?? decodeLatin1(bytes);
+  };
+}
+
+const platform = platformUtf8(globalThis.TextDecoder);
+
+/** Whether UTF-8 bodies go to the platform's decoder here (checked once, at start). */
+export const usesPlatformUtf8 = platform !== undefined;
+
+/** The body as text, by the charset the Content-Type names (see the rule above). */
+export const decodeBody: BodyDecoder = bodyDecoder(platform ?? decodeUtf8);
 
 /** The platform's decoder for a charset we do not decode ourselves, when it truly decodes that charset. */
 function platformDecoder(charset: string): Decoder | undefined {
