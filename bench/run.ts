@@ -1,5 +1,6 @@
 // `npm run bench`: runs every benchmark module in turn. Each module exports `run()`, which prints its lines.
 // Add a new benchmark by adding its module to the list.
+import * as hermes from './hermes';
 import * as json from './json';
 import * as search from './search';
 import * as server from './server';
@@ -8,7 +9,12 @@ interface BenchModule {
   run(): Promise<void>;
 }
 
-const modules: [string, BenchModule][] = [['json', json], ['server', server], ['search', search]];
+const modules: [string, BenchModule][] = [
+  ['json', json],
+  ['hermes', hermes],
+  ['server', server],
+  ['search', search],
+];
 
 async function main(): Promise<void> {
   for (const [name, mod] of modules) {

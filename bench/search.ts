@@ -15,7 +15,7 @@ const FIRST = ['Ali', 'Rahim', 'Karim', 'Nusrat', 'Farhana', 'Tanvir', 'Mehdi', 
 const STATUSES = ['Online', 'Offline', 'Expired', 'Disable'];
 
 /** A "UserList" answer as the server writes it, every member present. */
-function userListText(records: number): string {
+export function userListText(records: number): string {
   const parts: string[] = [];
   for (let i = 0; i < records; i++) {
     const first = FIRST[i % FIRST.length];

@@ -112,8 +112,9 @@ export function parseJson(text: string): JsonValue {
 
 /**
  * False when no real can sit outside the text's strings, so JSON.parse alone reads it: the text is an array
- * or an object, and no "." or exponent in it follows a number that could be a value ("1.2 GB", "10.0.0.1"
- * or "user1e" inside strings are not). Cheap: it only looks around each ".", "e" and "E".
+ * or an object, no "." in it follows a number that could be a value ("1.2 GB" or "10.0.0.1" inside strings
+ * cannot), and no digit is followed by an exponent mark. Cheap on both engines: one native regex test and a
+ * look around each ".", with nothing called per "." (calls cost much on Hermes).
  */
 function mayHoldReals(text: string): boolean {
   let i = 0;
@@ -121,28 +122,19 @@ function mayHoldReals(text: string): boolean {
   const first = text.charCodeAt(i);
   if (first !== LEFT_BRACE && first !== LEFT_BRACKET) return true;
   for (let at = text.indexOf('.'); at !== -1; at = text.indexOf('.', at + 1)) {
-    if (mayBeValueNumber(text, at)) return true;
+    let b = at - 1;
+    let c = text.charCodeAt(b);
+    if (c < ZERO || c > NINE) continue;
+    do c = text.charCodeAt(--b);
+    while (c >= ZERO && c <= NINE);
+    if (c === MINUS) c = text.charCodeAt(--b);
+    while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(--b);
+    if (c === COLON || c === COMMA || c === LEFT_BRACKET) return true;
   }
-  for (let at = text.indexOf('e'); at !== -1; at = text.indexOf('e', at + 1)) {
-    if (isDigit(text.charCodeAt(at - 1))) return true;
-  }
-  for (let at = text.indexOf('E'); at !== -1; at = text.indexOf('E', at + 1)) {
-    if (isDigit(text.charCodeAt(at - 1))) return true;
-  }
-  return false;
+  return DIGIT_THEN_EXPONENT.test(text);
 }
 
-/** Whether the digits before `at` could be a number in a value position: after "[", "," or ":". */
-function mayBeValueNumber(text: string, at: number): boolean {
-  let b = at - 1;
-  if (!isDigit(text.charCodeAt(b))) return false;
-  while (isDigit(text.charCodeAt(b - 1))) b--;
-  b--;
-  if (text.charCodeAt(b) === MINUS) b--;
-  while (isJsonSpace(text.charCodeAt(b))) b--;
-  const c = text.charCodeAt(b);
-  return c === COLON || c === COMMA || c === LEFT_BRACKET;
-}
+const DIGIT_THEN_EXPONENT = /[0-9][eE]/;
 
 const NO_REALS: RealSpots = { spots: [], paths: [], members: new Map() };
 
