@@ -21,7 +21,7 @@ const hermes = join(__dirname, '..', 'node_modules', 'hermesvm', 'linux64-bin', 
 
 /** The reader as one ES5 script that leaves its exports in `typedJson`. */
 function readerAsEs5(): string {
-  const source = readFileSync(join(__dirname, '..', 'src', 'network', 'typed_json.ts'), 'utf8');
+  const source = readFileSync(join(__dirname, '..', 'src', 'json', 'typed_json.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { target: ts.ScriptTarget.ES5, module: ts.ModuleKind.CommonJS, downlevelIteration: true },
   });
