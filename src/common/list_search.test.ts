@@ -1,4 +1,6 @@
-import { buildSearchIndex, searchRecords } from './list_search';
+import * as fc from 'fast-check';
+
+import { buildSearchIndex, createSearcher, searchPositions, searchRecords } from './list_search';
 
 interface Row {
   name?: string;
@@ -31,5 +33,52 @@ describe('searchRecords', () => {
     expect(first[0]).toBe(rows[0]);
     expect(first).not.toBe(searchRecords(index, ''));
     expect(first).not.toBe(rows);
+  });
+});
+
+describe('the joined index and the narrowing searcher', () => {
+  /** What the search means: each record's field, lower-cased, contains the lower-cased query. */
+  const naive = (names: (string | undefined)[], query: string): number[] =>
+    names.flatMap((name, i) => (query === '' || (name !== undefined && name.toLowerCase().includes(query.toLowerCase())) ? [i] : []));
+
+  // Short texts over a small alphabet, so matches, matches across two fields and line breaks all come up;
+  // "İ" lower-cases to two code units.
+  const piece = fc.constantFrom('a', 'b', 'A', 'ab', '\n', ' ', 'İ', 'i', '\u0307', '');
+  const name = fc.option(fc.array(piece, { maxLength: 4 }).map((p) => p.join('')), { nil: undefined });
+  const query = fc.array(piece, { maxLength: 3 }).map((p) => p.join(''));
+
+  it('finds exactly the records whose field contains the query', () => {
+    fc.assert(
+      fc.property(fc.array(name, { maxLength: 12 }), query, (names, q) => {
+        const index = buildSearchIndex(names, (n) => n);
+        expect(searchPositions(index, q)).toEqual(naive(names, q));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('gives the same answers keystroke after keystroke, narrowing or not', () => {
+    fc.assert(
+      fc.property(fc.array(name, { maxLength: 12 }), fc.array(query, { minLength: 1, maxLength: 6 }), (names, typed) => {
+        const index = buildSearchIndex(names, (n) => n);
+        const search = createSearcher(index);
+        // Each step either extends the text so far or replaces it, as typing and deleting do.
+        let text = '';
+        for (const [i, q] of typed.entries()) {
+          text = i % 3 === 2 ? q : text + q;
+          expect(search(text)).toEqual(naive(names, text));
+        }
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('narrows "al" to "ali" within the earlier matches only', () => {
+    const index = buildSearchIndex(['ali', 'bob', 'xal', 'ALIce'], (n) => n);
+    const search = createSearcher(index);
+    expect(search('al')).toEqual([0, 2, 3]);
+    expect(search('ali')).toEqual([0, 3]);
+    expect(search('li')).toEqual([0, 3]);
+    expect(search('')).toEqual([0, 1, 2, 3]);
   });
 });

@@ -266,3 +266,42 @@ describe('fetching again', () => {
     expect(counters()).toEqual(['Total : 1', 'Online : 1', 'Expired : 0']);
   });
 });
+
+describe('a keystroke', () => {
+  it('draws no card again that it keeps, and the cards it brings back only once', async () => {
+    const names = ['ann1', 'bob2', 'ann3', 'cid4', 'ann5'];
+    server.answer('UserList', { data: names.map((userName) => subscriber({ userName, customerName: 'Some One' })) });
+    const drawn: string[] = [];
+    renderInApp(
+      <SearchableListScreen<UserListModel>
+        title="Harness "
+        action={null}
+        fetchList={() => fetchRecordList({ url: apiUrl('UserList') }, UserListModel.fromJson)}
+        categories={[
+          { label: 'Online : ', test: (record) => record.status === 'Online' },
+          { label: 'Expired : ', test: (record) => record.status === 'Expired' },
+        ]}
+        searchedField={(record) => record.userName}
+        cardLines={(record) => {
+          drawn.push(record.userName!);
+          return { title: `${record.customerName}(${record.userName})`, details: [] };
+        }}
+        openDetails={() => undefined}
+      />,
+    );
+    await fetchFinished('UserList');
+    expect(drawn).toEqual(names);
+
+    drawn.length = 0;
+    fireEvent.changeText(searchField(), 'ann');
+    expect(cardTitles()).toEqual(['Some One(ann1)', 'Some One(ann3)', 'Some One(ann5)']);
+    fireEvent.changeText(searchField(), 'ann3');
+    expect(cardTitles()).toEqual(['Some One(ann3)']);
+    expect(drawn).toEqual([]); // the kept cards are the same cards
+
+    fireEvent.changeText(searchField(), '');
+    await waitRealTime(60);
+    expect(cardTitles()).toHaveLength(5);
+    expect(drawn.sort()).toEqual(['ann1', 'ann5', 'bob2', 'cid4']);
+  });
+});

@@ -27,12 +27,13 @@
 // is used: a response that arrives after a newer fetch started, or after the screen closed, is dropped.
 // A failed fetch shows no message and leaves the list area and the counters as the fetch's start left them.
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { type ReactNode, memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { debugLog } from '../platform/debug_log';
 import { colors } from './colors';
-import { type SearchIndex, buildSearchIndex, emptySearchIndex, searchRecords } from './list_search';
+import { type SearchIndex, buildSearchIndex, createSearcher, emptySearchIndex } from './list_search';
+import { Observable, useObservable } from '../state/observable';
 import { PageScaffold } from './page_scaffold';
 
 /** One of the two category counters: its label ("Online : ") and which records it counts. */
@@ -74,24 +75,55 @@ interface Counters {
 const noCounters: Counters = { total: 0, first: 0, second: 0 };
 const avatar = require('../../assets/images/user_image.jpg');
 
+/**
+ * The search text and the list area's content, kept outside the screen component: a keystroke then redraws
+ * the search field and the list area only, not the title bar, the counters or the side menu.
+ */
+class ListState<T> {
+  readonly searchText = new Observable('');
+  /**
+   * What the list area shows: undefined until the first list is delivered (the progress indicator), then
+   * the positions of the shown records in the fetched list (`itemList`, by position).
+   */
+  readonly shown = new Observable<readonly number[] | undefined>(undefined);
+  /** Every fetched record, in the server's order (`itemListSearch`); only a fetch changes it. */
+  index: SearchIndex<T> = emptySearchIndex<T>();
+  private search = createSearcher(this.index);
+
+  /** A fetch starts: nothing to search, and an empty list area unless nothing was delivered yet. */
+  clear(): void {
+    this.setIndex(emptySearchIndex<T>());
+    if (this.shown.get() !== undefined) this.shown.set([]);
+  }
+
+  /** A fetch delivers its records: all of them are shown, whatever the search field holds. */
+  deliver(records: readonly T[], searchedField: (record: T) => string | undefined): void {
+    this.setIndex(buildSearchIndex(records, searchedField));
+    this.shown.set(Array.from({ length: records.length }, (_, i) => i));
+  }
+
+  searchDB(query: string): void {
+    this.shown.set(this.search(query));
+  }
+
+  private setIndex(index: SearchIndex<T>): void {
+    this.index = index;
+    this.search = createSearcher(index);
+  }
+}
+
 export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
   const { title, action, categories, cardLines, openDetails, fetchKey } = props;
-  // The list area's content: undefined until the first list is delivered (the progress indicator).
-  const [shown, setShown] = useState<readonly T[] | undefined>(undefined);
+  const [list] = useState(() => new ListState<T>());
   const [counters, setCounters] = useState<Counters>(noCounters);
-  const [searchText, setSearchText] = useState('');
-  // Every fetched record, in the server's order; only a fetch changes it.
-  const itemListSearch = useRef<SearchIndex<T>>(emptySearchIndex<T>());
 
   /** `isCurrent` turns false when the screen closes or a newer fetch starts; that answer is then dropped. */
   async function loadUserList(isCurrent: () => boolean): Promise<void> {
-    itemListSearch.current = emptySearchIndex<T>();
+    list.clear();
     setCounters(noCounters);
-    setShown((before) => (before === undefined ? undefined : []));
     const records = await props.fetchList();
     if (!isCurrent() || records === undefined) return;
-    itemListSearch.current = buildSearchIndex(records, props.searchedField);
-    setShown(records);
+    list.deliver(records, props.searchedField);
     fetchSummaryData(records);
   }
 
@@ -106,14 +138,20 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
     setCounters({ total: records.length, first: firstCount, second: secondCount });
   }
 
-  function searchDB(query: string): void {
-    debugLog('Loading customer from db');
-    setShown(searchRecords(itemListSearch.current, query));
-  }
+  const searchDB = useCallback(
+    (query: string) => {
+      debugLog('Loading customer from db');
+      list.searchDB(query);
+    },
+    [list],
+  );
 
-  function viewDetailsOnTab(record: T): void {
-    openDetails(record);
-  }
+  // The cards get one callback for the life of the screen, so a new `openDetails` redraws none of them.
+  const openDetailsNow = useRef(openDetails);
+  useLayoutEffect(() => {
+    openDetailsNow.current = openDetails;
+  });
+  const viewDetailsOnTab = useCallback((record: T) => openDetailsNow.current(record), []);
 
   const startFetch = useEffectEvent((isCurrent: () => boolean) => {
     void loadUserList(isCurrent);
@@ -128,68 +166,6 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
     };
   }, [fetchKey]);
 
-  function _searchBar() {
-    return (
-      <View style={styles.searchBar}>
-        <TextInput
-          accessibilityLabel="Search Username Here"
-          placeholder="Search Username Here"
-          placeholderTextColor={colors.hint}
-          value={searchText}
-          onChangeText={(text) => {
-            setSearchText(text);
-            searchDB(text);
-          }}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.searchInput}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          onPress={() => {
-            setSearchText('');
-            searchDB('');
-          }}
-          hitSlop={8}
-          style={styles.clearButton}
-        >
-          <MaterialIcons name="close" size={22} color={colors.secondaryText} />
-        </Pressable>
-      </View>
-    );
-  }
-
-  function createCartListItem(record: T) {
-    const lines = cardLines(record);
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={lines.title}
-        // The detail and status lines are read after the title.
-        accessibilityHint={[...lines.details.map((line) => line.text), lines.status?.text].filter(Boolean).join(', ')}
-        onPress={() => viewDetailsOnTab(record)}
-        style={styles.card}
-      >
-        <View style={styles.cardLeft}>
-          <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors aria-hidden />
-        </View>
-        <View style={styles.cardMiddle}>
-          <Text style={styles.cardTitle}>{lines.title}</Text>
-          {lines.details.map((line, i) => (
-            <Text key={i} numberOfLines={2} ellipsizeMode="tail" style={[styles.cardDetail, { color: line.color }]}>
-              {line.text}
-            </Text>
-          ))}
-          {lines.status ? <Text style={[styles.cardStatus, { color: lines.status.color }]}>{lines.status.text}</Text> : null}
-        </View>
-        <View style={styles.cardRight}>
-          <MaterialIcons name="arrow-circle-right" size={28} color={colors.darkBlue} />
-        </View>
-      </Pressable>
-    );
-  }
-
   return (
     <PageScaffold title={title} menu="staff" actions={action}>
       <View style={styles.summary}>
@@ -197,26 +173,131 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
         <Text style={[styles.counter, { color: colors.blue }]}>{`${categories[0].label}${counters.first}`}</Text>
         <Text style={[styles.counter, { color: colors.orangeCounter }]}>{`${categories[1].label}${counters.second}`}</Text>
       </View>
-      {_searchBar()}
-      {shown === undefined ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
-        </View>
-      ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => createCartListItem(item)}
-          ItemSeparatorComponent={CardGap}
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={9}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.listContent}
-          style={styles.list}
-        />
-      )}
+      <SearchBar searchText={list.searchText} searchDB={searchDB} />
+      <ListArea list={list} cardLines={cardLines} viewDetailsOnTab={viewDetailsOnTab} />
     </PageScaffold>
+  );
+}
+
+/** `_searchBar`: the search field and its clear button; each change searches with the whole text. */
+const SearchBar = memo(function SearchBar({
+  searchText,
+  searchDB,
+}: {
+  searchText: Observable<string>;
+  searchDB: (query: string) => void;
+}) {
+  const text = useObservable(searchText);
+  return (
+    <View style={styles.searchBar}>
+      <TextInput
+        accessibilityLabel="Search Username Here"
+        placeholder="Search Username Here"
+        placeholderTextColor={colors.hint}
+        value={text}
+        onChangeText={(changed) => {
+          searchText.set(changed);
+          searchDB(changed);
+        }}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.searchInput}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Clear search"
+        onPress={() => {
+          searchText.set('');
+          searchDB('');
+        }}
+        hitSlop={8}
+        style={styles.clearButton}
+      >
+        <MaterialIcons name="close" size={22} color={colors.secondaryText} />
+      </Pressable>
+    </View>
+  );
+});
+
+interface ListAreaProps<T> {
+  list: ListState<T>;
+  cardLines: (record: T) => CardLines;
+  viewDetailsOnTab: (record: T) => void;
+}
+
+/** The list area: the progress indicator until the first delivery, then one card per shown record. */
+function ListArea<T>({ list, cardLines, viewDetailsOnTab }: ListAreaProps<T>) {
+  const shown = useObservable(list.shown);
+  const records = list.index.records;
+  const renderItem = useCallback(
+    ({ item }: { item: number }) => <Card record={records[item]} cardLines={cardLines} onPress={viewDetailsOnTab} />,
+    [records, cardLines, viewDetailsOnTab],
+  );
+  if (shown === undefined) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={shown}
+      keyExtractor={keyOfPosition}
+      renderItem={renderItem}
+      ItemSeparatorComponent={CardGap}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={9}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.listContent}
+      style={styles.list}
+    />
+  );
+}
+
+// A row's key is its record's position in the fetched list: unique and kept while a search narrows or
+// widens the list, so React keeps the cards it already drew (the records carry no id that is sure to be
+// present and unique).
+const keyOfPosition = (position: number): string => String(position);
+
+interface CardProps<T> {
+  record: T;
+  cardLines: (record: T) => CardLines;
+  onPress: (record: T) => void;
+}
+
+/** `createCartListItem`: one record's card; drawn again only when its record or callbacks change. */
+const Card = memo(function Card<T>({ record, cardLines, onPress }: CardProps<T>) {
+  return createCartListItem(record, cardLines(record), onPress);
+}) as <T>(props: CardProps<T>) => ReactNode;
+
+function createCartListItem<T>(record: T, lines: CardLines, onPress: (record: T) => void) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={lines.title}
+      // The detail and status lines are read after the title.
+      accessibilityHint={[...lines.details.map((line) => line.text), lines.status?.text].filter(Boolean).join(', ')}
+      onPress={() => onPress(record)}
+      style={styles.card}
+    >
+      <View style={styles.cardLeft}>
+        <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors aria-hidden />
+      </View>
+      <View style={styles.cardMiddle}>
+        <Text style={styles.cardTitle}>{lines.title}</Text>
+        {lines.details.map((line, i) => (
+          <Text key={i} numberOfLines={2} ellipsizeMode="tail" style={[styles.cardDetail, { color: line.color }]}>
+            {line.text}
+          </Text>
+        ))}
+        {lines.status ? <Text style={[styles.cardStatus, { color: lines.status.color }]}>{lines.status.text}</Text> : null}
+      </View>
+      <View style={styles.cardRight}>
+        <MaterialIcons name="arrow-circle-right" size={28} color={colors.darkBlue} />
+      </View>
+    </Pressable>
   );
 }
 
