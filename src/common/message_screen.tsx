@@ -11,6 +11,7 @@ import { CustomTextStyle } from './custom_text_style';
 import { NotificationBell } from './notification_bell';
 import { PageScaffold } from './page_scaffold';
 import { ThemeHelper } from './theme_helper';
+import { useAnswerGuard } from './use_answer_guard';
 
 /** The two message screens are alike; each opens a fresh one of its own kind after a message is read. */
 export type MessageScreenKind = 'NotificationPage' | 'AdminNotificationPage';
@@ -23,24 +24,21 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
   const [countAtOpen] = useState(() => sessionStore.get().unreadCount);
   const [loading, setLoading] = useState(true);
   const [messages, setMessages] = useState<NotificationModel[]>([]);
-  const mounted = useRef(true);
+  const guard = useAnswerGuard();
 
   useEffect(() => {
-    mounted.current = true;
+    const isCurrent = guard.begin();
     void loadNotifications().then((list) => {
-      if (!mounted.current) return;
+      if (!isCurrent()) return;
       setMessages(list ?? []);
       setLoading(false);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [guard]);
 
   const notificationOnTap = async (message: NotificationModel) => {
     // The answer is not examined; only a missing one (no connection) stops here, silently.
     const answered = await markMessageRead(message);
-    if (!answered || !mounted.current) return;
+    if (!answered || !guard.isShown()) return;
     new ThemeHelper().showSuccessDialogue(textForm(message.subject), textForm(message.body), { name: kind });
   };
 

@@ -35,6 +35,7 @@ import { colors } from './colors';
 import { type SearchIndex, buildSearchIndex, createSearcher, emptySearchIndex } from './list_search';
 import { Observable, useObservable } from '../state/observable';
 import { PageScaffold } from './page_scaffold';
+import { useAnswerGuard } from './use_answer_guard';
 
 /** One of the two category counters: its label ("Online : ") and which records it counts. */
 export interface ListCategory<T> {
@@ -156,15 +157,12 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
   const startFetch = useEffectEvent((isCurrent: () => boolean) => {
     void loadUserList(isCurrent);
   });
+  const guard = useAnswerGuard();
   useEffect(() => {
-    let current = true;
     // The fetch empties the list and the counters at once on purpose: they read 0 until the answer is read.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    startFetch(() => current);
-    return () => {
-      current = false;
-    };
-  }, [fetchKey]);
+    startFetch(guard.begin());
+  }, [guard, fetchKey]);
 
   return (
     <PageScaffold title={title} menu="staff" actions={action}>

@@ -6,6 +6,7 @@ import { lookUpStoreVersion } from '../platform/store_version';
 import type { StoreVersionInfo, StoreVersionSource } from '../platform/store_version_types';
 import { colors } from './colors';
 import { shouldOfferUpdate, updateMessage, updatePromptKeys } from './update_prompt_rules';
+import { useAnswerGuard } from './use_answer_guard';
 
 const appName = 'Velnor Connect';
 
@@ -31,27 +32,25 @@ export function UpdatePrompt({
   const reportOpen = useEffectEvent((isOpen: boolean) => onOpenChange?.(isOpen));
   useEffect(() => reportOpen(open), [open]);
 
+  const guard = useAnswerGuard();
+
   useEffect(() => {
-    let mounted = true;
     (async () => {
       const info = await source();
-      if (!info || !mounted) return;
+      if (!info || !guard.isShown()) return;
       const store = await openPreferences();
       const nowSeconds = Math.floor(now() / 1000);
       const records = {
         lastShownAtSeconds: store.getInt(updatePromptKeys.lastShownAt),
         ignoredVersion: store.getText(updatePromptKeys.ignoredVersion),
       };
-      if (!mounted || !shouldOfferUpdate(info.storeVersion, info.installedVersion, records, nowSeconds)) return;
+      if (!guard.isShown() || !shouldOfferUpdate(info.storeVersion, info.installedVersion, records, nowSeconds)) return;
       store.setInt(updatePromptKeys.lastShownAt, nowSeconds);
       setOffer(info);
     })().catch(() => undefined);
-    return () => {
-      mounted = false;
-    };
     // The lookup runs once, when the splash screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [guard]);
 
   const ignore = () => {
     setOffer(undefined);

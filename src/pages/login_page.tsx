@@ -5,6 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type TextInput } from '
 import { colors } from '../common/colors';
 import { ButtonBox, DecoratedTextInput, FormScreen } from '../common/form_fields';
 import { ThemeHelper } from '../common/theme_helper';
+import { useAnswerGuard } from '../common/use_answer_guard';
+import { useBusyFlag } from '../common/use_busy_flag';
 import type { ScreenTarget } from '../navigation/routes';
 import { useRootNavigation } from '../navigation/use_root_navigation';
 import { type CheckedOutcome, failureText } from '../network/http';
@@ -36,20 +38,12 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [userNameError, setUserNameError] = useState<string>();
   const [passwordError, setPasswordError] = useState<string>();
-  const [busy, setBusy] = useState(false);
-  // The flag itself, for taps that arrive before the disabled button has been drawn.
-  const busyNow = useRef(false);
-  const mounted = useRef(true);
+  const [busy, startBusy, clearBusy] = useBusyFlag();
+  const guard = useAnswerGuard();
   const pause = useRef<ReturnType<typeof setTimeout>>(undefined);
   const passwordInput = useRef<TextInput>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(pause.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(pause.current), []);
 
   /**
    * A home takes the place of the sign-in screen and of whatever lay beneath it (a sign-in screen opened from
@@ -59,14 +53,8 @@ export function LoginPage() {
     navigation.reset({ index: 0, routes: [home] });
   }
 
-  function setBusyFlag(value: boolean) {
-    busyNow.current = value;
-    setBusy(value);
-  }
-
   async function submitData() {
-    if (busyNow.current) return;
-    setBusyFlag(true);
+    if (!startBusy()) return;
     await new Promise<void>((resolve) => {
       pause.current = setTimeout(resolve, submitPauseMs);
     });
@@ -75,7 +63,7 @@ export function LoginPage() {
     setUserNameError(userNameEmpty ? 'Please enter your user name' : undefined);
     setPasswordError(passwordEmpty ? 'Please enter your password' : undefined);
     if (userNameEmpty || passwordEmpty) {
-      setBusyFlag(false);
+      clearBusy();
       return;
     }
     await singIn();
@@ -84,9 +72,9 @@ export function LoginPage() {
   async function singIn() {
     const store = await openPreferences();
     const outcome = await login({ userName, password });
-    if (!mounted.current) return;
+    if (!guard.isShown()) return;
     if (outcome.kind !== 'success') {
-      setBusyFlag(false);
+      clearBusy();
       showFailure(outcome);
       return;
     }
@@ -95,22 +83,22 @@ export function LoginPage() {
       await fetchUserProfileData();
       return;
     }
-    setBusyFlag(false);
+    clearBusy();
     openHome({ name: 'AdminBottomNavigation', params: { initialIndex: 0 } });
   }
 
   async function fetchUserProfileData() {
     const store = await openPreferences();
     const outcome = await fetchUserProfile();
-    if (!mounted.current) return;
+    if (!guard.isShown()) return;
     if (outcome.kind !== 'success') {
-      setBusyFlag(false);
+      clearBusy();
       showFailure(outcome);
       return;
     }
     keepUserProfile(store, outcome.data, { userName, password });
     void fetchCompanyData();
-    setBusyFlag(false);
+    clearBusy();
     openHome({ name: 'BottomNavigation', params: { initialIndex: 0 } });
   }
 

@@ -4,6 +4,7 @@ import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../common/colors';
 import { UpdatePrompt } from '../common/update_prompt';
+import { useAnswerGuard } from '../common/use_answer_guard';
 import type { ScreenTarget } from '../navigation/routes';
 import { useRootNavigation } from '../navigation/use_root_navigation';
 import { type PreferenceStore, openPreferences } from '../platform/preferences';
@@ -38,19 +39,19 @@ export function SplashScreen() {
     else leave(target);
   });
 
+  const guard = useAnswerGuard();
+
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let mounted = true;
     void openPreferences().then((store) => {
-      if (!mounted) return;
+      if (!guard.isShown()) return;
       const target = checkWhetherRememberMeIsChecked(store);
       timer = setTimeout(() => leaveWhenDue(target), splashDelayMs);
     });
     return () => {
-      mounted = false;
       if (timer) clearTimeout(timer);
     };
-  }, []);
+  }, [guard]);
 
   const promptOpenChanged = (open: boolean) => {
     promptOpen.current = open;

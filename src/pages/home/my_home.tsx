@@ -2,8 +2,7 @@ import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openPreferences } from '../../platform/preferences';
-import { hasStoredUserName, storedText } from '../../session/stored_session';
+import { useStoredTexts } from '../../session/use_stored_texts';
 import { DashboardView } from './ui_view/dashboard_view';
 import { type EntranceClock, type SectionAnimation, sectionAnimation } from './ui_view/entrance';
 import { EntranceView } from './ui_view/entrance_view';
@@ -23,10 +22,9 @@ interface Section {
   content: ReactElement;
 }
 
-interface StoredNames {
-  customerName: string;
-  packageName: string;
-}
+const storedNameKeys = { customerName: 'employeeName', packageName: 'profileName' } as const;
+
+type StoredNames = Readonly<Record<keyof typeof storedNameKeys, string>>;
 
 /** The home's four sections, each following its own interval of the entrance clock. */
 function addAllListData(clock: EntranceClock, names: StoredNames): Section[] {
@@ -53,21 +51,13 @@ function addAllListData(clock: EntranceClock, names: StoredNames): Section[] {
 /** The home's scrolling column. It stays blank while no user name is stored. */
 export function MyHomeScreen({ clock }: { clock: EntranceClock }) {
   const insets = useSafeAreaInsets();
-  const [names, setNames] = useState<StoredNames | undefined>(undefined);
+  // loadUserBasicInfo: the names are read once per opening.
+  const names = useStoredTexts(storedNameKeys);
   const [waited, setWaited] = useState(false);
 
   useEffect(() => {
-    let shown = true;
     const timer = setTimeout(() => setWaited(true), firstShowDelayMs);
-    // loadUserBasicInfo: the names are read once per opening.
-    void openPreferences().then((store) => {
-      if (!shown || !hasStoredUserName(store)) return;
-      setNames({ customerName: storedText(store, 'employeeName'), packageName: storedText(store, 'profileName') });
-    });
-    return () => {
-      shown = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, []);
 
   const sections = useMemo(() => (names ? addAllListData(clock, names) : []), [clock, names]);

@@ -1,10 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { PageScaffold } from '../../common/page_scaffold';
 import { ThemeHelper } from '../../common/theme_helper';
+import { useAnswerGuard } from '../../common/use_answer_guard';
+import { useBusyFlag } from '../../common/use_busy_flag';
 import { textForm } from '../../json/field_kit';
 import { type InvoiceListModel, paidState } from '../../data/model/invoice_list_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
@@ -16,23 +18,6 @@ import { Sunmi } from './sunmi';
 const pauseMs = 2000;
 const theme = new ThemeHelper();
 
-/** A button's busy flag. The ref makes a second tap before the redraw see it set. */
-function useBusyFlag(): [busy: boolean, start: () => boolean, clear: () => void] {
-  const flag = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const start = useCallback(() => {
-    if (flag.current) return false;
-    flag.current = true;
-    setBusy(true);
-    return true;
-  }, []);
-  const clear = useCallback(() => {
-    flag.current = false;
-    setBusy(false);
-  }, []);
-  return [busy, start, clear];
-}
-
 /** One invoice: its card, "Paid and Print" (cash collection and receipt) and "Print" (receipt only). */
 export function InvoiceDetailsPage({ record }: { record: InvoiceListModel }) {
   const navigation = useRootNavigation();
@@ -40,17 +25,11 @@ export function InvoiceDetailsPage({ record }: { record: InvoiceListModel }) {
   const [isPrinting, startPrinting, clearPrinting] = useBusyFlag();
   const [dialogOpen, setDialogOpen] = useState(false);
   const dialogShown = useRef(false);
-  const mounted = useRef(true);
+  const guard = useAnswerGuard();
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // Leaving the screen cancels a pending pause, so neither the print nor the dialog follows it.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(pause.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(pause.current), []);
 
   const afterPause = (then: () => void) => {
     pause.current = setTimeout(then, pauseMs);
@@ -104,7 +83,7 @@ export function InvoiceDetailsPage({ record }: { record: InvoiceListModel }) {
       const failure = failureText(outcome);
       theme.failedMessage(failure.title, failure.text);
     }
-    if (!mounted.current) return;
+    if (!guard.isShown()) return;
     clearCollecting();
     if (outcome.kind === 'success') navigation.replace('InvoiceListPage');
   };

@@ -1,44 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
+import { useOpeningFetch } from '../../common/use_opening_fetch';
 import type { PackageModel } from '../../data/model/package_model';
-import { openPreferences } from '../../platform/preferences';
 import { fetchPackages } from '../../remote/packages';
-import { hasStoredUserName, storedText } from '../../session/stored_session';
+import { useStoredTexts } from '../../session/use_stored_texts';
 import { CustomerInfoRow } from '../../common/customer_info_row';
 
-interface HeaderTexts {
-  customerName: string;
-  status: string;
-  packageName: string;
-}
+const headerKeys = { customerName: 'employeeName', status: 'status', packageName: 'profileName' } as const;
+const noHeader = { customerName: '', status: '', packageName: '' };
 
 /** The package catalogue. It runs no message fetch of its own: its bell shows the count as last fetched. */
 export function PackagePage() {
-  const [header, setHeader] = useState<HeaderTexts>({ customerName: '', status: '', packageName: '' });
-  const [packages, setPackages] = useState<PackageModel[] | undefined>(undefined);
-
-  useEffect(() => {
-    let open = true;
-    void openPreferences().then((store) => {
-      if (!open || !hasStoredUserName(store)) return;
-      setHeader({
-        customerName: storedText(store, 'employeeName'),
-        status: storedText(store, 'status'),
-        packageName: storedText(store, 'profileName'),
-      });
-    });
-    // fetchData: a failed fetch delivers nothing, so the busy bar stays.
-    void fetchPackages().then((list) => {
-      if (open && list) setPackages(list);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  const header = useStoredTexts(headerKeys) ?? noHeader;
+  // fetchData: a failed fetch delivers nothing, so the busy bar stays.
+  const packages = useOpeningFetch(fetchPackages);
 
   return (
     <PageScaffold title="Our Packages " menu="customer" actions={<NotificationBell opens="NotificationPage" />}>

@@ -1,14 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { useUnreadCountFetch } from '../../common/use_unread_count_fetch';
 import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
-import { openPreferences } from '../../platform/preferences';
-import { hasStoredUserName, storedText } from '../../session/stored_session';
+import { useStoredTexts } from '../../session/use_stored_texts';
 import { CustomerInfoRow } from '../../common/customer_info_row';
 
 /** Shown in place of the password, which is never read: it tells neither the password nor its length. */
@@ -39,20 +37,8 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** The signed-in customer's account details, from the profile that sign-in stored. Nothing here is editable. */
 export function ProfilePage() {
   const unreadCount = useUnreadCountFetch();
-  const [texts, setTexts] = useState<ProfileTexts>(emptyTexts);
-
-  useEffect(() => {
-    let open = true;
-    // loadUserBasicInfo: read once per opening, and only while a user name is stored.
-    void openPreferences().then((store) => {
-      if (!open || !hasStoredUserName(store)) return;
-      const read = Object.fromEntries(Object.entries(shownKeys).map(([name, key]) => [name, storedText(store, key)]));
-      setTexts(read as ProfileTexts);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  // loadUserBasicInfo: read once per opening, and only while a user name is stored.
+  const texts = useStoredTexts(shownKeys) ?? emptyTexts;
 
   const rows: [IconName, string, string][] = [
     ['person', 'Username', texts.userName],

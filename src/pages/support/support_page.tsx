@@ -1,36 +1,22 @@
-import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { useUnreadCountFetch } from '../../common/use_unread_count_fetch';
 import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
-import { openPreferences } from '../../platform/preferences';
-import { hasStoredUserName, storedText } from '../../session/stored_session';
+import { useStoredTexts } from '../../session/use_stored_texts';
 import { EntryDivider, InfoEntry } from '../../common/info_entry';
 
 const supportPicture = require('../../../assets/images/support.png');
 
+const contactKeys = { address: 'scAddress', phone: 'scPhone', mail: 'scMail' } as const;
+const noContact = { address: '', phone: '', mail: '' };
+
 /** The company's contact details as the sign-in stored them. */
 export function SupportPage() {
   const unreadCount = useUnreadCountFetch();
-  const [contact, setContact] = useState({ address: '', phone: '', mail: '' });
-
-  useEffect(() => {
-    let open = true;
-    // loadUserBasicInfo: the stored values are shown only while a user name is stored.
-    void openPreferences().then((store) => {
-      if (!open || !hasStoredUserName(store)) return;
-      setContact({
-        address: storedText(store, 'scAddress'),
-        phone: storedText(store, 'scPhone'),
-        mail: storedText(store, 'scMail'),
-      });
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  // loadUserBasicInfo: the stored values are shown only while a user name is stored.
+  const contact = useStoredTexts(contactKeys) ?? noContact;
 
   return (
     <PageScaffold

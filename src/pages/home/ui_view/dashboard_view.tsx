@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../common/colors';
+import { useAnswerGuard } from '../../../common/use_answer_guard';
 import { openPreferences } from '../../../platform/preferences';
 import { CurvePainter } from './curve_painter';
 import { type DashboardTexts, emptyDashboardTexts, refreshDashboardTexts } from './dashboard_texts';
@@ -19,19 +20,17 @@ export interface DashboardViewProps {
 export function DashboardView({ animation }: DashboardViewProps) {
   const [texts, setTexts] = useState<DashboardTexts>(emptyDashboardTexts);
 
+  const guard = useAnswerGuard();
+
   useEffect(() => {
-    let shown = true;
     // The first refresh comes a second after the card is created; until then only the headings show.
     const timer = setInterval(() => {
       void openPreferences().then((store) => {
-        if (shown) setTexts((previous) => refreshDashboardTexts(store, previous));
+        if (guard.isShown()) setTexts((previous) => refreshDashboardTexts(store, previous));
       });
     }, refreshIntervalMs);
-    return () => {
-      shown = false;
-      clearInterval(timer);
-    };
-  }, []);
+    return () => clearInterval(timer);
+  }, [guard]);
 
   const v = useAnimationNumber(animation);
   const gaugeAngle = 140 + 220 * (1 - v);

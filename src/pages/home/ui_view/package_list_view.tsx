@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../common/colors';
-import type { PackageModel } from '../../../data/model/package_model';
+import { useOpeningFetch } from '../../../common/use_opening_fetch';
 import { fetchPackages } from '../../../remote/packages';
 import { sectionAnimation, useEntranceClock } from './entrance';
 import { EntranceView } from './entrance_view';
@@ -20,19 +20,9 @@ export function stripCardStart(i: number, n: number): number {
 
 /** The home's strip of package cards. It fetches the packages itself when it is created. */
 export function PackageListView() {
-  const [packages, setPackages] = useState<PackageModel[] | undefined>(undefined);
+  // A failed fetch delivers nothing, so the busy indicator stays.
+  const packages = useOpeningFetch(fetchPackages);
   const clock = useEntranceClock(stripEntranceMs);
-
-  useEffect(() => {
-    let shown = true;
-    // A failed fetch delivers nothing, so the busy indicator stays.
-    void fetchPackages().then((list) => {
-      if (shown && list) setPackages(list);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   const animations = useMemo(
     () => (packages ?? []).map((_, i, all) => sectionAnimation(clock, stripCardStart(i, all.length))),
