@@ -3,6 +3,7 @@ import { type ReactNode, type Ref, useId, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from './colors';
+import { describedBy } from './described_by';
 import { HeaderWidget, type HeaderWidgetProps } from './header_widget';
 import { type InputDecoration, ThemeHelper } from './theme_helper';
 
@@ -40,7 +41,8 @@ export function DecoratedTextInput(props: DecoratedTextInputProps) {
           ref={inputRef}
           accessibilityLabel={decoration.label}
           accessibilityHint={error}
-          {...(error !== undefined && Platform.OS === 'web' ? describedBy(errorId) : {})}
+          {...(error !== undefined ? describedBy(errorId) : {})}
+          {...(error !== undefined && Platform.OS === 'web' ? { 'aria-invalid': true } : {})}
           style={[styles.input, outline]}
           value={value}
           onChangeText={onChangeText}
@@ -69,11 +71,6 @@ export function DecoratedTextInput(props: DecoratedTextInputProps) {
       ) : null}
     </View>
   );
-}
-
-/** The browser's tie between an input and its message; React Native's types know neither attribute. */
-function describedBy(id: string): object {
-  return { 'aria-describedby': id, 'aria-invalid': true };
 }
 
 export interface ButtonBoxProps {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationModel } from '../data/model/notification_model';
@@ -8,6 +8,7 @@ import { loadNotifications, markMessageRead } from '../remote/messages';
 import { sessionStore } from '../session/session_store';
 import { colors } from './colors';
 import { CustomTextStyle } from './custom_text_style';
+import { describedBy } from './described_by';
 import { NotificationBell } from './notification_bell';
 import { PageScaffold } from './page_scaffold';
 import { ThemeHelper } from './theme_helper';
@@ -22,6 +23,8 @@ const notificationPicture = require('../../assets/images/notification.png');
 export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
   // The bell keeps the count that stood when the screen opened, even after the list arrives.
   const [countAtOpen] = useState(() => sessionStore.get().unreadCount);
+  // Ties each card to its body and date in a browser.
+  const listId = useId();
   const [loading, setLoading] = useState(true);
   const [messages, setMessages] = useState<NotificationModel[]>([]);
   const guard = useAnswerGuard();
@@ -55,7 +58,7 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
           data={messages}
           keyExtractor={(_message, index) => String(index)}
           contentContainerStyle={styles.list}
-          renderItem={({ item }) => createCartListItem(item, () => void notificationOnTap(item))}
+          renderItem={({ item, index }) => createCartListItem(item, `${listId}-${index}`, () => void notificationOnTap(item))}
         />
       )}
     </PageScaffold>
@@ -63,7 +66,7 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
 }
 
 /** One message card: bold while unread ("readStatus" false or absent), regular once read. */
-function createCartListItem(message: NotificationModel, onPress: () => void) {
+function createCartListItem(message: NotificationModel, linesId: string, onPress: () => void) {
   const text = message.readStatus === true ? readText : unreadText;
   const subject = textForm(message.subject);
   return (
@@ -74,16 +77,19 @@ function createCartListItem(message: NotificationModel, onPress: () => void) {
       accessibilityHint={[message.readStatus === true ? undefined : 'Unread', textForm(message.body), textForm(message.date)]
         .filter(Boolean)
         .join(', ')}
+      {...describedBy(linesId)}
       onPress={onPress}
       style={styles.card}
     >
       <Image source={notificationPicture} style={styles.picture} accessibilityIgnoresInvertColors aria-hidden />
       <View style={styles.texts}>
         <Text style={text.subject}>{subject}</Text>
-        <Text style={text.body} numberOfLines={2} ellipsizeMode="tail">
-          {textForm(message.body)}
-        </Text>
-        <Text style={text.date}>{textForm(message.date)}</Text>
+        <View nativeID={linesId}>
+          <Text style={text.body} numberOfLines={2} ellipsizeMode="tail">
+            {textForm(message.body)}
+          </Text>
+          <Text style={text.date}>{textForm(message.date)}</Text>
+        </View>
       </View>
       <MaterialIcons name="arrow-circle-right" size={28} color={colors.primary} />
     </Pressable>

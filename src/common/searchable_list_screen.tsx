@@ -27,11 +27,12 @@
 // is used: a response that arrives after a newer fetch started, or after the screen closed, is dropped.
 // A failed fetch shows no message and leaves the list area and the counters as the fetch's start left them.
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactNode, memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, memo, useCallback, useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { debugLog } from '../platform/debug_log';
 import { colors } from './colors';
+import { describedBy } from './described_by';
 import { type SearchIndex, buildSearchIndex, createSearcher, emptySearchIndex } from './list_search';
 import { Observable, useObservable } from '../state/observable';
 import { PageScaffold } from './page_scaffold';
@@ -267,16 +268,19 @@ interface CardProps<T> {
 
 /** `createCartListItem`: one record's card; drawn again only when its record or callbacks change. */
 const Card = memo(function Card<T>({ record, cardLines, onPress }: CardProps<T>) {
-  return createCartListItem(record, cardLines(record), onPress);
+  // Ties the card to its detail and status lines in a browser.
+  const linesId = useId();
+  return createCartListItem(record, cardLines(record), onPress, linesId);
 }) as <T>(props: CardProps<T>) => ReactNode;
 
-function createCartListItem<T>(record: T, lines: CardLines, onPress: (record: T) => void) {
+function createCartListItem<T>(record: T, lines: CardLines, onPress: (record: T) => void, linesId: string) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={lines.title}
       // The detail and status lines are read after the title.
       accessibilityHint={[...lines.details.map((line) => line.text), lines.status?.text].filter(Boolean).join(', ')}
+      {...describedBy(linesId)}
       onPress={() => onPress(record)}
       style={styles.card}
     >
@@ -285,12 +289,14 @@ function createCartListItem<T>(record: T, lines: CardLines, onPress: (record: T)
       </View>
       <View style={styles.cardMiddle}>
         <Text style={styles.cardTitle}>{lines.title}</Text>
-        {lines.details.map((line, i) => (
-          <Text key={i} numberOfLines={2} ellipsizeMode="tail" style={[styles.cardDetail, { color: line.color }]}>
-            {line.text}
-          </Text>
-        ))}
-        {lines.status ? <Text style={[styles.cardStatus, { color: lines.status.color }]}>{lines.status.text}</Text> : null}
+        <View nativeID={linesId}>
+          {lines.details.map((line, i) => (
+            <Text key={i} numberOfLines={2} ellipsizeMode="tail" style={[styles.cardDetail, { color: line.color }]}>
+              {line.text}
+            </Text>
+          ))}
+          {lines.status ? <Text style={[styles.cardStatus, { color: lines.status.color }]}>{lines.status.text}</Text> : null}
+        </View>
       </View>
       <View style={styles.cardRight}>
         <MaterialIcons name="arrow-circle-right" size={28} color={colors.darkBlue} />

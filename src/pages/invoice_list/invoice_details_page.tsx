@@ -138,7 +138,8 @@ function InvoiceSummary({ invoice, rows }: { invoice: InvoiceListModel; rows: Ro
       {status ? <Text style={[styles.status, { color: status.color }]}>{status.text}</Text> : null}
       <Text style={styles.address}>{textForm(invoice.address)}</Text>
       {rows.map(([label, value]) => (
-        <View key={label} style={styles.row}>
+        // One row is heard as one: the label and its value.
+        <View key={label} style={styles.row} accessible accessibilityLabel={`${label} : ${value}`}>
           <Text style={styles.label}>{label} : </Text>
           <Text style={styles.value}>{value}</Text>
         </View>

@@ -81,7 +81,10 @@ function ChannelTileView({ entry, onPress }: { entry: IptvModel; onPress: () => 
         )}
         {logo === 'loading' ? <ThinProgressBar /> : null}
       </View>
-      <Text style={styles.title}>{entry.title}</Text>
+      {/* The tile keeps its shape (10 by 9): a larger system text size is followed only so far. */}
+      <Text style={styles.title} maxFontSizeMultiplier={1.3}>
+        {entry.title}
+      </Text>
     </Pressable>
   );
 }

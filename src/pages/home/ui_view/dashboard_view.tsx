@@ -62,8 +62,13 @@ export function DashboardView({ animation }: DashboardViewProps) {
         </View>
         <View style={styles.gauge}>
           <View style={styles.gaugeCircle}>
-            <Text style={styles.daysLeft}>{texts.daysLeft}</Text>
-            <Text style={styles.daysLeftLabel}>Days left</Text>
+            {/* Inside a circle of diameter 100: a larger system text size is followed only so far. */}
+            <Text style={styles.daysLeft} maxFontSizeMultiplier={1.5}>
+              {texts.daysLeft}
+            </Text>
+            <Text style={styles.daysLeftLabel} maxFontSizeMultiplier={1.5}>
+              Days left
+            </Text>
           </View>
           {/* The arc only pictures the days left, which the text says. */}
           <View style={styles.gaugeArc} aria-hidden>

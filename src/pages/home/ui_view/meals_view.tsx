@@ -5,6 +5,9 @@ import { colors } from '../../../common/colors';
 import type { PackageModel } from '../../../data/model/package_model';
 import { packagePicture } from './package_pictures';
 
+// The card is a fixed 130 by 216 box: its texts follow a larger system text size only so far.
+const textScaleCap = 1.3;
+
 /** One card of the home's package strip. */
 export function MealsView({ model }: { model: PackageModel }) {
   const picture = packagePicture(model.imageURL);
@@ -17,13 +20,17 @@ export function MealsView({ model }: { model: PackageModel }) {
           end={{ x: 1, y: 1 }}
           style={styles.panel}
         >
-          <Text style={styles.name} numberOfLines={2}>
+          <Text style={styles.name} numberOfLines={2} maxFontSizeMultiplier={textScaleCap}>
             {model.displyName}
           </Text>
-          <Text style={styles.speeds}>{`Download: ${model.displyDownload}\nUpload: ${model.displyUpload}\n`}</Text>
+          <Text style={styles.speeds} maxFontSizeMultiplier={textScaleCap}>{`Download: ${model.displyDownload}\nUpload: ${model.displyUpload}\n`}</Text>
           <View style={styles.priceRow}>
-            <Text style={styles.price}>{model.customerPrice}</Text>
-            <Text style={styles.currency}>{model.currencyCode}</Text>
+            <Text style={styles.price} maxFontSizeMultiplier={textScaleCap}>
+              {model.customerPrice}
+            </Text>
+            <Text style={styles.currency} maxFontSizeMultiplier={textScaleCap}>
+              {model.currencyCode}
+            </Text>
           </View>
         </LinearGradient>
       </View>
