@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { auditScreen, contrastRatio, keptPairs } from './accessibility';
 import { messagesOnServer, navigate, rootFinder, signIn, signInAsCustomer, visible, visibleText } from './app_actions';
+import type { Locator } from 'playwright-core';
+
 import { type Page, type RunningApp, screenshot, trackApps } from './harness';
 
 // Every screen of both roles, checked with axe as it shows: no serious or critical finding beyond the
@@ -17,6 +19,18 @@ async function expectClean(page: Page, name: string, exclude: string[] = []) {
   for (const pair of audit.keptSeen) seenKept.add(pair);
   await screenshot(page, `a11y_${name}`);
   assert.ok(audit.blocking.length === 0, `${name}:\n${audit.blocking.join('\n')}`);
+}
+
+/** The text a screen reader reads after the element's name: what its aria-describedby points at. */
+async function description(locator: Locator): Promise<string> {
+  return locator.evaluate((element) =>
+    (element.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => (document.getElementById(id) as HTMLElement | null)?.innerText ?? '')
+      .join(' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );
 }
 
 async function openMenu(page: Page) {
@@ -43,6 +57,11 @@ describe('accessibility: customer screens', () => {
     await visible(page, 'button', 'Sign In').click();
     await visibleText(page, 'Please enter your password').waitFor({ timeout: 4000 });
     await expectClean(page, 'sign_in_errors');
+    // Each message is the description of its input, which is marked invalid.
+    const userName = visible(page, 'textbox', 'User Name*');
+    assert.equal(await description(userName), 'Please enter your user name');
+    assert.equal(await userName.getAttribute('aria-invalid'), 'true');
+    assert.equal(await description(visible(page, 'textbox', 'Password*')), 'Please enter your password');
 
     await visible(page, 'link', 'Forgot your password?').click();
     await visibleText(page, 'Forgot Password?').waitFor();
@@ -143,6 +162,8 @@ describe('accessibility: staff screens', () => {
   it('subscriber list and details, the side menu', async () => {
     const { page } = app;
     await expectClean(page, 'staff_user_list');
+    // A card is named by its title; its detail and status lines are read after it.
+    assert.match(await description(visible(page, 'button', 'Rahim Uddin(rahim)')), /^Package:.*, Mobile:.* Status:Online \(/);
     await openMenu(page);
     await expectClean(page, 'staff_side_menu');
     await closeMenu(page);

@@ -159,7 +159,7 @@ describe('search', () => {
     openList('UserList');
     await fetchFinished('UserList');
     fireEvent.changeText(searchField(), 'ALI');
-    fireEvent.press(screen.getByText('Name 2(xali03)'));
+    fireEvent.press(screen.getByRole('button', { name: 'Name 2(xali03)' }));
     expect(stackNames()).toEqual(['AdminBottomNavigation', 'UserDetailsPage']);
     const top = navigationRef.getRootState()?.routes[1];
     expect(top?.params).toEqual({ record: expect.objectContaining({ userName: 'xali03', customerName: 'Name 2' }) });

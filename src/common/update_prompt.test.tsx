@@ -60,14 +60,14 @@ describe('UpdatePrompt', () => {
 
   it('"IGNORE" stores the version and closes; "LATER" only closes', async () => {
     show();
-    fireEvent.press(await screen.findByText('IGNORE'));
+    fireEvent.press(await screen.findByRole('button', { name: 'IGNORE' }));
     expect(screen.queryByText('Update App?')).toBeNull();
     await act(async () => undefined);
     expect((await openPreferences()).getText(updatePromptKeys.ignoredVersion)).toBe('1.2.0');
 
     await resetStoresForTests();
     show();
-    fireEvent.press(await screen.findByText('LATER'));
+    fireEvent.press(await screen.findByRole('button', { name: 'LATER' }));
     expect(screen.queryByText('Update App?')).toBeNull();
     expect((await openPreferences()).getText(updatePromptKeys.ignoredVersion)).toBeUndefined();
   });

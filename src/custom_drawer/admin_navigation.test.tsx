@@ -91,7 +91,7 @@ describe('the staff side menu', () => {
     renderApp(staffHome(0));
     await waitFor(() => expect(screen.getByText('Ali Khan(ali01)')).toBeTruthy());
     fireEvent.changeText(searchField(), 'ali');
-    fireEvent.press(screen.getByText('Ali Khan(ali01)'));
+    fireEvent.press(screen.getByRole('button', { name: 'Ali Khan(ali01)' }));
     expect(stackNames()).toEqual(['AdminBottomNavigation', 'UserDetailsPage']);
 
     fireEvent.press(topmostButton('Ticket List'));

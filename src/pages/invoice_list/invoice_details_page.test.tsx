@@ -67,7 +67,10 @@ describe('InvoiceDetailsPage', () => {
     ]) {
       expect(screen.getByText(`${label} : `)).toBeTruthy();
       expect(screen.getAllByText(value).length).toBeGreaterThan(0);
+      // A screen reader hears each value with its own label.
+      expect(screen.getByLabelText(`${label} : ${value}`)).toBeTruthy();
     }
+    expect(screen.getByRole('header', { name: 'Invoice Details' })).toBeTruthy();
     expect(screen.getByText('Ali Hasan')).toBeTruthy();
     expect(screen.getByText('Road 3, Mirpur')).toBeTruthy();
   });
@@ -169,6 +172,8 @@ describe('InvoiceDetailsPage', () => {
     expect(screen.getAllByText('Create By : ')).toHaveLength(1);
     expect(screen.getByText('P.Method : ')).toBeTruthy();
     expect(screen.getByText('Cash Payment')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Invoice Information' })).toBeTruthy();
+    expect(screen.getByLabelText('P.Method : Cash Payment')).toBeTruthy();
     fireEvent.press(button('Cancel'));
     expect(screen.queryByText('Invoice Information')).toBeNull();
     expect(button('Paid and Print')).toBeTruthy();

@@ -62,6 +62,17 @@ describe('NotificationPage', () => {
     expect([sizeOf(base.body), sizeOf(base.date)]).toEqual([bodySize, dateSize]);
   });
 
+  it('says what the bold type shows: an unread card is heard as unread, with its body and date', async () => {
+    answerWith(aMessage({ subject: 'New one' }), aMessage({ subject: 'Old one', readStatus: true }));
+    await open({ name: 'NotificationPage' });
+    expect(screen.getByRole('button', { name: 'New one' }).props.accessibilityHint).toBe(
+      'Unread, Your invoice of December is due., 2026-12-01 10:00',
+    );
+    expect(screen.getByRole('button', { name: 'Old one' }).props.accessibilityHint).toBe(
+      'Your invoice of December is due., 2026-12-01 10:00',
+    );
+  });
+
   it('shows "null" for absent texts and the date as the server wrote it', async () => {
     answerWith({ date: '01/12/2026' });
     await open({ name: 'NotificationPage' });
