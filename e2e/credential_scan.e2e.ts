@@ -25,7 +25,7 @@ function encodings(secret: string): string[] {
 }
 
 /** Every text the app's origin keeps: storage entries, IndexedDB records (bytes as Latin-1), cookies. */
-async function storedTexts(page: Page): Promise<{ place: string; text: string }[]> {
+async function storedTexts(page: Page): Promise<{ texts: { place: string; text: string }[]; cryptoKeys: number }> {
   // tsx names the inner functions through a helper of its own, which the page does not have.
   await page.evaluate('globalThis.__name ??= (f) => f');
   const inPage = await page.evaluate(async () => {
@@ -73,7 +73,8 @@ async function storedTexts(page: Page): Promise<{ place: string; text: string }[
   });
   for (const key of inPage.keys) assert.equal(key.extractable, false, 'the WebCrypto key cannot be exported');
   const cookies = await page.context().cookies();
-  return [...inPage.found, ...cookies.map((c) => ({ place: `cookie ${c.domain} ${c.name}`, text: `${c.name}=${c.value}` }))];
+  const texts = [...inPage.found, ...cookies.map((c) => ({ place: `cookie ${c.domain} ${c.name}`, text: `${c.name}=${c.value}` }))];
+  return { texts, cryptoKeys: inPage.keys.length };
 }
 
 interface Hit {
@@ -129,7 +130,10 @@ describe('credential scan', () => {
     const { page } = app;
     const report: string[] = [];
     const scan = async (moment: string) => {
-      const hits = search(secrets, [...(await storedTexts(page)), { place: 'console', text: consoleLines.join('\n') }]);
+      const { texts, cryptoKeys } = await storedTexts(page);
+      // The secure store's key is there to be checked (it stays after sign-out; only the values go).
+      assert.equal(cryptoKeys, 1, `one WebCrypto key stored (${moment})`);
+      const hits = search(secrets, [...texts, { place: 'console', text: consoleLines.join('\n') }]);
       report.push(`${moment}: ${hits.length} found`);
       return hits;
     };

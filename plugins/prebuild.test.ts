@@ -1,5 +1,6 @@
-// The Android project that prebuild generates from app.config.ts and our plugins: backups off, cleartext only
-// in development builds, and a release build with http addresses refused before anything is written.
+// The native projects that prebuild generates from app.config.ts and our plugins: Android backups off,
+// cleartext only in development builds, and a release build with http addresses refused before anything is
+// written.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,19 +21,23 @@ function prebuild(env: Record<string, string>) {
   for (const name of Object.keys(inherited)) {
     if (name === 'APP_VARIANT' || name.startsWith('EXPO_PUBLIC_')) delete inherited[name];
   }
-  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'all', '--no-install'], {
     cwd: dir,
     env: { ...inherited, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
     encoding: 'utf8',
   });
   const read = (path: string) => readFileSync(join(dir, 'android', 'app', 'src', 'main', path), 'utf8');
-  return { dir, result, read, cleanUp: () => rmSync(dir, { recursive: true, force: true }) };
+  const infoPlist = () => readFileSync(join(dir, 'ios', 'VelnorConnect', 'Info.plist'), 'utf8');
+  return { dir, result, read, infoPlist, cleanUp: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 const applicationTag = (manifest: string) => /<application [^>]*>/.exec(manifest)?.[0] ?? '';
 const attribute = (tag: string, name: string) => new RegExp(`android:${name}="([^"]*)"`).exec(tag)?.[1];
+/** A boolean of the Info.plist's App Transport Security dictionary. */
+const atsFlag = (plist: string, name: string) =>
+  new RegExp(`<key>NSAppTransportSecurity</key>\\s*<dict>[\\s\\S]*?<key>${name}</key>\\s*<(true|false)/>`).exec(plist)?.[1];
 
-describe('prebuild of the Android project', () => {
+describe('prebuild of the native projects', () => {
   jest.setTimeout(120_000);
 
   it.each([
@@ -46,6 +51,8 @@ describe('prebuild of the Android project', () => {
       expect(attribute(app, 'allowBackup')).toBe('false');
       expect(attribute(app, 'fullBackupContent')).toBeUndefined();
       expect(attribute(app, 'usesCleartextTraffic')).toBe(cleartext);
+      expect(atsFlag(build.infoPlist(), 'NSAllowsArbitraryLoads')).toBe('false');
+      expect(atsFlag(build.infoPlist(), 'NSAllowsLocalNetworking')).toBe(cleartext);
       // Android 12 and later still transfer device to device unless the extraction rules exclude the data.
       const rulesName = attribute(app, 'dataExtractionRules')?.replace('@xml/', '');
       const rules = build.read(`res/xml/${rulesName}.xml`);
@@ -69,6 +76,7 @@ describe('prebuild of the Android project', () => {
       expect(build.result.stderr).toContain('apiBaseUrl = "http://127.0.0.1:4100/api/" (set EXPO_PUBLIC_API_BASE_URL)');
       expect(build.result.stderr).toContain('webBaseUrl = "http://127.0.0.1:4100/" (set EXPO_PUBLIC_WEB_BASE_URL)');
       expect(existsSync(join(build.dir, 'android'))).toBe(false);
+      expect(existsSync(join(build.dir, 'ios'))).toBe(false);
     } finally {
       build.cleanUp();
     }

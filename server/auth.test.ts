@@ -30,6 +30,7 @@ const guarded: [string, string, () => RequestInit][] = [
   ['GET', 'TicketList', () => ({})],
   ['GET', 'Message', () => ({})],
   ['POST', 'Message/UpdateStatus?messageId=1', () => ({ method: 'POST' })],
+  ['POST', 'logout', () => ({ method: 'POST' })],
 ];
 
 describe('the "authorization" check', () => {
