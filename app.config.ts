@@ -46,6 +46,7 @@ const config: ExpoConfig = {
     receiptCompanyName: process.env.EXPO_PUBLIC_RECEIPT_COMPANY_NAME ?? 'Orvantis Digital',
     receiptAddressLine: process.env.EXPO_PUBLIC_RECEIPT_ADDRESS_LINE ?? 'House 12, Road 7, Dhanmondi, Dhaka 1205',
     receiptPhoneLine: process.env.EXPO_PUBLIC_RECEIPT_PHONE_LINE ?? 'Mobile:+8801700000000',
+    receiptPaperWidth: Number(process.env.EXPO_PUBLIC_RECEIPT_PAPER_WIDTH ?? 58),
     aboutText:
       process.env.EXPO_PUBLIC_ABOUT_TEXT ??
       'Orvantis Digital is one of the largest home and corporate internet service companies in Bangladesh, with its head office in Dhaka.',

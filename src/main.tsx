@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors } from './common/colors';
 import { MessageHost } from './common/message_host';
 import { SideMenuContentsProvider } from './common/side_menu';
+import { PrintFailureMessages } from './common/print_failure_messages';
 import { SuccessDialogHost } from './common/success_dialog';
 import { sideMenuContents } from './custom_drawer/side_menus';
 import { navigationRef } from './navigation/navigation_ref';
@@ -37,6 +38,7 @@ export function MyApp() {
             <ReceiptPreviewHost />
             <SuccessDialogHost />
             <MessageHost />
+            <PrintFailureMessages />
           </View>
         </NavigationContainer>
         <StatusBar style="light" />

@@ -11,6 +11,8 @@ export interface Settings {
   receiptCompanyName: string;
   receiptAddressLine: string;
   receiptPhoneLine: string;
+  /** The roll in the printer that the system print dialog reaches, in millimetres. */
+  receiptPaperWidth: 58 | 80;
   aboutText: string;
   iptvStreamUrl: string;
   channelLogoUrl: string;
@@ -25,6 +27,7 @@ const defaults: Settings = {
   receiptCompanyName: 'Orvantis Digital',
   receiptAddressLine: 'House 12, Road 7, Dhanmondi, Dhaka 1205',
   receiptPhoneLine: 'Mobile:+8801700000000',
+  receiptPaperWidth: 58,
   aboutText:
     'Orvantis Digital is one of the largest home and corporate internet service companies in Bangladesh, with its head office in Dhaka.',
   iptvStreamUrl: `${localServer}/media/iptv.mp4`,
@@ -48,6 +51,11 @@ export function readTimeLimit(envValue: string | undefined, configValue: unknown
   return candidate > 0 ? Math.min(candidate, longestTimeLimitMs) : defaults.requestTimeoutMs;
 }
 
+function paperWidth(envValue: string | undefined): 58 | 80 {
+  const candidate = Number(envValue ?? extra.receiptPaperWidth);
+  return candidate === 80 ? 80 : candidate === 58 ? 58 : defaults.receiptPaperWidth;
+}
+
 // Each process.env.EXPO_PUBLIC_* is written out in full so that the bundler can inline it.
 export const settings: Settings = {
   apiBaseUrl: text(process.env.EXPO_PUBLIC_API_BASE_URL, 'apiBaseUrl'),
@@ -56,6 +64,7 @@ export const settings: Settings = {
   receiptCompanyName: text(process.env.EXPO_PUBLIC_RECEIPT_COMPANY_NAME, 'receiptCompanyName'),
   receiptAddressLine: text(process.env.EXPO_PUBLIC_RECEIPT_ADDRESS_LINE, 'receiptAddressLine'),
   receiptPhoneLine: text(process.env.EXPO_PUBLIC_RECEIPT_PHONE_LINE, 'receiptPhoneLine'),
+  receiptPaperWidth: paperWidth(process.env.EXPO_PUBLIC_RECEIPT_PAPER_WIDTH),
   aboutText: text(process.env.EXPO_PUBLIC_ABOUT_TEXT, 'aboutText'),
   iptvStreamUrl: text(process.env.EXPO_PUBLIC_IPTV_STREAM_URL, 'iptvStreamUrl'),
   channelLogoUrl: text(process.env.EXPO_PUBLIC_CHANNEL_LOGO_URL, 'channelLogoUrl'),

@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Sunmi } from '../pages/invoice_list/sunmi';
 import { fakeInvoice } from '../test_support/invoices';
 import { withReceiptSettings } from '../test_support/receipts';
-import { ReceiptPreviewHost, printedLines } from './receipt_preview';
+import { printedLines } from './printed_lines';
+import { ReceiptPreviewHost } from './receipt_preview';
+import { printedDocuments } from '../test_support/fake_expo_print';
+import { paperPrinter, paperPrintsSettled } from './paper_printer';
 import { recordedReceipts } from './receipt_recorder';
 
 withReceiptSettings();
@@ -52,5 +55,26 @@ describe('ReceiptPreviewHost', () => {
     expect(screen.queryByLabelText('Receipt preview')).toBeNull();
     await act(() => new Sunmi().printReceipt(fakeInvoice({ customerName: 'Zoë Ahmed' })));
     expect(screen.getByText('Zoë Ahmed')).toBeTruthy();
+  });
+
+  it('"Print again" sends the shown receipt to the print dialog once more; a stopped receipt offers no reprint', async () => {
+    render(<ReceiptPreviewHost />);
+    await act(async () => {
+      await new Sunmi().printReceipt(fakeInvoice());
+      await paperPrintsSettled();
+    });
+    expect(printedDocuments).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Print again' }));
+    await act(() => paperPrintsSettled());
+    expect(printedDocuments).toHaveLength(2);
+    expect(printedDocuments[1].html).toBe(printedDocuments[0].html);
+
+    await act(async () => {
+      await new Sunmi({ ...paperPrinter, lineFeed: () => Promise.reject(new Error('paper out')) }).printReceipt(fakeInvoice());
+      await paperPrintsSettled();
+    });
+    expect(screen.getByLabelText('Receipt preview')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Print again' })).toBeNull();
+    expect(printedDocuments).toHaveLength(2);
   });
 });

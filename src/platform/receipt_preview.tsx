@@ -4,59 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { colors } from '../common/colors';
 import { useObservable } from '../state/observable';
-import type { PrintAlignment, PrintColumn } from './printer_service_types';
-import { type ReceiptOperation, recordedReceipts } from './receipt_recorder';
-
-/** What the paper shows: a line of text, a row of columns, or blank lines. */
-export type PrintedLine =
-  | { kind: 'text'; text: string; size: number; bold: boolean; alignment: PrintAlignment }
-  | { kind: 'columns'; columns: readonly PrintColumn[]; size: number; bold: boolean }
-  | { kind: 'feed'; lines: number };
-
-interface PrinterState {
-  alignment: PrintAlignment;
-  size: number;
-  bold: boolean;
-}
-
-// What initialising the printer gives: left, the default size, not bold.
-const initial: PrinterState = { alignment: 'left', size: 24, bold: false };
-
-/** Plays a receipt's steps the way the printer applies them, and gives what lands on the paper. */
-export function printedLines(operations: readonly ReceiptOperation[]): PrintedLine[] {
-  let state = initial;
-  const lines: PrintedLine[] = [];
-  for (const operation of operations) {
-    switch (operation.kind) {
-      case 'init':
-        state = initial;
-        break;
-      case 'alignment':
-        state = { ...state, alignment: operation.alignment };
-        break;
-      case 'fontSize':
-        state = { ...state, size: operation.size };
-        break;
-      case 'raw':
-        // ESC E n: bold on when n is odd.
-        if (operation.bytes[0] === 27 && operation.bytes[1] === 69) state = { ...state, bold: (operation.bytes[2] & 1) === 1 };
-        break;
-      case 'text':
-        lines.push({ kind: 'text', text: operation.text, ...state });
-        break;
-      case 'columns':
-        lines.push({ kind: 'columns', columns: operation.columns, size: state.size, bold: state.bold });
-        break;
-      case 'lineFeed':
-        if (operation.lines > 0) lines.push({ kind: 'feed', lines: operation.lines });
-        break;
-      case 'bind':
-      case 'unbind':
-        break;
-    }
-  }
-  return lines;
-}
+import { type PrintedLine, printedLines } from './printed_lines';
+import { printAgain } from './paper_printer';
+import { recordedReceipts } from './receipt_recorder';
 
 // The paper is 384 dots wide; the preview draws it at about half size.
 const scale = 0.48;
@@ -66,6 +16,7 @@ const textAlign = { left: 'left', center: 'center', right: 'right' } as const;
 /**
  * The latest recorded receipt as a small slip in a corner, over whatever screen shows. It takes touches
  * only on itself, so the screens beneath work as usual, and its cross dismisses it until the next receipt.
+ * "Print again" sends the same receipt to the system print dialog once more.
  */
 export function ReceiptPreviewHost() {
   const receipts = useObservable(recordedReceipts);
@@ -93,6 +44,17 @@ export function ReceiptPreviewHost() {
           ))}
         </ScrollView>
         <View style={styles.tear} />
+        {latest.finished ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Print again"
+          onPress={() => void printAgain(latest.operations)}
+          style={styles.again}
+        >
+          <MaterialIcons name="print" size={16} color={colors.white} />
+          <Text style={styles.againText}>Print again</Text>
+        </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -134,5 +96,14 @@ const styles = StyleSheet.create({
   paperContent: { paddingHorizontal: 8, paddingVertical: 10 },
   ink: { color: '#222222' },
   columns: { flexDirection: 'row' },
+  again: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: colors.nearBlack,
+    paddingVertical: 6,
+  },
+  againText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
   tear: { height: 6, backgroundColor: '#FFFEF8', borderBottomWidth: 2, borderStyle: 'dashed', borderColor: colors.lightGrey },
 });

@@ -23,3 +23,5 @@ jest.mock('react-native-webview', () => {
 });
 // expo-video's native player is missing under Jest (the package throws on import): a player the test drives.
 jest.mock('expo-video', () => require('./fake_video_player'));
+// expo-print's native module is missing under Jest and it publishes no mock: a print dialog the test drives.
+jest.mock('expo-print', () => require('./fake_expo_print'));

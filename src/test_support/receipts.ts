@@ -1,5 +1,6 @@
 import { overrideSettingsForTests } from '../config/settings';
 import { type ReceiptOperation, clearRecordedReceiptsForTests } from '../platform/receipt_recorder';
+import { resetFakePrintsForTests } from './fake_expo_print';
 
 const boldOn = { kind: 'raw', bytes: [27, 69, 1] } as const;
 const feed = (lines: number): ReceiptOperation => ({ kind: 'lineFeed', lines });
@@ -70,15 +71,17 @@ export function exampleReceipt(methodName = 'Cash Payment'): ReceiptOperation[] 
   ];
 }
 
-/** Known receipt settings and an empty recorder for every test of the file. */
+/** Known receipt settings, an empty recorder and a fresh print dialog for every test of the file. */
 export function withReceiptSettings(): void {
   beforeEach(() => {
     overrideSettingsForTests({
       receiptCompanyName: 'Orvantis Digital',
       receiptAddressLine: 'House 1, Road 2, Dhaka',
       receiptPhoneLine: 'Mobile:+8801000000000',
+      receiptPaperWidth: 58,
     });
     clearRecordedReceiptsForTests();
+    resetFakePrintsForTests();
   });
 }
 

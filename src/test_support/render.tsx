@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../common/message_host';
 import { SideMenuContentsProvider } from '../common/side_menu';
+import { PrintFailureMessages } from '../common/print_failure_messages';
 import { SuccessDialogHost } from '../common/success_dialog';
 import { sideMenuContents } from '../custom_drawer/side_menus';
 import { navigationRef } from '../navigation/navigation_ref';
@@ -26,6 +27,7 @@ export function renderApp(...stack: ScreenTarget[]) {
           </SideMenuContentsProvider>
           <SuccessDialogHost />
           <MessageHost />
+          <PrintFailureMessages />
         </View>
       </NavigationContainer>
     </SafeAreaProvider>,
@@ -41,6 +43,7 @@ export function renderInApp(ui: ReactElement) {
           <SideMenuContentsProvider value={sideMenuContents}>{ui}</SideMenuContentsProvider>
           <SuccessDialogHost />
           <MessageHost />
+          <PrintFailureMessages />
         </View>
       </NavigationContainer>
     </SafeAreaProvider>,

@@ -9,6 +9,7 @@ import { listAnswer } from '../../test_support/api_answers';
 import { type Answer, withFakeApiServer } from '../../test_support/fake_api_server';
 import type { ReceivedRequest } from '../../test_support/http_server';
 import { fakeInvoice } from '../../test_support/invoices';
+import { endNextPrints, printedDocuments } from '../../test_support/fake_expo_print';
 import { exampleReceipt, withReceiptSettings } from '../../test_support/receipts';
 import { renderApp, stackNames } from '../../test_support/render';
 import { waitRealTime } from '../../test_support/time';
@@ -219,6 +220,34 @@ describe('InvoiceDetailsPage', () => {
     expect(button('Print')).toBeTruthy();
     await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
     expect(recordedReceipts.get()[0].operations).toEqual(exampleReceipt());
+  });
+
+  it.each<[string, Parameters<typeof endNextPrints>, string[]]>([
+    ['prints', [], []],
+    ['is closed without printing', [{ cancel: true }], []],
+    ['fails', [{ error: new Error('No printer is available') }], ['Failed', 'Nothing was printed: No printer is available']],
+  ])('"Print" when the system print dialog %s: the usual message, then a failure only for a failure', async (_case, endings, after) => {
+    endNextPrints(...endings);
+    openDetails(fakeInvoice({ isPaid: 1 }));
+    fireEvent.press(button('Print'));
+    pause();
+    expect(screen.getByText('Invoice Print Successfully')).toBeTruthy();
+    await waitFor(() => expect(printedDocuments).toHaveLength(1));
+    // The messages take their turns: the success slides out before the next one comes.
+    await act(() => jest.advanceTimersByTimeAsync(3500));
+    expect(screen.queryByText('Invoice Print Successfully')).toBeNull();
+    for (const text of after) expect(screen.getByText(text)).toBeTruthy();
+    if (after.length === 0) expect(screen.queryByText('Failed')).toBeNull();
+  });
+
+  it('after a successful collection, a failing print dialog is reported over the fresh list', async () => {
+    endNextPrints({ error: new Error('Printer offline') });
+    openDetails();
+    await submitCollection();
+    await screen.findByText('Collection saved', {}, { timeout: 5000 });
+    await waitFor(() => expect(stackNames()).toEqual(['InvoiceListPage', 'InvoiceListPage']));
+    await act(() => jest.advanceTimersByTimeAsync(3500));
+    expect(screen.getByText('Nothing was printed: Printer offline')).toBeTruthy();
   });
 
   it.each([

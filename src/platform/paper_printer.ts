@@ -1,0 +1,71 @@
+import { settings } from '../config/settings';
+import { debugLog } from './debug_log';
+import { paperReceipt } from './paper_receipt';
+import { printedLines } from './printed_lines';
+import type { PrinterService } from './printer_service_types';
+import { type ReceiptOperation, receiptRecorder, recordedReceipts } from './receipt_recorder';
+import { printPage } from './system_print';
+import type { SystemPrintOutcome } from './system_print_types';
+
+type FailureListener = (reason: string) => void;
+const failureListeners = new Set<FailureListener>();
+
+/**
+ * Hears every receipt that the system printer could not print (the app shows "Failed" for it). Gives the
+ * call that stops listening.
+ */
+export function onPaperPrintFailure(listener: FailureListener): () => void {
+  failureListeners.add(listener);
+  return () => {
+    failureListeners.delete(listener);
+  };
+}
+
+/** Sends recorded steps to the system print dialog as one page of roll paper. It never rejects. */
+async function printOnPaper(operations: readonly ReceiptOperation[]): Promise<SystemPrintOutcome> {
+  let outcome: SystemPrintOutcome;
+  try {
+    const page = paperReceipt(printedLines(operations), settings.receiptPaperWidth, settings.receiptCompanyName);
+    outcome = await printPage(page);
+  } catch (error) {
+    outcome = { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
+  }
+  if (outcome.kind === 'failed') {
+    debugLog(`Receipt not printed: ${outcome.reason}`);
+    for (const listener of failureListeners) listener(outcome.reason);
+  }
+  return outcome;
+}
+
+// Print dialogs take their turns, apart from the printer's queue: a dialog waits on the user, not on a
+// printer step, so it holds up neither the next receipt nor the steps' time limit.
+let dialogs: Promise<unknown> = Promise.resolve();
+
+function queuePaperPrint(operations: readonly ReceiptOperation[]): Promise<SystemPrintOutcome> {
+  const run = dialogs.then(() => printOnPaper(operations));
+  dialogs = run;
+  return run;
+}
+
+/** Prints recorded steps on paper again, after the dialogs before it. */
+export function printAgain(operations: readonly ReceiptOperation[]): Promise<SystemPrintOutcome> {
+  return queuePaperPrint(operations);
+}
+
+/** Settles once every print dialog opened so far has closed. */
+export function paperPrintsSettled(): Promise<unknown> {
+  return dialogs;
+}
+
+/**
+ * Where there is no thermal printer (iOS, the browser): each receipt is recorded step by step, as the
+ * thermal printer would receive it, and once it is complete the same lines go to the system print dialog.
+ */
+export const paperPrinter: PrinterService = {
+  ...receiptRecorder,
+  async unbind() {
+    await receiptRecorder.unbind();
+    const receipt = recordedReceipts.get().at(-1);
+    if (receipt) void queuePaperPrint(receipt.operations);
+  },
+};
