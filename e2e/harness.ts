@@ -23,6 +23,7 @@ const contentTypes: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
 };
 
 let webBuild: string | undefined;
@@ -116,6 +117,8 @@ export interface LaunchOptions {
    * so the browser offers no WebCrypto. The name resolves to this machine inside the browser only.
    */
   insecureOrigin?: boolean;
+  /** The build's service worker caches the app for offline starts; only the tests of that turn it on. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** The host name of an insecure-origin launch. */
@@ -154,7 +157,10 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   apiOrigin = api.url;
   const args = options.insecureOrigin ? [...chromiumArgs, `--host-resolver-rules=MAP ${insecureHostName} 127.0.0.1`] : chromiumArgs;
   const browser: Browser = await chromium.launch({ executablePath: findChromium(), args });
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
   const pageErrors: string[] = [];
   if (options.storedPreferences) {
     const entries = Object.entries(options.storedPreferences).map(([key, value]) => [
