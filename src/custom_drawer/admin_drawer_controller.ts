@@ -8,18 +8,23 @@ const staffMenu: readonly DrawerItem[] = [
   { title: 'Invoice List', icon: { set: 'material', name: 'calendar-view-day' } },
   { title: 'Ticket List', icon: { set: 'material', name: 'support-agent' } },
   { title: 'Notification', icon: { set: 'material', name: 'notifications-active' } },
+  // The cashier's hand-over: opened on top, so that back returns to the screen with the menu.
+  { title: "Today's Collections", icon: { set: 'material', name: 'receipt-long' } },
 ];
+const tabLines = 5;
 
 /** The lines of the staff side menu and what each one opens. */
 export class AdminNavigationController {
   readonly items = new Observable<readonly DrawerItem[]>(staffMenu);
 
   /**
-   * Every line opens a new staff home at the tab of the same position, in place of the screen whose menu was
-   * used; the screens beneath it stay. Any other position does nothing.
+   * The first five lines open a new staff home at the tab of the same position, in place of the screen
+   * whose menu was used; the screens beneath it stay. The last one opens the day's collections on top. Any
+   * other position does nothing.
    */
   selectedItems(navigation: RootNavigation, position: number): void {
-    if (!Number.isInteger(position) || position < 0 || position >= staffMenu.length) return;
+    if (position === tabLines) return navigation.push('TodaysCollectionsPage');
+    if (!Number.isInteger(position) || position < 0 || position >= tabLines) return;
     navigation.replace('AdminBottomNavigation', { initialIndex: position });
   }
 }

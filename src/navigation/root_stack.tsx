@@ -8,6 +8,7 @@ import { ForgotPasswordPage } from '../pages/forgot_password_page';
 import { ForgotPasswordVerificationPage } from '../pages/forgot_password_verification_page';
 import { InvoiceDetailsPage } from '../pages/invoice_list/invoice_details_page';
 import { InvoiceListPage } from '../pages/invoice_list/invoice_list_page';
+import { TodaysCollectionsPage } from '../pages/invoice_list/todays_collections_page';
 import { IptvDetailPage } from '../pages/iptv/iptv_detail_page';
 import { IptvListPage } from '../pages/iptv/iptv_list_page';
 import { LoginPage } from '../pages/login_page';
@@ -62,6 +63,7 @@ export function RootStack({ initialRouteName = 'SplashScreen' }: { initialRouteN
       <Stack.Screen name="TicketDetailsPage" component={TicketDetailsScreen} />
       <Stack.Screen name="InvoiceListPage" component={InvoiceListPage} />
       <Stack.Screen name="InvoiceDetailsPage" component={InvoiceDetailsScreen} />
+      <Stack.Screen name="TodaysCollectionsPage" component={TodaysCollectionsPage} />
     </Stack.Navigator>
   );
 }

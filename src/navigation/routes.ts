@@ -25,6 +25,8 @@ export type RootStackParamList = {
   TicketDetailsPage: { record: TicketListModel };
   InvoiceListPage: undefined;
   InvoiceDetailsPage: { record: InvoiceListModel };
+  /** What this device collected on a day, opened on top from the staff side menu. */
+  TodaysCollectionsPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

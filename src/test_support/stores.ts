@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { forgetLoadedCollectionsForTests } from '../data/collections/day_collections';
 import { type PreferenceStore, credentialKeys, openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { testSecureStore } from '../platform/secure_store_memory';
 import { resetSessionForTests } from '../session/session_store';
@@ -10,6 +11,7 @@ export async function resetStoresForTests(): Promise<void> {
   testSecureStore.clear();
   resetPreferencesForTests();
   resetSessionForTests();
+  forgetLoadedCollectionsForTests();
 }
 
 /** Writes values (integers as integers) and reopens the store as a later start of the app would. */

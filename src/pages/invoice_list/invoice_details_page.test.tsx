@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { collectionsOn, localDay } from '../../data/collections/day_collections';
 import type { InvoiceListModel } from '../../data/model/invoice_list_model';
 import { navigationRef } from '../../navigation/navigation_ref';
 import { JsonReal } from '../../json/typed_json';
@@ -12,6 +13,7 @@ import { fakeInvoice } from '../../test_support/invoices';
 import { endNextPrints, printedDocuments } from '../../test_support/fake_expo_print';
 import { exampleReceipt, withReceiptSettings } from '../../test_support/receipts';
 import { renderApp, stackNames } from '../../test_support/render';
+import { storeWith } from '../../test_support/stores';
 import { waitRealTime } from '../../test_support/time';
 
 const ok: Answer = { body: '{"isSuccess":true,"message":"Collection saved","data":{}}' };
@@ -131,6 +133,22 @@ describe('InvoiceDetailsPage', () => {
     expect(stackNames()).toEqual(['InvoiceListPage']);
   });
 
+  it('keeps a successful collection in the day\'s collections, as sent, with the staff member signed in', async () => {
+    await storeWith({ username: 'cashier' });
+    openDetails();
+    await submitCollection();
+    await screen.findByText('Collection saved', {}, { timeout: 5000 });
+    await waitFor(async () => expect(await collectionsOn(localDay(new Date()))).toHaveLength(1));
+    expect((await collectionsOn(localDay(new Date())))[0]).toEqual({
+      at: expect.any(String),
+      invoiceId: 7001,
+      userName: 'cashier',
+      customerName: 'Ali Hasan',
+      amount: '300.0',
+      paymentMethod: 'Cash Payment',
+    });
+  });
+
   it('after leaving while the collection is under way, still reports it and prints, but opens nothing', async () => {
     server.hold('POST InvoiceList');
     openDetails();
@@ -160,6 +178,8 @@ describe('InvoiceDetailsPage', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(stackNames()).toEqual(['InvoiceListPage', 'InvoiceDetailsPage']);
     expect(recordedReceipts.get()).toEqual([]);
+    await settle();
+    expect(await collectionsOn(localDay(new Date()))).toEqual([]);
     expect(button('Paid and Print')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false, busy: false }));
   });
 

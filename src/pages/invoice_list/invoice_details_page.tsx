@@ -12,6 +12,7 @@ import { type InvoiceListModel, paidState } from '../../data/model/invoice_list_
 import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { failureText } from '../../network/http';
 import { postCollection } from '../../remote/collection';
+import { keepConfirmedCollection } from '../../remote/day_collections';
 import { invoiceStatusLine } from './invoice_status';
 import { Sunmi } from './sunmi';
 
@@ -79,6 +80,7 @@ export function InvoiceDetailsPage({ record }: { record: InvoiceListModel }) {
     if (outcome.kind === 'success') {
       theme.successMessage(outcome.message);
       void new Sunmi().printReceipt(record);
+      void keepConfirmedCollection(record);
     } else {
       const failure = failureText(outcome);
       theme.failedMessage(failure.title, failure.text);
