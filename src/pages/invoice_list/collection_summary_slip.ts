@@ -6,6 +6,9 @@ import { enqueueReceipt } from '../../platform/receipt_queue';
 import { Sunmi } from './sunmi';
 
 const separator = '='.repeat(27);
+// One row per collection across the 32 characters of the narrow roll: a longer name is cut, so that each
+// collection stays on one line.
+const nameWidth = 16;
 
 /** "09:41" on the device's clock. */
 export function clockTime(at: string): string {
@@ -40,7 +43,7 @@ export function printCollectionSummary(
       await printer.setAlignment('center');
       await printer.printColumns([
         { text: clockTime(entry.at), width: 6, alignment: 'left' },
-        { text: entry.customerName, width: 14, alignment: 'left' },
+        { text: Array.from(entry.customerName).slice(0, nameWidth).join(''), width: nameWidth, alignment: 'left' },
         { text: entry.amount, width: 10, alignment: 'right' },
       ]);
       await printer.lineFeed(0);

@@ -87,8 +87,9 @@ describe('TodaysCollectionsPage', () => {
   it('"Print Summary" prints the slip through the receipt printer: header, date, a row per collection, count and total', async () => {
     await recordCollection(collection(todayAt(1), { invoiceId: 1, customerName: 'Early Customer', amount: '100.1' }));
     await recordCollection(collection(todayAt(2), { invoiceId: 2, customerName: 'Late Customer', amount: '0.2' }));
+    await recordCollection(collection(todayAt(0), { invoiceId: 3, customerName: 'Muhammad Abdullah Al Mamun', amount: '0.7' }));
     await openPage();
-    await screen.findByText('Total : 100.3');
+    await screen.findByText('Total : 101.0');
     fireEvent.press(screen.getByRole('button', { name: 'Print Summary' }));
     expect(screen.getByText('Summary Print Successfully')).toBeTruthy();
     await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
@@ -101,11 +102,13 @@ describe('TodaysCollectionsPage', () => {
       dayLabel(localDay(now)),
       `${clockTime(todayAt(2).toISOString())}|Late Customer|0.2`,
       `${clockTime(todayAt(1).toISOString())}|Early Customer|100.1`,
-      'Count|2',
-      'Total|100.3',
+      // Cut to its column, so that each collection keeps to one line.
+      `${clockTime(todayAt(0).toISOString())}|Muhammad Abdulla|0.7`,
+      'Count|3',
+      'Total|101.0',
     ]);
     expect(printedDocuments).toHaveLength(1);
-    expect(printedDocuments[0].html).toContain('>100.3</div>');
+    expect(printedDocuments[0].html).toContain('>101.0</div>');
     await act(async () => undefined);
     expect(screen.getByRole('button', { name: 'Print Summary' })).toBeTruthy();
   });

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+
+import { Big } from 'big.js';
+
+import { fetchAs, signIn, visible, visibleText } from './app_actions';
+import { type RunningApp, screenshot, trackApps } from './harness';
+import { assertInOrder, catchPrints, mmToPt, printToPdf, printedPages } from './paper';
+
+interface ServerInvoice {
+  invoiceId: number;
+  customerName: string;
+  isPaid: number;
+}
+
+const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** The written form of a real member of one invoice in the list answer's text. */
+function writtenReal(listText: string, invoiceId: number, member: string): string {
+  const record = new RegExp(`\\{[^{}]*"invoiceId":${invoiceId}[,}][^{}]*\\}`).exec(listText)?.[0] ?? '';
+  const value = new RegExp(`"${member}":([^,}]+)`).exec(record)?.[1];
+  assert.ok(value, `invoice ${invoiceId} has ${member}`);
+  return value;
+}
+
+/** A decimal with at least one digit after the point, as the app shows amounts. */
+const realText = (value: Big) => (value.toFixed().includes('.') ? value.toFixed() : `${value.toFixed()}.0`);
+
+describe("the day's collections", () => {
+  const { start } = trackApps();
+  let app: RunningApp;
+  before(async () => {
+    app = await start();
+    await catchPrints(app.page);
+    await app.restart();
+  });
+
+  it('two collections show in "Today\'s Collections" with their exact total, and the summary prints them', async () => {
+    const { page } = app;
+    const today = new Date();
+    const listText = await (
+      await fetchAs(app, 'cashier', 'cashier123', `/api/InvoiceList?year=${today.getFullYear()}&month=${today.getMonth() + 1}`)
+    ).text();
+    const due = (JSON.parse(listText) as { data: ServerInvoice[] }).data.filter((invoice) => invoice.isPaid === 0).slice(0, 2);
+    assert.equal(due.length, 2, 'the demo data has two due invoices this month');
+    const collected = due.map((invoice) =>
+      new Big(writtenReal(listText, invoice.invoiceId, 'totalAmount')).minus(writtenReal(listText, invoice.invoiceId, 'collectionAmount')),
+    );
+
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').click();
+    for (const invoice of due) {
+      await visible(page, 'button', invoice.customerName).click();
+      await visible(page, 'button', 'Paid and Print').click();
+      await page.getByText('Invoice Information').waitFor({ timeout: 4000 });
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await visible(page, 'button', invoice.customerName).getByText('Status: Paid').waitFor({ timeout: 6000 });
+    }
+    // Each collection handed its receipt to the print dialog.
+    await printedPages(page, 2);
+    await page.getByRole('button', { name: 'Close receipt preview' }).click();
+
+    await visible(page, 'button', 'Open menu').click();
+    await visible(page, 'button', "Today's Collections").click();
+    const total = realText(collected[0].plus(collected[1]));
+    await visibleText(page, 'Count : 2').waitFor();
+    await visibleText(page, `Total : ${total}`).waitFor();
+    // Newest first.
+    const shown = await visibleText(page, new RegExp(`^(${due.map((invoice) => invoice.customerName).join('|')})$`)).allInnerTexts();
+    assert.deepEqual(shown, [due[1].customerName, due[0].customerName]);
+    await screenshot(page, 'day_collections');
+
+    await visible(page, 'button', 'Print Summary').click();
+    const pages = await printedPages(page, 3);
+    const paper = await printToPdf(page, pages[2]);
+    const date = `${today.getDate()} ${monthNames[today.getMonth()]} ${today.getFullYear()}`;
+    assertInOrder(paper, [
+      'Orvantis Digital',
+      "Today's Collections",
+      date,
+      // A row per collection, newest first; the slip cuts a name to its 16-character column.
+      due[1].customerName.slice(0, 16),
+      realText(collected[1]),
+      due[0].customerName.slice(0, 16),
+      realText(collected[0]),
+      'Count',
+      '2',
+      'Total',
+      total,
+    ]);
+    assert.equal(paper.pages, 1);
+    assert.ok(paper.rightmostPt <= mmToPt(58), `every word on the 58 mm paper: ${paper.rightmostPt} pt`);
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
