@@ -1,10 +1,10 @@
 // Expo's fetch is a stub under Jest; this gives back React Native's own working fetch.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
-// Pure logic (network, records, database, server, benchmarks, config plugins) runs under plain Node, where
-// Node's own fetch talks to a real local HTTP server started by the test. Screens and device facilities run
-// under jest-expo.
-const nodeRoots = ['src/json', 'src/network', 'src/data', 'server', 'bench', 'plugins'];
+// Pure logic (network, records, database, server, benchmarks, config plugins, build scripts) runs under plain
+// Node, where Node's own fetch talks to a real local HTTP server started by the test. Screens and device
+// facilities run under jest-expo.
+const nodeRoots = ['src/json', 'src/network', 'src/data', 'server', 'bench', 'plugins', 'scripts'];
 
 module.exports = {
   projects: [

@@ -13,8 +13,9 @@ export const buildServerOrigin = 'http://127.0.0.1:59999';
 export const buildRequestTimeLimit = '86420013';
 
 /**
- * Exports the web build for the browser tests into a fresh folder and gives its path. It is a development
- * variant (plain http to the stand-in server on this machine) in a release bundle: the debug log is silent.
+ * Exports the web build for the browser tests into a fresh folder, with the manifest and service worker that
+ * `npm run build:web` adds, and gives its path. It is a development variant (plain http to the stand-in
+ * server on this machine) in a release bundle: the debug log is silent.
  */
 export function buildWebForTests(): string {
   const out = mkdtempSync(join(tmpdir(), 'velnor-e2e-web-'));
@@ -35,6 +36,9 @@ export function buildWebForTests(): string {
   if (result.status !== 0 || !existsSync(join(out, 'index.html'))) {
     throw new Error(`the web export failed:\n${result.stdout}\n${result.stderr}`);
   }
+  // The manifest and the service worker, as `npm run build:web` adds them.
+  const shell = spawnSync('npx', ['tsx', 'scripts/web_app_shell.ts', out], { cwd: join(__dirname, '..'), encoding: 'utf8' });
+  if (shell.status !== 0) throw new Error(`the web app shell failed:\n${shell.stdout}\n${shell.stderr}`);
   console.log(`web build for the browser tests: ${out} (${Math.round((Date.now() - started) / 1000)} s)`);
   return out;
 }

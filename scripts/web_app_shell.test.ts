@@ -1,0 +1,82 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { addWebAppShell } from './web_app_shell';
+
+const fonts = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+/** A small web export, as Metro lays it out. */
+function fakeExport(indexText: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'velnor-shell-'));
+  const files: Record<string, string> = {
+    'index.html': `<!DOCTYPE html><html><head><title>Velnor Connect</title></head><body>${indexText}</body></html>`,
+    [bundle]: 'console.log("app")',
+    'favicon.ico': 'icon',
+    'metadata.json': '{}',
+    'assets/assets/images/logo.0731ff0130abeb948721e693ca4ee606.png': 'png',
+    'assets/node_modules/sql.js/dist/sql-wasm-browser.bf9ecceabd179c8b7a083cfb1ece1dd2.wasm': 'wasm',
+    [`${fonts}/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf`]: 'font',
+    [`${fonts}/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf`]: 'font',
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
+  return dir;
+}
+
+/** The precache list that the service worker carries: address and revision. */
+function precached(dir: string): Map<string, string | null> {
+  const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const entries = [...sw.matchAll(/\{url:"([^"]+)",revision:(null|"[^"]*")\}/g)];
+  return new Map(entries.map(([, url, revision]) => [url, revision === 'null' ? null : revision]));
+}
+
+const made: string[] = [];
+afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+describe('addWebAppShell', () => {
+  it('adds the manifest with the logo, links it from the page, and precaches the shell only', async () => {
+    const dir = fakeExport('first');
+    made.push(dir);
+    await addWebAppShell(dir);
+    const manifest = JSON.parse(readFileSync(join(dir, 'manifest.webmanifest'), 'utf8'));
+    expect(manifest).toMatchObject({ name: 'Velnor Connect', display: 'standalone', theme_color: '#673AB7', start_url: '/' });
+    expect(readFileSync(join(dir, 'icons/logo-512.png'))).toEqual(readFileSync(join(__dirname, '../assets/images/logo.png')));
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+    expect(html).toContain('<meta name="theme-color" content="#673AB7" />');
+    expect([...precached(dir).keys()].sort()).toEqual(
+      [
+        'index.html',
+        'manifest.webmanifest',
+        'favicon.ico',
+        'icons/logo-512.png',
+        bundle,
+        'assets/assets/images/logo.0731ff0130abeb948721e693ca4ee606.png',
+        'assets/node_modules/sql.js/dist/sql-wasm-browser.bf9ecceabd179c8b7a083cfb1ece1dd2.wasm',
+        `${fonts}/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf`,
+      ].sort(),
+    );
+    // Files named by their content need no revision; the page does.
+    expect(precached(dir).get(bundle)).toBeNull();
+    expect(precached(dir).get('index.html')).toMatch(/^"[0-9a-f]{32}"$/);
+    // A new export's worker takes over at once.
+    const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
+    expect(sw).toContain('self.skipWaiting()');
+    expect(sw).toContain('self.clients.claim()');
+  }, 60000);
+
+  it('gives a new export a new precache: a changed page gets a new revision, and the page is not linked twice', async () => {
+    const first = fakeExport('first');
+    const second = fakeExport('second');
+    made.push(first, second);
+    await addWebAppShell(first);
+    await addWebAppShell(second);
+    expect(precached(second).get('index.html')).not.toBe(precached(first).get('index.html'));
+    await addWebAppShell(second);
+    expect(readFileSync(join(second, 'index.html'), 'utf8').match(/rel="manifest"/g)).toHaveLength(1);
+  }, 60000);
+});
