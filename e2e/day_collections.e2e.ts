@@ -69,6 +69,18 @@ describe("the day's collections", () => {
     const shown = await visibleText(page, new RegExp(`^(${due.map((invoice) => invoice.customerName).join('|')})$`)).allInnerTexts();
     assert.deepEqual(shown, [due[1].customerName, due[0].customerName]);
     await screenshot(page, 'day_collections');
+    // The day picker offers today and the 30 days before it; yesterday has nothing.
+    await visible(page, 'button', /^Day: /).click();
+    await visible(page, 'button', `Today, ${today.getDate()} ${monthNames[today.getMonth()]} ${today.getFullYear()}`).waitFor();
+    await page.waitForTimeout(400); // the dialog fades in
+    await screenshot(page, 'day_collections_picker');
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    await visible(page, 'button', `${yesterday.getDate()} ${monthNames[yesterday.getMonth()]} ${yesterday.getFullYear()}`).click();
+    await visibleText(page, 'Total : 0.0').waitFor();
+    await visibleText(page, 'No collections on this day').waitFor();
+    await visible(page, 'button', /^Day: /).click();
+    await visible(page, 'button', `Today, ${today.getDate()} ${monthNames[today.getMonth()]} ${today.getFullYear()}`).click();
+    await visibleText(page, `Total : ${total}`).waitFor();
 
     await visible(page, 'button', 'Print Summary').click();
     const pages = await printedPages(page, 3);

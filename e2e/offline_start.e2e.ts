@@ -67,4 +67,23 @@ describe('the installable web app', () => {
     assert.deepEqual(urls.filter((url) => !url.startsWith(origin)), [], 'nothing of the server is cached');
     await page.context().setOffline(false);
   });
+
+  it('after one visit starts a remembered staff session without the network: the home, its list empty and no message', async () => {
+    const app = await start({ serviceWorkers: 'allow' });
+    const { page } = app;
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Home').waitFor({ timeout: 10000 });
+    await shellCached(page);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.getByLabel('Velnor Connect logo').waitFor();
+    await visible(page, 'tab', 'Home').waitFor({ timeout: 10000 });
+    await visibleText(page, /^Total : 0$/).waitFor();
+    // A list that cannot be fetched stays empty without a word, as after any failed fetch.
+    await page.waitForTimeout(1000);
+    assert.equal(await visibleText(page, /^(Failed|Server error)$/).count(), 0);
+    await screenshot(page, 'offline_staff_home');
+    await page.context().setOffline(false);
+  });
 });
