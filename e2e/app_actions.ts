@@ -62,6 +62,29 @@ export async function fetchAs(app: RunningApp, userName: string, password: strin
   return fetch(`${app.server.url}${path}`, { headers: { authorization: accessToken } });
 }
 
+export interface ServerInvoice {
+  invoiceId: number;
+  customerName: string;
+  isPaid: number;
+}
+
+/**
+ * This month's invoices as the stand-in server lists them: the records, and a reader of one member's written
+ * form (reals keep their fraction, an absent member reads "null").
+ */
+export async function thisMonthsInvoices(app: RunningApp): Promise<{ invoices: ServerInvoice[]; written(invoiceId: number, member: string): string }> {
+  const today = new Date();
+  const answer = await fetchAs(app, 'cashier', 'cashier123', `/api/InvoiceList?year=${today.getFullYear()}&month=${today.getMonth() + 1}`);
+  const text = await answer.text();
+  return {
+    invoices: (JSON.parse(text) as { data: ServerInvoice[] }).data,
+    written(invoiceId, member) {
+      const record = new RegExp(`\\{[^{}]*"invoiceId":${invoiceId}[,}][^{}]*\\}`).exec(text)?.[0] ?? '';
+      return new RegExp(`"${member}":("[^"]*"|[^,}]+)`).exec(record)?.[1]?.replace(/^"|"$/g, '') ?? 'null';
+    },
+  };
+}
+
 export interface ServerMessage {
   messageID: number;
   subject: string;

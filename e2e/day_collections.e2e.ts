@@ -3,25 +3,11 @@ import { before, describe, it } from 'node:test';
 
 import { Big } from 'big.js';
 
-import { fetchAs, signIn, visible, visibleText } from './app_actions';
+import { signIn, thisMonthsInvoices, visible, visibleText } from './app_actions';
 import { type RunningApp, screenshot, trackApps } from './harness';
 import { assertInOrder, catchPrints, mmToPt, printToPdf, printedPages } from './paper';
 
-interface ServerInvoice {
-  invoiceId: number;
-  customerName: string;
-  isPaid: number;
-}
-
 const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
-/** The written form of a real member of one invoice in the list answer's text. */
-function writtenReal(listText: string, invoiceId: number, member: string): string {
-  const record = new RegExp(`\\{[^{}]*"invoiceId":${invoiceId}[,}][^{}]*\\}`).exec(listText)?.[0] ?? '';
-  const value = new RegExp(`"${member}":([^,}]+)`).exec(record)?.[1];
-  assert.ok(value, `invoice ${invoiceId} has ${member}`);
-  return value;
-}
 
 /** A decimal with at least one digit after the point, as the app shows amounts. */
 const realText = (value: Big) => (value.toFixed().includes('.') ? value.toFixed() : `${value.toFixed()}.0`);
@@ -31,20 +17,17 @@ describe("the day's collections", () => {
   let app: RunningApp;
   before(async () => {
     app = await start();
-    await catchPrints(app.page);
-    await app.restart();
+    await catchPrints(app);
   });
 
   it('two collections show in "Today\'s Collections" with their exact total, and the summary prints them', async () => {
     const { page } = app;
     const today = new Date();
-    const listText = await (
-      await fetchAs(app, 'cashier', 'cashier123', `/api/InvoiceList?year=${today.getFullYear()}&month=${today.getMonth() + 1}`)
-    ).text();
-    const due = (JSON.parse(listText) as { data: ServerInvoice[] }).data.filter((invoice) => invoice.isPaid === 0).slice(0, 2);
+    const month = await thisMonthsInvoices(app);
+    const due = month.invoices.filter((invoice) => invoice.isPaid === 0).slice(0, 2);
     assert.equal(due.length, 2, 'the demo data has two due invoices this month');
     const collected = due.map((invoice) =>
-      new Big(writtenReal(listText, invoice.invoiceId, 'totalAmount')).minus(writtenReal(listText, invoice.invoiceId, 'collectionAmount')),
+      new Big(month.written(invoice.invoiceId, 'totalAmount')).minus(month.written(invoice.invoiceId, 'collectionAmount')),
     );
 
     await signIn(page, 'admin', 'admin123');

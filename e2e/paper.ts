@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import type { RunningApp } from './harness';
+
 declare global {
   interface Window {
     __printedPages?: string[];
@@ -13,11 +15,11 @@ declare global {
 }
 
 /**
- * From the next load on, a print from one of the app's print frames is caught instead of opening the
- * browser's dialog: the page that frame holds is kept, in order, for the test to read.
+ * Restarts the app so that a print from one of its print frames is caught instead of opening the browser's
+ * dialog: the page that frame holds is kept, in order, for the test to read.
  */
-export async function catchPrints(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function catchPrints(app: RunningApp): Promise<void> {
+  await app.page.addInitScript(() => {
     window.__printedPages = [];
     const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!.get!;
     Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
@@ -30,6 +32,7 @@ export async function catchPrints(page: Page): Promise<void> {
       },
     });
   });
+  await app.restart();
 }
 
 /** The pages the app has printed so far, once there are at least `count` of them. */

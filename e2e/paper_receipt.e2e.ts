@@ -1,40 +1,24 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { fetchAs, signIn, visible } from './app_actions';
+import { signIn, thisMonthsInvoices, visible } from './app_actions';
 import { type RunningApp, screenshot, trackApps } from './harness';
 import { assertInOrder, catchPrints, mmToPt, printToPdf, printedPages } from './paper';
-
-interface ServerInvoice {
-  invoiceId: number;
-  customerName: string;
-  isPaid: number;
-}
-
-/** The written form of each member of one invoice in the list answer's text (reals keep their fraction). */
-function writtenMembers(listText: string, invoiceId: number): (member: string) => string {
-  const record = new RegExp(`\\{[^{}]*"invoiceId":${invoiceId}[,}][^{}]*\\}`).exec(listText)?.[0] ?? '';
-  return (member) => new RegExp(`"${member}":("[^"]*"|[^,}]+)`).exec(record)?.[1]?.replace(/^"|"$/g, '') ?? 'null';
-}
 
 describe('a receipt on paper', () => {
   const { start } = trackApps();
   let app: RunningApp;
   before(async () => {
     app = await start();
-    await catchPrints(app.page);
-    await app.restart();
+    await catchPrints(app);
   });
 
   it('"Print" hands the print dialog the whole receipt, in order, on one page of 58 mm roll paper', async () => {
     const { page } = app;
-    const today = new Date();
-    const listText = await (
-      await fetchAs(app, 'cashier', 'cashier123', `/api/InvoiceList?year=${today.getFullYear()}&month=${today.getMonth() + 1}`)
-    ).text();
-    const paid = (JSON.parse(listText) as { data: ServerInvoice[] }).data.find((invoice) => invoice.isPaid === 1);
+    const month = await thisMonthsInvoices(app);
+    const paid = month.invoices.find((invoice) => invoice.isPaid === 1);
     assert.ok(paid, 'the demo data has a paid invoice this month');
-    const written = writtenMembers(listText, paid.invoiceId);
+    const written = (member: string) => month.written(paid.invoiceId, member);
 
     await signIn(page, 'admin', 'admin123');
     await visible(page, 'tab', 'Invoice List').click();

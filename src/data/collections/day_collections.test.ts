@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { JsonReal } from '../../json/typed_json';
+import { fakeDayCollection } from '../../test_support/day_collections';
 import { clearDebugLogForTests, debugLogLines } from '../../platform/debug_log';
 import {
   type DayCollection,
@@ -22,17 +23,7 @@ const now = new Date(2024, 2, 31, 18, 0);
 const today = localDay(now);
 const at = (day: number, hour: number, month = 2) => new Date(2024, month, day, hour, 0).toISOString();
 
-function collection(overrides: Partial<DayCollection> = {}): DayCollection {
-  return {
-    at: at(31, 9),
-    invoiceId: 7001,
-    userName: 'cashier',
-    customerName: 'Ali Hasan',
-    amount: '300.0',
-    paymentMethod: 'Cash Payment',
-    ...overrides,
-  };
-}
+const collection = (overrides: Partial<DayCollection> = {}) => fakeDayCollection(new Date(at(31, 9)), overrides);
 
 /** As after a restart of the app: only what reached the disk is there. */
 const restart = () => forgetLoadedCollectionsForTests();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { type DayCollection, localDay, recordCollection } from '../../data/collections/day_collections';
+import { localDay, recordCollection } from '../../data/collections/day_collections';
+import { fakeDayCollection } from '../../test_support/day_collections';
 import { recordedReceipts } from '../../platform/receipt_recorder';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { printedDocuments } from '../../test_support/fake_expo_print';
@@ -17,17 +18,7 @@ const now = new Date();
 const todayAt = (minute: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, minute);
 const yesterdayAt = (hour: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, hour, 15);
 
-function collection(at: Date, overrides: Partial<DayCollection> = {}): DayCollection {
-  return {
-    at: at.toISOString(),
-    invoiceId: 7001,
-    userName: 'cashier',
-    customerName: 'Ali Hasan',
-    amount: '300.0',
-    paymentMethod: 'Cash Payment',
-    ...overrides,
-  };
-}
+const collection = fakeDayCollection;
 
 async function openPage() {
   renderApp({ name: 'AdminBottomNavigation', params: { initialIndex: 0 } }, { name: 'TodaysCollectionsPage' });
