@@ -26,11 +26,12 @@ describe('without a secure store that persists', () => {
     await app.server.clearRequests();
     await app.restart();
     await page.getByText('Signin into your account').waitFor({ timeout: 6000 });
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1000);
     assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
-    // The splash sends nothing, so nothing went out with a lost token.
-    const sent = await app.server.requests();
-    assert.deepEqual(sent.map((request) => request.url), []);
+    // Nothing went out with a lost token. (The page before the reload may still send a fetch of its own with
+    // the token it held in memory; that one is valid.)
+    const lostToken = (await app.server.requests()).filter((request) => request.headers.authorization === 'null');
+    assert.deepEqual(lostToken.map((request) => request.url), []);
     assert.deepEqual(app.pageErrors, []);
   });
 });
