@@ -142,6 +142,73 @@ describe('keyboard only', () => {
   });
 });
 
+describe('keyboard only: the recovery screens and a message', () => {
+  const { start } = trackApps();
+  let app: RunningApp;
+  before(async () => {
+    app = await start();
+  });
+
+  it('reaches "Resend" on the verification screen; its dialog takes the focus and gives it back', async () => {
+    const { page } = app;
+    await page.getByText('Signin into your account').waitFor({ timeout: 8000 });
+    await fromTop(page);
+    await tabTo(page, 'Forgot your password?', 4);
+    await page.keyboard.press('Enter');
+    await visibleText(page, 'Forgot Password?').waitFor();
+    await fromTop(page);
+    assert.equal((await tab(page)).name, 'Email');
+    await page.keyboard.type('rahim@example.com');
+    assert.equal((await tab(page)).name, 'Send');
+    await page.keyboard.press('Enter');
+    await visibleText(page, 'Verification').waitFor();
+    await fromTop(page);
+    await tabTo(page, 'Resend', 3);
+    await page.keyboard.press('Enter');
+    await visibleText(page, 'Verification code resend successful.').waitFor();
+    await page.waitForTimeout(400); // the fade in
+    const inDialog = await focused(page);
+    assert.ok(inDialog.inDialog && inDialog.name === 'OK', `the dialog holds the focus, not "${inDialog.name}"`);
+    await page.keyboard.press('Enter');
+    await visibleText(page, 'Verification code resend successful.').waitFor({ state: 'detached' });
+    assert.equal((await focused(page)).name, 'Resend');
+  });
+
+  it('opens a message; its dialog, which only "Ok" closes, ignores Escape', async () => {
+    const { page } = app;
+    await page.goBack();
+    await page.getByText('Signin into your account').waitFor();
+    await fromTop(page);
+    assert.equal((await tab(page)).name, 'User Name*');
+    await page.keyboard.type('rahim');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('rahim123');
+    await page.keyboard.press('Enter');
+    await visible(page, 'tab', 'Home').waitFor({ timeout: 8000 });
+    await fromTop(page);
+    await tabTo(page, /^Messages, \d+ unread$/, 3);
+    await page.keyboard.press('Enter');
+    await visible(page, 'heading', 'Notification').waitFor();
+    await page.waitForTimeout(1000); // the list
+    await fromTop(page);
+    const bell = await tabTo(page, /^Messages, \d+ unread$/, 3);
+    const card = await tab(page);
+    assert.notEqual(card.name, bell.name);
+    await page.keyboard.press('Enter');
+    await visible(page, 'button', 'Ok').waitFor();
+    await page.waitForTimeout(500);
+    const inDialog = await focused(page);
+    assert.ok(inDialog.inDialog && inDialog.name === 'Ok', `the dialog holds the focus, not "${inDialog.name}"`);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    await visible(page, 'button', 'Ok').waitFor();
+    await screenshot(page, 'keyboard_message_dialog');
+    await page.keyboard.press('Enter');
+    await visible(page, 'button', 'Ok').waitFor({ state: 'detached' });
+    await visible(page, 'heading', 'Notification').waitFor();
+  });
+});
+
 describe('200 % zoom', () => {
   const { start } = trackApps();
   // A 1280 by 800 window at 200 %.

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../common/colors';
 import { ButtonBox, DecoratedTextInput, FormScreen } from '../common/form_fields';
+import { enterActivates } from '../common/link_keys';
 import { ThemeHelper } from '../common/theme_helper';
 import { useRootNavigation } from '../navigation/use_root_navigation';
 
@@ -41,13 +42,20 @@ export function ForgotPasswordPage() {
         value={email}
         onChangeText={setEmail}
         error={problem}
+        returnKeyType="send"
+        onSubmitEditing={send}
       />
       <ButtonBox label="Send" onPress={send}>
         <Text style={styles.buttonText}>SEND</Text>
       </ButtonBox>
       <Text style={styles.remember}>
         Remember your password?{' '}
-        <Text accessibilityRole="link" style={styles.login} onPress={() => navigation.push('LoginPage')}>
+        <Text
+          accessibilityRole="link"
+          style={styles.login}
+          onPress={() => navigation.push('LoginPage')}
+          {...enterActivates(() => navigation.push('LoginPage'))}
+        >
           Login
         </Text>
       </Text>

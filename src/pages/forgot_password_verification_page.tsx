@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../common/colors';
 import { ButtonBox, FormScreen } from '../common/form_fields';
+import { enterActivates } from '../common/link_keys';
 import { ThemeHelper } from '../common/theme_helper';
 import { recoveryStyles } from './forgot_password_page';
 
@@ -18,7 +19,12 @@ export function ForgotPasswordVerificationPage() {
       <Text style={styles.lead}>Enter the verification code we just sent you on your email address.</Text>
       <Text style={styles.resendLine}>
         If you didn&apos;t receive a code!{' '}
-        <Text accessibilityRole="link" style={styles.resend} onPress={() => setResendShown(true)}>
+        <Text
+          accessibilityRole="link"
+          style={styles.resend}
+          onPress={() => setResendShown(true)}
+          {...enterActivates(() => setResendShown(true))}
+        >
           Resend
         </Text>
       </Text>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type TextInput } from '
 
 import { colors } from '../common/colors';
 import { ButtonBox, DecoratedTextInput, FormScreen } from '../common/form_fields';
+import { enterActivates } from '../common/link_keys';
 import { ThemeHelper } from '../common/theme_helper';
 import { useAnswerGuard } from '../common/use_answer_guard';
 import { useBusyFlag } from '../common/use_busy_flag';
@@ -132,6 +133,7 @@ export function LoginPage() {
         accessibilityLabel="Forgot your password?"
         style={styles.forgot}
         onPress={() => navigation.push('ForgotPasswordPage')}
+        {...enterActivates(() => navigation.push('ForgotPasswordPage'))}
       >
         <Text style={styles.forgotText}>Forgot your password?</Text>
       </Pressable>

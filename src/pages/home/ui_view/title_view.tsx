@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../common/colors';
+import { enterActivates } from '../../../common/link_keys';
 import { useRootNavigation } from '../../../navigation/use_root_navigation';
 
 export interface TitleViewProps {
@@ -21,6 +22,7 @@ export function TitleView({ titleTxt, subTxt }: TitleViewProps) {
         accessibilityRole="link"
         accessibilityLabel={subTxt}
         onPress={() => navigation.push('PackagePage')}
+        {...enterActivates(() => navigation.push('PackagePage'))}
         style={styles.link}
         hitSlop={8}
       >

@@ -1,0 +1,17 @@
+import { Platform } from 'react-native';
+
+/**
+ * Enter on a link in a browser. react-native-web draws a link without an address as an element with the
+ * link role, which the browser does not activate from the keyboard, and leaves the key to the browser. Spread
+ * the result into the link's props; on the device it is empty.
+ */
+export function enterActivates(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key?: string; preventDefault(): void }) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
