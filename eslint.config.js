@@ -77,6 +77,33 @@ const layerRules = {
   },
 };
 
+// Screens and menus show outcomes; only src/remote/ sends the server's calls.
+const requestsInRemote = {
+  files: ['src/pages/**/*.{ts,tsx}', 'src/common/**/*.{ts,tsx}', 'src/custom_drawer/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['**/network/http'],
+            importNames: [
+              'exchange',
+              'checkedRequest',
+              'fetchJsonAnyStatus',
+              'fetchRecordList',
+              'fetchRecordListIf200',
+              'sendIgnoringAnswer',
+            ],
+            message: 'A screen calls the server through a function in src/remote/.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -97,4 +124,5 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   layerRules,
+  requestsInRemote,
 ]);
