@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useId, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationModel } from '../data/model/notification_model';
 import { textForm } from '../json/field_kit';
@@ -11,6 +11,7 @@ import { CustomTextStyle } from './custom_text_style';
 import { describedBy } from './described_by';
 import { NotificationBell } from './notification_bell';
 import { PageScaffold } from './page_scaffold';
+import { ProgressBar } from './progress_bar';
 import { ThemeHelper } from './theme_helper';
 import { useAnswerGuard } from './use_answer_guard';
 
@@ -52,7 +53,7 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
       actions={<NotificationBell opens={kind} count={countAtOpen} />}
     >
       {loading ? (
-        <ProgressLine />
+        <ProgressBar label="Loading messages" trackColor={colors.lightGrey} />
       ) : (
         <FlatList
           data={messages}
@@ -96,30 +97,6 @@ function createCartListItem(message: NotificationModel, linesId: string, onPress
   );
 }
 
-/** A thin bar that runs while the list is fetched. */
-function ProgressLine() {
-  const position = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const run = Animated.loop(
-      Animated.timing(position, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.bezier(0.4, 0, 0.2, 1),
-        // It moves `left`, a layout property, which the native driver cannot animate.
-        useNativeDriver: false,
-      }),
-    );
-    run.start();
-    return () => run.stop();
-  }, [position]);
-  const left = position.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
-  return (
-    <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading messages" style={styles.track}>
-      <Animated.View style={[styles.runner, { left }]} />
-    </View>
-  );
-}
-
 const readText = StyleSheet.create({
   subject: CustomTextStyle.textFormFieldRegular,
   body: { ...CustomTextStyle.textFormFieldRegular, fontSize: 14 },
@@ -150,6 +127,4 @@ const styles = StyleSheet.create({
   },
   picture: { width: 50, height: 50, borderRadius: 25, marginRight: 12 },
   texts: { flex: 1, marginRight: 8 },
-  track: { height: 4, overflow: 'hidden', backgroundColor: colors.lightGrey },
-  runner: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: colors.primary },
 });

@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../common/colors';
+import { ProgressBar } from '../common/progress_bar';
 import { UpdatePrompt } from '../common/update_prompt';
 import { useAnswerGuard } from '../common/use_answer_guard';
 import type { ScreenTarget } from '../navigation/routes';
@@ -73,26 +74,9 @@ export function SplashScreen() {
           accessibilityLabel="Velnor Connect logo"
         />
         <Text style={styles.name}>Velnor Connect</Text>
-        <IndeterminateBar />
+        <ProgressBar label="Loading" style={styles.progress} />
       </View>
     </UpdatePrompt>
-  );
-}
-
-function IndeterminateBar() {
-  const progress = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  const left = progress.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
-  return (
-    <View style={styles.track} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <Animated.View style={[styles.bar, { left }]} />
-    </View>
   );
 }
 
@@ -100,6 +84,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', padding: 32 },
   logo: { width: 160, height: 160 },
   name: { fontSize: 25, fontWeight: 'bold', color: colors.nearBlack, marginTop: 16, marginBottom: 24 },
-  track: { width: '70%', height: 4, backgroundColor: 'rgba(103,58,183,0.2)', overflow: 'hidden' },
-  bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: colors.primary },
+  progress: { width: '70%' },
 });

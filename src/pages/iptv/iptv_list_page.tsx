@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
+import { ProgressBar } from '../../common/progress_bar';
 import { DatabaseHelper } from '../../data/dao/database/database_helper';
 import { IptvModel } from '../../data/model/iptv_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
@@ -79,44 +80,13 @@ function ChannelTileView({ entry, onPress }: { entry: IptvModel; onPress: () => 
             onError={() => setLogo('failed')}
           />
         )}
-        {logo === 'loading' ? <ThinProgressBar /> : null}
+        {logo === 'loading' ? <ProgressBar label="Loading logo" trackColor={colors.progressTrack} style={styles.logoProgress} /> : null}
       </View>
       {/* The tile keeps its shape (10 by 9): a larger system text size is followed only so far. */}
       <Text style={styles.title} maxFontSizeMultiplier={1.3}>
         {entry.title}
       </Text>
     </Pressable>
-  );
-}
-
-/** A thin bar with a runner going across, in place of a logo that is still loading. */
-function ThinProgressBar() {
-  const position = useRef(new Animated.Value(0)).current;
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    if (width === 0) return;
-    const run = Animated.loop(
-      Animated.timing(position, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.bezier(0.4, 0, 0.2, 1),
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    run.start();
-    return () => run.stop();
-  }, [position, width]);
-  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [-0.4 * width, width] });
-  return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading logo"
-      style={styles.track}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-    >
-      <Animated.View style={[styles.runner, { transform: [{ translateX }] }]} />
-    </View>
   );
 }
 
@@ -137,15 +107,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 70, height: 50, alignItems: 'center', justifyContent: 'center' },
-  track: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 23,
-    height: 4,
-    overflow: 'hidden',
-    backgroundColor: colors.progressTrack,
-  },
-  runner: { position: 'absolute', left: 0, top: 0, bottom: 0, width: '40%', backgroundColor: colors.primary },
+  logoProgress: { position: 'absolute', left: 0, right: 0, top: 23 },
   title: { marginTop: 4, color: colors.tileText, fontSize: 14, fontWeight: '500', textAlign: 'center' },
 });

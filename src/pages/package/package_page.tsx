@@ -1,14 +1,14 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../common/colors';
+import { CustomerInfoRow } from '../../common/customer_info_row';
 import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
+import { ProgressBar } from '../../common/progress_bar';
 import { useOpeningFetch } from '../../common/use_opening_fetch';
 import type { PackageModel } from '../../data/model/package_model';
 import { fetchPackages } from '../../remote/packages';
 import { useStoredTexts } from '../../session/use_stored_texts';
-import { CustomerInfoRow } from '../../common/customer_info_row';
 
 const headerKeys = { customerName: 'employeeName', status: 'status', packageName: 'profileName' } as const;
 const noHeader = { customerName: '', status: '', packageName: '' };
@@ -30,7 +30,7 @@ export function PackagePage() {
       <WhiteDivider />
       {packages === undefined ? (
         <View style={styles.busyArea}>
-          <BusyBar />
+          <ProgressBar label="Loading packages" />
         </View>
       ) : (
         <FlatList
@@ -95,28 +95,8 @@ function WhiteDivider() {
   );
 }
 
-/** A thin bar with a runner going across it, for as long as the list has not come. */
-function BusyBar() {
-  const position = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const run = Animated.loop(
-      Animated.timing(position, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-    );
-    run.start();
-    return () => run.stop();
-  }, [position]);
-  const left = position.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
-  return (
-    <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading packages" style={styles.track}>
-      <Animated.View style={[styles.runner, { left }]} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   busyArea: { flex: 1, justifyContent: 'center' },
-  track: { height: 4, overflow: 'hidden', backgroundColor: `${colors.primary}33` },
-  runner: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: colors.primary },
   list: { paddingHorizontal: 12, paddingBottom: 16 },
   divider: { height: 5, justifyContent: 'center' },
   dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.white },
