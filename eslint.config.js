@@ -49,8 +49,8 @@ const layerRules = {
     'boundaries/files': [
       // Where the app is put together: the frame and the root stack, which lists every screen.
       { category: 'composition', pattern: ['src/main.tsx', 'src/navigation/root_stack.tsx'] },
-      // The colours: plain values that any drawing code may use.
-      { category: 'theme', pattern: ['src/common/colors.ts'] },
+      // Colours, spacing and sizes: plain values that any drawing code may use.
+      { category: 'theme', pattern: ['src/common/colors.ts', 'src/common/spacing.ts'] },
     ],
   },
   rules: {

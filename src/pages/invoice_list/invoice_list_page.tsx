@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../common/colors';
+import { MonthPicker, type YearMonth, monthName } from '../../common/month_picker';
 import { type CardLines, type ListCategory, SearchableListScreen } from '../../common/searchable_list_screen';
-import { textForm } from '../../json/field_kit';
 import type { InvoiceListModel } from '../../data/model/invoice_list_model';
+import { textForm } from '../../json/field_kit';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { debugLog } from '../../platform/debug_log';
-import { MonthPicker, type YearMonth, monthName } from '../../platform/month_picker';
 import { fetchInvoiceList } from '../../remote/lists';
 import { invoiceStatusLine } from './invoice_status';
 

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../common/colors';
+import { colors } from './colors';
 
 /** A calendar month; `month` runs from 1 (January) to 12. */
 export interface YearMonth {
