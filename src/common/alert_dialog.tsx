@@ -1,6 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
+import { ModalBackdrop } from './modal_backdrop';
+import { spacing } from './spacing';
 
 export interface AlertDialogProps {
   title: string;
@@ -12,22 +14,19 @@ export interface AlertDialogProps {
 /** A plain alert dialog with one button that closes it (the back key closes it too). */
 export function AlertDialog({ title, text, buttonLabel, onClose }: AlertDialogProps) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.dim}>
-        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={title}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.text}>{text}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={buttonLabel} style={styles.button} onPress={onClose}>
-            <Text style={styles.buttonText}>{buttonLabel}</Text>
-          </Pressable>
-        </View>
+    <ModalBackdrop onRequestClose={onClose} inset={spacing.xxl}>
+      <View style={styles.box} accessibilityRole="alert" accessibilityLabel={title}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.text}>{text}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={buttonLabel} style={styles.button} onPress={onClose}>
+          <Text style={styles.buttonText}>{buttonLabel}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </ModalBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', padding: 40 },
   box: { backgroundColor: colors.white, borderRadius: 4, padding: 24, paddingBottom: 12 },
   title: { fontSize: 20, fontWeight: '500', color: colors.nearBlack },
   text: { fontSize: 16, color: 'rgba(0,0,0,0.6)', marginTop: 16 },

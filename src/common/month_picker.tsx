@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
+import { ModalBackdrop } from './modal_backdrop';
 
 /** A calendar month; `month` runs from 1 (January) to 12. */
 export interface YearMonth {
@@ -58,66 +59,64 @@ export function MonthPicker({ initial, first, last, onPick, onCancel }: MonthPic
     return candidate >= order(first) && candidate <= order(last);
   };
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.dim}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close the month picker" style={StyleSheet.absoluteFill} onPress={onCancel} />
-        <View style={styles.box} accessibilityViewIsModal>
-          <View style={styles.head}>
-            <Text style={styles.headLabel}>Billing month</Text>
-            <Text style={styles.headValue}>
-              {monthName(selected.month)} {selected.year}
-            </Text>
-          </View>
-          <View style={styles.yearRow}>
-            <YearArrow
-              icon="chevron-left"
-              label="Previous year"
-              enabled={shownYear > first.year}
-              onPress={() => setShownYear(shownYear - 1)}
-            />
-            <Text style={styles.year} accessibilityRole="header">
-              {shownYear}
-            </Text>
-            <YearArrow
-              icon="chevron-right"
-              label="Next year"
-              enabled={shownYear < last.year}
-              onPress={() => setShownYear(shownYear + 1)}
-            />
-          </View>
-          <View style={styles.grid}>
-            {monthNames.map((name, index) => {
-              const month = index + 1;
-              const enabled = inRange(month);
-              const isSelected = selected.year === shownYear && selected.month === month;
-              return (
-                <Pressable
-                  key={name}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${name} ${shownYear}`}
-                  accessibilityState={{ disabled: !enabled, selected: isSelected }}
-                  disabled={!enabled}
-                  onPress={() => setSelected({ year: shownYear, month })}
-                  style={[styles.month, isSelected && styles.monthSelected]}
-                >
-                  <Text style={[styles.monthText, isSelected && styles.monthTextSelected, !enabled && styles.monthTextOff]}>
-                    {name.slice(0, 3)}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.action}>
-              <Text style={styles.actionText}>Cancel</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={() => onPick(selected)} style={styles.action}>
-              <Text style={styles.actionText}>OK</Text>
-            </Pressable>
-          </View>
+    <ModalBackdrop onRequestClose={onCancel} centerAcross>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close the month picker" style={StyleSheet.absoluteFill} onPress={onCancel} />
+      <View style={styles.box} accessibilityViewIsModal>
+        <View style={styles.head}>
+          <Text style={styles.headLabel}>Billing month</Text>
+          <Text style={styles.headValue}>
+            {monthName(selected.month)} {selected.year}
+          </Text>
+        </View>
+        <View style={styles.yearRow}>
+          <YearArrow
+            icon="chevron-left"
+            label="Previous year"
+            enabled={shownYear > first.year}
+            onPress={() => setShownYear(shownYear - 1)}
+          />
+          <Text style={styles.year} accessibilityRole="header">
+            {shownYear}
+          </Text>
+          <YearArrow
+            icon="chevron-right"
+            label="Next year"
+            enabled={shownYear < last.year}
+            onPress={() => setShownYear(shownYear + 1)}
+          />
+        </View>
+        <View style={styles.grid}>
+          {monthNames.map((name, index) => {
+            const month = index + 1;
+            const enabled = inRange(month);
+            const isSelected = selected.year === shownYear && selected.month === month;
+            return (
+              <Pressable
+                key={name}
+                accessibilityRole="button"
+                accessibilityLabel={`${name} ${shownYear}`}
+                accessibilityState={{ disabled: !enabled, selected: isSelected }}
+                disabled={!enabled}
+                onPress={() => setSelected({ year: shownYear, month })}
+                style={[styles.month, isSelected && styles.monthSelected]}
+              >
+                <Text style={[styles.monthText, isSelected && styles.monthTextSelected, !enabled && styles.monthTextOff]}>
+                  {name.slice(0, 3)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.actions}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.action}>
+            <Text style={styles.actionText}>Cancel</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={() => onPick(selected)} style={styles.action}>
+            <Text style={styles.actionText}>OK</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalBackdrop>
   );
 }
 
@@ -137,7 +136,6 @@ function YearArrow(props: { icon: 'chevron-left' | 'chevron-right'; label: strin
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', alignItems: 'center', padding: 24 },
   box: { backgroundColor: colors.white, borderRadius: 8, width: '100%', maxWidth: 340, overflow: 'hidden' },
   head: { backgroundColor: colors.primary, paddingHorizontal: 20, paddingVertical: 16 },
   headLabel: { color: colors.white, opacity: 0.8, fontSize: 13 },

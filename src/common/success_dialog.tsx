@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { navigationRef } from '../navigation/navigation_ref';
 import type { ScreenTarget } from '../navigation/routes';
 import { colors } from './colors';
+import { ModalBackdrop } from './modal_backdrop';
 import { Observable, useObservable } from '../state/observable';
 
 export interface SuccessDialogRequest {
@@ -30,9 +31,9 @@ const easing = Easing.bezier(0.4, 0, 0.2, 1);
 export function SuccessDialogHost() {
   const request = useObservable(successDialog);
   return (
-    <Modal visible={request !== undefined} transparent animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.dim}>{request ? <SuccessDialogBox request={request} /> : null}</View>
-    </Modal>
+    <ModalBackdrop visible={request !== undefined} animationType="none" onRequestClose={() => undefined}>
+      {request ? <SuccessDialogBox request={request} /> : null}
+    </ModalBackdrop>
   );
 }
 
@@ -106,7 +107,6 @@ function SuccessSign() {
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', padding: 24 },
   box: { backgroundColor: colors.white, borderRadius: 12, padding: 20, alignItems: 'center' },
   title: { fontSize: 20, fontWeight: 'bold', marginTop: 12, textAlign: 'center', color: colors.nearBlack },
   text: { fontSize: 15, marginTop: 8, textAlign: 'center', color: 'rgba(0,0,0,0.6)' },

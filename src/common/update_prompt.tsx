@@ -1,10 +1,11 @@
 import { type ReactNode, useEffect, useEffectEvent, useState } from 'react';
-import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openPreferences } from '../platform/preferences';
 import { lookUpStoreVersion } from '../platform/store_version';
 import type { StoreVersionInfo, StoreVersionSource } from '../platform/store_version_types';
 import { colors } from './colors';
+import { ModalBackdrop } from './modal_backdrop';
 import { shouldOfferUpdate, updateMessage, updatePromptKeys } from './update_prompt_rules';
 import { useAnswerGuard } from './use_answer_guard';
 
@@ -64,28 +65,26 @@ export function UpdatePrompt({
   return (
     <>
       {children}
-      <Modal visible={offer !== undefined} transparent animationType="fade" onRequestClose={() => undefined}>
-        <View style={styles.dim}>
-          {offer ? (
-            <View style={styles.box} accessibilityRole="alert">
-              <Text style={styles.title}>Update App?</Text>
-              <Text style={styles.text}>{updateMessage(appName, offer.storeVersion, offer.installedVersion)}</Text>
-              <Text style={styles.text}>Would you like to update it now?</Text>
-              {offer.releaseNotes ? (
-                <>
-                  <Text style={styles.notesHeading}>Release Notes</Text>
-                  <Text style={styles.text}>{offer.releaseNotes}</Text>
-                </>
-              ) : null}
-              <View style={styles.buttons}>
-                <PromptButton label="IGNORE" onPress={ignore} />
-                <PromptButton label="LATER" onPress={() => setOffer(undefined)} />
-                <PromptButton label="UPDATE NOW" onPress={updateNow} />
-              </View>
+      <ModalBackdrop visible={offer !== undefined} onRequestClose={() => undefined}>
+        {offer ? (
+          <View style={styles.box} accessibilityRole="alert">
+            <Text style={styles.title}>Update App?</Text>
+            <Text style={styles.text}>{updateMessage(appName, offer.storeVersion, offer.installedVersion)}</Text>
+            <Text style={styles.text}>Would you like to update it now?</Text>
+            {offer.releaseNotes ? (
+              <>
+                <Text style={styles.notesHeading}>Release Notes</Text>
+                <Text style={styles.text}>{offer.releaseNotes}</Text>
+              </>
+            ) : null}
+            <View style={styles.buttons}>
+              <PromptButton label="IGNORE" onPress={ignore} />
+              <PromptButton label="LATER" onPress={() => setOffer(undefined)} />
+              <PromptButton label="UPDATE NOW" onPress={updateNow} />
             </View>
-          ) : null}
-        </View>
-      </Modal>
+          </View>
+        ) : null}
+      </ModalBackdrop>
     </>
   );
 }
@@ -99,7 +98,6 @@ function PromptButton({ label, onPress }: { label: string; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', padding: 24 },
   box: { backgroundColor: colors.white, borderRadius: 4, padding: 24 },
   title: { fontSize: 20, fontWeight: '500', marginBottom: 16 },
   text: { fontSize: 16, color: 'rgba(0,0,0,0.6)', marginBottom: 8 },

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../common/colors';
+import { ModalBackdrop } from '../../common/modal_backdrop';
 import { PageScaffold } from '../../common/page_scaffold';
 import { ThemeHelper } from '../../common/theme_helper';
 import { useAnswerGuard } from '../../common/use_answer_guard';
@@ -182,24 +183,22 @@ function FooterButton(props: {
 function CollectionDialog(props: { invoice: InvoiceListModel; onCancel(): void; onSubmit(): void }) {
   const rows: Row[] = [...detailRows(props.invoice).slice(0, 5), ['P.Method', 'Cash Payment']];
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={Platform.OS === 'web' ? ignoreEscape : props.onCancel}>
-      <View style={styles.dim}>
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <Text accessibilityRole="header" style={styles.dialogTitle}>
-            Invoice Information
-          </Text>
-          <InvoiceSummary invoice={props.invoice} rows={rows} />
-          <View style={styles.dialogActions}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={props.onCancel} style={styles.dialogAction}>
-              <Text style={styles.dialogActionText}>Cancel</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Submit" onPress={props.onSubmit} style={styles.dialogAction}>
-              <Text style={styles.dialogActionText}>Submit</Text>
-            </Pressable>
-          </View>
+    <ModalBackdrop onRequestClose={Platform.OS === 'web' ? ignoreEscape : props.onCancel}>
+      <View style={styles.dialog} accessibilityViewIsModal>
+        <Text accessibilityRole="header" style={styles.dialogTitle}>
+          Invoice Information
+        </Text>
+        <InvoiceSummary invoice={props.invoice} rows={rows} />
+        <View style={styles.dialogActions}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={props.onCancel} style={styles.dialogAction}>
+            <Text style={styles.dialogActionText}>Cancel</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="Submit" onPress={props.onSubmit} style={styles.dialogAction}>
+            <Text style={styles.dialogActionText}>Submit</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalBackdrop>
   );
 }
 
@@ -227,7 +226,6 @@ const styles = StyleSheet.create({
   },
   buttonOff: { backgroundColor: colors.lightGrey },
   buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: colors.white, borderRadius: 8, padding: 20 },
   dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.nearBlack, marginBottom: 12 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },

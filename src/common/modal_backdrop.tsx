@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { spacing } from './spacing';
+
+export interface ModalBackdropProps {
+  /** Shown unless false; a host that keeps its modal mounted passes its own flag. */
+  visible?: boolean;
+  animationType?: 'fade' | 'none';
+  /** What the device's back key does while the dialog is up. */
+  onRequestClose(): void;
+  /** The space kept free round the dialog box. */
+  inset?: number;
+  /** Centres the box across as well as down, for a box of its own width. */
+  centerAcross?: boolean;
+  children?: ReactNode;
+}
+
+/** A modal dialog's frame: the screen dimmed behind it, and the box centred in the remaining space. */
+export function ModalBackdrop({
+  visible = true,
+  animationType = 'fade',
+  onRequestClose,
+  inset = spacing.xl,
+  centerAcross = false,
+  children,
+}: ModalBackdropProps) {
+  return (
+    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onRequestClose}>
+      <View style={[styles.dim, { padding: inset }, centerAcross && styles.across]}>{children}</View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center' },
+  across: { alignItems: 'center' },
+});
