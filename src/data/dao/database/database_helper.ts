@@ -7,89 +7,103 @@ const schemaVersion = 5;
 // SQLite's companions of a database file; a file deleted without them could be "recovered" into a new one.
 const companionSuffixes = ['-wal', '-shm', '-journal'];
 
+/** One table: the operation that creates it, its name, and the columns after `id` as declared. */
 interface Table {
+  creator: `create${string}Table`;
   name: string;
-  /** The columns after `id`, as declared. */
   columns: string;
 }
 
-const customerTable: Table = {
-  name: 'tbl_customer',
-  columns:
-    'customer_id INTEGER, customer_name TEXT, customer_code TEXT, territory_code TEXT, contact_no TEXT, credit_limit TEXT',
-};
-const itemTable: Table = {
-  name: 'tbl_item',
-  columns: 'item_id INTEGER, item_name TEXT, item_code TEXT, item_vat REAL, item_price REAL',
-};
-const orderDraftTable: Table = {
-  name: 'order_draft',
-  columns: 'order_no INTEGER, customer_id INTEGER, customer_name TEXT, create_date TEXT, memo_type TEXT',
-};
-const orderDraftChildTable: Table = {
-  name: 'order_draft_child',
-  columns: 'item_id INTEGER, item_name TEXT, item_price REAL, gross_total REAL, order_id int, quantity int',
-};
-const receiveMessageTable: Table = {
-  name: 'tbl_inbox',
-  columns:
-    'message_id INTEGER, message_date TEXT, sender_user_id TEXT, sender_name TEXT, subject TEXT, message_body TEXT, readStatus INTEGER',
-};
-const sendMessageTable: Table = {
-  name: 'tbl_outbox',
-  columns: 'message_id INTEGER, message_date TEXT, receiver_list TEXT, subject TEXT, message_body TEXT',
-};
-const expenseTable: Table = {
-  name: 'expense',
-  columns:
-    'expense_id INTEGER, expense_name TEXT, expense_date TEXT, from_address TEXT, to_address TEXT, distance REAL, description TEXT, vehicleId INTEGER, vehicleName TEXT, amount REAL',
-};
-const engineerSubjectTable: Table = { name: 'tbl_engineer_subject', columns: 'subject_id INTEGER, subject_name TEXT' };
-const othersProductTable: Table = {
-  name: 'tbl_others_product',
-  columns: 'brand_id INTEGER, brand_name TEXT, quantity INTEGER',
-};
-const budgetTable: Table = {
-  name: 'tbl_budget',
-  columns: 'brand_id INTEGER, brand_name TEXT, quantity INTEGER, price INTEGER, sub_total INTEGER',
-};
-const engineerTable: Table = {
-  name: 'tbl_engineer',
-  columns:
-    'engineer_id INTEGER, engineer_name TEXT, contact_number TEXT, email_address TEXT, organization_name TEXT',
-};
-const employeeTable: Table = {
-  name: 'tbl_employee',
-  columns: 'employee_id INTEGER, employee_name TEXT, employee_code TEXT',
-};
-const employeeListTable: Table = { name: 'tbl_employee_list', columns: 'employee_id INTEGER, employee_name TEXT' };
-const visitTypeTable: Table = { name: 'tbl_visit_type', columns: 'visit_type_id INTEGER, visit_type_name TEXT' };
-const planTypeTable: Table = { name: 'tbl_plan_type', columns: 'plan_type_id INTEGER, plan_type_name TEXT' };
-const tourPlanTable: Table = {
-  name: 'tbl_tour_Plan',
-  columns:
-    'visit_type_id INTEGER, employees_id INTEGER, tour_date TEXT, employee_name TEXT, area_name TEXT, approve_status INTEGER',
-};
+/** Every table, in the order of creation (and of dropping). */
+const tables = [
+  {
+    creator: 'createCustomerTable',
+    name: 'tbl_customer',
+    columns:
+      'customer_id INTEGER, customer_name TEXT, customer_code TEXT, territory_code TEXT, contact_no TEXT, credit_limit TEXT',
+  },
+  {
+    creator: 'createItemTable',
+    name: 'tbl_item',
+    columns: 'item_id INTEGER, item_name TEXT, item_code TEXT, item_vat REAL, item_price REAL',
+  },
+  {
+    creator: 'createOrderDraftTable',
+    name: 'order_draft',
+    columns: 'order_no INTEGER, customer_id INTEGER, customer_name TEXT, create_date TEXT, memo_type TEXT',
+  },
+  {
+    creator: 'createOrderDraftChildTable',
+    name: 'order_draft_child',
+    columns: 'item_id INTEGER, item_name TEXT, item_price REAL, gross_total REAL, order_id int, quantity int',
+  },
+  {
+    creator: 'createReceiveMessageTable',
+    name: 'tbl_inbox',
+    columns:
+      'message_id INTEGER, message_date TEXT, sender_user_id TEXT, sender_name TEXT, subject TEXT, message_body TEXT, readStatus INTEGER',
+  },
+  {
+    creator: 'createSendMessageTable',
+    name: 'tbl_outbox',
+    columns: 'message_id INTEGER, message_date TEXT, receiver_list TEXT, subject TEXT, message_body TEXT',
+  },
+  {
+    creator: 'createExpenseTable',
+    name: 'expense',
+    columns:
+      'expense_id INTEGER, expense_name TEXT, expense_date TEXT, from_address TEXT, to_address TEXT, distance REAL, description TEXT, vehicleId INTEGER, vehicleName TEXT, amount REAL',
+  },
+  {
+    creator: 'createEngineerSubjectTable',
+    name: 'tbl_engineer_subject',
+    columns: 'subject_id INTEGER, subject_name TEXT',
+  },
+  {
+    creator: 'createOthersProdcutTable',
+    name: 'tbl_others_product',
+    columns: 'brand_id INTEGER, brand_name TEXT, quantity INTEGER',
+  },
+  {
+    creator: 'createBudgetTable',
+    name: 'tbl_budget',
+    columns: 'brand_id INTEGER, brand_name TEXT, quantity INTEGER, price INTEGER, sub_total INTEGER',
+  },
+  {
+    creator: 'createEngineerTable',
+    name: 'tbl_engineer',
+    columns: 'engineer_id INTEGER, engineer_name TEXT, contact_number TEXT, email_address TEXT, organization_name TEXT',
+  },
+  {
+    creator: 'createEmployeeTable',
+    name: 'tbl_employee',
+    columns: 'employee_id INTEGER, employee_name TEXT, employee_code TEXT',
+  },
+  {
+    creator: 'createEmployeeListTable',
+    name: 'tbl_employee_list',
+    columns: 'employee_id INTEGER, employee_name TEXT',
+  },
+  {
+    creator: 'createVisitTypeTable',
+    name: 'tbl_visit_type',
+    columns: 'visit_type_id INTEGER, visit_type_name TEXT',
+  },
+  {
+    creator: 'createPlanTypeTable',
+    name: 'tbl_plan_type',
+    columns: 'plan_type_id INTEGER, plan_type_name TEXT',
+  },
+  {
+    creator: 'createTourPlanTable',
+    name: 'tbl_tour_Plan',
+    columns:
+      'visit_type_id INTEGER, employees_id INTEGER, tour_date TEXT, employee_name TEXT, area_name TEXT, approve_status INTEGER',
+  },
+] as const satisfies readonly Table[];
 
-/** Every table, in the order of creation. */
-const tables: readonly Table[] = [
-  customerTable,
-  itemTable,
-  orderDraftTable,
-  orderDraftChildTable,
-  receiveMessageTable,
-  sendMessageTable,
-  expenseTable,
-  engineerSubjectTable,
-  othersProductTable,
-  budgetTable,
-  engineerTable,
-  employeeTable,
-  employeeListTable,
-  visitTypeTable,
-  planTypeTable,
-  tourPlanTable,
-];
+/** The sixteen creators, one per table, named as the table list names them. */
+type TableCreators = { [T in (typeof tables)[number] as T['creator']]: (db: SqliteConnection) => Promise<void> };
 
 function createTable(db: SqliteConnection, table: Table): Promise<void> {
   return db.exec(`CREATE TABLE ${table.name} (id INTEGER PRIMARY KEY AUTOINCREMENT, ${table.columns})`);
@@ -125,6 +139,11 @@ export function setSqliteDriverForTests(testDriver: SqliteDriver): void {
  * The local database: one file of sixteen tables at schema version 5. It is opened by the IPTV channel list
  * and deleted by the customer sign-out; nothing reads or writes its rows.
  */
+// The creators are methods of the class, one per table, put on it from the table list after the class; this
+// declaration gives them their types.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- it merges with the class below
+export interface DatabaseHelper extends TableCreators {}
+
 export class DatabaseHelper {
   /** The file's full path, after making the database directory (with its parents) when it is missing. */
   async getDatabasePath(): Promise<string> {
@@ -156,86 +175,7 @@ export class DatabaseHelper {
   }
 
   async createTables(db: SqliteConnection): Promise<void> {
-    await this.createCustomerTable(db);
-    await this.createItemTable(db);
-    await this.createOrderDraftTable(db);
-    await this.createOrderDraftChildTable(db);
-    await this.createReceiveMessageTable(db);
-    await this.createSendMessageTable(db);
-    await this.createExpenseTable(db);
-    await this.createEngineerSubjectTable(db);
-    await this.createOthersProdcutTable(db);
-    await this.createBudgetTable(db);
-    await this.createEngineerTable(db);
-    await this.createEmployeeTable(db);
-    await this.createEmployeeListTable(db);
-    await this.createVisitTypeTable(db);
-    await this.createPlanTypeTable(db);
-    await this.createTourPlanTable(db);
-  }
-
-  createCustomerTable(db: SqliteConnection): Promise<void> {
-    return createTable(db, customerTable);
-  }
-
-  createItemTable(db: SqliteConnection): Promise<void> {
-    return createTable(db, itemTable);
-  }
-
-  createOrderDraftTable(db: SqliteConnection): Promise<void> {
-    return createTable(db, orderDraftTable);
-  }
-
-  createOrderDraftChildTable(db: SqliteConnection): Promise<void> {
-    return createTable(db, orderDraftChildTable);
-  }
-
-  createReceiveMessageTable(db: SqliteConnection): Promise<void> {
-    return createTable(db, receiveMessageTable);
-  }
-
-  createSendMessageTable(db: SqliteConnection): Promise<void> {
-    return createTable(db, sendMessageTable);
-  }
-
-  createExpenseTable(db: SqliteConnection): Promise<void> {
-    return createTable(db, expenseTable);
-  }
-
-  createEngineerSubjectTable(db: SqliteConnection): Promise<void> {
-    return createTable(db, engineerSubjectTable);
-  }
-
-  createOthersProdcutTable(db: SqliteConnection): Promise<void> {
-    return createTable(db, othersProductTable);
-  }
-
-  createBudgetTable(db: SqliteConnection): Promise<void> {
-    return createTable(db, budgetTable);
-  }
-
-  createEngineerTable(db: SqliteConnection): Promise<void> {
-    return createTable(db, engineerTable);
-  }
-
-  createEmployeeTable(db: SqliteConnection): Promise<void> {
-    return createTable(db, employeeTable);
-  }
-
-  createEmployeeListTable(db: SqliteConnection): Promise<void> {
-    return createTable(db, employeeListTable);
-  }
-
-  createVisitTypeTable(db: SqliteConnection): Promise<void> {
-    return createTable(db, visitTypeTable);
-  }
-
-  createPlanTypeTable(db: SqliteConnection): Promise<void> {
-    return createTable(db, planTypeTable);
-  }
-
-  createTourPlanTable(db: SqliteConnection): Promise<void> {
-    return createTable(db, tourPlanTable);
+    for (const table of tables) await this[table.creator](db);
   }
 
   async dropTable(db: SqliteConnection): Promise<void> {
@@ -279,4 +219,10 @@ export class DatabaseHelper {
     }
     return db;
   }
+}
+
+for (const table of tables) {
+  DatabaseHelper.prototype[table.creator] = function (db: SqliteConnection) {
+    return createTable(db, table);
+  };
 }
