@@ -1,8 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../common/colors';
+import { ModalBackdrop } from '../../common/modal_backdrop';
+import { monthName } from '../../common/month_picker';
 import { PageScaffold } from '../../common/page_scaffold';
 import { ThemeHelper } from '../../common/theme_helper';
 import {
@@ -13,7 +15,6 @@ import {
   keptDaysFrom,
   localDay,
 } from '../../data/collections/day_collections';
-import { monthName } from '../../platform/month_picker';
 import { clockTime, printCollectionSummary } from './collection_summary_slip';
 
 const theme = new ThemeHelper();
@@ -120,35 +121,33 @@ function CollectionRow({ entry }: { entry: DayCollection }) {
 function DayPicker(props: { selected: LocalDay; onPick(day: LocalDay): void; onCancel(): void }) {
   const days = keptDaysFrom(new Date());
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={props.onCancel}>
-      <View style={styles.dim}>
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <Text accessibilityRole="header" style={styles.dialogTitle}>
-            Pick a day
-          </Text>
-          <ScrollView style={styles.days}>
-            {days.map((day, index) => {
-              const text = index === 0 ? `Today, ${dayLabel(day)}` : dayLabel(day);
-              return (
-              <Pressable
-                key={day}
-                accessibilityRole="button"
-                accessibilityLabel={text}
-                accessibilityState={{ selected: day === props.selected }}
-                onPress={() => props.onPick(day)}
-                style={[styles.dayLine, day === props.selected && styles.dayLineSelected]}
-              >
-                <Text style={[styles.dayLineText, day === props.selected && styles.dayLineTextSelected]}>{text}</Text>
-              </Pressable>
-              );
-            })}
-          </ScrollView>
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={props.onCancel} style={styles.cancel}>
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-        </View>
+    <ModalBackdrop onRequestClose={props.onCancel}>
+      <View style={styles.dialog} accessibilityViewIsModal>
+        <Text accessibilityRole="header" style={styles.dialogTitle}>
+          Pick a day
+        </Text>
+        <ScrollView style={styles.days}>
+          {days.map((day, index) => {
+            const text = index === 0 ? `Today, ${dayLabel(day)}` : dayLabel(day);
+            return (
+            <Pressable
+              key={day}
+              accessibilityRole="button"
+              accessibilityLabel={text}
+              accessibilityState={{ selected: day === props.selected }}
+              onPress={() => props.onPick(day)}
+              style={[styles.dayLine, day === props.selected && styles.dayLineSelected]}
+            >
+              <Text style={[styles.dayLineText, day === props.selected && styles.dayLineTextSelected]}>{text}</Text>
+            </Pressable>
+            );
+          })}
+        </ScrollView>
+        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={props.onCancel} style={styles.cancel}>
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </ModalBackdrop>
   );
 }
 
@@ -191,7 +190,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: colors.white, borderRadius: 8, padding: 16, maxHeight: '80%' },
   dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.nearBlack, marginBottom: 8 },
   days: { flexGrow: 0 },
