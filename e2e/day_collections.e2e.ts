@@ -4,6 +4,7 @@ import { before, describe, it } from 'node:test';
 import { Big } from 'big.js';
 
 import { signIn, thisMonthsInvoices, visible, visibleText } from './app_actions';
+import { auditScreen } from './accessibility';
 import { type RunningApp, screenshot, trackApps } from './harness';
 import { assertInOrder, catchPrints, mmToPt, printToPdf, printedPages } from './paper';
 
@@ -52,11 +53,14 @@ describe("the day's collections", () => {
     const shown = await visibleText(page, new RegExp(`^(${due.map((invoice) => invoice.customerName).join('|')})$`)).allInnerTexts();
     assert.deepEqual(shown, [due[1].customerName, due[0].customerName]);
     await screenshot(page, 'day_collections');
+    await page.waitForTimeout(700); // the message slides away, so that axe sees the screen at rest
+    assert.deepEqual((await auditScreen(page)).blocking, [], 'the screen passes axe');
     // The day picker offers today and the 30 days before it; yesterday has nothing.
     await visible(page, 'button', /^Day: /).click();
     await visible(page, 'button', `Today, ${today.getDate()} ${monthNames[today.getMonth()]} ${today.getFullYear()}`).waitFor();
     await page.waitForTimeout(400); // the dialog fades in
     await screenshot(page, 'day_collections_picker');
+    assert.deepEqual((await auditScreen(page)).blocking, [], 'the day picker passes axe');
     const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
     await visible(page, 'button', `${yesterday.getDate()} ${monthNames[yesterday.getMonth()]} ${yesterday.getFullYear()}`).click();
     await visibleText(page, 'Total : 0.0').waitFor();

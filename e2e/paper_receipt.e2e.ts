@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
 import { signIn, thisMonthsInvoices, visible } from './app_actions';
+import { auditScreen } from './accessibility';
 import { type RunningApp, screenshot, trackApps } from './harness';
 import { assertInOrder, catchPrints, mmToPt, printToPdf, printedPages } from './paper';
 
@@ -58,6 +59,8 @@ describe('a receipt on paper', () => {
     assert.deepEqual(sheet.lines, paper.lines);
 
     await screenshot(page, 'paper_receipt_preview');
+    // The preview with its new button, and the print frame left in the page, pass axe.
+    assert.deepEqual((await auditScreen(page)).blocking, []);
     await page.getByRole('button', { name: 'Print again' }).click();
     const pages = await printedPages(page, 2);
     assert.equal(pages[1], html);

@@ -38,7 +38,13 @@ export function ReceiptPreviewHost() {
             <MaterialIcons name="close" size={18} color={colors.white} />
           </Pressable>
         </View>
-        <ScrollView style={[styles.paper, { maxHeight: height * 0.4 }]} contentContainerStyle={styles.paperContent}>
+        {/* Focusable, so that a keyboard can scroll a long receipt. */}
+        <ScrollView
+          focusable
+          accessibilityLabel="Receipt lines"
+          style={[styles.paper, { maxHeight: height * 0.4 }]}
+          contentContainerStyle={styles.paperContent}
+        >
           {printedLines(latest.operations).map((line, index) => (
             <PaperLine key={index} line={line} />
           ))}
