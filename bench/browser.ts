@@ -1,0 +1,300 @@
+// The staff subscriber list in the browser: the web export against the stand-in server seeded with 10,000 and
+// 100,000 subscribers, in headless Chromium at 400x800 through playwright-core. It prints, as medians:
+// - the app's work from the last byte of the "UserList" answer to the first card painted, beside the
+//   browser's own limit measured in the same page (TextDecoder.decode + JSON.parse of the same bytes);
+// - the longest single task in that span (input waits that long);
+// - keystroke to the painted filtered cards (median and 95th percentile);
+// - frames over 25 ms while scrolling the whole list quickly for 3 s;
+// - the time from opening the page to the sign-in screen, less the 2 s splash;
+// - the size of the web bundle.
+// Nothing is added to the app for this: a script the page runs before the app's own notes the times
+// (the answer's last byte, keys, inputs, frames, long tasks), and what it notes is read afterwards.
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { signIn } from '../e2e/app_actions';
+import { launchApp, type Page, type RunningApp } from '../e2e/harness';
+import { buildWebForTests } from '../e2e/web_build';
+
+const VIEWPORT = { width: 400, height: 800 };
+const LOAD_RUNS = 5;
+const SPLASH_MS = 2000;
+const targets = {
+  workRatio: 1.5,
+  longestTaskMs: 200,
+  key100k: { median: 16, p95: 25 },
+  key10k: { median: 12, p95: 20 },
+  slowFrames: 5,
+  bundleBytes: 2.0 * 1024 * 1024,
+  signInMs: 200,
+};
+
+/** Runs in the page before the app: notes what the benchmark reads later, on `window.__bench`. */
+function benchProbe(): void {
+  interface Bench {
+    lastByte?: number;
+    body?: ArrayBuffer;
+    firstCard?: number;
+    longTasks: [number, number][];
+    keyDown?: number;
+    keys: number[];
+    frames: number[];
+    framing: boolean;
+    signIn?: number;
+  }
+  const bench: Bench = { longTasks: [], keys: [], frames: [], framing: false };
+  (window as unknown as { __bench: Bench }).__bench = bench;
+  /** Calls `then` with the time just after the next frame has been painted. */
+  const afterPaint = (then: (at: number) => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => then(performance.now());
+      channel.port2.postMessage(0);
+    });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+
+  const arrayBuffer = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = async function (this: Response) {
+    const bytes = await arrayBuffer.call(this);
+    if (this.url.includes('/api/UserList')) {
+      bench.lastByte = performance.now();
+      bench.body = bytes;
+      bench.firstCard = undefined;
+      const card = () => document.querySelector('[role="button"][aria-label*="("]');
+      const watch = new MutationObserver(() => {
+        if (!card()) return;
+        watch.disconnect();
+        afterPaint((at) => (bench.firstCard = at));
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    }
+    return bytes;
+  };
+
+  document.addEventListener('keydown', (event) => (bench.keyDown = event.timeStamp), true);
+  document.addEventListener(
+    'input',
+    () => {
+      const down = bench.keyDown;
+      if (down !== undefined) afterPaint((at) => bench.keys.push(at - down));
+    },
+    true,
+  );
+
+  const frame = (at: number) => {
+    if (!bench.framing) return;
+    bench.frames.push(at);
+    requestAnimationFrame(frame);
+  };
+  (window as unknown as { startFrames: () => void }).startFrames = () => {
+    bench.frames = [];
+    bench.framing = true;
+    requestAnimationFrame(frame);
+  };
+
+  const signInShown = new MutationObserver(() => {
+    if (document.body.innerText.includes('Signin into your account')) {
+      signInShown.disconnect();
+      afterPaint((at) => (bench.signIn = at));
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () => signInShown.observe(document.body, { childList: true, subtree: true }));
+}
+
+// The probe as page script text: tsx names functions with a helper of its own, which the page lacks.
+const probeScript = { content: `var __name = (f) => f;\n(${benchProbe.toString()})();` };
+
+interface Bench {
+  lastByte?: number;
+  firstCard?: number;
+  longTasks: [number, number][];
+  keys: number[];
+  frames: number[];
+  signIn?: number;
+}
+
+const readBench = (page: Page): Promise<Bench> =>
+  page.evaluate(() => {
+    const b = (window as unknown as { __bench: Bench & { body?: ArrayBuffer } }).__bench;
+    return { lastByte: b.lastByte, firstCard: b.firstCard, longTasks: b.longTasks, keys: b.keys, frames: b.frames, signIn: b.signIn };
+  });
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 === 1 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function percentile(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+}
+
+const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met');
+const ms = (x: number): string => `${x.toFixed(0)} ms`;
+
+async function waitFor(page: Page, test: string, timeout = 120_000): Promise<void> {
+  await page.waitForFunction(test, undefined, { timeout, polling: 50 });
+}
+
+/** One fresh start of the signed-in app: the list's answer, the first card, and the limit of that body. */
+async function listLoad(app: RunningApp): Promise<{ work: number; longest: number; limit: number }> {
+  await app.restart();
+  await waitFor(app.page, 'window.__bench.firstCard !== undefined');
+  const b = await readBench(app.page);
+  const work = b.firstCard! - b.lastByte!;
+  const longest = Math.max(
+    0,
+    ...b.longTasks.filter(([start, length]) => start + length > b.lastByte! && start < b.firstCard!).map(([, length]) => length),
+  );
+  // The limit, in the same page: decode and parse the same bytes, three times, the median.
+  const limit = await app.page.evaluate(() => {
+    const body = (window as unknown as { __bench: { body: ArrayBuffer } }).__bench.body;
+    const times: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const t0 = performance.now();
+      JSON.parse(new TextDecoder().decode(body));
+      times.push(performance.now() - t0);
+    }
+    return times.sort((a, b) => a - b)[1];
+  });
+  return { work, longest, limit };
+}
+
+/** Types and deletes queries in the search field; the keystroke-to-paint time of each key. */
+async function keystrokes(page: Page, rounds: number): Promise<number[]> {
+  const field = page.getByLabel('Search Username Here');
+  await field.click();
+  const times: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    for (const key of [...'sub12', 'Backspace', 'Backspace', '7', 'Backspace', 'Backspace', 'Backspace', 'Backspace']) {
+      const before = (await readBench(page)).keys.length;
+      await page.keyboard.press(key);
+      await waitFor(page, `window.__bench.keys.length > ${before}`, 10_000);
+    }
+  }
+  times.push(...(await readBench(page)).keys);
+  return times;
+}
+
+/** Scrolls the list quickly for 3 s; how many frames took over 25 ms, of how many. */
+async function scrolling(page: Page): Promise<{ slow: number; frames: number }> {
+  const box = (await page.getByRole('button', { name: /\(/ }).first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => (window as unknown as { startFrames: () => void }).startFrames());
+  const end = Date.now() + 3000;
+  while (Date.now() < end) await page.mouse.wheel(0, 600);
+  const frames = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: Bench & { framing: boolean } }).__bench;
+    b.framing = false;
+    return b.frames;
+  });
+  let slow = 0;
+  for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 25) slow++;
+  return { slow, frames: frames.length - 1 };
+}
+
+function bundleSize(dist: string): { bytes: number; gzip: number; files: number } {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  let bytes = 0;
+  let gzip = 0;
+  let files = 0;
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.js')) continue;
+    const path = join(dir, name);
+    bytes += statSync(path).size;
+    gzip += gzipSync(readFileSync(path)).length;
+    files++;
+  }
+  return { bytes, gzip, files };
+}
+
+async function signInTimes(runs: number): Promise<number[]> {
+  const app = await launchApp({ viewport: VIEWPORT });
+  try {
+    await app.page.context().addInitScript(probeScript);
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await app.restart();
+      await waitFor(app.page, 'window.__bench.signIn !== undefined', 20_000);
+      times.push((await readBench(app.page)).signIn! - SPLASH_MS);
+    }
+    return times;
+  } finally {
+    await app.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  console.log(`browser: the web export in headless Chromium at ${VIEWPORT.width}x${VIEWPORT.height}, medians`);
+  const ownBuild = process.env.E2E_DIST === undefined;
+  const dist = process.env.E2E_DIST ?? buildWebForTests();
+  process.env.E2E_DIST = dist;
+  const lines: string[] = [];
+  const met: boolean[] = [];
+  const report = (line: string, ok: boolean) => {
+    lines.push(`  ${line}: ${verdict(ok)}`);
+    met.push(ok);
+    console.log(lines[lines.length - 1]);
+  };
+  try {
+    const bundle = bundleSize(dist);
+    report(
+      `web JS bundle ${(bundle.bytes / 1024 / 1024).toFixed(2)} MB (${(bundle.gzip / 1024).toFixed(0)} KB gzip, ${bundle.files} file(s)), target <= 2.0 MB`,
+      bundle.bytes <= targets.bundleBytes,
+    );
+    const toSignIn = await signInTimes(LOAD_RUNS);
+    report(
+      `opening to the sign-in screen less the 2 s splash ${ms(median(toSignIn))} (${LOAD_RUNS} loads), target <= ${targets.signInMs} ms`,
+      median(toSignIn) <= targets.signInMs,
+    );
+
+    for (const size of [10_000, 100_000]) {
+      const app = await launchApp({ viewport: VIEWPORT });
+      try {
+        await app.server.control('POST', '/__test/seed', { kind: 'subscribers', count: size });
+        await app.page.context().addInitScript(probeScript);
+        await app.restart();
+        await signIn(app.page, 'admin', 'admin123');
+        await waitFor(app.page, 'window.__bench.firstCard !== undefined');
+        const loads = [];
+        for (let i = 0; i < LOAD_RUNS; i++) loads.push(await listLoad(app));
+        const work = median(loads.map((l) => l.work));
+        const limit = median(loads.map((l) => l.limit));
+        const longest = median(loads.map((l) => l.longest));
+        const label = `${size / 1000}k subscribers`;
+        report(
+          `${label}: last byte to first card ${ms(work)}, ${(work / limit).toFixed(2)}x the limit ` +
+            `(decode + JSON.parse ${ms(limit)}), target <= ${targets.workRatio}x`,
+          work / limit <= targets.workRatio,
+        );
+        report(`${label}: longest task in that span ${ms(longest)}, target <= ${targets.longestTaskMs} ms`, longest <= targets.longestTaskMs);
+        const keys = await keystrokes(app.page, 3);
+        const target = size >= 100_000 ? targets.key100k : targets.key10k;
+        report(
+          `${label}: keystroke to painted cards ${median(keys).toFixed(1)} / ${percentile(keys, 95).toFixed(1)} ms ` +
+            `(median / p95 of ${keys.length}), target <= ${target.median} / ${target.p95} ms`,
+          median(keys) <= target.median && percentile(keys, 95) <= target.p95,
+        );
+        if (size >= 100_000) {
+          const scroll = await scrolling(app.page);
+          report(
+            `${label}: scrolling quickly for 3 s, ${scroll.slow} of ${scroll.frames} frames over 25 ms, target <= ${targets.slowFrames}`,
+            scroll.slow <= targets.slowFrames,
+          );
+        }
+      } finally {
+        await app.close();
+      }
+    }
+  } finally {
+    if (ownBuild) {
+      rmSync(dist, { recursive: true, force: true });
+      delete process.env.E2E_DIST;
+    }
+  }
+  console.log(`browser: ${met.filter(Boolean).length} of ${met.length} targets met`);
+}
