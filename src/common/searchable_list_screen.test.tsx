@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { FlatList, Pressable } from 'react-native';
 
 import { UserListModel } from '../data/model/user_list_model';
 import { navigationRef } from '../navigation/navigation_ref';
@@ -282,15 +282,19 @@ describe('a keystroke', () => {
           { label: 'Expired : ', test: (record) => record.status === 'Expired' },
         ]}
         searchedField={(record) => record.userName}
-        cardLines={(record) => {
-          drawn.push(record.userName!);
-          return { title: `${record.customerName}(${record.userName})`, details: [] };
-        }}
+        // A card reads its title when it is drawn (twice: its label and its text); nothing else reads it.
+        cardLines={(record) => ({
+          get title() {
+            drawn.push(record.userName!);
+            return `${record.customerName}(${record.userName})`;
+          },
+          details: [],
+        })}
         openDetails={() => undefined}
       />,
     );
     await fetchFinished('UserList');
-    expect(drawn).toEqual(names);
+    expect(drawn).toEqual(names.flatMap((name) => [name, name]));
 
     drawn.length = 0;
     fireEvent.changeText(searchField(), 'ann');
@@ -302,6 +306,27 @@ describe('a keystroke', () => {
     fireEvent.changeText(searchField(), '');
     await waitRealTime(60);
     expect(cardTitles()).toHaveLength(5);
-    expect(drawn.sort()).toEqual(['ann1', 'ann5', 'bob2', 'cid4']);
+    expect(drawn.sort()).toEqual(['ann1', 'ann1', 'ann5', 'ann5', 'bob2', 'bob2', 'cid4', 'cid4']);
+  });
+});
+
+describe('row layout', () => {
+  it('gives the list each row offset from the heights of the cards before it, with and without a status line', async () => {
+    // Online, unknown, Expired, unknown: cards with, without, with and without a status line.
+    server.answer('UserList', { data: withStatuses(['Online', 'Lost', 'Expired', undefined]) });
+    openList('UserList');
+    await fetchFinished('UserList');
+    const cardList = () => screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.getItemLayout !== undefined)!;
+    const list = cardList();
+    const layout = (index: number) => list.props.getItemLayout(list.props.data, index);
+    expect([0, 1, 2, 3].map(layout)).toEqual([
+      { index: 0, offset: 0, length: 87 },
+      { index: 1, offset: 87, length: 78 },
+      { index: 2, offset: 165, length: 87 },
+      { index: 3, offset: 252, length: 78 },
+    ]);
+    fireEvent.changeText(searchField(), 'u1'); // the card without a status line alone
+    const narrowed = cardList();
+    expect(narrowed.props.getItemLayout(narrowed.props.data, 0)).toEqual({ index: 0, offset: 0, length: 78 });
   });
 });

@@ -27,16 +27,24 @@
 // is used: a response that arrives after a newer fetch started, or after the screen closed, is dropped.
 // A failed fetch shows no message and leaves the list area and the counters as the fetch's start left them.
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactNode, memo, useCallback, useEffect, useEffectEvent, useId, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type ReactNode, memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { debugLog } from '../platform/debug_log';
 import { colors } from './colors';
-import { describedBy } from './described_by';
 import { type SearchIndex, buildSearchIndex, createSearcher, emptySearchIndex } from './list_search';
 import { Observable, useObservable } from '../state/observable';
 import { PageScaffold } from './page_scaffold';
-import { useAnswerGuard } from './use_answer_guard';
 
 /** One of the two category counters: its label ("Online : ") and which records it counts. */
 export interface ListCategory<T> {
@@ -158,12 +166,15 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
   const startFetch = useEffectEvent((isCurrent: () => boolean) => {
     void loadUserList(isCurrent);
   });
-  const guard = useAnswerGuard();
   useEffect(() => {
+    let current = true;
     // The fetch empties the list and the counters at once on purpose: they read 0 until the answer is read.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    startFetch(guard.begin());
-  }, [guard, fetchKey]);
+    startFetch(() => current);
+    return () => {
+      current = false;
+    };
+  }, [fetchKey]);
 
   return (
     <PageScaffold title={title} menu="staff" actions={action}>
@@ -228,10 +239,14 @@ interface ListAreaProps<T> {
 function ListArea<T>({ list, cardLines, viewDetailsOnTab }: ListAreaProps<T>) {
   const shown = useObservable(list.shown);
   const records = list.index.records;
+  const heights = useCardHeights();
   const renderItem = useCallback(
-    ({ item }: { item: number }) => <Card record={records[item]} cardLines={cardLines} onPress={viewDetailsOnTab} />,
-    [records, cardLines, viewDetailsOnTab],
+    ({ item }: { item: number }) => (
+      <Card record={records[item]} cardLines={cardLines} onPress={viewDetailsOnTab} measure={heights.measure} />
+    ),
+    [records, cardLines, viewDetailsOnTab, heights.measure],
   );
+  const getItemLayout = useMemo(() => rowLayouts(records, cardLines, heights.byKind), [records, cardLines, heights.byKind]);
   if (shown === undefined) {
     return (
       <View style={styles.centre}>
@@ -244,6 +259,7 @@ function ListArea<T>({ list, cardLines, viewDetailsOnTab }: ListAreaProps<T>) {
       data={shown}
       keyExtractor={keyOfPosition}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       ItemSeparatorComponent={CardGap}
       initialNumToRender={12}
       maxToRenderPerBatch={12}
@@ -255,6 +271,63 @@ function ListArea<T>({ list, cardLines, viewDetailsOnTab }: ListAreaProps<T>) {
   );
 }
 
+// Row heights. A card's height depends on its lines only through whether it has a status line (measured in
+// Chromium at 400 px: 82 px with one, 73 px without, where the avatar sets the height), so the list is told
+// the heights instead of measuring every card as it appears, which forces a layout per card. The first card
+// of each kind is still measured, so that another width or text size corrects the two figures.
+const GAP = 5;
+type CardKind = 0 | 1; // without and with a status line
+const defaultHeights: readonly [number, number] = [73, 82];
+
+/** Takes a card's height; `done(kind)` tells whether one of that kind has been measured already. */
+interface MeasureCard {
+  (kind: CardKind, height: number): void;
+  done(kind: CardKind): boolean;
+}
+
+function useCardHeights(): { byKind: readonly [number, number]; measure: MeasureCard } {
+  const [byKind, setByKind] = useState<readonly [number, number]>(defaultHeights);
+  const [measure] = useState(() => {
+    const measured = [false, false];
+    const take = (kind: CardKind, height: number) => {
+      if (measured[kind]) return;
+      measured[kind] = true;
+      setByKind((before) => {
+        if (Math.abs(before[kind] - height) < 0.5) return before;
+        const next: [number, number] = [before[0], before[1]];
+        next[kind] = height;
+        return next;
+      });
+    };
+    return Object.assign(take, { done: (kind: CardKind) => measured[kind] });
+  });
+  return { byKind, measure };
+}
+
+/** getItemLayout for the shown positions: offsets summed as far as asked, heights by card kind. */
+function rowLayouts<T>(records: readonly T[], cardLines: (record: T) => CardLines, byKind: readonly [number, number]) {
+  const kinds = new Int8Array(records.length).fill(-1); // per fetched position, filled as needed
+  const kindOf = (position: number): CardKind => {
+    if (kinds[position] === -1) kinds[position] = cardLines(records[position]).status === undefined ? 0 : 1;
+    return kinds[position] as CardKind;
+  };
+  let forData: ArrayLike<number> | null | undefined;
+  let offsets = new Float64Array(1);
+  let filled = 0; // offsets[0..filled] are known
+  return (data: ArrayLike<number> | null | undefined, index: number) => {
+    if (data !== forData) {
+      forData = data;
+      offsets = new Float64Array((data?.length ?? 0) + 1);
+      filled = 0;
+    }
+    for (; filled <= index && data !== null && data !== undefined && filled < data.length; filled++) {
+      offsets[filled + 1] = offsets[filled] + byKind[kindOf(data[filled])] + GAP;
+    }
+    const length = data === null || data === undefined ? 0 : byKind[kindOf(data[index])] + GAP;
+    return { length, offset: offsets[index], index };
+  };
+}
+
 // A row's key is its record's position in the fetched list: unique and kept while a search narrows or
 // widens the list, so React keeps the cards it already drew (the records carry no id that is sure to be
 // present and unique).
@@ -264,23 +337,32 @@ interface CardProps<T> {
   record: T;
   cardLines: (record: T) => CardLines;
   onPress: (record: T) => void;
+  /** Told the card's height once it is laid out, for the first card of each kind. */
+  measure: MeasureCard;
 }
 
 /** `createCartListItem`: one record's card; drawn again only when its record or callbacks change. */
-const Card = memo(function Card<T>({ record, cardLines, onPress }: CardProps<T>) {
-  // Ties the card to its detail and status lines in a browser.
-  const linesId = useId();
-  return createCartListItem(record, cardLines(record), onPress, linesId);
+const Card = memo(function Card<T>({ record, cardLines, onPress, measure }: CardProps<T>) {
+  const lines = cardLines(record);
+  const kind: CardKind = lines.status === undefined ? 0 : 1;
+  // Only until a card of its kind has been measured: each measuring costs a forced layout in the browser.
+  const onLayout = measure.done(kind) ? undefined : (event: LayoutChangeEvent) => measure(kind, event.nativeEvent.layout.height);
+  return createCartListItem(record, lines, onPress, onLayout);
 }) as <T>(props: CardProps<T>) => ReactNode;
 
-function createCartListItem<T>(record: T, lines: CardLines, onPress: (record: T) => void, linesId: string) {
+function createCartListItem<T>(
+  record: T,
+  lines: CardLines,
+  onPress: (record: T) => void,
+  onLayout: ((event: LayoutChangeEvent) => void) | undefined,
+) {
   return (
     <Pressable
+      onLayout={onLayout}
       accessibilityRole="button"
       accessibilityLabel={lines.title}
       // The detail and status lines are read after the title.
       accessibilityHint={[...lines.details.map((line) => line.text), lines.status?.text].filter(Boolean).join(', ')}
-      {...describedBy(linesId)}
       onPress={() => onPress(record)}
       style={styles.card}
     >
@@ -289,14 +371,12 @@ function createCartListItem<T>(record: T, lines: CardLines, onPress: (record: T)
       </View>
       <View style={styles.cardMiddle}>
         <Text style={styles.cardTitle}>{lines.title}</Text>
-        <View nativeID={linesId}>
-          {lines.details.map((line, i) => (
-            <Text key={i} numberOfLines={2} ellipsizeMode="tail" style={[styles.cardDetail, { color: line.color }]}>
-              {line.text}
-            </Text>
-          ))}
-          {lines.status ? <Text style={[styles.cardStatus, { color: lines.status.color }]}>{lines.status.text}</Text> : null}
-        </View>
+        {lines.details.map((line, i) => (
+          <Text key={i} numberOfLines={2} ellipsizeMode="tail" style={[styles.cardDetail, { color: line.color }]}>
+            {line.text}
+          </Text>
+        ))}
+        {lines.status ? <Text style={[styles.cardStatus, { color: lines.status.color }]}>{lines.status.text}</Text> : null}
       </View>
       <View style={styles.cardRight}>
         <MaterialIcons name="arrow-circle-right" size={28} color={colors.darkBlue} />
@@ -337,7 +417,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 8, paddingBottom: 8 },
-  gap: { height: 5 },
+  gap: { height: GAP },
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 5, padding: 8 },
   cardLeft: { flex: 1, alignItems: 'center' },
   avatar: { width: 57, height: 57, borderRadius: 28.5 },
