@@ -31,19 +31,20 @@ import { type ReactNode, memo, useCallback, useEffect, useEffectEvent, useLayout
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
+  type ViewProps,
 } from 'react-native';
 
 import { debugLog } from '../platform/debug_log';
 import { colors } from './colors';
 import { type SearchIndex, buildSearchIndex, createSearcher, emptySearchIndex } from './list_search';
 import { Observable, useObservable } from '../state/observable';
+import { CardAvatar } from './card_avatar';
 import { PageScaffold } from './page_scaffold';
 
 /** One of the two category counters: its label ("Online : ") and which records it counts. */
@@ -83,7 +84,6 @@ interface Counters {
 }
 
 const noCounters: Counters = { total: 0, first: 0, second: 0 };
-const avatar = require('../../assets/images/user_image.jpg');
 
 /**
  * The search text and the list area's content, kept outside the screen component: a keystroke then redraws
@@ -260,6 +260,7 @@ function ListArea<T>({ list, cardLines, viewDetailsOnTab }: ListAreaProps<T>) {
       keyExtractor={keyOfPosition}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
+      CellRendererComponent={Cell}
       ItemSeparatorComponent={CardGap}
       initialNumToRender={12}
       maxToRenderPerBatch={12}
@@ -328,6 +329,26 @@ function rowLayouts<T>(records: readonly T[], cardLines: (record: T) => CardLine
   };
 }
 
+/**
+ * A row's cell, without the layout event the list would have it report: the list knows every row's place
+ * from getItemLayout, and in the browser each reported layout is a forced layout of the page.
+ */
+function Cell({ style, onFocusCapture, children }: CellProps) {
+  // The list keeps a cell that holds the focus drawn; the browser's View takes the focus handler.
+  const focus = { onFocusCapture } as object;
+  return (
+    <View style={style} {...focus}>
+      {children}
+    </View>
+  );
+}
+
+interface CellProps {
+  style?: ViewProps['style'];
+  onFocusCapture?: unknown;
+  children?: ReactNode;
+}
+
 // A row's key is its record's position in the fetched list: unique and kept while a search narrows or
 // widens the list, so React keeps the cards it already drew (the records carry no id that is sure to be
 // present and unique).
@@ -367,7 +388,7 @@ function createCartListItem<T>(
       style={styles.card}
     >
       <View style={styles.cardLeft}>
-        <Image source={avatar} style={styles.avatar} accessibilityIgnoresInvertColors aria-hidden />
+        <CardAvatar />
       </View>
       <View style={styles.cardMiddle}>
         <Text style={styles.cardTitle}>{lines.title}</Text>
@@ -420,7 +441,6 @@ const styles = StyleSheet.create({
   gap: { height: GAP },
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 5, padding: 8 },
   cardLeft: { flex: 1, alignItems: 'center' },
-  avatar: { width: 57, height: 57, borderRadius: 28.5 },
   cardMiddle: { flex: 4, justifyContent: 'center', paddingHorizontal: 8 },
   cardTitle: { fontSize: 16, fontWeight: '600', color: colors.darkBlue },
   cardDetail: { fontSize: 14, fontWeight: '600' },

@@ -1,6 +1,7 @@
 import { RecordReadError, asObject, readBool, readText } from '../json/field_kit';
 import { settings } from '../config/settings';
 import { debugLog } from '../platform/debug_log';
+import { yieldToUi } from '../platform/yield_to_ui';
 import { sessionStore } from '../session/session_store';
 import { decodeBody } from './charset';
 import { reasonPhrase } from './reason_phrase';
@@ -43,6 +44,11 @@ function pathOf(url: string): string {
   return start >= 0 ? url.slice(start + 5) : url;
 }
 
+// A list answer of 100,000 subscribers is about 50 MB: decoding it, parsing it and reading its records each
+// take a good part of a second, so between those steps the UI thread gets to handle input and draw. Smaller
+// answers are read in one go.
+const LARGE_BODY = 1_000_000;
+
 /** Sends one request on its own: no cookies, no cache, and the time limit from the settings. */
 export async function exchange(request: ApiRequest): Promise<Exchange> {
   const method = request.method ?? 'GET';
@@ -67,6 +73,7 @@ export async function exchange(request: ApiRequest): Promise<Exchange> {
       signal: controller.signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length >= LARGE_BODY) await yieldToUi();
     const text = decodeBody(bytes, response.headers.get('content-type'));
     debugLog(`${method} ${pathOf(request.url)} -> ${response.status}${request.logBody ? ` ${text}` : ''}`);
     return { status: response.status, reason: reasonPhrase(response.status, response.statusText), text };
@@ -153,8 +160,16 @@ export function failureText(outcome: Exclude<CheckedOutcome<unknown>, { kind: 's
 
 /** Fetches and parses a body whatever the status. Undefined when the exchange fails or the body is not JSON. */
 export async function fetchJsonAnyStatus(request: ApiRequest): Promise<JsonValue | undefined> {
+  return (await fetchJsonSized(request))?.body;
+}
+
+/** As fetchJsonAnyStatus, and whether the body was large (input was let through before parsing it). */
+async function fetchJsonSized(request: ApiRequest): Promise<{ body: JsonValue; large: boolean } | undefined> {
   try {
-    return parseBody((await exchange(request)).text);
+    const { text } = await exchange(request);
+    const large = text.length >= LARGE_BODY;
+    if (large) await yieldToUi();
+    return { body: parseBody(text), large };
   } catch {
     return undefined;
   }
@@ -168,10 +183,11 @@ export async function fetchRecordList<T>(
   request: ApiRequest,
   fromJson: (element: JsonObject) => T,
 ): Promise<T[] | undefined> {
-  const body = await fetchJsonAnyStatus(request);
-  if (body === undefined) return undefined;
+  const answer = await fetchJsonSized(request);
+  if (answer === undefined) return undefined;
+  if (answer.large) await yieldToUi();
   try {
-    return readDataArray(body, fromJson);
+    return readDataArray(answer.body, fromJson);
   } catch (error) {
     if (error instanceof RecordReadError) return undefined;
     throw error;
