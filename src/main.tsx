@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './common/colors';
@@ -13,6 +12,7 @@ import { sideMenuContents } from './custom_drawer/side_menus';
 import { navigationRef } from './navigation/navigation_ref';
 import { RootStack } from './navigation/root_stack';
 import { useBrowserBack } from './platform/browser_back';
+import { GestureRoot } from './platform/gesture_root';
 import { ReceiptPreviewHost } from './platform/receipt_preview';
 
 /** The app-wide title, colours and locale. */
@@ -28,7 +28,7 @@ const theme: Theme = {
 export function MyApp() {
   useBrowserBack(navigationRef);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => appTitle }}>
           <View style={styles.fill}>
@@ -43,7 +43,7 @@ export function MyApp() {
         </NavigationContainer>
         <StatusBar style="light" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
