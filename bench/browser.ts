@@ -105,7 +105,7 @@ function benchProbe(): void {
 }
 
 // The probe as page script text: tsx names functions with a helper of its own, which the page lacks.
-const probeScript = { content: `var __name = (f) => f;\n(${benchProbe.toString()})();` };
+export const probeScript = { content: `var __name = (f) => f;\n(${benchProbe.toString()})();` };
 
 interface Bench {
   lastByte?: number;
@@ -165,7 +165,7 @@ async function listLoad(app: RunningApp): Promise<{ work: number; longest: numbe
 }
 
 /** Types and deletes queries in the search field; the keystroke-to-paint time of each key. */
-async function keystrokes(page: Page, rounds: number): Promise<number[]> {
+export async function keystrokes(page: Page, rounds: number): Promise<number[]> {
   const field = page.getByLabel('Search Username Here');
   await field.click();
   const times: number[] = [];
@@ -181,7 +181,7 @@ async function keystrokes(page: Page, rounds: number): Promise<number[]> {
 }
 
 /** Scrolls the list quickly for 3 s; how many frames took over 25 ms, of how many. */
-async function scrolling(page: Page): Promise<{ slow: number; frames: number }> {
+export async function scrolling(page: Page): Promise<{ slow: number; frames: number }> {
   const box = (await page.getByRole('button', { name: /\(/ }).first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(() => (window as unknown as { startFrames: () => void }).startFrames());

@@ -264,7 +264,7 @@ function ListArea<T>({ list, cardLines, viewDetailsOnTab }: ListAreaProps<T>) {
       ItemSeparatorComponent={CardGap}
       initialNumToRender={12}
       maxToRenderPerBatch={12}
-      windowSize={9}
+      windowSize={3}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.listContent}
       style={styles.list}

@@ -93,6 +93,8 @@ describe('reading valid JSON', () => {
     ['["[1.5]", "a,2.5}", 3.5]', ['[1.5]', 'a,2.5}', real('3.5')]],
     ['["a\\\\\\\", 1.5, \\\\", 2.5]', ['a\\\", 1.5, \\', real('2.5')]],
     ['{"e": true, "f": false, "x": [1e2,2E-1]}', { e: true, f: false, x: [real('1e2'), real('2E-1')] }],
+    ['{"mac": "02:1A:04:0E", "ip": "10.0.0.1", "n": 7}', { mac: '02:1A:04:0E', ip: '10.0.0.1', n: 7 }],
+    ['{"mac": "02:1A:04:0E", "n": [7, -1E3]}', { mac: '02:1A:04:0E', n: [7, real('-1E3')] }],
     // strings that look like numbers stay strings
     ['["500.0", "1e2", "-0"]', ['500.0', '1e2', '-0']],
     // objects: duplicates (last wins), "__proto__" as own data, integer-like keys first

@@ -113,7 +113,7 @@ export function parseJson(text: string): JsonValue {
 /**
  * False when no real can sit outside the text's strings, so JSON.parse alone reads it: the text is an array
  * or an object, no "." in it follows a number that could be a value ("1.2 GB" or "10.0.0.1" inside strings
- * cannot), and no digit is followed by an exponent mark. Cheap on both engines: one native regex test and a
+ * cannot), and no such number has an exponent. Cheap on both engines: one native regex test and a
  * look around each ".", with nothing called per "." (calls cost much on Hermes).
  */
 function mayHoldReals(text: string): boolean {
@@ -131,10 +131,12 @@ function mayHoldReals(text: string): boolean {
     while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(--b);
     if (c === COLON || c === COMMA || c === LEFT_BRACKET) return true;
   }
-  return DIGIT_THEN_EXPONENT.test(text);
+  return VALUE_WITH_EXPONENT.test(text);
 }
 
-const DIGIT_THEN_EXPONENT = /[0-9][eE]/;
+// A number after "[", "," or ":" with an exponent: what a real without a "." looks like ("02:1A:04:0E"
+// in a MAC address is not one).
+const VALUE_WITH_EXPONENT = /[:,[][ \t\n\r]*-?[0-9]+[eE][-+]?[0-9]/;
 
 const NO_REALS: RealSpots = { spots: [], paths: [], members: new Map() };
 
