@@ -7,8 +7,8 @@ import { parse as losslessParse } from 'lossless-json';
 
 import { JsonReal, parseJson, tokenizeJson, type JsonObject } from '../src/json/typed_json';
 
-const TIME_TARGET = 3;
-const HEAP_TARGET = 4;
+const TIME_TARGET = 1.5;
+const HEAP_TARGET = 1.5;
 const TARGET_RECORDS = 100_000;
 
 interface Reader {

@@ -1,5 +1,6 @@
 // `npm run bench`: runs every benchmark module in turn. Each module exports `run()`, which prints its lines.
 // Add a new benchmark by adding its module to the list.
+import * as browser from './browser';
 import * as hermes from './hermes';
 import * as json from './json';
 import * as search from './search';
@@ -14,6 +15,7 @@ const modules: [string, BenchModule][] = [
   ['hermes', hermes],
   ['server', server],
   ['search', search],
+  ['browser', browser],
 ];
 
 async function main(): Promise<void> {
@@ -24,7 +26,11 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+main().then(
+  // Ends once every benchmark has printed, so that nothing a failed run left open keeps it waiting.
+  () => process.exit(process.exitCode ?? 0),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
