@@ -27,7 +27,18 @@
 // is used: a response that arrives after a newer fetch started, or after the screen closed, is dropped.
 // A failed fetch shows no message and leaves the list area and the counters as the fetch's start left them.
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactNode, memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -42,10 +53,12 @@ import {
 
 import { debugLog } from '../platform/debug_log';
 import { colors } from './colors';
+import { describedBy } from './described_by';
 import { type SearchIndex, buildSearchIndex, createSearcher, emptySearchIndex } from './list_search';
 import { Observable, useObservable } from '../state/observable';
 import { CardAvatar } from './card_avatar';
 import { PageScaffold } from './page_scaffold';
+import { useAnswerGuard } from './use_answer_guard';
 
 /** One of the two category counters: its label ("Online : ") and which records it counts. */
 export interface ListCategory<T> {
@@ -166,15 +179,12 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
   const startFetch = useEffectEvent((isCurrent: () => boolean) => {
     void loadUserList(isCurrent);
   });
+  const guard = useAnswerGuard();
   useEffect(() => {
-    let current = true;
     // The fetch empties the list and the counters at once on purpose: they read 0 until the answer is read.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    startFetch(() => current);
-    return () => {
-      current = false;
-    };
-  }, [fetchKey]);
+    startFetch(guard.begin());
+  }, [guard, fetchKey]);
 
   return (
     <PageScaffold title={title} menu="staff" actions={action}>
@@ -368,7 +378,9 @@ const Card = memo(function Card<T>({ record, cardLines, onPress, measure }: Card
   const kind: CardKind = lines.status === undefined ? 0 : 1;
   // Only until a card of its kind has been measured: each measuring costs a forced layout in the browser.
   const onLayout = measure.done(kind) ? undefined : (event: LayoutChangeEvent) => measure(kind, event.nativeEvent.layout.height);
-  return createCartListItem(record, lines, onPress, onLayout);
+  // Ties the card to its detail and status lines in a browser.
+  const linesId = useId();
+  return createCartListItem(record, lines, onPress, onLayout, linesId);
 }) as <T>(props: CardProps<T>) => ReactNode;
 
 function createCartListItem<T>(
@@ -376,6 +388,7 @@ function createCartListItem<T>(
   lines: CardLines,
   onPress: (record: T) => void,
   onLayout: ((event: LayoutChangeEvent) => void) | undefined,
+  linesId: string,
 ) {
   return (
     <Pressable
@@ -384,6 +397,7 @@ function createCartListItem<T>(
       accessibilityLabel={lines.title}
       // The detail and status lines are read after the title.
       accessibilityHint={[...lines.details.map((line) => line.text), lines.status?.text].filter(Boolean).join(', ')}
+      {...describedBy(linesId)}
       onPress={() => onPress(record)}
       style={styles.card}
     >
@@ -392,12 +406,14 @@ function createCartListItem<T>(
       </View>
       <View style={styles.cardMiddle}>
         <Text style={styles.cardTitle}>{lines.title}</Text>
-        {lines.details.map((line, i) => (
-          <Text key={i} numberOfLines={2} ellipsizeMode="tail" style={[styles.cardDetail, { color: line.color }]}>
-            {line.text}
-          </Text>
-        ))}
-        {lines.status ? <Text style={[styles.cardStatus, { color: lines.status.color }]}>{lines.status.text}</Text> : null}
+        <View nativeID={linesId}>
+          {lines.details.map((line, i) => (
+            <Text key={i} numberOfLines={2} ellipsizeMode="tail" style={[styles.cardDetail, { color: line.color }]}>
+              {line.text}
+            </Text>
+          ))}
+          {lines.status ? <Text style={[styles.cardStatus, { color: lines.status.color }]}>{lines.status.text}</Text> : null}
+        </View>
       </View>
       <View style={styles.cardRight}>
         <MaterialIcons name="arrow-circle-right" size={28} color={colors.darkBlue} />
