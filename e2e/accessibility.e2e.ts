@@ -190,7 +190,30 @@ describe('accessibility: staff screens', () => {
     await visibleText(page, 'Invoice Information').waitFor({ timeout: 4000 });
     await expectClean(page, 'staff_collection_dialog');
     await visible(page, 'button', 'Cancel').click();
+
+    // A collection: the success message over the new list, and the receipt preview of the browser.
+    await visible(page, 'button', 'Paid and Print').click();
+    await visibleText(page, 'Invoice Information').waitFor({ timeout: 4000 });
+    await visible(page, 'button', 'Submit').click();
+    await page.getByRole('button', { name: 'Close receipt preview' }).waitFor({ timeout: 6000 });
+    await page.getByRole('alert').getByText('Success', { exact: true }).waitFor({ timeout: 4000 });
+    await expectClean(page, 'staff_after_collection');
+    await page.getByRole('button', { name: 'Close receipt preview' }).click();
+
+    await visible(page, 'button', 'Open menu').click();
+    await visible(page, 'button', "Today's Collections").click();
+    await visibleText(page, 'Count : 1').waitFor();
+    await expectClean(page, 'staff_todays_collections');
+    await visible(page, 'button', /^Day: /).click();
+    await page.waitForTimeout(400); // the dialog fades in
+    await expectClean(page, 'staff_day_picker');
+    await visible(page, 'button', /^\d+ [A-Z][a-z]+ \d{4}$/).first().click();
+    await visibleText(page, 'No collections on this day').waitFor();
+    await expectClean(page, 'staff_empty_day');
     await visible(page, 'button', 'Back').click();
+    // Back to a tab shell for the next screens, from the side menu that stayed open beneath.
+    await visible(page, 'button', 'Invoice List').click();
+    await visible(page, 'tab', 'Ticket').waitFor();
   });
 
   it('ticket list and details, and the staff messages', async () => {

@@ -85,7 +85,7 @@ export function TodaysCollectionsPage() {
           onPress={printSummary}
           style={styles.button}
         >
-          {isPrinting ? <ActivityIndicator color={colors.white} /> : <MaterialIcons name="print" size={22} color={colors.white} />}
+          {isPrinting ? <ActivityIndicator color={colors.white} aria-hidden /> : <MaterialIcons name="print" size={22} color={colors.white} />}
           <Text style={styles.buttonText}>{isPrinting ? 'Printing..' : 'Print Summary'}</Text>
         </Pressable>
       </View>
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   totals: { alignItems: 'flex-end' },
   total: { fontSize: 14, fontWeight: '600', color: colors.nearBlack },
   list: { padding: 12, gap: 8 },
-  empty: { textAlign: 'center', color: colors.grey, fontSize: 15, marginTop: 32 },
+  empty: { textAlign: 'center', color: colors.secondaryText, fontSize: 15, marginTop: 32 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
