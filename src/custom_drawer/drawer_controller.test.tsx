@@ -11,8 +11,11 @@ import { NavigationController } from './drawer_controller';
 
 const server = withFakeApiServer({ Message: noMessages });
 beforeEach(() => {
+  // The home beneath runs its entrance and dashboard timers; on the fake clock they move only inside act.
+  jest.useFakeTimers();
   setSessionForTests({ userIdText: '1001' });
 });
+afterEach(() => jest.useRealTimers());
 
 const home = (initialIndex: number): ScreenTarget => ({ name: 'BottomNavigation', params: { initialIndex } });
 

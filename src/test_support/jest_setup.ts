@@ -25,3 +25,6 @@ jest.mock('react-native-webview', () => {
 jest.mock('expo-video', () => require('./fake_video_player'));
 // expo-print's native module is missing under Jest and it publishes no mock: a print dialog the test drives.
 jest.mock('expo-print', () => require('./fake_expo_print'));
+// Icon fonts load through expo-font's native module. Counted as loaded, an icon draws at once, instead of
+// redrawing itself when its font "arrives" between a test's steps.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

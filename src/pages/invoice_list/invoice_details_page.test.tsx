@@ -51,7 +51,8 @@ async function openCollectionDialog() {
 
 async function submitCollection() {
   await openCollectionDialog();
-  fireEvent.press(button('Submit'));
+  // An invoice that cannot be sent is answered within the same turn: let that settle inside act.
+  await act(async () => fireEvent.press(button('Submit')));
   expect(screen.queryByText('Invoice Information')).toBeNull();
 }
 
