@@ -87,6 +87,13 @@ describe('keyboard only', () => {
 
   it('collects an invoice: side menu, a card, "Paid and Print", the dialog holds the focus, "Submit"', async () => {
     const { page, server } = app;
+    // The tab bar comes after the list, and Space chooses a tab.
+    await fromTop(page);
+    await tabTo(page, 'Ticket');
+    await page.keyboard.press('Space');
+    await visibleText(page, /^Complete : \d+/).waitFor({ timeout: 8000 });
+    assert.equal((await focused(page)).name, 'Ticket');
+
     await fromTop(page);
     // The closed side menu's lines take no focus: the menu button comes first.
     assert.equal((await tab(page)).name, 'Open menu');

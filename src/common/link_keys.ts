@@ -15,3 +15,18 @@ export function enterActivates(onPress: () => void): object {
     },
   };
 }
+
+/**
+ * Space on a tab in a browser: react-native-web lets Space work only buttons, and a tab, like a button, is
+ * chosen with either key (Enter already works). On the device it is empty.
+ */
+export function spaceActivates(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key?: string; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}

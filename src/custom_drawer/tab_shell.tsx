@@ -12,6 +12,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../common/colors';
+import { spaceActivates } from '../common/link_keys';
 import { MenuIconView } from './menu_icon_view';
 import type { MenuIcon } from './model/drawer_item';
 
@@ -66,6 +67,7 @@ function TabBar({
             accessibilityLabel={tab.label}
             accessibilityState={{ selected }}
             onPress={() => onItemTapped(index)}
+            {...spaceActivates(() => onItemTapped(index))}
             style={styles.tab}
           >
             <View style={selected ? styles.raised : styles.flat}>
