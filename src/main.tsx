@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './common/colors';
 import { MessageHost } from './common/message_host';
+import { SessionEndedHost } from './common/session_ended_host';
 import { SideMenuContentsProvider } from './common/side_menu';
 import { PrintFailureMessages } from './common/print_failure_messages';
 import { SuccessDialogHost } from './common/success_dialog';
@@ -39,6 +40,7 @@ export function MyApp() {
             <SuccessDialogHost />
             <MessageHost />
             <PrintFailureMessages />
+            <SessionEndedHost />
           </View>
         </NavigationContainer>
         <StatusBar style="light" />

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 
 import { useRootNavigation } from '../navigation/use_root_navigation';
-import { openPreferences } from '../platform/preferences';
-import { clearStoredSignIn } from '../session/stored_session';
+import { signOut } from '../remote/sign_out';
 import { useStoredTexts } from '../session/use_stored_texts';
 import { AdminNavigationController } from './admin_drawer_controller';
 import { SideMenuContent } from './side_menu_content';
@@ -19,7 +18,7 @@ export function AdminLeftNavigation() {
   // The staff sign-out leaves the local database alone, unlike the customer's. The sign-in screen is left
   // alone in the stack, so that back cannot return to the signed-out staff member's screens.
   async function logOut() {
-    clearStoredSignIn(await openPreferences());
+    await signOut('staff');
     navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
   }
 

@@ -1,10 +1,8 @@
 import { useState } from 'react';
 
-import { DatabaseHelper } from '../data/dao/database/database_helper';
 import { useRootNavigation } from '../navigation/use_root_navigation';
-import { openPreferences } from '../platform/preferences';
 import { useAnswerGuard } from '../common/use_answer_guard';
-import { clearStoredSignIn } from '../session/stored_session';
+import { signOut } from '../remote/sign_out';
 import { useStoredTexts } from '../session/use_stored_texts';
 import { NavigationController } from './drawer_controller';
 import { SideMenuContent } from './side_menu_content';
@@ -20,9 +18,7 @@ export function LeftNavigation() {
   const guard = useAnswerGuard();
 
   const logOut = async () => {
-    const store = await openPreferences();
-    clearStoredSignIn(store);
-    void new DatabaseHelper().deleteDB();
+    await signOut('customer');
     if (!guard.isShown()) return;
     // The sign-in screen is left alone in the stack, so that back cannot return to the signed-out user's screens.
     navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });

@@ -2,6 +2,7 @@ import { RecordReadError, asObject, readBool, readText } from '../json/field_kit
 import { settings } from '../config/settings';
 import { debugLog } from '../platform/debug_log';
 import { yieldToUi } from '../platform/yield_to_ui';
+import { reportRefusedToken } from '../session/session_end';
 import { sessionStore } from '../session/session_store';
 import { decodeBody } from './charset';
 import { reasonPhrase } from './reason_phrase';
@@ -20,6 +21,11 @@ export interface ApiRequest {
   body?: JsonValue;
   /** Write the response body to the debug log. Never for answers that hold a credential. */
   logBody?: boolean;
+  /**
+   * A step of the sign-in screen (the profile and company fetches): a 401 is that step's own failure. For any
+   * other authorized request a 401 means the server no longer accepts the session, which then ends.
+   */
+  signInStep?: boolean;
 }
 
 /** What came back from one finished HTTP exchange. */
@@ -49,11 +55,20 @@ function pathOf(url: string): string {
 // answers are read in one go.
 const LARGE_BODY = 1_000_000;
 
-/** Sends one request on its own: no cookies, no cache, and the time limit from the settings. */
+/** Whether an answer of this status to this request ends the session: a 401 to an authorized request. */
+export function endsSession(request: ApiRequest, status: number): boolean {
+  return status === 401 && (request.auth ?? true) && !request.signInStep;
+}
+
+/**
+ * Sends one request on its own: no cookies, no cache, and the time limit from the settings. A 401 to an
+ * authorized request reports its token as refused, whatever becomes of the body.
+ */
 export async function exchange(request: ApiRequest): Promise<Exchange> {
   const method = request.method ?? 'GET';
   const headers: Record<string, string> = {};
-  if (request.auth ?? true) headers.authorization = sessionStore.get().token;
+  const token = sessionStore.get().token;
+  if (request.auth ?? true) headers.authorization = token;
   if (request.json) {
     headers['Content-Type'] = request.body === undefined ? 'application/json' : 'application/json; charset=utf-8';
   }
@@ -72,6 +87,7 @@ export async function exchange(request: ApiRequest): Promise<Exchange> {
       cache: 'no-store',
       signal: controller.signal,
     });
+    if (endsSession(request, response.status)) reportRefusedToken(token);
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (bytes.length >= LARGE_BODY) await yieldToUi();
     const text = decodeBody(bytes, response.headers.get('content-type'));
@@ -223,11 +239,15 @@ export async function fetchRecordListIf200<T>(
 
 // ---- Fire and forget: the mark-as-read post ----
 
-/** Sends a request whose answer is not examined. True when an answer arrived, false when none did. */
+/**
+ * Sends a request whose answer is not examined. True when an answer arrived, false when none did or when it
+ * ended the session.
+ */
 export async function sendIgnoringAnswer(request: ApiRequest): Promise<boolean> {
   try {
-    await exchange(request);
-    return true;
+    const answer = await exchange(request);
+    // A refused session is not an answer to go on from: the app is signing out.
+    return !endsSession(request, answer.status);
   } catch {
     return false;
   }

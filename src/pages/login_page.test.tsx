@@ -294,6 +294,8 @@ describe('profile step failures: message, idle again, the login values stay stor
   it.each<[string, Answer, { title: string; text: unknown }]>([
     ['"isSuccess" false', refused('Profile not found'), { title: 'Failed', text: 'Profile not found' }],
     ['status 503', { status: 503, body: {} }, { title: 'Failed', text: 'Service Unavailable' }],
+    // The sign-in screen's own step: its failure, not the end of a session.
+    ['status 401', { status: 401, body: { isSuccess: false, message: 'Unauthorized' } }, { title: 'Failed', text: 'Unauthorized' }],
     ['a body that is not JSON', { body: 'oops' }, serverError],
     ['no answer (connection dropped)', 'drop', serverError],
     ['"status" missing', success(profile({ status: undefined })), unreadable],
@@ -331,6 +333,7 @@ describe('company step', () => {
 
   it.each<[string, Answer]>([
     ['status 500', { status: 500, body: {} }],
+    ['status 401', { status: 401, body: {} }],
     ['no answer (connection dropped)', 'drop'],
     ['a body that is not JSON', { body: 'nope' }],
     ['"contPerson" as text', success(company({ contPerson: '3' }))],

@@ -40,7 +40,7 @@ export function keepLogin(store: PreferenceStore, answer: LoginAnswer, typed: Ty
 
 /** The profile step's request, a customer's only. */
 export function fetchUserProfile(): Promise<CheckedOutcome<UserProfileAnswer>> {
-  return checkedRequest({ url: userProfileUrl(), json: true }, readUserProfileAnswer);
+  return checkedRequest({ url: userProfileUrl(), json: true, signInStep: true }, readUserProfileAnswer);
 }
 
 /** Keeps a customer's profile: the user id in the session, the inputs again, then the profile's values. */
@@ -58,7 +58,7 @@ export function keepUserProfile(store: PreferenceStore, answer: UserProfileAnswe
  */
 export async function fetchCompany(): Promise<CheckedOutcome<StoredEntry[]>> {
   const store = await openPreferences();
-  const outcome = await checkedRequest({ url: companyUrl(), json: true }, readCompanyAnswer);
+  const outcome = await checkedRequest({ url: companyUrl(), json: true, signInStep: true }, readCompanyAnswer);
   if (outcome.kind === 'success') storeEntries(store, outcome.data);
   return outcome;
 }

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHost } from '../common/message_host';
+import { SessionEndedHost } from '../common/session_ended_host';
 import { SideMenuContentsProvider } from '../common/side_menu';
 import { PrintFailureMessages } from '../common/print_failure_messages';
 import { SuccessDialogHost } from '../common/success_dialog';
@@ -28,6 +29,7 @@ export function renderApp(...stack: ScreenTarget[]) {
           <SuccessDialogHost />
           <MessageHost />
           <PrintFailureMessages />
+          <SessionEndedHost />
         </View>
       </NavigationContainer>
     </SafeAreaProvider>,
@@ -44,6 +46,7 @@ export function renderInApp(ui: ReactElement) {
           <SuccessDialogHost />
           <MessageHost />
           <PrintFailureMessages />
+          <SessionEndedHost />
         </View>
       </NavigationContainer>
     </SafeAreaProvider>,

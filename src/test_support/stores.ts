@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { forgetLoadedCollectionsForTests } from '../data/collections/day_collections';
 import { type PreferenceStore, credentialKeys, openPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { testSecureStore } from '../platform/secure_store_memory';
+import { resetSessionEndForTests } from '../session/session_end';
 import { resetSessionForTests } from '../session/session_store';
 
 /** A fresh installation: empty stores and an empty Session. */
@@ -12,6 +13,7 @@ export async function resetStoresForTests(): Promise<void> {
   resetPreferencesForTests();
   resetSessionForTests();
   forgetLoadedCollectionsForTests();
+  resetSessionEndForTests();
 }
 
 /** Writes values (integers as integers) and reopens the store as a later start of the app would. */

@@ -1,0 +1,80 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { debugLogLines } from '../platform/debug_log';
+import { openPreferences } from '../platform/preferences';
+import { onSessionEnded, reportRefusedToken } from '../session/session_end';
+import { setSessionForTests } from '../session/session_store';
+import { listAnswer, noMessages } from '../test_support/api_answers';
+import { withFakeApiServer } from '../test_support/fake_api_server';
+import { renderApp, stackNames } from '../test_support/render';
+import { storeWith } from '../test_support/stores';
+import { waitRealTime } from '../test_support/time';
+import { messageQueue } from './message_host';
+import { sessionEndedText } from './session_ended_host';
+
+const refused = { status: 401, body: { isSuccess: false, message: 'Unauthorized' } };
+const server = withFakeApiServer({ Message: noMessages, Package: { body: listAnswer([]) }, UserList: { body: listAnswer([]) } });
+
+const sessionMessages = () => messageQueue.get().filter((message) => message.text === sessionEndedText);
+
+beforeEach(() => setSessionForTests({ token: 'stale-token' }));
+
+describe('a session the server refuses', () => {
+  it.each([
+    ['staff', { username: 'admin', password: 'admin123', roleTypeId: 1 }, 'AdminBottomNavigation', 'UserList'],
+    ['customer', { username: 'rahim', password: 'rahim123', roleTypeId: 4 }, 'BottomNavigation', 'Message'],
+  ] as const)('%s: one message, the role’s sign-out, and the sign-in screen alone', async (role, stored, home, path) => {
+    await storeWith(stored);
+    server.answerWith(path, refused);
+    renderApp({ name: home, params: { initialIndex: 0 } });
+    await waitFor(() => expect(stackNames()).toEqual(['LoginPage']));
+    expect(server.requestsTo(path).map((request) => request.headers.authorization)).toEqual(['stale-token']);
+    await waitRealTime(50);
+    expect(sessionMessages()).toHaveLength(1);
+    expect(messageQueue.get()).toHaveLength(1);
+    expect(screen.getByText(sessionEndedText)).toBeTruthy();
+    const store = await openPreferences();
+    expect([store.get('username'), store.get('password'), store.get('roleTypeId')]).toEqual(['', '', stored.roleTypeId]);
+    expect(debugLogLines().includes('deleting db')).toBe(role === 'customer');
+  });
+
+  it('says it once when several requests are refused together', async () => {
+    await storeWith({ username: 'admin', roleTypeId: 1 });
+    server.hold('UserList');
+    server.hold('Message');
+    // The list beneath and the message screen on top fetch at once.
+    renderApp({ name: 'AdminBottomNavigation', params: { initialIndex: 0 } }, { name: 'AdminNotificationPage' });
+    await waitFor(() => expect(server.received).toHaveLength(2));
+    server.release('UserList', refused);
+    server.release('Message', refused);
+    await waitFor(() => expect(stackNames()).toEqual(['LoginPage']));
+    await waitRealTime(100);
+    expect(sessionMessages()).toHaveLength(1);
+  });
+
+  it('opens no message dialog when the mark-read post is refused', async () => {
+    await storeWith({ username: 'rahim', roleTypeId: 4 });
+    server.answer('Message', { totalUnreads: 1, messageList: [{ messageID: 3, subject: 'Hello', body: 'Text' }] });
+    server.answerWith('Message/UpdateStatus', refused);
+    renderApp({ name: 'NotificationPage' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Hello' }));
+    await waitFor(() => expect(stackNames()).toEqual(['LoginPage']));
+    await waitRealTime(50);
+    expect(screen.queryByText('Ok')).toBeNull();
+    expect(sessionMessages()).toHaveLength(1);
+  });
+
+  it('ends a session once per refused token: late answers to the old token count no more', () => {
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    act(() => {
+      reportRefusedToken('token-1');
+      reportRefusedToken('token-1');
+    });
+    expect(ended).toHaveBeenCalledTimes(1);
+    // The next sign-in's token is refused in its turn.
+    act(() => reportRefusedToken('token-2'));
+    expect(ended).toHaveBeenCalledTimes(2);
+    stop();
+  });
+});

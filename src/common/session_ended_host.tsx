@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+
+import { navigationRef } from '../navigation/navigation_ref';
+import { openPreferences } from '../platform/preferences';
+import { signOut } from '../remote/sign_out';
+import { onSessionEnded } from '../session/session_end';
+import { isCustomerRole } from '../session/session_store';
+import { storedText } from '../session/stored_session';
+import { enqueueMessage } from './message_host';
+import { successDialog } from './success_dialog';
+
+export const sessionEndedText = 'Your session has ended. Please sign in again.';
+
+/**
+ * When the server refuses the session: one message, the signed-in role's sign-out, and the sign-in screen
+ * alone in the stack. A message dialog still open would lead back into the signed-out user's screens, so it
+ * goes too.
+ */
+export async function endSession(): Promise<void> {
+  enqueueMessage('failure', 'Session ended', sessionEndedText);
+  successDialog.set(undefined);
+  const store = await openPreferences();
+  await signOut(isCustomerRole(storedText(store, 'roleTypeId')) ? 'customer' : 'staff');
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+}
+
+/** Listens for the end of a session for as long as the app frame is up; it draws nothing. */
+export function SessionEndedHost() {
+  useEffect(() => onSessionEnded(() => void endSession()), []);
+  return null;
+}

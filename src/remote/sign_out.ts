@@ -1,0 +1,15 @@
+import { DatabaseHelper } from '../data/dao/database/database_helper';
+import { openPreferences } from '../platform/preferences';
+import { clearStoredSignIn } from '../session/stored_session';
+
+/** Whose menu signs out: the customer's also deletes the local database, the staff's leaves it alone. */
+export type SignOutRole = 'customer' | 'staff';
+
+/**
+ * The sign-out of a role, without the move to the sign-in screen (the caller makes it): "username" and then
+ * "password" emptied, and on the customer side the local database deleted, without waiting for it.
+ */
+export async function signOut(role: SignOutRole): Promise<void> {
+  clearStoredSignIn(await openPreferences());
+  if (role === 'customer') void new DatabaseHelper().deleteDB();
+}
