@@ -39,7 +39,7 @@ const TicketDetailsScreen = ({ route }: RootScreenProps<'TicketDetailsPage'>) =>
   <TicketDetailsPage record={route.params.record} />
 );
 const InvoiceDetailsScreen = ({ route }: RootScreenProps<'InvoiceDetailsPage'>) => (
-  <InvoiceDetailsPage record={route.params.record} />
+  <InvoiceDetailsPage record={route.params.record} billingMonth={route.params.billingMonth} />
 );
 
 /** The app's one navigation stack. Every page draws its own title bar. */

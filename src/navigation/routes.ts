@@ -24,7 +24,8 @@ export type RootStackParamList = {
   UserDetailsPage: { record: UserListModel };
   TicketDetailsPage: { record: TicketListModel };
   InvoiceListPage: undefined;
-  InvoiceDetailsPage: { record: InvoiceListModel };
+  /** An invoice and the billing month of the list it was opened from (a lost collection answer is checked there). */
+  InvoiceDetailsPage: { record: InvoiceListModel; billingMonth: { year: number; month: number } };
   /** What this device collected on a day, opened on top from the staff side menu. */
   TodaysCollectionsPage: undefined;
 };

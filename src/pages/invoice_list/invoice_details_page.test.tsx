@@ -5,11 +5,13 @@ import type { InvoiceListModel } from '../../data/model/invoice_list_model';
 import { navigationRef } from '../../navigation/navigation_ref';
 import { JsonReal } from '../../json/typed_json';
 import { recordedReceipts } from '../../platform/receipt_recorder';
+import { messageQueue } from '../../common/message_host';
+import { settings } from '../../config/settings';
 import { setSessionForTests } from '../../session/session_store';
 import { listAnswer } from '../../test_support/api_answers';
 import { type Answer, withFakeApiServer } from '../../test_support/fake_api_server';
 import type { ReceivedRequest } from '../../test_support/http_server';
-import { fakeInvoice } from '../../test_support/invoices';
+import { fakeInvoice, invoiceJson } from '../../test_support/invoices';
 import { endNextPrints, printedDocuments } from '../../test_support/fake_expo_print';
 import { exampleReceipt, withReceiptSettings } from '../../test_support/receipts';
 import { renderApp, stackNames } from '../../test_support/render';
@@ -34,7 +36,7 @@ afterEach(() => {
 
 /** The details screen over the invoice list that opened it. */
 function openDetails(record: InvoiceListModel = fakeInvoice()) {
-  renderApp({ name: 'InvoiceListPage' }, { name: 'InvoiceDetailsPage', params: { record } });
+  renderApp({ name: 'InvoiceListPage' }, { name: 'InvoiceDetailsPage', params: { record, billingMonth: { year: 2024, month: 3 } } });
 }
 
 /** Real time for a request that should not have been sent to have arrived all the same. */
@@ -284,5 +286,79 @@ describe('InvoiceDetailsPage', () => {
     await settle();
     expect(recordedReceipts.get()).toEqual([]);
     expect(posts()).toEqual([]);
+  });
+});
+
+describe('a collection whose answer is lost', () => {
+  const month = 'GET InvoiceList?year=2024&month=3';
+  /** The month as the server lists it after the post: the invoice paid in full, or as it was. */
+  const paidInFull = { body: listAnswer([invoiceJson({ isPaid: 1, collectionAmount: new JsonReal('500.0'), dueAmount: new JsonReal('0.0') })]) };
+  const stillDue = { body: listAnswer([invoiceJson()]) };
+  const paidOtherwise = { body: listAnswer([invoiceJson({ isPaid: 1, collectionAmount: new JsonReal('450.0') })]) };
+  const recorded = 'The collection of invoice INV-202403-0001 is recorded';
+  const unconfirmed =
+    "The server's answer was lost and the invoice list could not be read, so the payment may have been recorded. Check the invoice list before collecting again.";
+  const cutOff = "The server's answer was cut off, please contact authority";
+  const monthChecks = () => server.requestsTo(month).length;
+
+  /** Submits, and for the time-limit case lets the limit run out on the fake clock. */
+  async function collectWith(post: Answer | 'time limit', list: Answer) {
+    server.answerWith(month, list);
+    if (post === 'time limit') server.hold('POST InvoiceList');
+    else server.answerWith('POST InvoiceList', post);
+    openDetails();
+    await submitCollection();
+    await waitFor(() => expect(posts()).toHaveLength(1), { timeout: 5000 });
+    if (post === 'time limit') act(() => jest.advanceTimersByTime(settings.requestTimeoutMs));
+  }
+
+  it.each<[string, Answer | 'time limit', Answer]>([
+    ['dropped', 'drop', paidInFull],
+    ['past the time limit', 'time limit', paidInFull],
+    ['cut off', { body: '{"isSuccess":true,"mess' }, paidInFull],
+    ['unreadable', { body: '{"isSuccess":true}' }, paidInFull],
+  ])('%s, and the month shows it paid with the amount sent: the success way, receipt and fresh list', async (_case, post, list) => {
+    await collectWith(post, list);
+    await screen.findByText(recorded, {}, { timeout: 5000 });
+    expect(monthChecks()).toBe(1);
+    await waitFor(() => expect(stackNames()).toEqual(['InvoiceListPage', 'InvoiceListPage']));
+    await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
+    expect(recordedReceipts.get().at(-1)?.operations).toEqual(exampleReceipt());
+  });
+
+  it.each<[string, Answer, Answer, string, string | RegExp]>([
+    ['the invoice still due', 'drop', stillDue, 'Server error', /^(?!The server's answer was lost).+, please contact authority$/],
+    ['the invoice paid with another amount', { body: '{"isSuccess":true,"mess' }, paidOtherwise, 'Server error', cutOff],
+    ['the invoice not in the month', 'drop', { body: listAnswer([]) }, 'Server error', /, please contact authority$/],
+    ['the month unreadable too', 'drop', { body: '<html>' }, 'Server error', unconfirmed],
+    ['no answer to the check either', { body: '{"isSuccess":true}' }, 'drop', 'Server error', unconfirmed],
+  ])('lost, and the check finds %s: the failure, no receipt, the screen stays', async (_case, post, list, title, text) => {
+    await collectWith(post, list);
+    await screen.findByText(text, {}, { timeout: 5000 });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(monthChecks()).toBe(1);
+    expect(stackNames()).toEqual(['InvoiceListPage', 'InvoiceDetailsPage']);
+    expect(recordedReceipts.get()).toEqual([]);
+    expect(button('Paid and Print')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false, busy: false }));
+  });
+
+  it.each<[string, Answer, string]>([
+    ['refused', { body: '{"isSuccess":false,"message":"Invoice already paid"}' }, 'Invoice already paid'],
+    ['answered 500', { status: 500, body: '{}' }, 'Internal Server Error'],
+  ])('%s: a known outcome, so the month is not read again', async (_case, post, text) => {
+    await collectWith(post, paidInFull);
+    await screen.findByText(text, {}, { timeout: 5000 });
+    await settle();
+    expect(monthChecks()).toBe(0);
+    expect(recordedReceipts.get()).toEqual([]);
+  });
+
+  it('answered 401: the session ends, with its own message only', async () => {
+    await collectWith({ status: 401, body: '{"isSuccess":false,"message":"Unauthorized"}' }, paidInFull);
+    await waitFor(() => expect(stackNames()).toEqual(['LoginPage']), { timeout: 5000 });
+    await settle();
+    expect(messageQueue.get().map((message) => message.text)).toEqual(['Your session has ended. Please sign in again.']);
+    expect(monthChecks()).toBe(0);
+    expect(recordedReceipts.get()).toEqual([]);
   });
 });

@@ -12,7 +12,7 @@ import { textForm } from '../../json/field_kit';
 import { type InvoiceListModel, paidState } from '../../data/model/invoice_list_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { failureText } from '../../network/http';
-import { postCollection } from '../../remote/collection';
+import { type BillingMonth, type CollectionResult, collectInvoice } from '../../remote/collection';
 import { keepConfirmedCollection } from '../../remote/day_collections';
 import { invoiceStatusLine } from './invoice_status';
 import { Sunmi } from './sunmi';
@@ -20,8 +20,34 @@ import { Sunmi } from './sunmi';
 const pauseMs = 2000;
 const theme = new ThemeHelper();
 
+/** The success message of a collection whose answer was lost but which the month's list shows recorded. */
+function recordedText(invoice: InvoiceListModel): string {
+  return `The collection of invoice ${textForm(invoice.invoiceNo)} is recorded`;
+}
+
+/** What the collector is told when a collection did not go through, or may not have. */
+function showCollectionFailure(outcome: Exclude<CollectionResult, { kind: 'success' | 'recorded' }>): void {
+  switch (outcome.kind) {
+    case 'incomplete':
+      theme.failedMessage('Failed', "This invoice cannot be collected: the server sent it without its customer id, invoice id or amounts.");
+      return;
+    case 'unconfirmed':
+      theme.failedMessage(
+        'Server error',
+        "The server's answer was lost and the invoice list could not be read, so the payment may have been recorded. Check the invoice list before collecting again.",
+      );
+      return;
+    case 'sessionEnded':
+      return; // the app says so and signs out
+    default: {
+      const failure = failureText(outcome);
+      theme.failedMessage(failure.title, failure.text);
+    }
+  }
+}
+
 /** One invoice: its card, "Paid and Print" (cash collection and receipt) and "Print" (receipt only). */
-export function InvoiceDetailsPage({ record }: { record: InvoiceListModel }) {
+export function InvoiceDetailsPage({ record, billingMonth }: { record: InvoiceListModel; billingMonth: BillingMonth }) {
   const navigation = useRootNavigation();
   const [isCollecting, startCollecting, clearCollecting] = useBusyFlag();
   const [isPrinting, startPrinting, clearPrinting] = useBusyFlag();
@@ -71,24 +97,19 @@ export function InvoiceDetailsPage({ record }: { record: InvoiceListModel }) {
 
   const submitCollectionData = async () => {
     if (!closeDialog()) return;
-    const outcome = await postCollection(record);
-    if (outcome.kind === 'incomplete') {
-      theme.failedMessage('Failed', "This invoice cannot be collected: the server sent it without its customer id, invoice id or amounts.");
-      clearCollecting();
-      return;
-    }
+    const outcome = await collectInvoice(record, billingMonth);
     // The message and the receipt outlive the screen: the cash has been taken either way.
-    if (outcome.kind === 'success') {
-      theme.successMessage(outcome.message);
+    const collected = outcome.kind === 'success' || outcome.kind === 'recorded';
+    if (collected) {
+      theme.successMessage(outcome.kind === 'success' ? outcome.message : recordedText(record));
       void new Sunmi().printReceipt(record);
       void keepConfirmedCollection(record);
     } else {
-      const failure = failureText(outcome);
-      theme.failedMessage(failure.title, failure.text);
+      showCollectionFailure(outcome);
     }
     if (!guard.isShown()) return;
     clearCollecting();
-    if (outcome.kind === 'success') navigation.replace('InvoiceListPage');
+    if (collected) navigation.replace('InvoiceListPage');
   };
 
   const paid = paidState(record) === 'paid';

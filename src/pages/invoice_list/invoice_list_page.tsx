@@ -77,7 +77,7 @@ export function InvoiceListPage() {
         categories={categories}
         searchedField={(invoice) => invoice.customerName}
         cardLines={cardLines}
-        openDetails={(invoice) => navigation.push('InvoiceDetailsPage', { record: invoice })}
+        openDetails={(invoice) => navigation.push('InvoiceDetailsPage', { record: invoice, billingMonth })}
       />
       {pickerOpen ? (
         <MonthPicker
