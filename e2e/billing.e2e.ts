@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { fetchAs, signIn, visible } from './app_actions';
+import { fetchAs, signIn, visible, visibleText } from './app_actions';
 import { type RunningApp, screenshot, trackApps } from './harness';
 
 const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -115,5 +115,41 @@ describe('billing', () => {
       [`/api/InvoiceList?year=${earlier.getFullYear()}&month=${earlier.getMonth() + 1}`],
     );
     assert.deepEqual(app.pageErrors, []);
+  });
+
+  it('staff collect an invoice whose answer is lost after the server recorded it: success, receipt, paid in the new list', async () => {
+    const lost = await start({ requestTimeoutMs: 3000 });
+    const { page, server } = lost;
+    const today = new Date();
+    const [year, month] = [today.getFullYear(), today.getMonth() + 1];
+    const listed = JSON.parse(await invoicesOnServer(lost, year, month)) as { data: ServerInvoice[] };
+    const due = listed.data.filter((invoice) => invoice.isPaid === 0);
+    assert.ok(due.length >= 2, 'the demo data has two due invoices this month');
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').click();
+
+    // The answer breaks off at once, then one that comes only after the app's time limit.
+    for (const [invoice, answer] of [
+      [due[0], { lose: true }],
+      [due[1], { lose: true, delayMs: 4500 }],
+    ] as const) {
+      await server.script('POST', '/api/InvoiceList', [answer]);
+      await visible(page, 'button', invoice.customerName).click();
+      await visible(page, 'button', 'Paid and Print').click();
+      await page.getByRole('button', { name: 'Submit', exact: true }).click({ timeout: 4000 });
+      await visibleText(page, /^The collection of invoice .+ is recorded$/).waitFor({ timeout: 8000 });
+      await visible(page, 'button', invoice.customerName).getByText('Status: Paid').waitFor({ timeout: 6000 });
+      const preview = page.getByLabel('Receipt preview', { exact: true });
+      await preview.getByText(invoice.customerName).waitFor();
+      await page.getByRole('button', { name: 'Close receipt preview' }).click();
+      await preview.waitFor({ state: 'detached' });
+    }
+    await screenshot(page, 'billing_lost_answer_recorded');
+    const posts = await server.requests({ method: 'POST', path: '/api/InvoiceList' });
+    assert.equal(posts.length, 2, 'each collection was posted once, and not again');
+    const after = JSON.parse(await invoicesOnServer(lost, year, month)) as { data: ServerInvoice[] };
+    for (const invoice of due.slice(0, 2)) {
+      assert.equal(after.data.find((candidate) => candidate.invoiceId === invoice.invoiceId)?.isPaid, 1);
+    }
   });
 });

@@ -125,6 +125,27 @@ describe('test controls when on', () => {
     expect((await server.api('UserList', admin)).status).toBe(200);
   });
 
+  it('loses an answer: the endpoint does its work, once, and the client gets no answer', async () => {
+    const inbox = async () =>
+      (await (await server.api('Message', admin)).json()).messageList as { messageID: number; readStatus?: boolean }[];
+    const unread = (await inbox()).find((message) => message.readStatus === false);
+    if (!unread) throw new Error('the demo admin has an unread message');
+    await control(server, 'DELETE', 'requests');
+    await script({ method: 'POST', path: '/api/Message/UpdateStatus', responses: [{ lose: true, delayMs: 50 }] });
+    const post = server.api(`Message/UpdateStatus?messageId=${unread.messageID}`, admin, { method: 'POST' });
+    await expect(post.then((answer) => answer.text())).rejects.toThrow();
+    expect((await inbox()).find((message) => message.messageID === unread.messageID)?.readStatus).toBe(true);
+    const { requests } = await (await control(server, 'GET', 'requests?method=POST')).json();
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a status beside it', { lose: true, status: 200 }],
+    ['"lose" as text', { lose: 'yes' }],
+  ])('refuses an answer to lose with %s', async (_case, answer) => {
+    expect((await script({ method: 'GET', path: '/api/Message', responses: [answer] })).status).toBe(400);
+  });
+
   it('lists and clears what is queued', async () => {
     await script({ method: 'GET', path: '/api/TicketList', responses: [{ status: 500 }, { status: 502 }] });
     expect(await (await control(server, 'GET', 'script')).json()).toEqual({

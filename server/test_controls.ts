@@ -15,6 +15,8 @@ export interface ScriptedAnswer {
   bodyBase64?: string;
   delayMs?: number;
   drop?: boolean;
+  /** The real endpoint answers (and records what it does), but the answer is lost: dropped after `delayMs`. */
+  lose?: boolean;
 }
 
 export interface RecordedRequest {
@@ -47,10 +49,14 @@ const hasLineBreak = (text: string) => /[\r\n]/.test(text);
 function checkAnswer(value: unknown, index: number): Checked<ScriptedAnswer> {
   const bad = (why: string): Checked<ScriptedAnswer> => ({ ok: false, message: `responses[${index}]: ${why}` });
   if (!isPlainObject(value)) return bad('must be an object');
-  const known = ['status', 'reason', 'headers', 'body', 'bodyBase64', 'delayMs', 'drop'];
+  const known = ['status', 'reason', 'headers', 'body', 'bodyBase64', 'delayMs', 'drop', 'lose'];
   const unknown = Object.keys(value).find((key) => !known.includes(key));
   if (unknown) return bad(`unknown member "${unknown}"`);
-  const { status, reason, headers, body, bodyBase64, delayMs, drop } = value;
+  const { status, reason, headers, body, bodyBase64, delayMs, drop, lose } = value;
+  if (lose !== undefined && typeof lose !== 'boolean') return bad('"lose" must be true or false');
+  if (lose === true && Object.keys(value).some((key) => !['lose', 'delayMs'].includes(key))) {
+    return bad('an answer to lose takes only "delayMs"');
+  }
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
     return bad('"status" must be an integer from 100 to 599');
   }
@@ -76,6 +82,38 @@ function checkAnswer(value: unknown, index: number): Checked<ScriptedAnswer> {
     return bad('an answer with a body, headers or reason needs a "status"');
   }
   return { ok: true, value: value as ScriptedAnswer };
+}
+
+/**
+ * Closes the connection in the middle of an answer. A few bytes of an answer first: a browser resends a
+ * request whose reused connection closes before any answer, so a bare close would not reach the app as a
+ * failed exchange. The CORS headers go with them, so that a browser sees a broken answer, not a refused one.
+ */
+function breakOff(request: FastifyRequest, reply: FastifyReply): void {
+  const cors = Object.entries(reply.getHeaders())
+    .filter(([name, value]) => name.toLowerCase().startsWith('access-control-') && value !== undefined)
+    .map(([name, value]) => `${name}: ${String(value)}\r\n`)
+    .join('');
+  const socket = request.raw.socket;
+  socket.write(
+    `HTTP/1.1 200 OK\r\n${cors}Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"isSu`,
+    () => socket.destroy(),
+  );
+}
+
+/**
+ * Lets the endpoint answer as usual, but nothing of its answer is sent: once it has finished, and after
+ * `delayMs`, the connection breaks off mid-answer. The client sees a failed exchange for a request whose
+ * work was done.
+ */
+function loseAnswer(request: FastifyRequest, reply: FastifyReply, delayMs: number): void {
+  const res = reply.raw;
+  res.writeHead = (() => res) as typeof res.writeHead;
+  res.write = (() => true) as typeof res.write;
+  res.end = (() => {
+    void sleep(delayMs).then(() => breakOff(request, reply));
+    return res;
+  }) as typeof res.end;
 }
 
 function readJsonBody(request: FastifyRequest): Checked<Record<string, unknown>> {
@@ -126,15 +164,14 @@ export class TestControls {
       }
       const answer = this.take(request.method, request.url);
       if (!answer) return;
+      if (answer.lose) {
+        loseAnswer(request, reply, answer.delayMs ?? 0);
+        return; // the endpoint does its work; what it sends goes nowhere
+      }
       if (answer.delayMs) await sleep(answer.delayMs);
       if (answer.drop) {
         reply.hijack();
-        // A few bytes of an answer first: a browser resends a request whose reused connection closes
-        // before any answer, so a bare close would not reach the app as a failed exchange.
-        const socket = request.raw.socket;
-        socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"isSu', () =>
-          socket.destroy(),
-        );
+        breakOff(request, reply);
         return reply;
       }
       if (answer.status === undefined) return; // a delay only: the real endpoint answers
