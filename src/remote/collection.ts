@@ -1,10 +1,11 @@
 import { Big } from 'big.js';
 
 import { textForm } from '../json/field_kit';
-import { InvoiceListModel } from '../data/model/invoice_list_model';
-import { type CheckedOutcome, checkedRequest, fetchRecordList } from '../network/http';
+import type { InvoiceListModel } from '../data/model/invoice_list_model';
+import { type CheckedOutcome, checkedRequest } from '../network/http';
 import { type JsonObject, JsonReal } from '../json/typed_json';
-import { apiUrl, invoiceListUrl } from '../network/url/service_url';
+import { invoiceListUrl } from '../network/url/service_url';
+import { fetchInvoiceList } from './lists';
 
 /**
  * The body of the cash collection: the whole remainder, in the members and order the server expects. The
@@ -67,10 +68,7 @@ export async function collectInvoice(invoice: InvoiceListModel, month: BillingMo
   // An authorized request answered 401: the session has ended, and the app says so itself.
   if (outcome.kind === 'status' && outcome.status === 401) return { kind: 'sessionEnded' };
   if (outcome.kind !== 'failed' && outcome.kind !== 'unreadable') return outcome;
-  const listed = await fetchRecordList(
-    { url: apiUrl(`InvoiceList?year=${month.year}&month=${month.month}`) },
-    InvoiceListModel.fromJson,
-  );
+  const listed = await fetchInvoiceList(month.year, month.month);
   if (listed === undefined) return { kind: 'unconfirmed' };
   const now = listed.find((candidate) => candidate.invoiceId === invoice.invoiceId);
   return now !== undefined && isCollected(invoice, now) ? { kind: 'recorded' } : outcome;
