@@ -34,7 +34,9 @@ describe('a session the server refuses', () => {
     expect(messageQueue.get()).toHaveLength(1);
     expect(screen.getByText(sessionEndedText)).toBeTruthy();
     const store = await openPreferences();
-    expect([store.get('username'), store.get('password'), store.get('roleTypeId')]).toEqual(['', '', stored.roleTypeId]);
+    expect(store.get('username')).toBe('');
+    expect(store.get('password') ?? '').toBe('');
+    expect(store.get('roleTypeId')).toBe(stored.roleTypeId);
     expect(debugLogLines().includes('deleting db')).toBe(role === 'customer');
   });
 

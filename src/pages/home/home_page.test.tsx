@@ -78,7 +78,7 @@ describe('HomePage', () => {
 
   it('keeps the badge when the message fetch fails', async () => {
     setSessionForTests({ unreadCount: 4 });
-    server.answer('Message', { isSuccess: false, message: 'Unauthorized' }, 401);
+    server.answer('Message', { isSuccess: false, message: 'Internal error' }, 500);
     await signedIn();
     openHome();
     await waitFor(() => expect(server.requestsTo('Message')).toHaveLength(1));

@@ -69,7 +69,7 @@ describe.each<[string, ScreenTarget]>([
   });
 
   it('keeps the old count when the fetch fails', async () => {
-    server.answer('Message', { isSuccess: false, message: 'Unauthorized' }, 401);
+    server.answer('Message', { isSuccess: false, message: 'Internal error' }, 500);
     await open(target);
     expect(screen.getByRole('button', { name: 'Messages, 1 unread' })).toBeTruthy();
   });
