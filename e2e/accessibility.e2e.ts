@@ -128,9 +128,11 @@ describe('accessibility: screens no menu line opens', () => {
   const { start } = trackApps();
   let app: RunningApp;
   before(async () => {
-    app = await start({ storedPreferences: { username: 'rahim', userId: 1001, roleTypeId: 4, employeeName: 'Rahim Uddin' } });
+    // Signed in for real: a stored session without a token would be refused by the server, and end.
+    app = await start();
     await app.page.addInitScript(rootFinder);
     await app.restart();
+    await signInAsCustomer(app.page);
     await visible(app.page, 'heading', 'Home').waitFor({ timeout: 8000 });
   });
 
