@@ -7,7 +7,7 @@
 //
 // How it reads (chosen by measurement, see bench/json.ts): native JSON.parse reads the text, and a scan of
 // the same text finds where each real sits, so that it can be put in place of the double JSON.parse made.
-// The scan jumps from quote to quote with indexOf and looks only at the few characters between strings,
+// The scan jumps over each string with indexOf and reads only the few characters between strings,
 // keeping track of the containers it is in: for each real it knows the path from the root (array indexes,
 // member keys). A text with no real (the subscriber list has none) needs nothing more than JSON.parse. This
 // costs well under one JSON.parse on V8 and on Hermes alike; a regex pass over the whole text, or building a
@@ -180,10 +180,11 @@ function findReals(text: string): RealSpots | undefined {
   let pathContainer = -1; // the container whose path was written last, and where
   let pathOffset = -1;
   for (;;) {
-    const quote = text.indexOf('"', i);
-    const stop = quote === -1 ? n : quote;
-    for (; i < stop; i++) {
+    // Between strings the characters are few ("," and ":" around a number, say), so they are read one by
+    // one up to the next quote: that costs less than asking indexOf for it.
+    for (; i < n; i++) {
       const c = text.charCodeAt(i);
+      if (c === QUOTE) break;
       if (c === COLON) {
         const top = depth - 1;
         keyOpen[top] = lastOpen;
@@ -223,7 +224,8 @@ function findReals(text: string): RealSpots | undefined {
         i = end - 1;
       }
     }
-    if (quote === -1) return depth === 0 ? { spots, paths, members } : undefined;
+    if (i >= n) return depth === 0 ? { spots, paths, members } : undefined;
+    const quote = i;
     // The closing quote: the first one not escaped by an odd run of backslashes.
     let close = quote;
     for (;;) {
