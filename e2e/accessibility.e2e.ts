@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { auditScreen, contrastRatio, keptPairs } from './accessibility';
-import { messagesOnServer, navigate, rootFinder, signIn, signInAsCustomer, visible, visibleText } from './app_actions';
+import {
+  messagesOnServer,
+  navigate,
+  signIn,
+  signInAsCustomer,
+  startOnCustomerHomeForNavigation,
+  visible,
+  visibleText,
+} from './app_actions';
 import type { Locator } from 'playwright-core';
 
 import { type Page, type RunningApp, screenshot, trackApps } from './harness';
@@ -128,12 +136,7 @@ describe('accessibility: screens no menu line opens', () => {
   const { start } = trackApps();
   let app: RunningApp;
   before(async () => {
-    // Signed in for real: a stored session without a token would be refused by the server, and end.
-    app = await start();
-    await app.page.addInitScript(rootFinder);
-    await app.restart();
-    await signInAsCustomer(app.page);
-    await visible(app.page, 'heading', 'Home').waitFor({ timeout: 8000 });
+    app = await startOnCustomerHomeForNavigation(start);
   });
 
   it('about, the channel grid and the player', async () => {

@@ -1,6 +1,6 @@
 // What the browser tests do to the app as a user would: find controls, sign in, drag, and read the stand-in
 // server with a token of the test's own.
-import type { Page, RunningApp } from './harness';
+import type { LaunchOptions, Page, RunningApp } from './harness';
 
 type Role = Parameters<Page['getByRole']>[0];
 
@@ -135,4 +135,18 @@ export async function navigate(page: Page, action: { type: string; payload?: obj
     }
     throw new Error('no navigation container found');
   }, action);
+}
+
+/**
+ * Starts the app with `rootFinder` in the page, so that `navigate` can open the screens no line opens, and
+ * signs in as the demo customer. Signed in for real: a stored session without a token would be refused by
+ * the server, and end.
+ */
+export async function startOnCustomerHomeForNavigation(start: (options?: LaunchOptions) => Promise<RunningApp>) {
+  const app = await start();
+  await app.page.addInitScript(rootFinder);
+  await app.restart();
+  await signInAsCustomer(app.page);
+  await visible(app.page, 'heading', 'Home').waitFor({ timeout: 8000 });
+  return app;
 }

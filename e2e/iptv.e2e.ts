@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import initSqlJs from 'sql.js';
 
-import { navigate, rootFinder, signInAsCustomer } from './app_actions';
+import { navigate, startOnCustomerHomeForNavigation } from './app_actions';
 import { type RunningApp, screenshot, trackApps } from './harness';
 
 // No line, tab or button of the app opens the channel grid: it is the page of a menu position the side menu
@@ -12,12 +12,7 @@ describe('IPTV', () => {
   const { start } = trackApps();
   let app: RunningApp;
   before(async () => {
-    // Signed in for real: a stored session without a token would be refused by the server, and end.
-    app = await start();
-    await app.page.addInitScript(rootFinder);
-    await app.restart();
-    await signInAsCustomer(app.page);
-    await app.page.getByText('Home ', { exact: true }).first().waitFor({ timeout: 8000 });
+    app = await startOnCustomerHomeForNavigation(start);
     await navigate(app.page, { type: 'REPLACE', payload: { name: 'IptvListPage' } });
     await app.page.getByText('IP TV', { exact: true }).waitFor();
   });
