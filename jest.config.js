@@ -13,6 +13,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       testMatch: nodeRoots.map((root) => `<rootDir>/${root}/**/*.test.ts`),
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/console_error_fails.ts'],
       // The settings read the native app config, which plain Node does not have.
       moduleNameMapper: {
         '^expo-constants$': '<rootDir>/src/test_support/expo_constants_stub.ts',
@@ -23,6 +24,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/src/test_support/jest_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/jest_after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', ...nodeRoots.map((root) => `<rootDir>/${root}/`)],
     },
