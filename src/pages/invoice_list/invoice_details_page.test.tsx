@@ -324,6 +324,9 @@ describe('a collection whose answer is lost', () => {
     await waitFor(() => expect(stackNames()).toEqual(['InvoiceListPage', 'InvoiceListPage']));
     await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
     expect(recordedReceipts.get().at(-1)?.operations).toEqual(exampleReceipt());
+    // Confirmed by the check, it is kept in the day's collections once.
+    await waitFor(async () => expect(await collectionsOn(localDay(new Date()))).toHaveLength(1));
+    expect((await collectionsOn(localDay(new Date())))[0]).toMatchObject({ invoiceId: 7001, amount: '300.0' });
   });
 
   it.each<[string, Answer, Answer, string, string | RegExp]>([
@@ -340,6 +343,8 @@ describe('a collection whose answer is lost', () => {
     expect(stackNames()).toEqual(['InvoiceListPage', 'InvoiceDetailsPage']);
     expect(recordedReceipts.get()).toEqual([]);
     expect(button('Paid and Print')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false, busy: false }));
+    await settle();
+    expect(await collectionsOn(localDay(new Date()))).toEqual([]);
   });
 
   it.each<[string, Answer, string]>([
