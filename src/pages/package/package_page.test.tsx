@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { setSessionForTests } from '../../session/session_store';
 import { listAnswer, packageJson } from '../../test_support/api_answers';
-import { withFakeApiServer } from '../../test_support/fake_api_server';
+import { type Answer, withFakeApiServer } from '../../test_support/fake_api_server';
 import { renderApp } from '../../test_support/render';
 import { storeWith } from '../../test_support/stores';
 
@@ -69,21 +69,19 @@ describe('PackagePage', () => {
     expect(server.requestsTo('Message')).toHaveLength(0);
   });
 
-  it.each([
-    ['status 404', 404, { data: [packageJson({ displyName: 'Pkg X' })] }],
-    ['an empty "data" array', 200, { isSuccess: true, message: 'ok', data: [] }],
-  ])('shows no cards and no busy bar for %s', async (_case, status, body) => {
-    server.answer('Package', body, status);
+  it.each<[string, Answer]>([
+    ['status 404', { status: 404, body: { data: [packageJson({ displyName: 'Pkg X' })] } }],
+    ['an empty "data" array', { body: { isSuccess: true, message: 'ok', data: [] } }],
+    // A fetch that fails ends the busy bar too: one that never ends would be a hang.
+    ['"data" that is not an array', { body: '{"data": "none"}' }],
+    ['a body cut off', { body: '{"data": [{"displyName": "Pkg' }],
+    ['no answer (connection dropped)', 'drop'],
+  ])('shows no cards and no busy bar for %s', async (_case, answer) => {
+    server.answerWith('Package', answer);
     openPage();
     await settle();
     expect(isBusy()).toBe(false);
+    expect(server.requestsTo('Package')).toHaveLength(1);
     expect(cardNames()).toEqual([]);
-  });
-
-  it('keeps its busy bar when the answer cannot be read', async () => {
-    server.answer('Package', '{"data": "none"}');
-    openPage();
-    await settle();
-    expect(isBusy()).toBe(true);
   });
 });

@@ -14,10 +14,12 @@ const headerKeys = { customerName: 'employeeName', status: 'status', packageName
 const noHeader = { customerName: '', status: '', packageName: '' };
 
 /** The package catalogue. It runs no message fetch of its own: its bell shows the count as last fetched. */
+const noPackages: readonly PackageModel[] = [];
+
 export function PackagePage() {
   const header = useStoredTexts(headerKeys) ?? noHeader;
-  // fetchData: a failed fetch delivers nothing, so the busy bar stays.
-  const packages = useOpeningFetch(fetchPackages);
+  // fetchData: a failed fetch shows no cards, as an answer other than 200 does: the busy bar ends.
+  const packages = useOpeningFetch(fetchPackages, noPackages);
 
   return (
     <PageScaffold title="Our Packages " menu="customer" actions={<NotificationBell opens="NotificationPage" />}>

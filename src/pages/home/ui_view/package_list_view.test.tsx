@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { setSessionForTests } from '../../../session/session_store';
 import { listAnswer, packageJson } from '../../../test_support/api_answers';
-import { withFakeApiServer } from '../../../test_support/fake_api_server';
+import { type Answer, withFakeApiServer } from '../../../test_support/fake_api_server';
 import { renderInApp } from '../../../test_support/render';
 import { advance } from '../../../test_support/time';
 import { intervalValue } from './entrance';
@@ -66,27 +66,24 @@ describe('the package strip', () => {
     await waitFor(() => expect(screen.getByText('500.0')).toBeTruthy());
   });
 
-  it.each([
-    ['status 404', 404, { isSuccess: false, message: 'Not found', data: [packageJson()] }],
-    ['status 500', 500, { data: [packageJson()] }],
-    ['an empty "data" array', 200, { isSuccess: true, message: 'ok', data: [] }],
-  ])('is blank without a busy indicator for %s', async (_case, status, body) => {
-    server.answer('Package', body, status);
+  it.each<[string, Answer]>([
+    ['status 404', { status: 404, body: { isSuccess: false, message: 'Not found', data: [packageJson()] } }],
+    ['status 500', { status: 500, body: { data: [packageJson()] } }],
+    ['an empty "data" array', { body: { isSuccess: true, message: 'ok', data: [] } }],
+    // A fetch that fails ends the indicator too: one that never ends would be a hang.
+    ['a body that is not JSON', { body: '<html>busy</html>' }],
+    ['a body cut off', { body: '{"data": [{"displyName": "Sta' }],
+    ['an empty body', { body: '' }],
+    ['"data" that is not an array', { body: '{"data": {"displyName": "x"}}' }],
+    ['an element that is not an object', { body: '{"data": [1]}' }],
+    ['no answer (connection dropped)', 'drop'],
+  ])('is blank without a busy indicator for %s', async (_case, answer) => {
+    server.answerWith('Package', answer);
     renderInApp(<PackageListView />);
-    await waitFor(() => expect(isBusy()).toBe(false));
-    expect(screen.queryByText('BDT')).toBeNull();
-  });
-
-  it.each([
-    ['a body that is not JSON', '<html>busy</html>'],
-    ['"data" that is not an array', '{"data": {"displyName": "x"}}'],
-    ['an element that is not an object', '{"data": [1]}'],
-  ])('keeps its busy indicator for %s', async (_case, body) => {
-    server.answer('Package', body);
-    renderInApp(<PackageListView />);
-    await waitFor(() => expect(server.requestsTo('Package')).toHaveLength(1));
-    await advance(100);
     expect(isBusy()).toBe(true);
+    await waitFor(() => expect(isBusy()).toBe(false));
+    expect(server.requestsTo('Package')).toHaveLength(1);
+    expect(screen.queryByText('BDT')).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../common/colors';
 import { useOpeningFetch } from '../../../common/use_opening_fetch';
+import type { PackageModel } from '../../../data/model/package_model';
 import { fetchPackages } from '../../../remote/packages';
 import { sectionAnimation, useEntranceClock } from './entrance';
 import { EntranceView } from './entrance_view';
@@ -18,10 +19,12 @@ export function stripCardStart(i: number, n: number): number {
   return i / Math.min(n, 10);
 }
 
+const noPackages: readonly PackageModel[] = [];
+
 /** The home's strip of package cards. It fetches the packages itself when it is created. */
 export function PackageListView() {
-  // A failed fetch delivers nothing, so the busy indicator stays.
-  const packages = useOpeningFetch(fetchPackages);
+  // A failed fetch leaves the strip blank, as an answer other than 200 does: the busy indicator ends.
+  const packages = useOpeningFetch(fetchPackages, noPackages);
   const clock = useEntranceClock(stripEntranceMs);
 
   const animations = useMemo(
