@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { FlatList, Pressable } from 'react-native';
 
@@ -87,7 +87,11 @@ describe('counters', () => {
   });
 });
 
-describe('a failed fetch shows no message, keeps the progress indicator and zero counters', () => {
+/** The list area's list: the one that can be pulled to refresh. */
+const theList = () => screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.onRefresh !== undefined)!;
+const failedLine = () => screen.queryByText('The list could not be loaded.');
+
+describe('a failed fetch shows no message: the indicator ends, a quiet line says so, the counters stay 0', () => {
   it.each([
     ['a ticket status id written as text', 'TicketList', JSON.stringify({ data: [ticket(), ticket({ ticketStatusId: '3' })] })],
     ['a subscriber price written 500.0', 'UserList', `{"data":[${JSON.stringify(subscriber())},{"userName":"x","customerPrice":500.0}]}`],
@@ -96,15 +100,57 @@ describe('a failed fetch shows no message, keeps the progress indicator and zero
     ['"data" not an array', 'UserList', JSON.stringify({ data: { userName: 'a' } })],
     ['an element that is not an object', 'UserList', JSON.stringify({ data: [subscriber(), 'user02'] })],
     ['a body that is not JSON', 'UserList', '<html>busy</html>'],
+    ['a body cut off', 'UserList', '{"data":[{"userName":"us'],
+    ['an empty body', 'TicketList', ''],
   ] as const)('%s', async (_case, path, body) => {
     server.answer(path, body);
     openList(path);
-    await fetchFinished(path);
     expect(isLoading()).toBe(true);
+    await fetchFinished(path);
+    expect(isLoading()).toBe(false);
+    expect(failedLine()).toBeTruthy();
     expect(cardTitles()).toEqual([]);
     expect(counters()).toEqual(['Total : 0', expect.stringMatching(/ : 0$/), expect.stringMatching(/ : 0$/)]);
     expect(screen.queryByText('Failed')).toBeNull();
     expect(screen.queryByText('Server error')).toBeNull();
+  });
+
+  it('ends the indicator when the connection drops without an answer', async () => {
+    server.answerWith('UserList', 'drop');
+    openList('UserList');
+    await waitFor(() => expect(failedLine()).toBeTruthy());
+    expect(isLoading()).toBe(false);
+  });
+
+  it.each(['Try again', 'pull to refresh'])('fetches again by "%s", and shows the list the second answer brings', async (way) => {
+    server.answer('UserList', '<html>busy</html>');
+    openList('UserList');
+    await fetchFinished('UserList');
+    server.hold('UserList');
+    if (way === 'Try again') fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    else await act(async () => theList().props.onRefresh());
+    await waitFor(() => expect(server.requestsTo('UserList')).toHaveLength(2));
+    expect(failedLine()).toBeNull();
+    expect(theList().props.refreshing).toBe(true);
+    server.release('UserList', { body: { data: withStatuses(['Online', 'Expired']) } });
+    await fetchFinished('UserList', 2);
+    expect(counters()).toEqual(['Total : 2', 'Online : 1', 'Expired : 1']);
+    expect(cardTitles()).toEqual(['Some One(u0)', 'Some One(u1)']);
+    expect(theList().props.refreshing).toBe(false);
+    expect(screen.queryByText('Failed')).toBeNull();
+  });
+
+  it('a refresh of a shown list that fails says so, and the spinner stops', async () => {
+    server.answer('UserList', { data: withStatuses(['Online']) });
+    openList('UserList');
+    await fetchFinished('UserList');
+    server.answer('UserList', 'not json');
+    await act(async () => theList().props.onRefresh());
+    await fetchFinished('UserList', 2);
+    expect(failedLine()).toBeTruthy();
+    expect(cardTitles()).toEqual([]);
+    expect(counters()).toEqual(['Total : 0', 'Online : 0', 'Expired : 0']);
+    expect(theList().props.refreshing).toBe(false);
   });
 
   it('reads the list whatever the status', async () => {
@@ -246,6 +292,7 @@ describe('fetching again', () => {
     fireEvent.press(screen.getByRole('button', { name: 'refetch' }));
     await fetchFinished('UserList', 2);
     expect(isLoading()).toBe(false);
+    expect(failedLine()).toBeTruthy();
     expect(cardTitles()).toEqual([]);
     expect(counters()).toEqual(['Total : 0', 'Online : 0', 'Expired : 0']);
   });

@@ -23,9 +23,10 @@
 //                                                          something else.
 //   />
 //
-// The fetch runs when the screen opens and again whenever `fetchKey` changes. Only the latest fetch
-// is used: a response that arrives after a newer fetch started, or after the screen closed, is dropped.
-// A failed fetch shows no message and leaves the list area and the counters as the fetch's start left them.
+// The fetch runs when the screen opens, again whenever `fetchKey` changes, and on a refresh (pull to refresh
+// on the device, "Try again" after a failure). Only the latest fetch is used: a response that arrives after a
+// newer fetch started, or after the screen closed, is dropped. A failed fetch shows no message: the busy
+// indicator ends, the counters stay 0 and the list area says quietly that the list could not be loaded.
 import { MaterialIcons } from '@expo/vector-icons';
 import {
   type ReactNode,
@@ -54,6 +55,7 @@ import {
 import { debugLog } from '../platform/debug_log';
 import { colors } from './colors';
 import { describedBy } from './described_by';
+import { LoadFailedLine } from './load_failed_line';
 import { type SearchIndex, buildSearchIndex, createSearcher, emptySearchIndex } from './list_search';
 import { Observable, useObservable } from '../state/observable';
 import { CardAvatar } from './card_avatar';
@@ -109,6 +111,10 @@ class ListState<T> {
    * the positions of the shown records in the fetched list (`itemList`, by position).
    */
   readonly shown = new Observable<readonly number[] | undefined>(undefined);
+  /** Whether the last fetch failed: the list area then says so, with a way to try again. */
+  readonly failed = new Observable(false);
+  /** A refresh the user asked for is under way (the pull-to-refresh spinner). */
+  readonly refreshing = new Observable(false);
   /** Every fetched record, in the server's order (`itemListSearch`); only a fetch changes it. */
   index: SearchIndex<T> = emptySearchIndex<T>();
   private search = createSearcher(this.index);
@@ -116,11 +122,20 @@ class ListState<T> {
   /** A fetch starts: nothing to search, and an empty list area unless nothing was delivered yet. */
   clear(): void {
     this.setIndex(emptySearchIndex<T>());
+    this.failed.set(false);
     if (this.shown.get() !== undefined) this.shown.set([]);
+  }
+
+  /** A fetch failed: the busy indicator gives way to an empty area that says so. */
+  fail(): void {
+    this.refreshing.set(false);
+    this.failed.set(true);
+    this.shown.set([]);
   }
 
   /** A fetch delivers its records: all of them are shown, whatever the search field holds. */
   deliver(records: readonly T[], searchedField: (record: T) => string | undefined): void {
+    this.refreshing.set(false);
     this.setIndex(buildSearchIndex(records, searchedField));
     this.shown.set(Array.from({ length: records.length }, (_, i) => i));
   }
@@ -145,7 +160,11 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
     list.clear();
     setCounters(noCounters);
     const records = await props.fetchList();
-    if (!isCurrent() || records === undefined) return;
+    if (!isCurrent()) return;
+    if (records === undefined) {
+      list.fail();
+      return;
+    }
     list.deliver(records, props.searchedField);
     fetchSummaryData(records);
   }
@@ -180,11 +199,17 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
     void loadUserList(isCurrent);
   });
   const guard = useAnswerGuard();
+  // A refresh is a fetch like the first: the list and the counters are emptied until the answer is read.
+  const [refreshes, setRefreshes] = useState(0);
+  const refresh = useCallback(() => {
+    list.refreshing.set(true);
+    setRefreshes((count) => count + 1);
+  }, [list]);
   useEffect(() => {
     // The fetch empties the list and the counters at once on purpose: they read 0 until the answer is read.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     startFetch(guard.begin());
-  }, [guard, fetchKey]);
+  }, [guard, fetchKey, refreshes]);
 
   return (
     <PageScaffold title={title} menu="staff" actions={action}>
@@ -194,7 +219,7 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
         <Text style={[styles.counter, { color: colors.orangeCounter }]}>{`${categories[1].label}${counters.second}`}</Text>
       </View>
       <SearchBar searchText={list.searchText} searchDB={searchDB} />
-      <ListArea list={list} cardLines={cardLines} viewDetailsOnTab={viewDetailsOnTab} />
+      <ListArea list={list} cardLines={cardLines} viewDetailsOnTab={viewDetailsOnTab} refresh={refresh} />
     </PageScaffold>
   );
 }
@@ -243,11 +268,17 @@ interface ListAreaProps<T> {
   list: ListState<T>;
   cardLines: (record: T) => CardLines;
   viewDetailsOnTab: (record: T) => void;
+  refresh: () => void;
 }
 
-/** The list area: the progress indicator until the first delivery, then one card per shown record. */
-function ListArea<T>({ list, cardLines, viewDetailsOnTab }: ListAreaProps<T>) {
+/**
+ * The list area: the progress indicator until the first delivery or failure, then one card per shown record,
+ * pulled down to fetch again; after a failed fetch, the quiet line with its "Try again".
+ */
+function ListArea<T>({ list, cardLines, viewDetailsOnTab, refresh }: ListAreaProps<T>) {
   const shown = useObservable(list.shown);
+  const failed = useObservable(list.failed);
+  const refreshing = useObservable(list.refreshing);
   const records = list.index.records;
   const heights = useCardHeights();
   const renderItem = useCallback(
@@ -278,6 +309,9 @@ function ListArea<T>({ list, cardLines, viewDetailsOnTab }: ListAreaProps<T>) {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.listContent}
       style={styles.list}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      ListEmptyComponent={failed ? <LoadFailedLine text="The list could not be loaded." onRetry={refresh} /> : null}
     />
   );
 }

@@ -8,7 +8,6 @@ import { listAnswer } from '../../test_support/api_answers';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { invoiceJson } from '../../test_support/invoices';
 import { renderApp, stackNames } from '../../test_support/render';
-import { waitRealTime } from '../../test_support/time';
 
 const march = 'InvoiceList?year=2024&month=3';
 const december = 'InvoiceList?year=2023&month=12';
@@ -115,9 +114,8 @@ describe('InvoiceListPage', () => {
     server.answer(march, listAnswer([invoiceJson(), invoiceJson({ totalAmount: 500 })]));
     renderApp({ name: 'InvoiceListPage' });
     await waitFor(() => expect(requested()).toEqual([march]), { timeout: 5000 });
-    // Real time for the answer to have been read.
-    await waitRealTime(150);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await screen.findByText('The list could not be loaded.');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Total : 0')).toBeTruthy();
     expect(cardTitles()).toEqual([]);
   });
