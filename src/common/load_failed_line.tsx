@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
 import { spacing } from './spacing';
@@ -26,4 +26,28 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, color: colors.secondaryText, textAlign: 'center' },
   button: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xs, paddingHorizontal: spacing.sm },
   buttonText: { fontSize: 14, fontWeight: '600', color: colors.primary },
+  busy: { paddingVertical: spacing.xl },
 });
+
+/**
+ * What an empty list shows below its pull-to-refresh: the quiet line after a failed fetch, and in a browser,
+ * which draws no pull-to-refresh spinner, a busy indicator while a refresh runs.
+ */
+export function EmptyListState({
+  failed,
+  refreshing,
+  text,
+  onRetry,
+}: {
+  failed: boolean;
+  refreshing: boolean;
+  text: string;
+  onRetry: () => void;
+}) {
+  if (refreshing) {
+    return Platform.OS === 'web' ? (
+      <ActivityIndicator style={styles.busy} color={colors.primary} accessibilityLabel="Loading" />
+    ) : null;
+  }
+  return failed ? <LoadFailedLine text={text} onRetry={onRetry} /> : null;
+}

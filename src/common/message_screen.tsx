@@ -9,6 +9,7 @@ import { sessionStore } from '../session/session_store';
 import { colors } from './colors';
 import { CustomTextStyle } from './custom_text_style';
 import { describedBy } from './described_by';
+import { EmptyListState } from './load_failed_line';
 import { NotificationBell } from './notification_bell';
 import { PageScaffold } from './page_scaffold';
 import { ProgressBar } from './progress_bar';
@@ -28,6 +29,10 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
   const listId = useId();
   const [loading, setLoading] = useState(true);
   const [messages, setMessages] = useState<NotificationModel[]>([]);
+  const [failed, setFailed] = useState(false);
+  // Pull to refresh, or "Try again" after a failure: the fetch runs again, the cards stay until it ends.
+  const [refreshes, setRefreshes] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
   const guard = useAnswerGuard();
 
   useEffect(() => {
@@ -35,9 +40,16 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
     void loadNotifications().then((list) => {
       if (!isCurrent()) return;
       setMessages(list ?? []);
+      setFailed(list === undefined);
       setLoading(false);
+      setRefreshing(false);
     });
-  }, [guard]);
+  }, [guard, refreshes]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    setRefreshes((count) => count + 1);
+  };
 
   const notificationOnTap = async (message: NotificationModel) => {
     // The answer is not examined; only a missing one (no connection) stops here, silently.
@@ -60,6 +72,11 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
           keyExtractor={(_message, index) => String(index)}
           contentContainerStyle={styles.list}
           renderItem={({ item, index }) => createCartListItem(item, `${listId}-${index}`, () => void notificationOnTap(item))}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          ListEmptyComponent={
+            <EmptyListState failed={failed} refreshing={refreshing} text="The messages could not be loaded." onRetry={refresh} />
+          }
         />
       )}
     </PageScaffold>

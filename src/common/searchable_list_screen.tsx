@@ -55,7 +55,7 @@ import {
 import { debugLog } from '../platform/debug_log';
 import { colors } from './colors';
 import { describedBy } from './described_by';
-import { LoadFailedLine } from './load_failed_line';
+import { EmptyListState } from './load_failed_line';
 import { type SearchIndex, buildSearchIndex, createSearcher, emptySearchIndex } from './list_search';
 import { Observable, useObservable } from '../state/observable';
 import { CardAvatar } from './card_avatar';
@@ -311,7 +311,9 @@ function ListArea<T>({ list, cardLines, viewDetailsOnTab, refresh }: ListAreaPro
       style={styles.list}
       refreshing={refreshing}
       onRefresh={refresh}
-      ListEmptyComponent={failed ? <LoadFailedLine text="The list could not be loaded." onRetry={refresh} /> : null}
+      ListEmptyComponent={
+        <EmptyListState failed={failed} refreshing={refreshing} text="The list could not be loaded." onRetry={refresh} />
+      }
     />
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { NotificationModel } from '../../data/model/notification_model';
 import type { ScreenTarget } from '../../navigation/routes';
@@ -35,6 +35,8 @@ async function open(...stack: ScreenTarget[]) {
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 }
 
+/** The list of cards: the one that can be pulled to refresh. */
+const messageList = () => screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.onRefresh !== undefined)!;
 const weightOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontWeight;
 const sizeOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
 
@@ -90,6 +92,19 @@ describe('NotificationPage', () => {
     await open({ name: 'NotificationPage' });
     expect(screen.queryByText('Invoice due')).toBeNull();
     expect(screen.queryByText(/due|Unauthorized|null/)).toBeNull();
+  });
+
+  it.each(['Try again', 'pull to refresh'])('after a failed fetch says so quietly, and "%s" fetches again', async (way) => {
+    server.answerWith('Message', 'drop');
+    await open({ name: 'NotificationPage' });
+    expect(screen.getByText('The messages could not be loaded.')).toBeTruthy();
+    answerWith(aMessage());
+    if (way === 'Try again') fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    else await act(async () => messageList().props.onRefresh());
+    await screen.findByText('Invoice due');
+    expect(server.requestsTo('GET Message')).toHaveLength(2);
+    expect(screen.queryByText('The messages could not be loaded.')).toBeNull();
+    expect(messageList().props.refreshing).toBe(false);
   });
 
   it('keeps the count that stood when it opened on its bell, though the list brings a new one', async () => {
