@@ -150,3 +150,15 @@ export async function startOnCustomerHomeForNavigation(start: (options?: LaunchO
   await visible(app.page, 'heading', 'Home').waitFor({ timeout: 8000 });
   return app;
 }
+
+/** The receipt's labelled rows in printed order, each with the invoice member whose written form it shows. */
+export const receiptRows: readonly (readonly [label: string, member: string])[] = [
+  ['Invoice #', 'invoiceNo'],
+  ['B.Month', 'billingMonthYear'],
+  ['Price', 'totalAmount'],
+  ['Discount', 'totalDiscount'],
+  ['Paid', 'collectionAmount'],
+  ['Due', 'dueAmount'],
+  ['P. Method', 'methodName'],
+  ['Collect By', 'createBy'],
+];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { fetchAs, signIn, visible, visibleText } from './app_actions';
+import { fetchAs, receiptRows, signIn, visible, visibleText } from './app_actions';
 import { type RunningApp, screenshot, trackApps } from './harness';
 
 const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -72,18 +72,8 @@ describe('billing', () => {
     for (const expected of ['Orvantis Digital', '===========================', due.customerName, written('address')]) {
       assert.ok(lines.includes(expected), `the receipt preview shows "${expected}": ${JSON.stringify(lines)}`);
     }
-    const rows = [
-      ['Invoice #', 'invoiceNo'],
-      ['B.Month', 'billingMonthYear'],
-      ['Price', 'totalAmount'],
-      ['Discount', 'totalDiscount'],
-      ['Paid', 'collectionAmount'],
-      ['Due', 'dueAmount'],
-      ['P. Method', 'methodName'],
-      ['Collect By', 'createBy'],
-    ];
     // The rows carry the record the screen was opened with: the paid and due amounts from before the collection.
-    for (const [label, member] of rows) {
+    for (const [label, member] of receiptRows) {
       assert.equal(lines[lines.indexOf(label) + 1], written(member), `the row "${label}": ${JSON.stringify(lines)}`);
     }
 

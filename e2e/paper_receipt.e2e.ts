@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { signIn, thisMonthsInvoices, visible } from './app_actions';
+import { receiptRows, signIn, thisMonthsInvoices, visible } from './app_actions';
 import { auditScreen } from './accessibility';
 import { type RunningApp, screenshot, trackApps } from './harness';
 import { assertInOrder, catchPrints, mmToPt, printToPdf, printedPages } from './paper';
@@ -36,16 +36,7 @@ describe('a receipt on paper', () => {
       '='.repeat(27),
       paid.customerName,
       written('address'),
-      ...[
-        ['Invoice #', 'invoiceNo'],
-        ['B.Month', 'billingMonthYear'],
-        ['Price', 'totalAmount'],
-        ['Discount', 'totalDiscount'],
-        ['Paid', 'collectionAmount'],
-        ['Due', 'dueAmount'],
-        ['P. Method', 'methodName'],
-        ['Collect By', 'createBy'],
-      ].flatMap(([label, member]) => [label, written(member)]),
+      ...receiptRows.flatMap(([label, member]) => [label, written(member)]),
     ]);
     assert.equal(paper.pages, 1, 'the page is as long as the receipt');
     assert.ok(Math.abs(paper.widthPt - mmToPt(58)) < 0.5, `58 mm wide: ${paper.widthPt} pt`);

@@ -6,8 +6,8 @@ import { clearStoredSignIn } from '../session/stored_session';
 export type SignOutRole = 'customer' | 'staff';
 
 /**
- * The sign-out of a role, without the move to the sign-in screen (the caller makes it): "username" and then
- * "password" emptied, and on the customer side the local database deleted, without waiting for it.
+ * The sign-out of a role, without the move to the sign-in screen (the caller makes it): the stored sign-in
+ * cleared (clearStoredSignIn), and on the customer side the local database deleted, without waiting for it.
  */
 export async function signOut(role: SignOutRole): Promise<void> {
   clearStoredSignIn(await openPreferences());

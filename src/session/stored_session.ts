@@ -24,7 +24,7 @@ export function isSignedIn(store: PreferenceStore): boolean {
 /**
  * The sign-out common to both menus: empties "username" and then "password" when a user name is stored, and
  * removes the three credentials from the secure store: a credential must not outlive its sign-in. Everything
- * else stays stored, and the in-memory Session is left as it is.
+ * else stays stored, and the in-memory session is left as it is.
  */
 export function clearStoredSignIn(store: PreferenceStore): void {
   if (isSignedIn(store)) {
