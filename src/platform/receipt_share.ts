@@ -2,7 +2,8 @@ import { Observable } from '../state/observable';
 import { debugLog } from './debug_log';
 import { printedLines } from './printed_lines';
 import { receiptPage } from './receipt_page';
-import type { ReceiptOperation } from './receipt_recorder';
+import type { PrinterService } from './printer_service_types';
+import { type ReceiptOperation, recordApart } from './receipt_recorder';
 import { fileNameOf, localDate, receiptText, rowValue } from './receipt_text';
 import { sharePage } from './share_sheet';
 import type { ShareOutcome, ShareablePage } from './share_sheet_types';
@@ -48,20 +49,27 @@ function shareablePage(operations: readonly ReceiptOperation[], subject: ShareSu
   };
 }
 
+/** Steps already recorded, or printer steps to record (apart from the receipt preview) before sharing. */
+export type PrintedSource = readonly ReceiptOperation[] | ((printer: PrinterService) => Promise<void>);
+
+async function shareOnce(source: PrintedSource, subject: ShareSubject): Promise<ShareOutcome> {
+  if (typeof source !== 'function') return sharePage(shareablePage(source, subject));
+  const recorded = await recordApart(source);
+  if (!recorded) return { kind: 'failed', reason: 'The slip could not be made' };
+  return sharePage(shareablePage(recorded.operations, subject));
+}
+
 /**
- * Shares a printed page (the receipt's or the slip's recorded steps): a PDF of the paper page to the share
- * sheet on a device, the text lines to the browser's share or the clipboard in a browser. A share asked for
- * while one is under way opens nothing (undefined). It never rejects.
+ * Shares a printed page (a receipt's or a slip's steps): a PDF of the paper page to the share sheet on a
+ * device, the text lines to the browser's share or the clipboard in a browser. A share asked for while one
+ * is under way opens nothing (undefined). It never rejects.
  */
-export async function sharePrinted(
-  operations: readonly ReceiptOperation[],
-  subject: ShareSubject,
-): Promise<ShareOutcome | undefined> {
+export async function sharePrinted(source: PrintedSource, subject: ShareSubject): Promise<ShareOutcome | undefined> {
   if (shareUnderWay.get()) return undefined;
   shareUnderWay.set(true);
   let outcome: ShareOutcome;
   try {
-    outcome = await sharePage(shareablePage(operations, subject));
+    outcome = await shareOnce(source, subject);
   } catch (error) {
     outcome = { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
   } finally {
