@@ -71,11 +71,17 @@ function lineHtml(line: PrintedLine): string {
 }
 
 // Names the thermal font lacks (Bengali script) take Noto Sans Bengali, named ahead of the system's
-// monospace font so that the page never falls back to a font without them. Only Bengali characters take
-// it: Latin text keeps the monospace widths the columns are measured in.
+// monospace font. A page that embeds it names it first of all: its face covers Bengali characters only, so
+// Latin text keeps the monospace widths the columns are measured in (named after the system's monospace
+// fonts, Chromium on Linux drew empty boxes instead of taking it). Without the embedded face the family
+// comes after the monospace fonts, since a system font of that name would also take the Latin text.
 const bengaliRange =
   'U+0951-0952,U+0964-0965,U+0980-09FE,U+1CD0,U+1CD2,U+1CD5-1CD6,U+1CD8,U+1CE1,U+1CEA,U+1CED,U+1CF2,U+1CF5-1CF7,U+200C-200D,U+20B9,U+25CC,U+A8F1';
-const families = '"DejaVu Sans Mono", "Liberation Mono", Menlo, Consolas, "Courier New", "Noto Sans Bengali", monospace';
+const monospaceFamilies = '"DejaVu Sans Mono", "Liberation Mono", Menlo, Consolas, "Courier New"';
+const families = (embedded: boolean) =>
+  embedded
+    ? `"Noto Sans Bengali", ${monospaceFamilies}, monospace`
+    : `${monospaceFamilies}, "Noto Sans Bengali", monospace`;
 
 /** Whether any line holds Bengali script. */
 export function hasBengali(lines: readonly PrintedLine[]): boolean {
@@ -102,7 +108,7 @@ export function paperReceipt(lines: readonly PrintedLine[], paper: PaperWidth, t
       : []),
     `@page { size: ${mm(paper)} ${mm(heightMm)}; margin: 0; }`,
     'html, body { margin: 0; padding: 0; background: #fff; color: #000; }',
-    `body { width: ${mm(printable)}; padding: ${mm(topMm)} ${mm(side)} 0; font-family: ${families}; }`,
+    `body { width: ${mm(printable)}; padding: ${mm(topMm)} ${mm(side)} 0; font-family: ${families(Boolean(bengaliFont))}; }`,
     '.line, .cell { white-space: pre-wrap; word-break: break-all; }',
     '.row { display: grid; justify-content: center; }',
     '* { -webkit-print-color-adjust: exact; print-color-adjust: exact; }',

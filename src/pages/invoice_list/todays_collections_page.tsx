@@ -79,7 +79,9 @@ export function TodaysCollectionsPage() {
           <Text style={styles.total}>Total : {total}</Text>
         </View>
       </View>
+      {/* Focusable, so that a keyboard can scroll a long day. */}
       <FlatList
+        focusable
         data={collections}
         keyExtractor={(entry) => `${entry.invoiceId}:${entry.at}`}
         renderItem={({ item }) => <CollectionRow entry={item} />}
