@@ -1,4 +1,4 @@
-import { DatabaseHelper } from '../data/dao/database/database_helper';
+import { loadDatabaseHelper } from '../data/dao/database/database_loader';
 import { openPreferences } from '../platform/preferences';
 import { clearStoredSignIn } from '../session/stored_session';
 
@@ -8,8 +8,12 @@ export type SignOutRole = 'customer' | 'staff';
 /**
  * The sign-out of a role, without the move to the sign-in screen (the caller makes it): the stored sign-in
  * cleared (clearStoredSignIn), and on the customer side the local database deleted, without waiting for it.
+ * The database code (and the SQLite engine under it) is loaded here, not at the start: the sign-in screen
+ * never needs it.
  */
 export async function signOut(role: SignOutRole): Promise<void> {
   clearStoredSignIn(await openPreferences());
-  if (role === 'customer') void new DatabaseHelper().deleteDB();
+  if (role === 'customer') {
+    void loadDatabaseHelper().then((DatabaseHelper) => new DatabaseHelper().deleteDB());
+  }
 }
