@@ -1,12 +1,8 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { MenuIcon } from './model/drawer_item';
 
-/** Draws a menu icon from whichever set it names. */
+/** Draws a menu icon. */
 export function MenuIconView({ icon, size, color }: { icon: MenuIcon; size: number; color: string }) {
-  return icon.set === 'material' ? (
-    <MaterialIcons name={icon.name} size={size} color={color} />
-  ) : (
-    <MaterialCommunityIcons name={icon.name} size={size} color={color} />
-  );
+  return <MaterialIcons name={icon.name} size={size} color={color} />;
 }
