@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../common/colors';
@@ -8,6 +7,7 @@ import { type PrintedLine, printedLines } from './printed_lines';
 import { printAgain } from './paper_printer';
 import { recordedReceipts } from './receipt_recorder';
 import { sharePrinted, shareUnderWay } from './receipt_share';
+import { dismissReceipt, receiptToShow, shownReceipts } from './receipts_on_screen';
 
 // The paper is 384 dots wide; the preview draws it at about half size.
 const scale = 0.48;
@@ -18,15 +18,16 @@ const textAlign = { left: 'left', center: 'center', right: 'right' } as const;
  * The latest recorded receipt as a small slip in a corner, over whatever screen shows. It takes touches
  * only on itself, so the screens beneath work as usual, and its cross dismisses it until the next receipt.
  * "Print again" sends the same receipt to the system print dialog once more; "Share" sends it as a PDF
- * (in a browser as text) to a chat app or e-mail.
+ * (in a browser as text) to a chat app or e-mail. A receipt leaves with the user who collected: after a
+ * sign-out no earlier receipt shows (receipts_on_screen.ts).
  */
 export function ReceiptPreviewHost() {
   const receipts = useObservable(recordedReceipts);
+  const shown = useObservable(shownReceipts);
   const sharing = useObservable(shareUnderWay);
-  const [dismissedId, setDismissedId] = useState<number | undefined>(undefined);
   const { height } = useWindowDimensions();
-  const latest = receipts.at(-1);
-  if (!latest || latest.id === dismissedId) return null;
+  const latest = receiptToShow(receipts, shown);
+  if (!latest) return null;
   return (
     <View style={styles.layer}>
       <View style={styles.frame} accessibilityLabel="Receipt preview">
@@ -35,7 +36,7 @@ export function ReceiptPreviewHost() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close receipt preview"
-            onPress={() => setDismissedId(latest.id)}
+            onPress={() => dismissReceipt(latest.id)}
             hitSlop={8}
           >
             <MaterialIcons name="close" size={18} color={colors.white} />
