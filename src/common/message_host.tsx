@@ -25,6 +25,14 @@ export function enqueueMessage(kind: SnackMessage['kind'], title: string, text: 
   messageQueue.set([...messageQueue.get(), { id: nextId++, kind, title, text }]);
 }
 
+/**
+ * Drops every message, the one on screen too: at a sign-out, what was said to that user (a collection's
+ * amount and invoice among it) is not for the next one.
+ */
+export function clearMessages(): void {
+  messageQueue.set([]);
+}
+
 function dropShown(id: number): void {
   messageQueue.set(messageQueue.get().filter((message) => message.id !== id));
 }

@@ -14,7 +14,7 @@ const staffTabs: readonly TabEntry[] = [
   {
     key: 'notifications',
     label: 'Notific',
-    icon: { set: 'material', name: 'notification-important' },
+    icon: { set: 'drawn', name: 'notification-important-outlined' },
     render: () => <AdminNotificationPage />,
   },
 ];
