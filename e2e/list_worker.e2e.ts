@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { signIn, visible, visibleText } from './app_actions';
 import { type RunningApp, screenshot, trackApps } from './harness';
 
-// A large list answer is read in the list worker (its own script in the web export); where no worker can
-// start it is read on the page, with the same outcome.
+// A large list answer (8 MB or more) is read in the list worker (its own script in the web export); where
+// no worker can start it is read on the page, with the same outcome.
 
 const SEEDED = 20_000;
 
@@ -65,7 +65,7 @@ describe('the list worker', () => {
       (url) => url.pathname === '/api/UserList',
       async (route) => {
         const response = await route.fetch();
-        await route.fulfill({ response, body: subscriberAnswer(15_000, '"remainingDays":3.0') });
+        await route.fulfill({ response, body: subscriberAnswer(60_000, '"remainingDays":3.0') });
       },
     );
     await signIn(app.page, 'admin', 'admin123');

@@ -226,7 +226,11 @@ async function parseSized({ text }: Exchange): Promise<{ body: JsonValue; large:
  * checked, or undefined when the answer cannot be read or the reading failed. NOT_OFF_THREAD when it could
  * not start; the bytes are then untouched and read here.
  */
-export type OffThreadReader<T> = (bytes: Uint8Array, contentType: string | null) => Promise<T[] | undefined | typeof NOT_OFF_THREAD>;
+export interface OffThreadReader<T> {
+  /** The smallest answer worth the trip: below it the UI thread reads faster, in tasks short enough. */
+  minBytes: number;
+  read(bytes: Uint8Array, contentType: string | null): Promise<T[] | undefined | typeof NOT_OFF_THREAD>;
+}
 export const NOT_OFF_THREAD: unique symbol = Symbol('not read off the UI thread');
 
 /**
@@ -243,8 +247,8 @@ export async function fetchRecordList<T>(
   let answer: { body: JsonValue; large: boolean };
   try {
     const raw = await exchangeBytes(request);
-    if (offThread !== undefined && raw.bytes.length >= LARGE_BODY) {
-      const read = await offThread(raw.bytes, raw.contentType);
+    if (offThread !== undefined && raw.bytes.length >= offThread.minBytes) {
+      const read = await offThread.read(raw.bytes, raw.contentType);
       if (read !== NOT_OFF_THREAD) {
         const outcome = read === undefined ? 'could not be read' : `${read.length} records`;
         debugLog(`${request.method ?? 'GET'} ${pathOf(request.url)} -> ${raw.status}, read off the UI thread: ${outcome}`);

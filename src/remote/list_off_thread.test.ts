@@ -128,7 +128,7 @@ describe('a large list answer read in the list worker', () => {
     const here = readListBytes(bytes, CONTENT_TYPE, InvoiceListModel.fromJson)!;
     const { started, start } = starter('works');
 
-    const read = await readInListWorker<InvoiceListModel>('InvoiceList', start)(bytes, CONTENT_TYPE);
+    const read = await readInListWorker<InvoiceListModel>('InvoiceList', start).read(bytes, CONTENT_TYPE);
 
     expect(read).toEqual(here);
     const records = read as InvoiceListModel[];
@@ -150,7 +150,7 @@ describe('a large list answer read in the list worker', () => {
     const records = invoices(BATCH_RECORDS + 10);
     spoil(records);
     const { started, start } = starter('works');
-    const read = await readInListWorker('InvoiceList', start)(encode(listAnswer(records)), CONTENT_TYPE);
+    const read = await readInListWorker('InvoiceList', start).read(encode(listAnswer(records)), CONTENT_TYPE);
     expect(read).toBeUndefined();
     expect(started[0].sent.map((m) => m.type)).toEqual(['ready', 'unreadable']);
   });
@@ -159,7 +159,7 @@ describe('a large list answer read in the list worker', () => {
     ['a body that is not JSON', new TextEncoder().encode('<html>Bad gateway</html>')],
     ['no "data" array', encode({ isSuccess: true, message: 'ok', data: null })],
   ])('fails on %s', async (_what, bytes) => {
-    expect(await readInListWorker('UserList', starter('works').start)(bytes, CONTENT_TYPE)).toBeUndefined();
+    expect(await readInListWorker('UserList', starter('works').start).read(bytes, CONTENT_TYPE)).toBeUndefined();
   });
 
   it.each<[string, () => ListWorker | undefined]>([
@@ -171,12 +171,12 @@ describe('a large list answer read in the list worker', () => {
       },
     ],
   ])('says it could not start when %s', async (_what, start) => {
-    expect(await readInListWorker('InvoiceList', start)(encode(listAnswer(invoices(3))), CONTENT_TYPE)).toBe(NOT_OFF_THREAD);
+    expect(await readInListWorker('InvoiceList', start).read(encode(listAnswer(invoices(3))), CONTENT_TYPE)).toBe(NOT_OFF_THREAD);
   });
 
   it('says it could not start when the script does not load, and has handed it nothing', async () => {
     const { started, start } = starter('fails to load');
-    expect(await readInListWorker('InvoiceList', start)(encode(listAnswer(invoices(3))), CONTENT_TYPE)).toBe(NOT_OFF_THREAD);
+    expect(await readInListWorker('InvoiceList', start).read(encode(listAnswer(invoices(3))), CONTENT_TYPE)).toBe(NOT_OFF_THREAD);
     expect([started[0].received, started[0].terminated]).toEqual([[], true]);
   });
 
@@ -184,7 +184,7 @@ describe('a large list answer read in the list worker', () => {
     'fails the fetch when the worker %s, and ends it',
     async (behaviour) => {
       const { started, start } = starter(behaviour);
-      const read = await readInListWorker('InvoiceList', start)(encode(listAnswer(invoices(BATCH_RECORDS * 3))), CONTENT_TYPE);
+      const read = await readInListWorker('InvoiceList', start).read(encode(listAnswer(invoices(BATCH_RECORDS * 3))), CONTENT_TYPE);
       expect(read).toBeUndefined();
       expect(started[0].terminated).toBe(true);
     },
@@ -196,7 +196,7 @@ describe('a large list answer read in the list worker', () => {
 
     it('reads on the UI thread when the worker does not load in time', async () => {
       const { started, start } = starter('silent');
-      const outcome = readInListWorker('UserList', start)(encode(listAnswer([])), CONTENT_TYPE);
+      const outcome = readInListWorker('UserList', start).read(encode(listAnswer([])), CONTENT_TYPE);
       await jest.advanceTimersByTimeAsync(WORKER_START_LIMIT_MS - 1);
       expect(started[0].terminated).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
@@ -208,7 +208,7 @@ describe('a large list answer read in the list worker', () => {
       overrideSettingsForTests({ requestTimeoutMs: 20_000 });
       const { started, start } = starter('falls silent');
       let settled = false;
-      const outcome = readInListWorker('UserList', start)(encode(listAnswer([])), CONTENT_TYPE);
+      const outcome = readInListWorker('UserList', start).read(encode(listAnswer([])), CONTENT_TYPE);
       void outcome.then(() => (settled = true));
       await jest.advanceTimersByTimeAsync(19_000);
       expect(settled).toBe(false);
@@ -223,7 +223,8 @@ describe('the list fetch with a list worker', () => {
   const server = withFakeApiServer();
   beforeEach(() => setSessionForTests({ token: 'tok-7' }));
 
-  // Large enough to be read off the UI thread (a megabyte or more).
+  // With a worker for answers of a megabyte or more.
+  const MIN_BYTES = 1_000_000;
   const subscribers = Array.from({ length: 6_000 }, (_, k) => ({
     userName: `user${k}`,
     customerName: `Customer ${k} of the long list of this area`,
@@ -235,11 +236,11 @@ describe('the list fetch with a list worker', () => {
   it('gives the same records whether the worker reads them or cannot start', async () => {
     server.answer('UserList', listAnswer(subscribers));
     const worker = starter('works');
-    const inWorker = await fetchRecordList({ url: `${server.baseUrl}api/UserList` }, UserListModel.fromJson, readInListWorker('UserList', worker.start));
+    const inWorker = await fetchRecordList({ url: `${server.baseUrl}api/UserList` }, UserListModel.fromJson, readInListWorker('UserList', worker.start, MIN_BYTES));
     const noWorker = await fetchRecordList(
       { url: `${server.baseUrl}api/UserList` },
       UserListModel.fromJson,
-      readInListWorker('UserList', () => undefined),
+      readInListWorker('UserList', () => undefined, MIN_BYTES),
     );
     expect(worker.started).toHaveLength(1);
     expect(worker.started[0].received).toHaveLength(1);
@@ -248,10 +249,10 @@ describe('the list fetch with a list worker', () => {
     expect(inWorker![5999]).toEqual(expect.objectContaining({ userName: 'user5999', customerPrice: 6499 }));
   });
 
-  it('leaves a small answer on the UI thread', async () => {
+  it('leaves an answer below its size on the UI thread', async () => {
     server.answer('UserList', listAnswer(subscribers.slice(0, 10)));
     const worker = starter('works');
-    const read = await fetchRecordList({ url: `${server.baseUrl}api/UserList` }, UserListModel.fromJson, readInListWorker('UserList', worker.start));
+    const read = await fetchRecordList({ url: `${server.baseUrl}api/UserList` }, UserListModel.fromJson, readInListWorker('UserList', worker.start, MIN_BYTES));
     expect(read).toHaveLength(10);
     expect(worker.started).toHaveLength(0);
   });
@@ -261,7 +262,7 @@ describe('the list fetch with a list worker', () => {
     const read = await fetchRecordList(
       { url: `${server.baseUrl}api/UserList` },
       UserListModel.fromJson,
-      readInListWorker('UserList', starter('dies after a batch').start),
+      readInListWorker('UserList', starter('dies after a batch').start, MIN_BYTES),
     );
     expect(read).toBeUndefined();
   });
