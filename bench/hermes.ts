@@ -16,6 +16,7 @@ import ts from 'typescript';
 
 import { listResponseText } from './json';
 import { userListText } from './search';
+import { recordFigure } from './table';
 
 const RECORDS = 10_000;
 const RUNS = 9;
@@ -119,6 +120,7 @@ export async function run(): Promise<void> {
   if (!existsSync(hermes)) {
     console.log('  no Hermes VM (node_modules/hermesvm/linux64-bin/hermes): skipped');
     console.log('hermes: target not measured');
+    recordFigure({ name: 'Typed read / JSON.parse, Hermes (hermesvm)', value: 'no Hermes VM', target: `<= ${TARGET}x`, met: undefined });
     return;
   }
   const dir = mkdtempSync(join(tmpdir(), 'velnor-hermes-'));
@@ -134,8 +136,15 @@ export async function run(): Promise<void> {
       for (const row of rows) {
         console.log(`    ${row.name.padEnd(14)} ${String(row.ms).padStart(6)} ms  ${(row.ms / base).toFixed(2)}x  (${row.min} to ${row.max} ms)`);
       }
-      const ratio = rows.find((row) => row.name === 'parseJson')!.ms / base;
+      const chosen = rows.find((row) => row.name === 'parseJson')!;
+      const ratio = chosen.ms / base;
       verdicts.push(`${label}: ${ratio.toFixed(2)}x ${ratio <= TARGET ? 'met' : 'NOT met'}`);
+      recordFigure({
+        name: `Typed read / JSON.parse, Hermes (hermesvm), ${RECORDS / 1000}k, ${label.split(',')[0]}`,
+        value: `${ratio.toFixed(2)}x (${chosen.ms} / ${base} ms)`,
+        target: `<= ${TARGET}x`,
+        met: ratio <= TARGET,
+      });
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
