@@ -140,6 +140,8 @@ export function TodaysCollectionsPage() {
               All collectors
             </Text>
             <Switch
+              // The browser's switch takes the colour of its thumb when on from a prop of its own.
+              {...({ activeThumbColor: colors.primary } as object)}
               accessibilityLabel="All collectors"
               value={allCollectors}
               onValueChange={setAllCollectors}
