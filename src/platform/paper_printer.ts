@@ -4,6 +4,7 @@ import { paperReceipt } from './paper_receipt';
 import { printedLines } from './printed_lines';
 import type { PrinterService } from './printer_service_types';
 import { type ReceiptOperation, receiptRecorder, recordedReceipts } from './receipt_recorder';
+import { isReceiptWithdrawn } from './receipts_on_screen';
 import { printPage } from './system_print';
 import type { SystemPrintOutcome } from './system_print_types';
 
@@ -41,8 +42,8 @@ async function printOnPaper(operations: readonly ReceiptOperation[]): Promise<Sy
 // printer step, so it holds up neither the next receipt nor the steps' time limit.
 let dialogs: Promise<unknown> = Promise.resolve();
 
-function queuePaperPrint(operations: readonly ReceiptOperation[]): Promise<SystemPrintOutcome> {
-  const run = dialogs.then(() => printOnPaper(operations));
+function queuePaperPrint(operations: readonly ReceiptOperation[], wanted = () => true): Promise<SystemPrintOutcome> {
+  const run = dialogs.then(() => (wanted() ? printOnPaper(operations) : { kind: 'cancelled' as const }));
   dialogs = run;
   return run;
 }
@@ -66,6 +67,7 @@ export const paperPrinter: PrinterService = {
   async unbind() {
     await receiptRecorder.unbind();
     const receipt = recordedReceipts.get().at(-1);
-    if (receipt) void queuePaperPrint(receipt.operations);
+    // The dialog shows the whole receipt: one whose user signed out before its turn came opens no dialog.
+    if (receipt) void queuePaperPrint(receipt.operations, () => !isReceiptWithdrawn(receipt));
   },
 };

@@ -8,6 +8,7 @@ import { ReceiptPreviewHost } from './receipt_preview';
 import { printedDocuments } from '../test_support/fake_expo_print';
 import { paperPrinter, paperPrintsSettled } from './paper_printer';
 import { recordedReceipts } from './receipt_recorder';
+import { signOut } from '../remote/sign_out';
 
 withReceiptSettings();
 
@@ -75,6 +76,60 @@ describe('ReceiptPreviewHost', () => {
     });
     expect(screen.getByLabelText('Receipt preview')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Print again' })).toBeNull();
+    expect(printedDocuments).toHaveLength(2);
+  });
+});
+
+describe('receipts at a sign-out', () => {
+  it('the receipt on screen, the one printing and the one queued leave with the user; the next user’s receipt shows', async () => {
+    render(<ReceiptPreviewHost />);
+    await act(async () => {
+      await new Sunmi().printReceipt(fakeInvoice({ customerName: 'First Customer' }));
+      await paperPrintsSettled();
+    });
+    expect(screen.getByText('First Customer')).toBeTruthy();
+    expect(printedDocuments).toHaveLength(1);
+
+    // A receipt held at its first line feed, and one queued behind it.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holdNext = true;
+    const slowPrinter = {
+      ...paperPrinter,
+      async lineFeed(lines: number) {
+        if (holdNext) {
+          holdNext = false;
+          await held;
+        }
+        return paperPrinter.lineFeed(lines);
+      },
+    };
+    let printing: Promise<void> = Promise.resolve();
+    let queued: Promise<void> = Promise.resolve();
+    await act(async () => {
+      printing = new Sunmi(slowPrinter).printReceipt(fakeInvoice({ customerName: 'Second Customer' }));
+      queued = new Sunmi().printReceipt(fakeInvoice({ customerName: 'Third Customer' }));
+    });
+    expect(screen.getByLabelText('Receipt preview')).toBeTruthy();
+
+    await act(() => signOut('staff'));
+    expect(screen.queryByLabelText('Receipt preview')).toBeNull();
+    await act(async () => {
+      release();
+      await printing;
+      await queued;
+      await paperPrintsSettled();
+    });
+    // Both printed to the end (on a handset, the customer's paper), but nothing of them reached the screen.
+    expect(recordedReceipts.get().map((receipt) => receipt.finished)).toEqual([true, true, true]);
+    expect(screen.queryByLabelText('Receipt preview')).toBeNull();
+    expect(printedDocuments).toHaveLength(1);
+
+    await act(async () => {
+      await new Sunmi().printReceipt(fakeInvoice({ customerName: 'Next Customer' }));
+      await paperPrintsSettled();
+    });
+    expect(screen.getByText('Next Customer')).toBeTruthy();
     expect(printedDocuments).toHaveLength(2);
   });
 });

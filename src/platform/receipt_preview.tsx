@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../common/colors';
@@ -7,6 +6,7 @@ import { useObservable } from '../state/observable';
 import { type PrintedLine, printedLines } from './printed_lines';
 import { printAgain } from './paper_printer';
 import { recordedReceipts } from './receipt_recorder';
+import { dismissReceipt, receiptToShow, shownReceipts } from './receipts_on_screen';
 
 // The paper is 384 dots wide; the preview draws it at about half size.
 const scale = 0.48;
@@ -16,14 +16,15 @@ const textAlign = { left: 'left', center: 'center', right: 'right' } as const;
 /**
  * The latest recorded receipt as a small slip in a corner, over whatever screen shows. It takes touches
  * only on itself, so the screens beneath work as usual, and its cross dismisses it until the next receipt.
- * "Print again" sends the same receipt to the system print dialog once more.
+ * "Print again" sends the same receipt to the system print dialog once more. A receipt leaves with the user
+ * who collected: after a sign-out no earlier receipt shows (receipts_on_screen.ts).
  */
 export function ReceiptPreviewHost() {
   const receipts = useObservable(recordedReceipts);
-  const [dismissedId, setDismissedId] = useState<number | undefined>(undefined);
+  const shown = useObservable(shownReceipts);
   const { height } = useWindowDimensions();
-  const latest = receipts.at(-1);
-  if (!latest || latest.id === dismissedId) return null;
+  const latest = receiptToShow(receipts, shown);
+  if (!latest) return null;
   return (
     <View style={styles.layer}>
       <View style={styles.frame} accessibilityLabel="Receipt preview">
@@ -32,7 +33,7 @@ export function ReceiptPreviewHost() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close receipt preview"
-            onPress={() => setDismissedId(latest.id)}
+            onPress={() => dismissReceipt(latest.id)}
             hitSlop={8}
           >
             <MaterialIcons name="close" size={18} color={colors.white} />
