@@ -1,8 +1,7 @@
-import { settings } from '../config/settings';
 import { debugLog } from './debug_log';
-import { paperReceipt } from './paper_receipt';
 import { printedLines } from './printed_lines';
 import type { PrinterService } from './printer_service_types';
+import { receiptPage } from './receipt_page';
 import { type ReceiptOperation, receiptRecorder, recordedReceipts } from './receipt_recorder';
 import { isReceiptWithdrawn } from './receipts_on_screen';
 import { printPage } from './system_print';
@@ -26,8 +25,7 @@ export function onPaperPrintFailure(listener: FailureListener): () => void {
 async function printOnPaper(operations: readonly ReceiptOperation[]): Promise<SystemPrintOutcome> {
   let outcome: SystemPrintOutcome;
   try {
-    const page = paperReceipt(printedLines(operations), settings.receiptPaperWidth, settings.receiptCompanyName);
-    outcome = await printPage(page);
+    outcome = await printPage(await receiptPage(printedLines(operations)));
   } catch (error) {
     outcome = { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
   }
@@ -59,7 +57,7 @@ export function paperPrintsSettled(): Promise<unknown> {
 }
 
 /**
- * Where there is no thermal printer (iOS, the browser): each receipt is recorded step by step, as the
+ * Where there is no thermal printer (iOS, the browser, an Android phone without the handset's printer): each receipt is recorded step by step, as the
  * thermal printer would receive it, and once it is complete the same lines go to the system print dialog.
  */
 export const paperPrinter: PrinterService = {

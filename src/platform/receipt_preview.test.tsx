@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Sunmi } from '../pages/invoice_list/sunmi';
 import { fakeInvoice } from '../test_support/invoices';
 import { withReceiptSettings } from '../test_support/receipts';
 import { printedLines } from './printed_lines';
 import { ReceiptPreviewHost } from './receipt_preview';
-import { printedDocuments } from '../test_support/fake_expo_print';
+import { pdfDocuments, printedDocuments } from '../test_support/fake_expo_print';
+import { shareSheet, sharedFiles } from '../test_support/fake_expo_sharing';
+import { localDate } from './receipt_text';
 import { paperPrinter, paperPrintsSettled } from './paper_printer';
 import { recordedReceipts } from './receipt_recorder';
 import { signOut } from '../remote/sign_out';
@@ -77,6 +79,25 @@ describe('ReceiptPreviewHost', () => {
     expect(screen.getByLabelText('Receipt preview')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Print again' })).toBeNull();
     expect(printedDocuments).toHaveLength(2);
+  });
+
+  it('"Share", beside "Print again", shares the shown receipt as a PDF of its paper page; a stopped receipt offers no share', async () => {
+    shareSheet();
+    render(<ReceiptPreviewHost />);
+    await act(async () => {
+      await new Sunmi().printReceipt(fakeInvoice());
+      await paperPrintsSettled();
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(sharedFiles()).toHaveLength(1));
+    expect(sharedFiles()[0].url).toMatch(new RegExp(`/Receipt-INV-202403-0001-${localDate(new Date())}\\.pdf$`));
+    expect(pdfDocuments[0].html).toBe(printedDocuments[0].html);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Share' }).props.accessibilityState).toEqual({ busy: false }));
+
+    await act(async () => {
+      await new Sunmi({ ...paperPrinter, lineFeed: () => Promise.reject(new Error('paper out')) }).printReceipt(fakeInvoice());
+    });
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
   });
 });
 

@@ -17,8 +17,10 @@ import {
   localDay,
   onCollectionsChanged,
 } from '../../data/collections/day_collections';
+import { sharePrinted, shareUnderWay } from '../../platform/receipt_share';
 import { recheckUnconfirmed, signedInCollector } from '../../remote/day_collections';
-import { type SlipSection, clockTime, collectorName, printCollectionSummary } from './collection_summary_slip';
+import { useObservable } from '../../state/observable';
+import { type CollectionSummary, type SlipSection, clockTime, collectorName, printCollectionSummary } from './collection_summary_slip';
 
 const theme = new ThemeHelper();
 
@@ -98,16 +100,28 @@ export function TodaysCollectionsPage() {
   const own = dayTotals(sections[0]?.collections ?? []);
   const shown = sections.flatMap((section) => section.collections).sort((a, b) => Date.parse(b.at) - Date.parse(a.at));
 
+  // What the slip prints: what the screen shows, once the day on screen has been read.
+  const summary = (): CollectionSummary | undefined =>
+    current && { dayLabel: dayLabel(current.day), isToday: localDay(new Date()) === current.day, sections };
+
   const printSummary = () => {
-    if (printing.current || !current) return;
+    const slip = summary();
+    if (printing.current || !slip) return;
     printing.current = true;
     setPrinting(true);
-    const today = localDay(new Date()) === current.day;
-    void printCollectionSummary({ dayLabel: dayLabel(current.day), isToday: today, sections }).finally(() => {
+    void printCollectionSummary(slip).finally(() => {
       printing.current = false;
       if (guard.isShown()) setPrinting(false);
     });
     theme.successMessage('Summary Print Successfully');
+  };
+
+  // The slip's own steps, recorded apart, so the shared page is exactly what "Print Summary" prints.
+  const isSharing = useObservable(shareUnderWay);
+  const shareSummary = () => {
+    const slip = summary();
+    if (!slip || !current) return;
+    void sharePrinted((printer) => printCollectionSummary(slip, printer), { kind: 'summary', day: current.day, dayLabel: slip.dayLabel });
   };
 
   return (
@@ -151,7 +165,9 @@ export function TodaysCollectionsPage() {
           </View>
         </View>
       </View>
+      {/* Focusable, so that a keyboard can scroll a long day. */}
       <FlatList
+        focusable
         data={shown}
         keyExtractor={(entry) => entry.id}
         renderItem={({ item }) => <CollectionRow entry={item} />}
@@ -167,10 +183,20 @@ export function TodaysCollectionsPage() {
           accessibilityLabel={isPrinting ? 'Printing..' : 'Print Summary'}
           accessibilityState={{ busy: isPrinting, disabled: !current }}
           onPress={printSummary}
-          style={styles.button}
+          style={[styles.button, styles.printButton]}
         >
           {isPrinting ? <ActivityIndicator color={colors.white} aria-hidden /> : <MaterialIcons name="print" size={22} color={colors.white} />}
           <Text style={styles.buttonText}>{isPrinting ? 'Printing..' : 'Print Summary'}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          accessibilityState={{ busy: isSharing }}
+          onPress={shareSummary}
+          style={[styles.button, styles.shareButton]}
+        >
+          {isSharing ? <ActivityIndicator color={colors.white} aria-hidden /> : <MaterialIcons name="share" size={22} color={colors.white} />}
+          <Text style={styles.buttonText}>Share</Text>
         </Pressable>
       </View>
       {pickerOpen ? (
@@ -273,7 +299,9 @@ const styles = StyleSheet.create({
   customer: { fontSize: 16, fontWeight: 'bold', color: colors.darkBlue },
   detail: { fontSize: 12, color: colors.nearBlack, marginTop: 2 },
   amount: { fontSize: 16, fontWeight: 'bold', color: colors.nearBlack, marginLeft: 8 },
-  footer: { padding: 8 },
+  footer: { flexDirection: 'row', gap: 8, padding: 8 },
+  printButton: { flex: 2 },
+  shareButton: { flex: 1 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
