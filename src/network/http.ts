@@ -221,6 +221,9 @@ async function parseSized({ text }: Exchange): Promise<{ body: JsonValue; large:
   return { body: parseBody(text), large };
 }
 
+// Reading "data" into records lives with the rest of a list answer's reading, which the list worker shares.
+export { readDataArray };
+
 /**
  * Reads a large list answer's bytes away from the UI thread (the browser's list worker): the records, all
  * checked, or undefined when the answer cannot be read or the reading failed. NOT_OFF_THREAD when it could
