@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import { Big } from 'big.js';
 
-import { signIn, thisMonthsInvoices, visible, visibleText } from './app_actions';
+import { signIn, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
 import { auditScreen } from './accessibility';
 import { type RunningApp, screenshot, trackApps } from './harness';
 import { assertInOrder, catchPrints, mmToPt, printToPdf, printedPages } from './paper';
@@ -34,11 +34,11 @@ describe("the day's collections", () => {
     await signIn(page, 'admin', 'admin123');
     await visible(page, 'tab', 'Invoice List').click();
     for (const invoice of due) {
-      await visible(page, 'button', invoice.customerName).click();
+      await visibleCard(page, invoice.customerName).click();
       await visible(page, 'button', 'Paid and Print').click();
       await page.getByText('Invoice Information').waitFor({ timeout: 4000 });
       await page.getByRole('button', { name: 'Submit', exact: true }).click();
-      await visible(page, 'button', invoice.customerName).getByText('Status: Paid').waitFor({ timeout: 6000 });
+      await visibleCard(page, invoice.customerName).getByText('Status: Paid').waitFor({ timeout: 6000 });
     }
     // Each collection handed its receipt to the print dialog.
     await printedPages(page, 2);

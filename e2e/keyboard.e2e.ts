@@ -119,7 +119,8 @@ describe('keyboard only', () => {
     assert.equal((await focused(page)).name, month.name);
 
     const due = page.getByRole('button').filter({ hasText: 'Status: Due' }).filter({ visible: true }).first();
-    const dueName = (await due.getAttribute('aria-label')) ?? '';
+    // A card's name is its lines, the title first; the focus shows its title line.
+    const dueName = (await due.innerText()).split('\n')[0];
     await tabTo(page, dueName);
     await page.keyboard.press('Enter');
     await visible(page, 'heading', 'Invoice Details').waitFor();
