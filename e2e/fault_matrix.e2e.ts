@@ -226,8 +226,14 @@ const endpoints: Endpoint[] = [
       await page.waitForTimeout(fault === 'time limit' ? timeLimitMs + 500 : 300);
       await noBusy(page, 'Loading packages');
       assert.equal(await visibleText(page, 'BDT').count(), 0);
+      // Only a 200 answer is read: another status is an empty catalogue, a blank strip. A 200 that cannot be
+      // read, or no answer, is a failed fetch, and the strip says so.
+      const failed = !fault.startsWith('500');
+      const failedText = 'The packages could not be loaded.';
+      if (failed) await visible(page, 'button', 'Try again').waitFor();
+      assert.equal(await visibleText(page, failedText).count(), failed ? 1 : 0);
       await visible(page, 'tab', 'Support').click();
-      return 'blank strip';
+      return failed ? `"${failedText}" + Try again` : 'blank strip';
     },
   },
 ];
