@@ -13,6 +13,7 @@ import ts from 'typescript';
 
 import { listResponseText } from './json';
 import { userListText } from './search';
+import { recordFigure } from './table';
 
 const RECORDS = 10_000;
 const RUNS = 9;
@@ -64,6 +65,7 @@ export async function run(): Promise<void> {
   if (!existsSync(hermes)) {
     console.log('  no Hermes VM (node_modules/hermesvm/linux64-bin/hermes): skipped');
     console.log('hermes: target not measured');
+    recordFigure({ name: 'Typed read / JSON.parse, Hermes (hermesvm)', value: 'no Hermes VM', target: `<= ${TARGET}x`, met: undefined });
     return;
   }
   const dir = mkdtempSync(join(tmpdir(), 'velnor-hermes-'));
@@ -81,6 +83,12 @@ export async function run(): Promise<void> {
       }
       const ratio = rows[1].ms / base;
       verdicts.push(`${label}: ${ratio.toFixed(2)}x ${ratio <= TARGET ? 'met' : 'NOT met'}`);
+      recordFigure({
+        name: `Typed read / JSON.parse, Hermes (hermesvm), ${RECORDS / 1000}k, ${label.split(',')[0]}`,
+        value: `${ratio.toFixed(2)}x (${rows[1].ms} / ${base} ms)`,
+        target: `<= ${TARGET}x`,
+        met: ratio <= TARGET,
+      });
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -6,6 +6,7 @@
 import { parse as losslessParse } from 'lossless-json';
 
 import { JsonReal, parseJson, tokenizeJson, type JsonObject } from '../src/json/typed_json';
+import { recordFigure } from './table';
 
 const TIME_TARGET = 1.5;
 const HEAP_TARGET = 1.5;
@@ -161,6 +162,12 @@ export async function run(): Promise<void> {
         const timeOk = tRatio <= TIME_TARGET;
         const heapOk = hRatio === undefined ? undefined : hRatio <= HEAP_TARGET;
         met = timeOk && heapOk !== false;
+        recordFigure({
+          name: `Typed read / JSON.parse, V8, ${TARGET_RECORDS / 1000}k records (time / heap)`,
+          value: `${tRatio.toFixed(2)}x / ${hRatio === undefined ? 'not measured' : `${hRatio.toFixed(2)}x`}`,
+          target: `<= ${TIME_TARGET}x / ${HEAP_TARGET}x`,
+          met: timeOk && heapOk !== false,
+        });
         verdict =
           `  target at ${TARGET_RECORDS} records: time <= ${TIME_TARGET}x ${timeOk ? 'met' : 'NOT met'}` +
           `, heap <= ${HEAP_TARGET}x ${heapOk === undefined ? 'not measured' : heapOk ? 'met' : 'NOT met'}`;

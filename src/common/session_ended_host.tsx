@@ -6,7 +6,7 @@ import { signOut } from '../remote/sign_out';
 import { onSessionEnded } from '../session/session_end';
 import { isCustomerRole } from '../session/session_store';
 import { storedText } from '../session/stored_session';
-import { enqueueMessage } from './message_host';
+import { clearMessages, enqueueMessage } from './message_host';
 import { successDialog } from './success_dialog';
 
 export const sessionEndedText = 'Your session has ended. Please sign in again.';
@@ -14,9 +14,10 @@ export const sessionEndedText = 'Your session has ended. Please sign in again.';
 /**
  * When the server refuses the session: one message, the signed-in role's sign-out, and the sign-in screen
  * alone in the stack. A message dialog still open would lead back into the signed-out user's screens, so it
- * goes too.
+ * goes too, and so do the messages still waiting for that user.
  */
 export async function endSession(): Promise<void> {
+  clearMessages();
   enqueueMessage('failure', 'Session ended', sessionEndedText);
   successDialog.set(undefined);
   const store = await openPreferences();

@@ -14,7 +14,7 @@ const staffTabs: readonly TabEntry[] = [
   {
     key: 'notifications',
     label: 'Notific',
-    icon: { set: 'community', name: 'bell-alert-outline' },
+    icon: { set: 'drawn', name: 'notification-important-outlined' },
     render: () => <AdminNotificationPage />,
   },
 ];

@@ -15,8 +15,8 @@
 // - The scan knows where every string starts and ends (a quote after an odd run of backslashes is escaped),
 //   so on a text JSON.parse accepts it sees exactly the numbers outside strings, with their paths.
 // - Each real is checked before it is put in place: the value found at its path must be a number equal to
-//   the real's double, and an object that receives one must have as many keys as the text gave it members
-//   (a repeated key keeps only its last value, which may be another number). Should a check fail, or the
+//   the real's double, and every object on its path must have as many keys as the text gave it members
+//   (a repeated key keeps only its last value, which may be another number or another object). Should a check fail, or the
 //   text be anything but an array or an object, the tokenizer reads the whole text instead.
 // - When JSON.parse refuses the text, the tokenizer reads it again and gives the true error.
 //
@@ -144,8 +144,9 @@ const NO_REALS: RealSpots = { spots: [], paths: [], members: new Map() };
  * Where the reals of a text are. Each real is 5 numbers in `spots`: its start and end in the text, its place
  * in its container (a pair: the array index and 0, or the key's opening quote as -(position) - 1 and its
  * closing quote), and the offset in `paths` of its container's path. A path is its length in levels, the
- * position where the container opens, then a place per level from the root down. `members` has, per
- * object that holds a real (by the position of its "{"), how many members the text gave it.
+ * position where the container opens, then per level from the root down where that level opens and the
+ * place in it. `members` has, per object on the path of a real (by the position of its "{"), how many
+ * members the text gave it.
  */
 interface RealSpots {
   spots: number[];
@@ -215,9 +216,15 @@ function findReals(text: string): RealSpots | undefined {
           pathContainer = opens[top];
           pathOffset = paths.length;
           paths.push(top, pathContainer);
-          for (let level = 0; level < top; level++) pushPlace(paths, isArray[level], counts[level], keyOpen[level], keyClose[level]);
+          for (let level = 0; level < top; level++) {
+            paths.push(opens[level]);
+            pushPlace(paths, isArray[level], counts[level], keyOpen[level], keyClose[level]);
+          }
         }
-        holdsReal[top] = true;
+        // Every container on the real's path gets its member count kept, since a repeated key anywhere on
+        // it may leave another container in its place ({"a":{"x":1.0},"a":{"x":1}}). Its outer containers
+        // were marked when it was.
+        for (let level = top; level >= 0 && !holdsReal[level]; level--) holdsReal[level] = true;
         spots.push(start, end);
         pushPlace(spots, isArray[top], counts[top], keyOpen[top], keyClose[top]);
         spots.push(pathOffset);
@@ -251,19 +258,18 @@ function placeReals(text: string, root: JsonValue, reals: RealSpots): boolean {
   const { spots, paths, members } = reals;
   let container: unknown = root;
   let lastPath = -1;
+  const checked = new Set<number>(); // the objects already found whole, by the position of their "{"
   for (let s = 0; s < spots.length; s += 5) {
     if (spots[s + 4] !== lastPath) {
       lastPath = spots[s + 4];
       container = root;
       const levels = paths[lastPath];
-      for (let level = 0, p = lastPath + 2; level < levels; level++, p += 2) {
-        container = childAt(text, container, paths[p], paths[p + 1]);
+      for (let level = 0, p = lastPath + 2; level < levels; level++, p += 3) {
+        if (!wholeObject(container, paths[p], members, checked)) return false;
+        container = childAt(text, container, paths[p + 1], paths[p + 2]);
         if (container === null || typeof container !== 'object') return false;
       }
-      // A repeated key keeps only its last value: the members the text gave must all be there.
-      if (!Array.isArray(container) && members.get(paths[lastPath + 1]) !== Object.keys(container as object).length) {
-        return false;
-      }
+      if (!wholeObject(container, paths[lastPath + 1], members, checked)) return false;
     }
     const source = text.slice(spots[s], spots[s + 1]);
     const place = spots[s + 2];
@@ -278,6 +284,18 @@ function placeReals(text: string, root: JsonValue, reals: RealSpots): boolean {
       setMember(o, key, checkedReal(source));
     }
   }
+  return true;
+}
+
+/**
+ * A repeated key keeps only its last value, so an object on a real's path must have every member the text
+ * gave it (by the position of its "{", `open`); else the real may sit in a container JSON.parse dropped.
+ * Arrays need no check.
+ */
+function wholeObject(container: unknown, open: number, members: Map<number, number>, checked: Set<number>): boolean {
+  if (Array.isArray(container) || checked.has(open)) return true;
+  if (members.get(open) !== Object.keys(container as object).length) return false;
+  checked.add(open);
   return true;
 }
 

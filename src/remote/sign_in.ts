@@ -1,6 +1,7 @@
 import { type CheckedOutcome, checkedRequest } from '../network/http';
 import { companyUrl, loginUrl, userProfileUrl } from '../network/url/service_url';
 import { type PreferenceStore, openPreferences } from '../platform/preferences';
+import { isSessionToken } from '../session/session_end';
 import { sessionStore } from '../session/session_store';
 import {
   type LoginAnswer,
@@ -51,14 +52,20 @@ export function keepUserProfile(store: PreferenceStore, answer: UserProfileAnswe
   storeEntries(store, answer.entries);
 }
 
+/** The company step's outcome; `stale` when its session ended before the answer came. */
+export type CompanyOutcome = CheckedOutcome<StoredEntry[]> | { kind: 'stale' };
+
 /**
  * The company step of a customer's sign-in. It runs on after the sign-in screen has been replaced, so it is
  * tied to no screen: a successful answer is stored at once. Any other outcome stores nothing, and the values
- * of an earlier sign-in stay.
+ * of an earlier sign-in stay. An answer that comes after its user has signed out (or another has signed in)
+ * is neither stored nor shown: it would put a credential back after the sign-out removed it.
  */
-export async function fetchCompany(): Promise<CheckedOutcome<StoredEntry[]>> {
+export async function fetchCompany(): Promise<CompanyOutcome> {
   const store = await openPreferences();
+  const token = sessionStore.get().token;
   const outcome = await checkedRequest({ url: companyUrl(), json: true, signInStep: true }, readCompanyAnswer);
+  if (!isSessionToken(token)) return { kind: 'stale' };
   if (outcome.kind === 'success') storeEntries(store, outcome.data);
   return outcome;
 }

@@ -4,7 +4,8 @@ import { localDay, recordCollection } from '../../data/collections/day_collectio
 import { fakeDayCollection } from '../../test_support/day_collections';
 import { recordedReceipts } from '../../platform/receipt_recorder';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
-import { printedDocuments } from '../../test_support/fake_expo_print';
+import { failNextPdfs, pdfDocuments, printedDocuments } from '../../test_support/fake_expo_print';
+import { shareSheet, sharedFiles } from '../../test_support/fake_expo_sharing';
 import { withReceiptSettings } from '../../test_support/receipts';
 import { renderApp, stackNames, topmostButton } from '../../test_support/render';
 import { clockTime } from './collection_summary_slip';
@@ -102,5 +103,34 @@ describe('TodaysCollectionsPage', () => {
     expect(printedDocuments[0].html).toContain('>101.0</div>');
     await act(async () => undefined);
     expect(screen.getByRole('button', { name: 'Print Summary' })).toBeTruthy();
+  });
+
+  it('"Share" shares a PDF of the very slip "Print Summary" prints, named for the day, without a receipt preview', async () => {
+    shareSheet();
+    await recordCollection(collection(todayAt(1), { invoiceId: 1, customerName: 'Early Customer', amount: '100.1' }));
+    await recordCollection(collection(todayAt(2), { invoiceId: 2, customerName: 'রহিম উদ্দিন', amount: '0.2' }));
+    await openPage();
+    await screen.findByText('Total : 100.3');
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(sharedFiles()).toHaveLength(1));
+    expect(sharedFiles()[0].url).toMatch(new RegExp(`/Collections-${localDay(now)}\\.pdf$`));
+    expect(recordedReceipts.get()).toEqual([]);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Share' }).props.accessibilityState).toEqual({ busy: false }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Print Summary' }));
+    await waitFor(() => expect(printedDocuments).toHaveLength(1));
+    expect(pdfDocuments).toHaveLength(1);
+    expect(pdfDocuments[0].html).toBe(printedDocuments[0].html);
+  });
+
+  it('"Share" says "Failed" with the reason when no PDF can be made', async () => {
+    shareSheet();
+    failNextPdfs(new Error('Out of storage'));
+    await openPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(await screen.findByText('Nothing was shared: The PDF could not be made: Out of storage')).toBeTruthy();
+    expect(screen.getByText('Failed')).toBeTruthy();
+    expect(sharedFiles()).toEqual([]);
   });
 });

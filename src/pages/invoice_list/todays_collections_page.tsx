@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +15,8 @@ import {
   keptDaysFrom,
   localDay,
 } from '../../data/collections/day_collections';
+import { sharePrinted, shareUnderWay } from '../../platform/receipt_share';
+import { useObservable } from '../../state/observable';
 import { clockTime, printCollectionSummary } from './collection_summary_slip';
 
 const theme = new ThemeHelper();
@@ -52,6 +54,13 @@ export function TodaysCollectionsPage() {
     theme.successMessage('Summary Print Successfully');
   };
 
+  // The slip's own steps, recorded apart, so the shared page is exactly what "Print Summary" prints.
+  const isSharing = useObservable(shareUnderWay);
+  const shareSummary = () => {
+    const label = dayLabel(day);
+    void sharePrinted((printer) => printCollectionSummary(label, collections, printer), { kind: 'summary', day, dayLabel: label });
+  };
+
   const { count, total } = dayTotal(collections);
   return (
     <PageScaffold title="Today's Collections" menu="staff" leading="back">
@@ -70,7 +79,9 @@ export function TodaysCollectionsPage() {
           <Text style={styles.total}>Total : {total}</Text>
         </View>
       </View>
+      {/* Focusable, so that a keyboard can scroll a long day. */}
       <FlatList
+        focusable
         data={collections}
         keyExtractor={(entry) => `${entry.invoiceId}:${entry.at}`}
         renderItem={({ item }) => <CollectionRow entry={item} />}
@@ -83,10 +94,20 @@ export function TodaysCollectionsPage() {
           accessibilityLabel={isPrinting ? 'Printing..' : 'Print Summary'}
           accessibilityState={{ busy: isPrinting }}
           onPress={printSummary}
-          style={styles.button}
+          style={[styles.button, styles.printButton]}
         >
           {isPrinting ? <ActivityIndicator color={colors.white} aria-hidden /> : <MaterialIcons name="print" size={22} color={colors.white} />}
           <Text style={styles.buttonText}>{isPrinting ? 'Printing..' : 'Print Summary'}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          accessibilityState={{ busy: isSharing }}
+          onPress={shareSummary}
+          style={[styles.button, styles.shareButton]}
+        >
+          {isSharing ? <ActivityIndicator color={colors.white} aria-hidden /> : <MaterialIcons name="share" size={22} color={colors.white} />}
+          <Text style={styles.buttonText}>Share</Text>
         </Pressable>
       </View>
       {pickerOpen ? (
@@ -179,7 +200,9 @@ const styles = StyleSheet.create({
   customer: { fontSize: 16, fontWeight: 'bold', color: colors.darkBlue },
   detail: { fontSize: 12, color: colors.nearBlack, marginTop: 2 },
   amount: { fontSize: 16, fontWeight: 'bold', color: colors.nearBlack, marginLeft: 8 },
-  footer: { padding: 8 },
+  footer: { flexDirection: 'row', gap: 8, padding: 8 },
+  printButton: { flex: 2 },
+  shareButton: { flex: 1 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
