@@ -184,7 +184,12 @@ export async function keystrokes(page: Page, rounds: number): Promise<number[]> 
 /** Scrolls the list quickly for 3 s; how many frames took over 25 ms, of how many. */
 export async function scrolling(page: Page): Promise<{ slow: number; frames: number }> {
   const box = (await page.getByRole('button', { name: /\(/ }).first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // The card under the pointer, by its accessible name: it must differ afterwards, or the list never moved.
+  const cardAt = () =>
+    page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[role="button"]')?.getAttribute('aria-label'), [x, y]);
+  const before = await cardAt();
+  await page.mouse.move(x, y);
   await page.evaluate(() => (window as unknown as { startFrames: () => void }).startFrames());
   const end = Date.now() + 3000;
   while (Date.now() < end) await page.mouse.wheel(0, 600);
@@ -193,6 +198,8 @@ export async function scrolling(page: Page): Promise<{ slow: number; frames: num
     b.framing = false;
     return b.frames;
   });
+  const after = await cardAt();
+  if (after === before) throw new Error(`the list did not scroll: "${before}" is still under the pointer`);
   let slow = 0;
   for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 25) slow++;
   return { slow, frames: frames.length - 1 };
