@@ -66,11 +66,18 @@ describe('the handset printer', () => {
   });
 });
 
+/** One day's slip of one collection. */
+const daySlip = {
+  dayLabel: '31 March 2024',
+  isToday: true,
+  sections: [{ collector: 'cashier', collections: [fakeDayCollection(new Date(2024, 2, 31, 9, 41))] }],
+};
+
 describe('the printer of an Android run', () => {
   it('on a Sunmi handset: looks once, then prints every receipt and slip on the handset, with no print dialog', async () => {
     await new Sunmi(printerService).printReceipt(fakeInvoice());
     await new Sunmi(printerService).printReceipt(fakeInvoice({ customerName: 'Second Customer' }));
-    await printCollectionSummary('31 March 2024', [fakeDayCollection(new Date(2024, 2, 31, 9, 41))], printerService);
+    await printCollectionSummary(daySlip, printerService);
     await paperPrintsSettled();
 
     expect(mockCalls.slice(0, 2)).toEqual([['prepare'], ['getPrinterState']]);
@@ -97,7 +104,7 @@ describe('the printer of an Android run', () => {
   ])('without the handset printer (%s): every receipt and slip goes to the print dialog, with the same lines', async (_case, arrange, logged) => {
     arrange();
     await new Sunmi(printerService).printReceipt(fakeInvoice());
-    await printCollectionSummary('31 March 2024', [fakeDayCollection(new Date(2024, 2, 31, 9, 41))], printerService);
+    await printCollectionSummary(daySlip, printerService);
     await new Sunmi(printerService).printReceipt(fakeInvoice({ customerName: 'Second Customer' }));
     await paperPrintsSettled();
 

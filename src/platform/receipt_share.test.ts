@@ -124,7 +124,10 @@ describe('sharing on a device', () => {
       Array.from({ length: count }, (_, index) =>
         fakeDayCollection(new Date(2024, 2, 31, 8, index), { customerName: `Customer ${index + 1}`, invoiceId: 7000 + index }),
       );
-    const slip = (count: number) => recordApart((printer) => printCollectionSummary('31 March 2024', rows(count), printer));
+    const slip = (count: number) =>
+      recordApart((printer) =>
+        printCollectionSummary({ dayLabel: '31 March 2024', isToday: true, sections: [{ collector: 'cashier', collections: rows(count) }] }, printer),
+      );
     const short = await slip(2);
     const long = await slip(200);
     await sharePrinted(short!.operations, { kind: 'summary', day: '2024-03-31', dayLabel: '31 March 2024' });

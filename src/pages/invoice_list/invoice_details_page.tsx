@@ -12,8 +12,8 @@ import { textForm } from '../../json/field_kit';
 import { type InvoiceListModel, paidState } from '../../data/model/invoice_list_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { failureText } from '../../network/http';
-import { type BillingMonth, type CollectionResult, collectInvoice } from '../../remote/collection';
-import { keepConfirmedCollection } from '../../remote/day_collections';
+import type { BillingMonth, CollectionResult } from '../../remote/collection';
+import { collectAndRecord } from '../../remote/day_collections';
 import { invoiceStatusLine } from './invoice_status';
 import { Sunmi } from './sunmi';
 
@@ -31,14 +31,22 @@ function showCollectionFailure(outcome: Exclude<CollectionResult, { kind: 'succe
     case 'incomplete':
       theme.failedMessage('Failed', "This invoice cannot be collected: the server sent it without its customer id, invoice id or amounts.");
       return;
-    case 'unconfirmed':
-      theme.failedMessage(
-        'Server error',
-        "The server's answer was lost and the invoice list could not be read, so the payment may have been recorded. Check the invoice list before collecting again.",
-      );
+    case 'lost': {
+      // Kept as not confirmed in "Today's Collections", which checks it again.
+      if (!outcome.listed) {
+        theme.failedMessage(
+          'Server error',
+          "The server's answer was lost and the invoice list could not be read, so the payment may have been recorded. Check the invoice list before collecting again.",
+        );
+        return;
+      }
+      const lost = outcome.outcome;
+      const failure = lost.kind === 'gateway' ? { title: 'Failed', text: lost.reason } : failureText(lost);
+      theme.failedMessage(failure.title, failure.text);
       return;
+    }
     case 'sessionEnded':
-      return; // the app says so and signs out
+      return; // the app says so and signs out: its message alone
     default: {
       const failure = failureText(outcome);
       theme.failedMessage(failure.title, failure.text);
@@ -97,13 +105,12 @@ export function InvoiceDetailsPage({ record, billingMonth }: { record: InvoiceLi
 
   const submitCollectionData = async () => {
     if (!closeDialog()) return;
-    const outcome = await collectInvoice(record, billingMonth);
+    const outcome = await collectAndRecord(record, billingMonth);
     // The message and the receipt outlive the screen: the cash has been taken either way.
     const collected = outcome.kind === 'success' || outcome.kind === 'recorded';
     if (collected) {
       theme.successMessage(outcome.kind === 'success' ? outcome.message : recordedText(record));
       void new Sunmi().printReceipt(record);
-      void keepConfirmedCollection(record);
     } else {
       showCollectionFailure(outcome);
     }

@@ -1,23 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { ModalBackdrop } from '../../common/modal_backdrop';
 import { monthName } from '../../common/month_picker';
 import { PageScaffold } from '../../common/page_scaffold';
 import { ThemeHelper } from '../../common/theme_helper';
+import { useAnswerGuard } from '../../common/use_answer_guard';
 import {
   type DayCollection,
   type LocalDay,
   collectionsOn,
-  dayTotal,
+  dayTotals,
   keptDaysFrom,
   localDay,
+  onCollectionsChanged,
 } from '../../data/collections/day_collections';
 import { sharePrinted, shareUnderWay } from '../../platform/receipt_share';
+import { recheckUnconfirmed, signedInCollector } from '../../remote/day_collections';
 import { useObservable } from '../../state/observable';
-import { clockTime, printCollectionSummary } from './collection_summary_slip';
+import { type CollectionSummary, type SlipSection, clockTime, collectorName, printCollectionSummary } from './collection_summary_slip';
 
 const theme = new ThemeHelper();
 
@@ -27,72 +30,158 @@ export function dayLabel(day: LocalDay): string {
   return `${date} ${monthName(month)} ${year}`;
 }
 
+/** What was read for one day: who is signed in, and the day's collections. */
+interface DayRead {
+  day: LocalDay;
+  collector: string;
+  collections: readonly DayCollection[];
+}
+
+/** The signed-in collector's section first, then every other collector's, by name. */
+function sectionsOf(read: DayRead, allCollectors: boolean): SlipSection[] {
+  const own: SlipSection = { collector: read.collector, collections: read.collections.filter((entry) => entry.userName === read.collector) };
+  if (!allCollectors) return [own];
+  const others = [...new Set(read.collections.map((entry) => entry.userName))].filter((name) => name !== read.collector).sort();
+  return [own, ...others.map((collector) => ({ collector, collections: read.collections.filter((entry) => entry.userName === collector) }))];
+}
+
 /**
- * What this device collected on one day, for the cash hand-over: the count and the exact total, the
- * collections newest first, a day picker over the kept days, and the end-of-day slip.
+ * What this device collected on one day, for the cash hand-over: the signed-in collector's own count and
+ * exact total, the collections not confirmed apart from them, the collections newest first, "All
+ * collectors" for the device's other collectors (never in her total), a day picker over the kept days, and
+ * the end-of-day slip of what the screen shows. Opening and refreshing check the collections not confirmed
+ * against their months; another tab's changes show at once.
  */
 export function TodaysCollectionsPage() {
   const [day, setDay] = useState<LocalDay>(() => localDay(new Date()));
-  const [collections, setCollections] = useState<readonly DayCollection[]>([]);
+  const [read, setRead] = useState<DayRead | undefined>(undefined);
+  const [allCollectors, setAllCollectors] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
   const [isPrinting, setPrinting] = useState(false);
+  // The guard against a second slip: a ref, so that a second tap before the redraw is refused too.
+  const printing = useRef(false);
+  const shownDay = useRef(day);
+  const guard = useAnswerGuard();
 
+  const readDay = useCallback(async () => {
+    const forDay = shownDay.current;
+    const isLatest = guard.begin();
+    const [collector, collections] = await Promise.all([signedInCollector(), collectionsOn(forDay)]);
+    if (isLatest() && shownDay.current === forDay) setRead({ day: forDay, collector, collections });
+  }, [guard]);
+
+  const recheck = useCallback(async () => {
+    // A refused session ends it; the app says so itself. What changed is read again through the listener.
+    await recheckUnconfirmed();
+  }, []);
+
+  useEffect(() => onCollectionsChanged(() => void readDay()), [readDay]);
   useEffect(() => {
-    let current = true;
-    void collectionsOn(day).then((found) => {
-      if (current) setCollections(found);
-    });
-    return () => {
-      current = false;
-    };
-  }, [day]);
+    void recheck();
+  }, [recheck]);
+  useEffect(() => {
+    shownDay.current = day;
+    void readDay();
+  }, [day, readDay]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void recheck()
+      .then(readDay)
+      .finally(() => {
+        if (guard.isShown()) setRefreshing(false);
+      });
+  };
+
+  // Only what was read for the day on screen: rows of the day before never show under a new date.
+  const current = read?.day === day ? read : undefined;
+  const sections = current ? sectionsOf(current, allCollectors) : [];
+  const own = dayTotals(sections[0]?.collections ?? []);
+  const shown = sections.flatMap((section) => section.collections).sort((a, b) => Date.parse(b.at) - Date.parse(a.at));
+
+  // What the slip prints: what the screen shows, once the day on screen has been read.
+  const summary = (): CollectionSummary | undefined =>
+    current && { dayLabel: dayLabel(current.day), isToday: localDay(new Date()) === current.day, sections };
 
   const printSummary = () => {
-    if (isPrinting) return;
+    const slip = summary();
+    if (printing.current || !slip) return;
+    printing.current = true;
     setPrinting(true);
-    void printCollectionSummary(dayLabel(day), collections).finally(() => setPrinting(false));
+    void printCollectionSummary(slip).finally(() => {
+      printing.current = false;
+      if (guard.isShown()) setPrinting(false);
+    });
     theme.successMessage('Summary Print Successfully');
   };
 
   // The slip's own steps, recorded apart, so the shared page is exactly what "Print Summary" prints.
   const isSharing = useObservable(shareUnderWay);
   const shareSummary = () => {
-    const label = dayLabel(day);
-    void sharePrinted((printer) => printCollectionSummary(label, collections, printer), { kind: 'summary', day, dayLabel: label });
+    const slip = summary();
+    if (!slip || !current) return;
+    void sharePrinted((printer) => printCollectionSummary(slip, printer), { kind: 'summary', day: current.day, dayLabel: slip.dayLabel });
   };
 
-  const { count, total } = dayTotal(collections);
   return (
     <PageScaffold title="Today's Collections" menu="staff" leading="back">
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Day: ${dayLabel(day)}`}
-          onPress={() => setPickerOpen(true)}
-          style={styles.dayButton}
-        >
-          <MaterialIcons name="calendar-today" size={18} color={colors.primary} />
-          <Text style={styles.dayText}>{dayLabel(day)}</Text>
-        </Pressable>
-        <View style={styles.totals}>
-          <Text style={styles.total}>Count : {count}</Text>
-          <Text style={styles.total}>Total : {total}</Text>
+        <View style={styles.headerLine}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Day: ${dayLabel(day)}`}
+            onPress={() => setPickerOpen(true)}
+            style={styles.dayButton}
+          >
+            <MaterialIcons name="calendar-today" size={18} color={colors.primary} />
+            <Text style={styles.dayText}>{dayLabel(day)}</Text>
+          </Pressable>
+          <View style={styles.totals}>
+            <Text style={styles.total}>Count : {own.confirmed.count}</Text>
+            <Text style={styles.total}>Total : {own.confirmed.total}</Text>
+          </View>
+        </View>
+        {own.unconfirmed.count > 0 ? (
+          <Text style={styles.unconfirmedTotal}>
+            Not confirmed : {own.unconfirmed.count} · {own.unconfirmed.total}
+          </Text>
+        ) : null}
+        <View style={styles.headerLine}>
+          <Text style={styles.collector}>Collector : {current ? collectorName(current.collector) : ''}</Text>
+          <View style={styles.switchLine}>
+            <Text style={styles.switchText} aria-hidden>
+              All collectors
+            </Text>
+            <Switch
+              // The browser's switch takes the colour of its thumb when on from a prop of its own.
+              {...({ activeThumbColor: colors.primary } as object)}
+              accessibilityLabel="All collectors"
+              value={allCollectors}
+              onValueChange={setAllCollectors}
+              trackColor={{ true: colors.progressTrack, false: colors.lightGrey }}
+              thumbColor={allCollectors ? colors.primary : colors.white}
+            />
+          </View>
         </View>
       </View>
       {/* Focusable, so that a keyboard can scroll a long day. */}
       <FlatList
         focusable
-        data={collections}
-        keyExtractor={(entry) => `${entry.invoiceId}:${entry.at}`}
+        data={shown}
+        keyExtractor={(entry) => entry.id}
         renderItem={({ item }) => <CollectionRow entry={item} />}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={<Text style={styles.empty}>No collections on this day</Text>}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        ListEmptyComponent={
+          current ? <Text style={styles.empty}>No collections on this day</Text> : <ActivityIndicator color={colors.primary} style={styles.loading} />
+        }
       />
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isPrinting ? 'Printing..' : 'Print Summary'}
-          accessibilityState={{ busy: isPrinting }}
+          accessibilityState={{ busy: isPrinting, disabled: !current }}
           onPress={printSummary}
           style={[styles.button, styles.printButton]}
         >
@@ -124,16 +213,20 @@ export function TodaysCollectionsPage() {
   );
 }
 
+const stateLabels: Partial<Record<DayCollection['state'], string>> = { unconfirmed: 'Not confirmed', notRecorded: 'Not recorded' };
+
 function CollectionRow({ entry }: { entry: DayCollection }) {
+  const stateLabel = stateLabels[entry.state];
   return (
     <View style={styles.row}>
       <View style={styles.rowMain}>
         <Text style={styles.customer}>{entry.customerName}</Text>
         <Text style={styles.detail}>
-          {clockTime(entry.at)} · Invoice {entry.invoiceId} · {entry.paymentMethod} · {entry.userName}
+          {clockTime(entry.at)} · Invoice {entry.invoiceId} · {entry.paymentMethod} · {collectorName(entry.userName)}
         </Text>
+        {stateLabel ? <Text style={entry.state === 'unconfirmed' ? styles.unconfirmed : styles.notRecorded}>{stateLabel}</Text> : null}
       </View>
-      <Text style={styles.amount}>{entry.amount}</Text>
+      <Text style={[styles.amount, entry.state === 'notRecorded' && styles.amountNotRecorded]}>{entry.amount}</Text>
     </View>
   );
 }
@@ -174,15 +267,21 @@ function DayPicker(props: { selected: LocalDay; onPick(day: LocalDay): void; onC
 
 const styles = StyleSheet.create({
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     backgroundColor: colors.white,
     paddingHorizontal: 12,
     paddingVertical: 10,
     elevation: 2,
   },
+  headerLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dayButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  unconfirmedTotal: { fontSize: 14, fontWeight: '600', color: colors.warningText, textAlign: 'right' },
+  collector: { fontSize: 14, color: colors.nearBlack },
+  switchLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  switchText: { fontSize: 14, color: colors.nearBlack },
+  loading: { marginTop: 32 },
+  unconfirmed: { fontSize: 12, fontWeight: 'bold', color: colors.warningText, marginTop: 2 },
+  notRecorded: { fontSize: 12, fontWeight: 'bold', color: colors.secondaryText, marginTop: 2 },
+  amountNotRecorded: { color: colors.secondaryText, textDecorationLine: 'line-through' },
   dayText: { fontSize: 15, fontWeight: 'bold', color: colors.primary },
   totals: { alignItems: 'flex-end' },
   total: { fontSize: 14, fontWeight: '600', color: colors.nearBlack },
