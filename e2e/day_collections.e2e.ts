@@ -213,6 +213,8 @@ describe("the day's record at its edges", () => {
     assert.deepEqual(await listed(second, due), [due[0].customerName]);
 
     await visible(second, 'button', 'Back').click();
+    // The side menu stayed open beneath, and the tab bar is inert until it closes.
+    await second.keyboard.press('Escape');
     await visible(second, 'tab', 'Invoice List').click();
     await collect(second, due[1]);
     await second.close();
