@@ -61,8 +61,9 @@ function benchProbe(): void {
   Response.prototype.arrayBuffer = async function (this: Response) {
     const bytes = await arrayBuffer.call(this);
     if (this.url.includes('/api/UserList')) {
+      // A copy: the app hands the answer's own buffer to its list worker, which leaves it empty here.
+      bench.body = bytes.slice(0);
       bench.lastByte = performance.now();
-      bench.body = bytes;
       bench.firstCard = undefined;
       const card = () => document.querySelector('[role="button"][aria-label*="("]');
       const watch = new MutationObserver(() => {

@@ -167,6 +167,15 @@ describe('fetchCompany', () => {
     expect(await testSecureStore.getItem('scPassword')).toBeNull();
   });
 
+  it('counts the answers of a new sign-in that was given back the token a sign-out retired', async () => {
+    setSessionForTests({ token: 'tok-rahim' });
+    await signOut('customer');
+    keepLogin(await openPreferences(), { accessToken: 'tok-rahim', roleTypeId: 4, entries: [] }, typed);
+    server.answerWith('Company', success(company()));
+    expect(await fetchCompany()).toMatchObject({ kind: 'success' });
+    expect((await openPreferences()).get('scAddress')).toBe('House 12, Road 7, Dhanmondi');
+  });
+
   it('sends the token of the session as it stands when the step starts', async () => {
     setSessionForTests({ token: 'tok-late' });
     server.answerWith('Company', refused('No company'));

@@ -1,7 +1,7 @@
 import { type CheckedOutcome, checkedRequest } from '../network/http';
 import { companyUrl, loginUrl, userProfileUrl } from '../network/url/service_url';
 import { type PreferenceStore, openPreferences } from '../platform/preferences';
-import { isSessionToken } from '../session/session_end';
+import { isSessionToken, startSessionToken } from '../session/session_end';
 import { sessionStore } from '../session/session_store';
 import {
   type LoginAnswer,
@@ -33,6 +33,7 @@ export function login({ userName, password }: TypedCredentials): Promise<Checked
  */
 export function keepLogin(store: PreferenceStore, answer: LoginAnswer, typed: TypedCredentials): void {
   sessionStore.setToken(answer.accessToken);
+  startSessionToken(answer.accessToken);
   store.setText('authKey', answer.accessToken);
   store.setText('username', typed.userName);
   store.setText('password', typed.password);

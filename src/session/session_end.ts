@@ -33,6 +33,14 @@ export function retireSessionToken(): void {
   endedToken = sessionStore.get().token;
 }
 
+/**
+ * A sign-in kept its token: the session is live again, even when the server gave back the very token that an
+ * earlier sign-out retired (a server may keep one token per account).
+ */
+export function startSessionToken(token: string): void {
+  if (endedToken === token) endedToken = undefined;
+}
+
 /** Calls `listener` each time a session ends; gives the function that stops it. */
 export function onSessionEnded(listener: () => void): () => void {
   listeners.add(listener);
