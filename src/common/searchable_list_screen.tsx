@@ -298,7 +298,7 @@ function ListArea<T>({ list, cardLines, viewDetailsOnTab, refresh }: ListAreaPro
   return (
     <FlatList
       data={shown}
-      keyExtractor={keyOfPosition}
+      keyExtractor={keyOfRow}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       CellRendererComponent={Cell}
@@ -395,10 +395,12 @@ interface CellProps {
   children?: ReactNode;
 }
 
-// A row's key is its record's position in the fetched list: unique and kept while a search narrows or
-// widens the list, so React keeps the cards it already drew (the records carry no id that is sure to be
-// present and unique).
-const keyOfPosition = (position: number): string => String(position);
+// A row's key is its row: when a keystroke changes the shown records, the card of each row on screen is
+// recycled with the row's new record (a few texts change) instead of being unmounted and a new card mounted
+// (about 1 ms a card in a browser); a row whose record stays the same is not drawn again at all (Card is
+// memoised). Measured against keys by the record's place in the fetched list and against the recycling
+// lists FlashList and Legend List: see the README's design notes.
+const keyOfRow = (_position: number, row: number): string => String(row);
 
 interface CardProps<T> {
   record: T;
