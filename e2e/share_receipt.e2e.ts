@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fetchAs, signIn, thisMonthsInvoices, visible, visibleText } from './app_actions';
+import { fetchAs, signIn, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
 import { auditScreen } from './accessibility';
 import { type RunningApp, screenshot, trackApps } from './harness';
 import { catchPrints, mmToPt, printToPdf, printedPages } from './paper';
@@ -199,7 +199,7 @@ describe('sharing a receipt', () => {
 
     await signIn(page, 'admin', 'admin123');
     await visible(page, 'tab', 'Invoice List').click();
-    await visible(page, 'button', paid.customerName).click();
+    await visibleCard(page, paid.customerName).click();
     await visible(page, 'button', 'Print').click();
     const [html] = await printedPages(page, 1);
     await visible(page, 'button', 'Share').click();
