@@ -33,6 +33,8 @@ const shellFiles = [
   'manifest.webmanifest',
   '**/*.{js,css,png,jpg,jpeg,gif,svg,ico,wasm}',
   '**/MaterialIcons.*.ttf',
+  // The Bengali font that a printed page and a shared PDF embed.
+  '**/noto-sans-bengali-bengali-400-normal.*.{woff,woff2}',
 ];
 
 function addToHead(html: string, tags: string[]): string {

@@ -34,7 +34,6 @@ import {
   useCallback,
   useEffect,
   useEffectEvent,
-  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -54,7 +53,7 @@ import {
 
 import { debugLog } from '../platform/debug_log';
 import { colors } from './colors';
-import { describedBy } from './described_by';
+import { cardNameProps } from './card_name';
 import { EmptyListState } from './load_failed_line';
 import { type SearchIndex, buildSearchIndex, createSearcher, emptySearchIndex } from './list_search';
 import { Observable, useObservable } from '../state/observable';
@@ -238,7 +237,7 @@ const SearchBar = memo(function SearchBar({
       <TextInput
         accessibilityLabel="Search Username Here"
         placeholder="Search Username Here"
-        placeholderTextColor={colors.hint}
+        placeholderTextColor={colors.secondaryText}
         value={text}
         onChangeText={(changed) => {
           searchText.set(changed);
@@ -418,9 +417,7 @@ const Card = memo(function Card<T>({ record, cardLines, onPress, measure }: Card
   const kind: CardKind = lines.status === undefined ? 0 : 1;
   // Only until a card of its kind has been measured: each measuring costs a forced layout in the browser.
   const onLayout = measure.done(kind) ? undefined : (event: LayoutChangeEvent) => measure(kind, event.nativeEvent.layout.height);
-  // Ties the card to its detail and status lines in a browser.
-  const linesId = useId();
-  return createCartListItem(record, lines, onPress, onLayout, linesId);
+  return createCartListItem(record, lines, onPress, onLayout);
 }) as <T>(props: CardProps<T>) => ReactNode;
 
 function createCartListItem<T>(
@@ -428,16 +425,13 @@ function createCartListItem<T>(
   lines: CardLines,
   onPress: (record: T) => void,
   onLayout: ((event: LayoutChangeEvent) => void) | undefined,
-  linesId: string,
 ) {
   return (
     <Pressable
       onLayout={onLayout}
       accessibilityRole="button"
-      accessibilityLabel={lines.title}
-      // The detail and status lines are read after the title.
-      accessibilityHint={[...lines.details.map((line) => line.text), lines.status?.text].filter(Boolean).join(', ')}
-      {...describedBy(linesId)}
+      // Named by every line it shows, the title first.
+      {...cardNameProps([lines.title, ...lines.details.map((line) => line.text), lines.status?.text])}
       onPress={() => onPress(record)}
       style={styles.card}
     >
@@ -446,7 +440,7 @@ function createCartListItem<T>(
       </View>
       <View style={styles.cardMiddle}>
         <Text style={styles.cardTitle}>{lines.title}</Text>
-        <View nativeID={linesId}>
+        <View>
           {lines.details.map((line, i) => (
             <Text key={i} numberOfLines={2} ellipsizeMode="tail" style={[styles.cardDetail, { color: line.color }]}>
               {line.text}
@@ -456,7 +450,7 @@ function createCartListItem<T>(
         </View>
       </View>
       <View style={styles.cardRight}>
-        <MaterialIcons name="arrow-circle-right" size={28} color={colors.darkBlue} />
+        <MaterialIcons name="arrow-circle-right" size={28} color={colors.darkBlue} aria-hidden />
       </View>
     </Pressable>
   );
