@@ -3,6 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import { fetchAs, receiptRows, signIn, visible, visibleCard, visibleText } from './app_actions';
 import { type RunningApp, screenshot, trackApps } from './harness';
+import { printedPages } from './paper';
 
 const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -135,6 +136,9 @@ describe('billing', () => {
       await preview.waitFor({ state: 'detached' });
     }
     await screenshot(page, 'billing_lost_answer_recorded');
+    const printed = await printedPages(page, 2);
+    assert.equal(printed.length, 2, 'each collection opened one print dialog');
+    assert.ok(printed[0].includes(due[0].customerName) && printed[1].includes(due[1].customerName), 'in the order collected');
     const posts = await server.requests({ method: 'POST', path: '/api/InvoiceList' });
     assert.equal(posts.length, 2, 'each collection was posted once, and not again');
     const after = JSON.parse(await invoicesOnServer(lost, year, month)) as { data: ServerInvoice[] };

@@ -6,7 +6,7 @@ import { Big } from 'big.js';
 import { type ServerInvoice, signIn, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
 import { auditScreen } from './accessibility';
 import { type Page, type RunningApp, screenshot, trackApps } from './harness';
-import { assertInOrder, catchPrints, mmToPt, printToPdf, printedPages } from './paper';
+import { assertInOrder, mmToPt, printToPdf, printedPages } from './paper';
 
 const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -18,7 +18,6 @@ describe("the day's collections", () => {
   let app: RunningApp;
   before(async () => {
     app = await start();
-    await catchPrints(app);
   });
 
   it('two collections show in "Today\'s Collections" with their exact total, and the summary prints them', async () => {

@@ -145,6 +145,32 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
+declare global {
+  interface Window {
+    /** The pages the app's print frames have printed, in order (standInForPrintDialog). */
+    __printedPages?: string[];
+  }
+}
+
+/**
+ * Runs in the page before the app: a print frame's print() keeps the page the frame holds instead of opening
+ * the browser's dialog. Headless Chromium's dialog is unseen but modal like any other: until it has gone
+ * (longer on a busy machine) the page gets no input, and a test's click falls into it unnoticed.
+ */
+function standInForPrintDialog(): void {
+  window.__printedPages = [];
+  const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!.get!;
+  Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+    configurable: true,
+    get(this: HTMLIFrameElement) {
+      const view = frameWindow.call(this) as Window | null;
+      const html = this.srcdoc;
+      if (view && html) view.print = () => void window.__printedPages!.push(html);
+      return view;
+    },
+  });
+}
+
 /** Starts a stand-in server (demo data, test controls), serves the app against it and opens it in Chromium. */
 export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp> {
   const dir = webBuildDir();
@@ -178,6 +204,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
       sessionStorage.setItem('e2e-seeded', '1');
     }, entries);
   }
+  await context.addInitScript(standInForPrintDialog);
   // A rejection nobody handles reaches no console on its own; this writes it there.
   await context.addInitScript(() => {
     window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {

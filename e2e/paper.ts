@@ -6,35 +6,6 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import type { RunningApp } from './harness';
-
-declare global {
-  interface Window {
-    __printedPages?: string[];
-  }
-}
-
-/**
- * Restarts the app so that a print from one of its print frames is caught instead of opening the browser's
- * dialog: the page that frame holds is kept, in order, for the test to read.
- */
-export async function catchPrints(app: RunningApp): Promise<void> {
-  await app.page.addInitScript(() => {
-    window.__printedPages = [];
-    const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!.get!;
-    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-      configurable: true,
-      get(this: HTMLIFrameElement) {
-        const view = frameWindow.call(this) as Window | null;
-        const html = this.srcdoc;
-        if (view && html) view.print = () => void window.__printedPages!.push(html);
-        return view;
-      },
-    });
-  });
-  await app.restart();
-}
-
 /** The pages the app has printed so far, once there are at least `count` of them. */
 export async function printedPages(page: Page, count: number): Promise<string[]> {
   await page.waitForFunction((n) => (window.__printedPages?.length ?? 0) >= n, count, { timeout: 8000 });

@@ -4,14 +4,13 @@ import { before, describe, it } from 'node:test';
 import { receiptRows, signIn, thisMonthsInvoices, visible, visibleCard } from './app_actions';
 import { auditScreen } from './accessibility';
 import { type RunningApp, screenshot, trackApps } from './harness';
-import { assertInOrder, catchPrints, mmToPt, printToPdf, printedPages } from './paper';
+import { assertInOrder, mmToPt, printToPdf, printedPages } from './paper';
 
 describe('a receipt on paper', () => {
   const { start } = trackApps();
   let app: RunningApp;
   before(async () => {
     app = await start();
-    await catchPrints(app);
   });
 
   it('"Print" hands the print dialog the whole receipt, in order, on one page of 58 mm roll paper', async () => {

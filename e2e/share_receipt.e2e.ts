@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { fetchAs, signIn, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
 import { auditScreen } from './accessibility';
 import { type RunningApp, screenshot, trackApps } from './harness';
-import { catchPrints, mmToPt, printToPdf, printedPages } from './paper';
+import { mmToPt, printToPdf, printedPages } from './paper';
 
 interface SharedFile {
   name: string;
@@ -49,6 +49,7 @@ const webShareStub = (files: boolean) => `
 
 async function stubWebShare(app: RunningApp, { files }: { files: boolean }): Promise<void> {
   await app.page.addInitScript({ content: webShareStub(files) });
+  await app.restart();
 }
 
 async function shares(page: Page, count: number) {
@@ -131,7 +132,6 @@ describe('sharing a receipt', () => {
     const app = await start();
     const { page } = app;
     await stubWebShare(app, { files: false });
-    await catchPrints(app);
     const { html, invoiceNo } = await printBengaliReceipt(app);
 
     await visible(page, 'button', 'Share').click();
@@ -163,7 +163,6 @@ describe('sharing a receipt', () => {
     const app = await start();
     const { page } = app;
     await stubWebShare(app, { files: true });
-    await catchPrints(app);
     const { html, invoiceNo } = await printBengaliReceipt(app);
 
     await visible(page, 'button', 'Share').click();
@@ -192,7 +191,6 @@ describe('sharing a receipt', () => {
     const app = await start();
     const { page } = app;
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await catchPrints(app);
     assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined', 'this Chromium has no Web Share');
     const month = await thisMonthsInvoices(app);
     const paid = month.invoices.find((invoice) => invoice.isPaid === 1)!;
@@ -229,7 +227,7 @@ describe("sharing the day's summary slip", () => {
     await page.addInitScript((stored) => {
       if (!localStorage.getItem('dayCollections')) localStorage.setItem('dayCollections', stored);
     }, JSON.stringify({ version: 1, collections }));
-    await catchPrints(app);
+    await app.restart();
 
     await signIn(page, 'admin', 'admin123');
     await visible(page, 'tab', 'Invoice List').waitFor();
