@@ -5,16 +5,17 @@ const boundaries = require('eslint-plugin-boundaries');
 // The layer map (README, "Layers"): which folder of src/ may import which. A layer imports only layers below
 // it; the pictures and the theme tokens are open to every layer. Tests and test helpers may import anything.
 const layers = {
-  menus: ['pages', 'remote', 'common', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config'],
-  pages: ['remote', 'common', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config'],
-  common: ['remote', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config'],
-  remote: ['session', 'network', 'data', 'platform', 'json', 'state', 'config'],
+  menus: ['pages', 'remote', 'common', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config', 'i18n'],
+  pages: ['remote', 'common', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config', 'i18n'],
+  common: ['remote', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config', 'i18n'],
+  remote: ['session', 'network', 'data', 'platform', 'json', 'state', 'config', 'i18n'],
   navigation: ['data', 'json'],
-  network: ['session', 'platform', 'json', 'state', 'config'],
-  session: ['platform', 'json', 'state', 'config'],
-  data: ['platform', 'json', 'config'],
-  platform: ['json', 'state', 'config'],
+  network: ['session', 'platform', 'json', 'state', 'config', 'i18n'],
+  session: ['platform', 'json', 'state', 'config', 'i18n'],
+  data: ['platform', 'json', 'config', 'i18n'],
+  platform: ['json', 'state', 'config', 'i18n'],
   json: [],
+  i18n: [],
   state: [],
   config: [],
 };
@@ -30,6 +31,7 @@ const folders = {
   json: 'src/json',
   state: 'src/state',
   config: 'src/config',
+  i18n: 'src/i18n',
 };
 
 const layerRules = {

@@ -1,5 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +17,9 @@ import { RootStack } from './navigation/root_stack';
 import { useBrowserBack } from './platform/browser_back';
 import { GestureRoot } from './platform/gesture_root';
 import { ReceiptPreviewHost } from './platform/receipt_preview';
+import { banglaFontFiles } from './i18n/bangla_font';
+import { useDocumentLanguage } from './i18n/document_language';
+import { followChoiceOfOtherTabs, restoreLanguage } from './i18n/language_choice';
 
 /** The app-wide title, colours and locale. */
 export const appTitle = 'Velnor Connect';
@@ -28,6 +33,15 @@ const theme: Theme = {
 /** The application frame: theme, the root stack (splash first) and the app-wide message and dialog hosts. */
 export function MyApp() {
   useBrowserBack(navigationRef);
+  // The language chosen before, or the device's; the splash screen shows meanwhile.
+  useEffect(() => {
+    void restoreLanguage();
+    return followChoiceOfOtherTabs();
+  }, []);
+  useDocumentLanguage();
+  // On the device the Bangla font is loaded before anything draws; a font that fails leaves the system's.
+  const [fontsLoaded, fontError] = useFonts(banglaFontFiles);
+  if (!fontsLoaded && !fontError) return null;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>

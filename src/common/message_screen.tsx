@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useId, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationModel } from '../data/model/notification_model';
 import { textForm } from '../json/field_kit';
@@ -15,6 +15,8 @@ import { PageScaffold } from './page_scaffold';
 import { ProgressBar } from './progress_bar';
 import { ThemeHelper } from './theme_helper';
 import { useAnswerGuard } from './use_answer_guard';
+import { Text } from '../i18n/text';
+import { t, useTexts } from '../i18n/texts';
 
 /** The two message screens are alike; each opens a fresh one of its own kind after a message is read. */
 export type MessageScreenKind = 'NotificationPage' | 'AdminNotificationPage';
@@ -34,6 +36,7 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
   const [refreshes, setRefreshes] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const guard = useAnswerGuard();
+  const { t } = useTexts();
 
   useEffect(() => {
     const isCurrent = guard.begin();
@@ -60,12 +63,12 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
 
   return (
     <PageScaffold
-      title="Notification "
+      title={t('messages.title')}
       menu={kind === 'NotificationPage' ? 'customer' : 'staff'}
       actions={<NotificationBell opens={kind} count={countAtOpen} />}
     >
       {loading ? (
-        <ProgressBar label="Loading messages" trackColor={colors.lightGrey} />
+        <ProgressBar label={t('messages.loading')} trackColor={colors.lightGrey} />
       ) : (
         <FlatList
           data={messages}
@@ -75,7 +78,7 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
           refreshing={refreshing}
           onRefresh={refresh}
           ListEmptyComponent={
-            <EmptyListState failed={failed} refreshing={refreshing} text="The messages could not be loaded." onRetry={refresh} />
+            <EmptyListState failed={failed} refreshing={refreshing} text={t('messages.loadFailed')} onRetry={refresh} />
           }
         />
       )}
@@ -92,7 +95,7 @@ function createCartListItem(message: NotificationModel, linesId: string, onPress
       accessibilityRole="button"
       accessibilityLabel={subject}
       // Bold type marks an unread message; a screen reader hears it said.
-      accessibilityHint={[message.readStatus === true ? undefined : 'Unread', textForm(message.body), textForm(message.date)]
+      accessibilityHint={[message.readStatus === true ? undefined : t('messages.unread'), textForm(message.body), textForm(message.date)]
         .filter(Boolean)
         .join(', ')}
       {...describedBy(linesId)}

@@ -40,17 +40,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ViewProps,
-} from 'react-native';
+import { ActivityIndicator, FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { debugLog } from '../platform/debug_log';
 import { colors } from './colors';
@@ -61,6 +51,8 @@ import { Observable, useObservable } from '../state/observable';
 import { CardAvatar } from './card_avatar';
 import { PageScaffold } from './page_scaffold';
 import { useAnswerGuard } from './use_answer_guard';
+import { Text, TextInput } from '../i18n/text';
+import { type Language, useTexts } from '../i18n/texts';
 
 /** One of the two category counters: its label ("Online : ") and which records it counts. */
 export interface ListCategory<T> {
@@ -154,6 +146,7 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
   const { title, action, categories, cardLines, openDetails, fetchKey } = props;
   const [list] = useState(() => new ListState<T>());
   const [counters, setCounters] = useState<Counters>(noCounters);
+  const { t } = useTexts();
 
   /** `isCurrent` turns false when the screen closes or a newer fetch starts; that answer is then dropped. */
   async function loadUserList(isCurrent: () => boolean): Promise<void> {
@@ -214,7 +207,7 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
   return (
     <PageScaffold title={title} menu="staff" actions={action}>
       <View style={styles.summary}>
-        <Text style={[styles.counter, { color: colors.darkBlue }]}>{`Total : ${counters.total}`}</Text>
+        <Text style={[styles.counter, { color: colors.darkBlue }]}>{t('lists.total', { count: counters.total })}</Text>
         <Text style={[styles.counter, { color: colors.blue }]}>{`${categories[0].label}${counters.first}`}</Text>
         <Text style={[styles.counter, { color: colors.orangeCounter }]}>{`${categories[1].label}${counters.second}`}</Text>
       </View>
@@ -233,11 +226,12 @@ const SearchBar = memo(function SearchBar({
   searchDB: (query: string) => void;
 }) {
   const text = useObservable(searchText);
+  const { t } = useTexts();
   return (
     <View style={styles.searchBar}>
       <TextInput
-        accessibilityLabel="Search Username Here"
-        placeholder="Search Username Here"
+        accessibilityLabel={t('lists.search')}
+        placeholder={t('lists.search')}
         placeholderTextColor={colors.hint}
         value={text}
         onChangeText={(changed) => {
@@ -250,7 +244,7 @@ const SearchBar = memo(function SearchBar({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Clear search"
+        accessibilityLabel={t('lists.clearSearch')}
         onPress={() => {
           searchText.set('');
           searchDB('');
@@ -281,17 +275,19 @@ function ListArea<T>({ list, cardLines, viewDetailsOnTab, refresh }: ListAreaPro
   const refreshing = useObservable(list.refreshing);
   const records = list.index.records;
   const heights = useCardHeights();
+  // A card's lines are worded in the language shown: a switch draws every card again.
+  const { t, language } = useTexts();
   const renderItem = useCallback(
     ({ item }: { item: number }) => (
-      <Card record={records[item]} cardLines={cardLines} onPress={viewDetailsOnTab} measure={heights.measure} />
+      <Card record={records[item]} cardLines={cardLines} onPress={viewDetailsOnTab} measure={heights.measure} language={language} />
     ),
-    [records, cardLines, viewDetailsOnTab, heights.measure],
+    [records, cardLines, viewDetailsOnTab, heights.measure, language],
   );
   const getItemLayout = useMemo(() => rowLayouts(records, cardLines, heights.byKind), [records, cardLines, heights.byKind]);
   if (shown === undefined) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('common.loading')} />
       </View>
     );
   }
@@ -312,7 +308,7 @@ function ListArea<T>({ list, cardLines, viewDetailsOnTab, refresh }: ListAreaPro
       refreshing={refreshing}
       onRefresh={refresh}
       ListEmptyComponent={
-        <EmptyListState failed={failed} refreshing={refreshing} text="The list could not be loaded." onRetry={refresh} />
+        <EmptyListState failed={failed} refreshing={refreshing} text={t('lists.loadFailed')} onRetry={refresh} />
       }
     />
   );
@@ -406,6 +402,8 @@ interface CardProps<T> {
   onPress: (record: T) => void;
   /** Told the card's height once it is laid out, for the first card of each kind. */
   measure: MeasureCard;
+  /** The language the card's lines are worded in. */
+  language: Language;
 }
 
 /** `createCartListItem`: one record's card; drawn again only when its record or callbacks change. */

@@ -8,19 +8,33 @@
  * Tabs that share a key show one page between them: switching among them keeps the page that is showing.
  */
 import { type ReactElement, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../common/colors';
 import { spaceActivates } from '../common/link_keys';
 import { MenuIconView } from './menu_icon_view';
 import type { MenuIcon } from './model/drawer_item';
+import { Text } from '../i18n/text';
+import { type TextKey, t, useTexts } from '../i18n/texts';
 
 export interface TabEntry {
   key: string;
   label: string;
   icon: MenuIcon;
   render: () => ReactElement;
+}
+
+/** A tab whose label is the catalogue's text under `labelKey`, read each time the bar is drawn. */
+export function tabEntry(key: string, labelKey: TextKey, icon: MenuIcon, render: () => ReactElement): TabEntry {
+  return {
+    key,
+    get label() {
+      return t(labelKey);
+    },
+    icon,
+    render,
+  };
 }
 
 export interface TabShellProps {
@@ -56,6 +70,8 @@ function TabBar({
   onItemTapped: (index: number) => void;
 }) {
   const insets = useSafeAreaInsets();
+  // The labels are read as the bar draws: a switch of language redraws it.
+  useTexts();
   return (
     <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {tabs.map((tab, index) => {

@@ -1,12 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../common/colors';
 import { useObservable } from '../state/observable';
 import { type PrintedLine, printedLines } from './printed_lines';
 import { printAgain } from './paper_printer';
 import { recordedReceipts } from './receipt_recorder';
+import { Text } from '../i18n/text';
+import { useTexts } from '../i18n/texts';
 
 // The paper is 384 dots wide; the preview draws it at about half size.
 const scale = 0.48;
@@ -22,16 +24,17 @@ export function ReceiptPreviewHost() {
   const receipts = useObservable(recordedReceipts);
   const [dismissedId, setDismissedId] = useState<number | undefined>(undefined);
   const { height } = useWindowDimensions();
+  const { t } = useTexts();
   const latest = receipts.at(-1);
   if (!latest || latest.id === dismissedId) return null;
   return (
     <View style={styles.layer}>
-      <View style={styles.frame} accessibilityLabel="Receipt preview">
+      <View style={styles.frame} accessibilityLabel={t('receiptPreview.preview')}>
         <View style={styles.bar}>
-          <Text style={styles.barText}>Receipt</Text>
+          <Text style={styles.barText}>{t('receiptPreview.heading')}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close receipt preview"
+            accessibilityLabel={t('receiptPreview.close')}
             onPress={() => setDismissedId(latest.id)}
             hitSlop={8}
           >
@@ -41,7 +44,7 @@ export function ReceiptPreviewHost() {
         {/* Focusable, so that a keyboard can scroll a long receipt. */}
         <ScrollView
           focusable
-          accessibilityLabel="Receipt lines"
+          accessibilityLabel={t('receiptPreview.lines')}
           style={[styles.paper, { maxHeight: height * 0.4 }]}
           contentContainerStyle={styles.paperContent}
         >
@@ -53,12 +56,12 @@ export function ReceiptPreviewHost() {
         {latest.finished ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Print again"
+          accessibilityLabel={t('receiptPreview.printAgain')}
           onPress={() => void printAgain(latest.operations)}
           style={styles.again}
         >
           <MaterialIcons name="print" size={16} color={colors.white} />
-          <Text style={styles.againText}>Print again</Text>
+          <Text style={styles.againText}>{t('receiptPreview.printAgain')}</Text>
         </Pressable>
         ) : null}
       </View>

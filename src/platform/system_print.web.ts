@@ -1,5 +1,6 @@
 import type { PrintablePage } from './paper_receipt';
 import type { SystemPrintOutcome } from './system_print_types';
+import { t } from '../i18n/texts';
 
 let lastFrame: HTMLIFrameElement | undefined;
 
@@ -27,7 +28,7 @@ export function printPage(page: PrintablePage): Promise<SystemPrintOutcome> {
       setTimeout(() => {
         const view = frame.contentWindow;
         if (!view) {
-          resolve({ kind: 'failed', reason: 'The browser cannot print from this page' });
+          resolve({ kind: 'failed', reason: t('failures.browserCannotPrint') });
           return;
         }
         try {

@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { ModalBackdrop } from '../../common/modal_backdrop';
-import { monthName } from '../../common/month_picker';
+import { englishMonthName, monthName } from '../../common/month_picker';
 import { PageScaffold } from '../../common/page_scaffold';
 import { ThemeHelper } from '../../common/theme_helper';
 import {
@@ -16,13 +16,21 @@ import {
   localDay,
 } from '../../data/collections/day_collections';
 import { clockTime, printCollectionSummary } from './collection_summary_slip';
+import { Text } from '../../i18n/text';
+import { t, useTexts } from '../../i18n/texts';
 
 const theme = new ThemeHelper();
 
-/** "31 March 2024". */
+/** "31 March 2024", in English: the printed slip stays English whatever the screen shows. */
 export function dayLabel(day: LocalDay): string {
   const [year, month, date] = day.split('-').map(Number);
-  return `${date} ${monthName(month)} ${year}`;
+  return `${date} ${englishMonthName(month)} ${year}`;
+}
+
+/** The day as the screen shows it, in the current language; the digits stay as they are. */
+function shownDay(day: LocalDay): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return t('todaysCollections.dayLabel', { date, month: monthName(month), year });
 }
 
 /**
@@ -34,6 +42,7 @@ export function TodaysCollectionsPage() {
   const [collections, setCollections] = useState<readonly DayCollection[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [isPrinting, setPrinting] = useState(false);
+  useTexts();
 
   useEffect(() => {
     let current = true;
@@ -49,25 +58,25 @@ export function TodaysCollectionsPage() {
     if (isPrinting) return;
     setPrinting(true);
     void printCollectionSummary(dayLabel(day), collections).finally(() => setPrinting(false));
-    theme.successMessage('Summary Print Successfully');
+    theme.successMessage(t('todaysCollections.printed'));
   };
 
   const { count, total } = dayTotal(collections);
   return (
-    <PageScaffold title="Today's Collections" menu="staff" leading="back">
+    <PageScaffold title={t('todaysCollections.title')} menu="staff" leading="back">
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Day: ${dayLabel(day)}`}
+          accessibilityLabel={t('todaysCollections.day', { day: shownDay(day) })}
           onPress={() => setPickerOpen(true)}
           style={styles.dayButton}
         >
           <MaterialIcons name="calendar-today" size={18} color={colors.primary} />
-          <Text style={styles.dayText}>{dayLabel(day)}</Text>
+          <Text style={styles.dayText}>{shownDay(day)}</Text>
         </Pressable>
         <View style={styles.totals}>
-          <Text style={styles.total}>Count : {count}</Text>
-          <Text style={styles.total}>Total : {total}</Text>
+          <Text style={styles.total}>{t('todaysCollections.count', { count })}</Text>
+          <Text style={styles.total}>{t('todaysCollections.total', { total })}</Text>
         </View>
       </View>
       <FlatList
@@ -75,18 +84,18 @@ export function TodaysCollectionsPage() {
         keyExtractor={(entry) => `${entry.invoiceId}:${entry.at}`}
         renderItem={({ item }) => <CollectionRow entry={item} />}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={<Text style={styles.empty}>No collections on this day</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{t('todaysCollections.empty')}</Text>}
       />
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={isPrinting ? 'Printing..' : 'Print Summary'}
+          accessibilityLabel={isPrinting ? t('todaysCollections.printing') : t('todaysCollections.printSummary')}
           accessibilityState={{ busy: isPrinting }}
           onPress={printSummary}
           style={styles.button}
         >
           {isPrinting ? <ActivityIndicator color={colors.white} aria-hidden /> : <MaterialIcons name="print" size={22} color={colors.white} />}
-          <Text style={styles.buttonText}>{isPrinting ? 'Printing..' : 'Print Summary'}</Text>
+          <Text style={styles.buttonText}>{isPrinting ? t('todaysCollections.printing') : t('todaysCollections.printSummary')}</Text>
         </Pressable>
       </View>
       {pickerOpen ? (
@@ -109,7 +118,12 @@ function CollectionRow({ entry }: { entry: DayCollection }) {
       <View style={styles.rowMain}>
         <Text style={styles.customer}>{entry.customerName}</Text>
         <Text style={styles.detail}>
-          {clockTime(entry.at)} · Invoice {entry.invoiceId} · {entry.paymentMethod} · {entry.userName}
+          {t('todaysCollections.entry', {
+            time: clockTime(entry.at),
+            invoiceId: entry.invoiceId,
+            method: entry.paymentMethod,
+            userName: entry.userName,
+          })}
         </Text>
       </View>
       <Text style={styles.amount}>{entry.amount}</Text>
@@ -124,11 +138,11 @@ function DayPicker(props: { selected: LocalDay; onPick(day: LocalDay): void; onC
     <ModalBackdrop onRequestClose={props.onCancel}>
       <View style={styles.dialog} accessibilityViewIsModal>
         <Text accessibilityRole="header" style={styles.dialogTitle}>
-          Pick a day
+          {t('todaysCollections.pickDay')}
         </Text>
         <ScrollView style={styles.days}>
           {days.map((day, index) => {
-            const text = index === 0 ? `Today, ${dayLabel(day)}` : dayLabel(day);
+            const text = index === 0 ? t('todaysCollections.today', { day: shownDay(day) }) : shownDay(day);
             return (
             <Pressable
               key={day}
@@ -143,8 +157,8 @@ function DayPicker(props: { selected: LocalDay; onPick(day: LocalDay): void; onC
             );
           })}
         </ScrollView>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={props.onCancel} style={styles.cancel}>
-          <Text style={styles.cancelText}>Cancel</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.cancel')} onPress={props.onCancel} style={styles.cancel}>
+          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
         </Pressable>
       </View>
     </ModalBackdrop>

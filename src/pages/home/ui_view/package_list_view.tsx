@@ -8,6 +8,7 @@ import { fetchPackages } from '../../../remote/packages';
 import { sectionAnimation, useEntranceClock } from './entrance';
 import { EntranceView } from './entrance_view';
 import { MealsView } from './meals_view';
+import { useTexts } from '../../../i18n/texts';
 
 const stripEntranceMs = 2000;
 
@@ -26,6 +27,7 @@ export function PackageListView() {
   // A failed fetch leaves the strip blank, as an answer other than 200 does: the busy indicator ends.
   const packages = useOpeningFetch(fetchPackages, noPackages);
   const clock = useEntranceClock(stripEntranceMs);
+  const { t } = useTexts();
 
   const animations = useMemo(
     () => (packages ?? []).map((_, i, all) => sectionAnimation(clock, stripCardStart(i, all.length))),
@@ -35,7 +37,7 @@ export function PackageListView() {
   if (packages === undefined) {
     return (
       <View style={[styles.strip, styles.busy]}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading packages" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={t('home.loadingPackages')} />
       </View>
     );
   }
