@@ -26,13 +26,14 @@ export const manifest = {
 };
 
 // The shell: the page, the bundle, the fonts of the two icon sets the app draws with (the export carries
-// every set of @expo/vector-icons), the pictures and the SQLite engine. Nothing else is cached: the API's
+// every set of @expo/vector-icons) and the Bangla font, the pictures and the SQLite engine. Nothing else is cached: the API's
 // answers and the server's web pages come from another address and always from the network.
 const shellFiles = [
   'index.html',
   'manifest.webmanifest',
   '**/*.{js,css,png,jpg,jpeg,gif,svg,ico,wasm}',
   '**/{MaterialIcons,MaterialCommunityIcons}.*.ttf',
+  '**/noto-sans-bengali-*.woff2',
 ];
 
 function addToHead(html: string, tags: string[]): string {

@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,7 +16,7 @@ import { RootStack } from './navigation/root_stack';
 import { useBrowserBack } from './platform/browser_back';
 import { GestureRoot } from './platform/gesture_root';
 import { ReceiptPreviewHost } from './platform/receipt_preview';
-import { banglaFontFiles } from './i18n/bangla_font';
+import { useBanglaFontReady } from './i18n/bangla_font';
 import { useDocumentLanguage } from './i18n/document_language';
 import { followChoiceOfOtherTabs, restoreLanguage } from './i18n/language_choice';
 
@@ -39,9 +38,9 @@ export function MyApp() {
     return followChoiceOfOtherTabs();
   }, []);
   useDocumentLanguage();
-  // On the device the Bangla font is loaded before anything draws; a font that fails leaves the system's.
-  const [fontsLoaded, fontError] = useFonts(banglaFontFiles);
-  if (!fontsLoaded && !fontError) return null;
+  // On the device the Bangla font is loaded before anything draws.
+  const fontReady = useBanglaFontReady();
+  if (!fontReady) return null;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
