@@ -162,12 +162,16 @@ describe('Bangla: the switch', () => {
 
     await visible(page, 'button', 'Open menu').click();
     await visible(page, 'button', 'Language / ভাষা').click();
+    // The menu stays open, worded anew, so that a wrong tap is undone where it was made.
+    await visible(page, 'button', 'লগ আউট').waitFor({ timeout: 3000 });
+    await screenshot(page, 'bn_switched_side_menu');
+    await page.keyboard.press('Escape');
     // The same screen, worded anew: the search text and the list it found stay.
     await visible(page, 'heading', 'গ্রাহক তালিকা').waitFor({ timeout: 3000 });
     assert.equal(await visible(page, 'textbox', 'ইউজার নেম দিয়ে খুঁজুন').inputValue(), 'rahim');
     await visible(page, 'button', /\(rahim\)$/).waitFor();
-    await visible(page, 'button', 'লগ আউট').waitFor();
-    await screenshot(page, 'bn_switched_side_menu');
+    await visibleText(page, /^মোট : [1-9]/).waitFor();
+    assert.equal(await app.server.requests({ method: 'GET', path: '/api/UserList' }).then((list) => list.length), 1);
 
     await app.restart();
     await visible(page, 'heading', 'গ্রাহক তালিকা').waitFor({ timeout: 8000 });
