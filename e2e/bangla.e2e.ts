@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { auditScreen } from './accessibility';
+import { auditScreen, scaleTexts, textsThatDoNotFit } from './accessibility';
 import { visible, visibleText } from './app_actions';
 import { type Page, type RunningApp, screenshot, trackApps } from './harness';
 
@@ -204,3 +204,125 @@ describe('Bangla: the switch', () => {
     await page.getByText('আপনার অ্যাকাউন্টে সাইন ইন করুন').waitFor({ timeout: 8000 });
   });
 });
+
+// Bangla words are longer than English ones and their letters taller. At 400 by 800, with the text at its
+// size and at 200 %, no text of these screens is cut, lies over another text, or runs out of its button,
+// tab, link or heading, or off the screen.
+const viewport = { width: 400, height: 800 };
+for (const textScale of [1, 2]) {
+  describe(`Bangla layout at 400x800, text at ${textScale * 100} %`, () => {
+    const { start } = trackApps();
+    const problems: string[] = [];
+    const size = `text${textScale * 100}`;
+
+    async function fits(page: Page, name: string) {
+      await page.waitForTimeout(700);
+      if (textScale !== 1) await scaleTexts(page, textScale);
+      await screenshot(page, `bn_fit_${size}_${name}`);
+      for (const problem of await textsThatDoNotFit(page)) problems.push(`${name}: ${problem}`);
+    }
+
+    async function openMenu(page: Page) {
+      await visible(page, 'button', 'মেনু খুলুন').click();
+      await visible(page, 'button', 'লগ আউট').waitFor();
+    }
+
+    it('the sign-in and recovery screens and every customer screen', async () => {
+      const { page } = await start({ locale: 'bn-BD', viewport });
+      await page.getByText('আপনার অ্যাকাউন্টে সাইন ইন করুন').waitFor({ timeout: 8000 });
+      await visible(page, 'button', 'সাইন ইন').click();
+      await visibleText(page, 'অনুগ্রহ করে আপনার পাসওয়ার্ড লিখুন').waitFor({ timeout: 4000 });
+      await fits(page, 'sign_in');
+      await visible(page, 'link', 'পাসওয়ার্ড ভুলে গেছেন?').click();
+      await visible(page, 'button', 'পাঠান').click();
+      await visibleText(page, 'ইমেইল খালি রাখা যাবে না').waitFor();
+      await fits(page, 'forgot_password');
+      await visible(page, 'textbox', 'ইমেইল').fill('rahim@example.com');
+      await visible(page, 'button', 'পাঠান').click();
+      await visible(page, 'link', 'আবার পাঠান').click();
+      await visibleText(page, 'যাচাই কোড আবার পাঠানো হয়েছে।').waitFor();
+      await fits(page, 'verification_dialog');
+      await visible(page, 'button', 'ঠিক আছে').click();
+      await page.goBack();
+
+      await signInInBangla(page, 'rahim', 'rahim123');
+      await visibleText(page, 'চালু আছে').waitFor({ timeout: 8000 });
+      await page.waitForTimeout(2200);
+      await fits(page, 'customer_home');
+      await openMenu(page);
+      await fits(page, 'customer_menu');
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+      await visible(page, 'tab', 'প্রোফাইল').click();
+      await visibleText(page, 'ইউজার নেম').waitFor();
+      await fits(page, 'profile');
+      await visible(page, 'tab', 'ট্রাফিক').click();
+      await visible(page, 'heading', 'লাইভ ট্রাফিক').waitFor();
+      await fits(page, 'live_traffic');
+      await visible(page, 'tab', 'সহায়তা').click();
+      await visibleText(page, 'গ্রাহক সেবা').waitFor();
+      await fits(page, 'support');
+      await openMenu(page);
+      await visible(page, 'button', 'আমাদের প্যাকেজ').click();
+      await visibleText(page, /^মূল্য : /).first().waitFor({ timeout: 6000 });
+      await fits(page, 'packages');
+      await visible(page, 'button', /^বার্তা, \d+টি না পড়া$/).click();
+      await visible(page, 'heading', 'বার্তা').waitFor();
+      await page.waitForTimeout(1500);
+      await fits(page, 'messages');
+    });
+
+    it('every staff screen', async () => {
+      const { page } = await start({ locale: 'bn-BD', viewport });
+      await signInInBangla(page, 'admin', 'admin123');
+      await visibleText(page, /^মোট : [1-9]/).waitFor({ timeout: 8000 });
+      await fits(page, 'user_list');
+      await openMenu(page);
+      await fits(page, 'staff_menu');
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+      await visible(page, 'button', /\(rahim\)$/).click();
+      await visible(page, 'heading', 'গ্রাহকের বিবরণ').waitFor();
+      await fits(page, 'user_details');
+      await visible(page, 'button', 'পেছনে').click();
+      await visible(page, 'tab', 'টিকেট').click();
+      await visibleText(page, /^সমাধান হয়েছে : \d+$/).waitFor({ timeout: 8000 });
+      await fits(page, 'ticket_list');
+      await page.getByRole('button').filter({ hasText: 'অবস্থা:' }).filter({ visible: true }).first().click();
+      await visible(page, 'heading', 'টিকেটের বিবরণ').waitFor();
+      await fits(page, 'ticket_details');
+      await visible(page, 'button', 'পেছনে').click();
+      await visible(page, 'tab', 'চালান').click();
+      await visibleText(page, /^বকেয়া : [1-9]/).waitFor({ timeout: 8000 });
+      await fits(page, 'invoice_list');
+      await visible(page, 'button', /^[^ ]+\/\d{4}$/).click();
+      await visibleText(page, 'বিলের মাস').waitFor();
+      await fits(page, 'month_picker');
+      await visible(page, 'button', 'বাতিল').click();
+      await visibleText(page, 'অবস্থা: বকেয়া').first().click();
+      await visible(page, 'heading', 'চালানের বিবরণ').waitFor();
+      await fits(page, 'invoice_details');
+      await visible(page, 'button', 'টাকা নিন ও প্রিন্ট করুন').click();
+      await visible(page, 'heading', 'চালানের তথ্য').waitFor({ timeout: 6000 });
+      await fits(page, 'collection_dialog');
+      await visible(page, 'button', 'বাতিল').click();
+      await visible(page, 'button', 'পেছনে').click();
+      await openMenu(page);
+      await visible(page, 'button', 'আজকের আদায়').click();
+      await visibleText(page, 'এই দিনে কোনো আদায় নেই').waitFor();
+      await fits(page, 'todays_collections');
+      await visible(page, 'button', /^দিন: /).click();
+      await visibleText(page, 'একটি দিন বাছাই করুন').waitFor();
+      await fits(page, 'day_picker');
+    });
+
+    it('has every text in its place', () => {
+      // A details row keeps its value on one line (a long address ends in an ellipsis; its row is heard whole).
+      const oneLineValue = /^(user|ticket)_details: "[^"]*" is cut/;
+      assert.deepEqual(
+        problems.filter((problem) => !oneLineValue.test(problem) || textScale === 1),
+        [],
+      );
+    });
+  });
+}

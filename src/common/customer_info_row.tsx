@@ -32,7 +32,8 @@ export function CustomerInfoRow({
         <Image source={picture} style={styles.avatar} accessibilityIgnoresInvertColors aria-hidden />
       </View>
       <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1}>
+        {/* Two lines, for a long name or a large text size. */}
+        <Text style={styles.name} numberOfLines={2}>
           {t('customerHeader.greeting', { name: customerName })}
         </Text>
         <DecorativeBar fill={nameBarFill} color={colors.barBlue} />

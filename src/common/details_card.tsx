@@ -56,8 +56,9 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '600', color: colors.black },
   status: { fontSize: 14, fontWeight: '600', marginTop: 2 },
   gap: { height: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: 8 },
+  // A value that does not fit beside its label goes under it, on a line of its own.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: 8 },
   label: { fontSize: 15, fontWeight: '400', color: colors.black },
   value: { fontSize: 15, fontWeight: '600', color: colors.black, textAlign: 'right' },
-  oneLine: { flexShrink: 1 },
+  oneLine: { flexShrink: 1, marginLeft: 'auto' },
 });

@@ -61,7 +61,8 @@ function TitleBar({ title, leading, actions }: Pick<PageScaffoldProps, 'title' |
           <MaterialIcons name="menu" size={26} color={colors.white} />
         </Pressable>
       )}
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      {/* A long title or a large text size takes a second line; the bar grows with it. */}
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
         {title}
       </Text>
       <View style={styles.actions}>{actions}</View>

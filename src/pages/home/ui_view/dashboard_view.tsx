@@ -173,6 +173,7 @@ const styles = StyleSheet.create({
   daysLeftLabel: { fontSize: 12, color: colors.secondaryText },
   divider: { height: 2, marginHorizontal: 24, marginTop: 8, backgroundColor: colors.background },
   lower: { flexDirection: 'row', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
-  column: { flex: 1 },
-  columnValue: { fontSize: 12, color: colors.secondaryText, marginTop: 2, minHeight: 16 },
+  // A column may be narrower than its longest value, which then wraps instead of running into the next.
+  column: { flex: 1, minWidth: 0 },
+  columnValue: { fontSize: 12, color: colors.secondaryText, marginTop: 2, minHeight: 16, maxWidth: '100%' },
 });
