@@ -79,6 +79,21 @@ const layerRules = {
   },
 };
 
+// Texts draw through src/i18n/text, which gives Bangla the font the app ships; React Native's own would draw
+// it in whatever the system has (nothing, in many browsers).
+const plainTexts = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput'],
+    message: 'Draw texts with Text and TextInput of src/i18n/text.',
+  },
+];
+const textThroughCatalogue = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**', 'src/i18n/**'],
+  rules: { 'no-restricted-imports': ['error', { paths: plainTexts }] },
+};
+
 // Screens and menus show outcomes; only src/remote/ sends the server's calls.
 const requestsInRemote = {
   files: ['src/pages/**/*.{ts,tsx}', 'src/common/**/*.{ts,tsx}', 'src/custom_drawer/**/*.{ts,tsx}'],
@@ -87,6 +102,8 @@ const requestsInRemote = {
     'no-restricted-imports': [
       'error',
       {
+        // The rule's options replace those above for these folders, so they repeat the texts' rule.
+        paths: plainTexts,
         patterns: [
           {
             group: ['**/network/http'],
@@ -126,5 +143,6 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   layerRules,
+  textThroughCatalogue,
   requestsInRemote,
 ]);

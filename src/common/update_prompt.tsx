@@ -70,19 +70,19 @@ export function UpdatePrompt({
       <ModalBackdrop visible={offer !== undefined} onRequestClose={() => undefined}>
         {offer ? (
           <View style={styles.box} accessibilityRole="alert">
-            <Text style={styles.title}>{t('updatePrompt.title')}</Text>
+            <Text style={styles.title}>{t('updateDialog.title')}</Text>
             <Text style={styles.text}>{updateMessage(t('common.appName'), offer.storeVersion, offer.installedVersion)}</Text>
-            <Text style={styles.text}>{t('updatePrompt.question')}</Text>
+            <Text style={styles.text}>{t('updateDialog.question')}</Text>
             {offer.releaseNotes ? (
               <>
-                <Text style={styles.notesHeading}>{t('updatePrompt.releaseNotes')}</Text>
+                <Text style={styles.notesHeading}>{t('updateDialog.releaseNotes')}</Text>
                 <Text style={styles.text}>{offer.releaseNotes}</Text>
               </>
             ) : null}
             <View style={styles.buttons}>
-              <PromptButton label={t('updatePrompt.ignore')} onPress={ignore} />
-              <PromptButton label={t('updatePrompt.later')} onPress={() => setOffer(undefined)} />
-              <PromptButton label={t('updatePrompt.updateNow')} onPress={updateNow} />
+              <PromptButton label={t('updateDialog.ignore')} onPress={ignore} />
+              <PromptButton label={t('updateDialog.later')} onPress={() => setOffer(undefined)} />
+              <PromptButton label={t('updateDialog.updateNow')} onPress={updateNow} />
             </View>
           </View>
         ) : null}

@@ -42,5 +42,5 @@ export function shouldOfferUpdate(
 }
 
 export function updateMessage(appName: string, storeVersion: string, installedVersion: string): string {
-  return t('updatePrompt.message', { appName, storeVersion, installedVersion });
+  return t('updateDialog.message', { appName, storeVersion, installedVersion });
 }

@@ -34,7 +34,7 @@ export const bn: Catalogue = {
   splash: {
     logo: 'Velnor Connect লোগো',
   },
-  updatePrompt: {
+  updateDialog: {
     title: 'অ্যাপ আপডেট করবেন?',
     message:
       '{{appName}}-এর নতুন সংস্করণ এসেছে! সংস্করণ {{storeVersion}} এখন পাওয়া যাচ্ছে, আপনার কাছে আছে {{installedVersion}}।',

@@ -33,7 +33,7 @@ export const en = {
   splash: {
     logo: 'Velnor Connect logo',
   },
-  updatePrompt: {
+  updateDialog: {
     title: 'Update App?',
     message: 'A new version of {{appName}} is available! Version {{storeVersion}} is now available-you have {{installedVersion}}.',
     question: 'Would you like to update it now?',
