@@ -49,8 +49,11 @@ const layerRules = {
       { type: 'app', pattern: 'src', partialMatch: false },
     ],
     'boundaries/files': [
-      // Where the app is put together: the frame and the root stack, which lists every screen.
-      { category: 'composition', pattern: ['src/main.tsx', 'src/navigation/root_stack.tsx'] },
+      // Where the app is put together: the frame, the root stack and the screens it lists.
+      {
+        category: 'composition',
+        pattern: ['src/main.tsx', 'src/navigation/root_stack.tsx', 'src/navigation/screens.tsx', 'src/navigation/screens.web.tsx'],
+      },
       // Colours, spacing and sizes: plain values that any drawing code may use.
       { category: 'theme', pattern: ['src/common/colors.ts', 'src/common/spacing.ts'] },
     ],

@@ -6,7 +6,7 @@
 // - keystroke to the painted filtered cards (median and 95th percentile);
 // - frames over 25 ms while scrolling the whole list quickly for 3 s;
 // - the time from opening the page to the sign-in screen, less the 2 s splash;
-// - the size of the web bundle.
+// - the size of the web bundle: what the page loads at start, and every chunk together.
 // Nothing is added to the app for this: a script the page runs before the app's own notes the times
 // (the answer's last byte, keys, inputs, frames, long tasks), and what it notes is read afterwards.
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { signIn } from '../e2e/app_actions';
 import { launchApp, type Page, type RunningApp } from '../e2e/harness';
 import { buildWebForTests } from '../e2e/web_build';
+import { recordFigure } from './table';
 
 const VIEWPORT = { width: 400, height: 800 };
 const LOAD_RUNS = 5;
@@ -26,7 +27,7 @@ const targets = {
   key100k: { median: 16, p95: 25 },
   key10k: { median: 12, p95: 20 },
   slowFrames: 5,
-  bundleBytes: 2.0 * 1024 * 1024,
+  bundleBytes: 1.3 * 1024 * 1024,
   signInMs: 200,
 };
 
@@ -60,8 +61,9 @@ function benchProbe(): void {
   Response.prototype.arrayBuffer = async function (this: Response) {
     const bytes = await arrayBuffer.call(this);
     if (this.url.includes('/api/UserList')) {
+      // A copy: the app hands the answer's own buffer to its list worker, which leaves it empty here.
+      bench.body = bytes.slice(0);
       bench.lastByte = performance.now();
-      bench.body = bytes;
       bench.firstCard = undefined;
       const card = () => document.querySelector('[role="button"][aria-label*="("]');
       const watch = new MutationObserver(() => {
@@ -183,7 +185,12 @@ export async function keystrokes(page: Page, rounds: number): Promise<number[]> 
 /** Scrolls the list quickly for 3 s; how many frames took over 25 ms, of how many. */
 export async function scrolling(page: Page): Promise<{ slow: number; frames: number }> {
   const box = (await page.getByRole('button', { name: /\(/ }).first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // The card under the pointer, by its accessible name: it must differ afterwards, or the list never moved.
+  const cardAt = () =>
+    page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[role="button"]')?.getAttribute('aria-label'), [x, y]);
+  const before = await cardAt();
+  await page.mouse.move(x, y);
   await page.evaluate(() => (window as unknown as { startFrames: () => void }).startFrames());
   const end = Date.now() + 3000;
   while (Date.now() < end) await page.mouse.wheel(0, 600);
@@ -192,24 +199,36 @@ export async function scrolling(page: Page): Promise<{ slow: number; frames: num
     b.framing = false;
     return b.frames;
   });
+  const after = await cardAt();
+  if (after === before) throw new Error(`the list did not scroll: "${before}" is still under the pointer`);
   let slow = 0;
   for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 25) slow++;
   return { slow, frames: frames.length - 1 };
 }
 
-function bundleSize(dist: string): { bytes: number; gzip: number; files: number } {
+/**
+ * The web export's JavaScript: what the page loads before the app starts (the scripts index.html names) and
+ * every chunk together (the rest is fetched once the first screen is up).
+ */
+function bundleSize(dist: string): { start: number; startGzip: number; total: number; files: number } {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
-  let bytes = 0;
-  let gzip = 0;
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  let start = 0;
+  let startGzip = 0;
+  let total = 0;
   let files = 0;
   for (const name of readdirSync(dir)) {
     if (!name.endsWith('.js')) continue;
     const path = join(dir, name);
-    bytes += statSync(path).size;
-    gzip += gzipSync(readFileSync(path)).length;
+    const bytes = statSync(path).size;
+    total += bytes;
     files++;
+    if (html.includes(`/_expo/static/js/web/${name}`)) {
+      start += bytes;
+      startGzip += gzipSync(readFileSync(path)).length;
+    }
   }
-  return { bytes, gzip, files };
+  return { start, startGzip, total, files };
 }
 
 async function signInTimes(runs: number): Promise<number[]> {
@@ -233,22 +252,28 @@ export async function run(): Promise<void> {
   const ownBuild = process.env.E2E_DIST === undefined;
   const dist = process.env.E2E_DIST ?? buildWebForTests();
   process.env.E2E_DIST = dist;
-  const lines: string[] = [];
-  const met: boolean[] = [];
-  const report = (line: string, ok: boolean) => {
-    lines.push(`  ${line}: ${verdict(ok)}`);
-    met.push(ok);
-    console.log(lines[lines.length - 1]);
+  let met = 0;
+  let count = 0;
+  const report = (name: string, value: string, target: string, ok: boolean) => {
+    console.log(`  ${name}: ${value}, target ${target}: ${verdict(ok)}`);
+    recordFigure({ name, value, target, met: ok });
+    count++;
+    if (ok) met++;
   };
   try {
     const bundle = bundleSize(dist);
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
     report(
-      `web JS bundle ${(bundle.bytes / 1024 / 1024).toFixed(2)} MB (${(bundle.gzip / 1024).toFixed(0)} KB gzip, ${bundle.files} file(s)), target <= 2.0 MB`,
-      bundle.bytes <= targets.bundleBytes,
+      'Web JS bundle (loaded at start; all chunks)',
+      `${mb(bundle.start)} (${(bundle.startGzip / 1024).toFixed(0)} KB gzip); ${mb(bundle.total)} in ${bundle.files} files`,
+      '<= 1.30 MB',
+      bundle.start <= targets.bundleBytes && bundle.total <= targets.bundleBytes,
     );
     const toSignIn = await signInTimes(LOAD_RUNS);
     report(
-      `opening to the sign-in screen less the 2 s splash ${ms(median(toSignIn))} (${LOAD_RUNS} loads), target <= ${targets.signInMs} ms`,
+      'Opening to the sign-in screen, less the 2 s splash',
+      `${ms(median(toSignIn))} (median of ${LOAD_RUNS} loads)`,
+      `<= ${targets.signInMs} ms`,
       median(toSignIn) <= targets.signInMs,
     );
 
@@ -267,22 +292,26 @@ export async function run(): Promise<void> {
         const longest = median(loads.map((l) => l.longest));
         const label = `${size / 1000}k subscribers`;
         report(
-          `${label}: last byte to first card ${ms(work)}, ${(work / limit).toFixed(2)}x the limit ` +
-            `(decode + JSON.parse ${ms(limit)}), target <= ${targets.workRatio}x`,
+          `${label}: last byte to first card`,
+          `${ms(work)} = ${(work / limit).toFixed(2)}x the limit (decode + JSON.parse ${ms(limit)})`,
+          `<= ${targets.workRatio}x`,
           work / limit <= targets.workRatio,
         );
-        report(`${label}: longest task in that span ${ms(longest)}, target <= ${targets.longestTaskMs} ms`, longest <= targets.longestTaskMs);
+        report(`${label}: longest task while loading`, ms(longest), `<= ${targets.longestTaskMs} ms`, longest <= targets.longestTaskMs);
         const keys = await keystrokes(app.page, 3);
         const target = size >= 100_000 ? targets.key100k : targets.key10k;
         report(
-          `${label}: keystroke to painted cards ${median(keys).toFixed(1)} / ${percentile(keys, 95).toFixed(1)} ms ` +
-            `(median / p95 of ${keys.length}), target <= ${target.median} / ${target.p95} ms`,
+          `${label}: keystroke to paint (median / p95)`,
+          `${median(keys).toFixed(1)} / ${percentile(keys, 95).toFixed(1)} ms (of ${keys.length})`,
+          `<= ${target.median} / ${target.p95} ms`,
           median(keys) <= target.median && percentile(keys, 95) <= target.p95,
         );
         if (size >= 100_000) {
           const scroll = await scrolling(app.page);
           report(
-            `${label}: scrolling quickly for 3 s, ${scroll.slow} of ${scroll.frames} frames over 25 ms, target <= ${targets.slowFrames}`,
+            `${label}: scrolling 3 s, frames over 25 ms`,
+            `${scroll.slow} of ${scroll.frames}`,
+            `<= ${targets.slowFrames}`,
             scroll.slow <= targets.slowFrames,
           );
         }
@@ -296,5 +325,5 @@ export async function run(): Promise<void> {
       delete process.env.E2E_DIST;
     }
   }
-  console.log(`browser: ${met.filter(Boolean).length} of ${met.length} targets met`);
+  console.log(`browser: ${met} of ${count} targets met`);
 }

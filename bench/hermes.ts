@@ -1,9 +1,12 @@
-// The typed read on Hermes, the engine the app runs on on the device: parseJson and the tokenizer against
-// JSON.parse, on the same 10,000-record answers as the V8 benchmarks: the invoice-like list (five reals a
-// record) and the subscriber list (no reals). The Hermes VM here comes from the
-// `hermesvm` package; it is older than the app's Hermes and predates classes, so the reader is brought to
-// ES5 with the TypeScript compiler first. Timing is by Date.now (whole milliseconds), median of several
-// runs, the readers taking turns. Target: parseJson within 2x JSON.parse.
+// The typed read on Hermes, the engine the app runs on on the device: against JSON.parse, on the same
+// 10,000-record answers as the V8 benchmarks: the invoice-like list (five reals a record) and the subscriber
+// list (no reals). parseJson chooses its reader by engine; both readers and the tokenizer are timed too, so
+// the choice shows. The Hermes VM here comes from the `hermesvm` package; it is older than the app's Hermes
+// and predates classes, so the reader is brought to ES5 with the TypeScript compiler first. Before timing,
+// every reader's result is checked in Hermes against the tokenizer's, on the answers and on a few hundred
+// generated texts (reals, whole numbers, tricky strings, repeated keys, damaged texts), so that Hermes's own
+// regex engine and JSON.parse are what is checked. Timing is by Date.now (whole milliseconds), median of
+// several runs, the readers taking turns. Target: parseJson within 2x JSON.parse.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +16,7 @@ import ts from 'typescript';
 
 import { listResponseText } from './json';
 import { userListText } from './search';
+import { recordFigure } from './table';
 
 const RECORDS = 10_000;
 const RUNS = 9;
@@ -28,10 +32,27 @@ function readerAsEs5(): string {
   return `var typedJson = (function () { var exports = {}; var module = { exports: exports };\n${outputText}\nreturn exports; })();\n`;
 }
 
-/** Runs in Hermes: each reader in turn, RUNS times, and prints the medians as JSON. */
+/** Runs in Hermes: the agreement check, then each reader in turn, RUNS times, and prints the medians as JSON. */
 const driver = `
 function median(xs) { var s = xs.slice().sort(function (a, b) { return a - b; }); var m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2; }
-var readers = [['JSON.parse', function (t) { return JSON.parse(t); }], ['parseJson', typedJson.parseJson], ['tokenizeJson', typedJson.tokenizeJson]];
+var readers = [['JSON.parse', function (t) { return JSON.parse(t); }], ['parseJson', typedJson.parseJson],
+  ['by scan', typedJson.parseJsonByScan], ['by marking', typedJson.parseJsonByMarking], ['tokenizeJson', typedJson.tokenizeJson]];
+function outcome(read, t) { try { return typedJson.stringifyJson(read(t)); } catch (e) { return e instanceof typedJson.JsonSyntaxError ? 'refused' : 'threw ' + e; } }
+for (var c = 0; c < CHECK_TEXTS.length; c++) {
+  var want = outcome(typedJson.tokenizeJson, CHECK_TEXTS[c]);
+  for (var r = 1; r < 4; r++) {
+    if (outcome(readers[r][1], CHECK_TEXTS[c]) !== want) throw new Error(readers[r][0] + ' differs from the tokenizer on ' + JSON.stringify(CHECK_TEXTS[c]));
+  }
+}
+// The answer itself, record by record (writing it whole with += is slow on this old VM).
+var wanted = typedJson.tokenizeJson(TEXT).data;
+for (var r = 1; r < 4; r++) {
+  var got = readers[r][1](TEXT).data;
+  if (got.length !== wanted.length) throw new Error(readers[r][0] + ' read ' + got.length + ' records');
+  for (var k = 0; k < got.length; k++) {
+    if (typedJson.stringifyJson(got[k]) !== typedJson.stringifyJson(wanted[k])) throw new Error(readers[r][0] + ' differs on record ' + k);
+  }
+}
 var first = typedJson.parseJson(TEXT).data[0];
 if (HAS_REALS && !(first.billAmount instanceof typedJson.JsonReal)) throw new Error('the reader did not keep the number types');
 for (var w = 0; w < 2; w++) for (var r = 0; r < readers.length; r++) readers[r][1](TEXT);
@@ -42,6 +63,40 @@ for (var run = 0; run < RUNS; run++) {
 print(JSON.stringify(readers.map(function (r, i) { return { name: r[0], ms: median(times[i]), min: Math.min.apply(null, times[i]), max: Math.max.apply(null, times[i]) }; })));
 `;
 
+/** A deterministic pseudo-random source. */
+function prng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 0x1_0000_0000;
+  };
+}
+
+const PIECES = ['1.5', '-0.0', '2e-3', '1E+2', '500', '-7', '0', 'true', 'null', '"a"', '"1.5"', '"\\u0001"', '"\\"', '"x\\"1.5"', '"a: 2.5, b"', '"\\u00e9"'];
+const KEYS = ['a', 'b', 'a', '__proto__', '0', '1.5'];
+const DAMAGE = [',', ':', '[', ']', '{', '}', '"', '\\', '.', 'e', '-', '0', ' '];
+
+/** Texts for the agreement check: generated documents (repeated keys included), and damaged copies. */
+export function checkTexts(count: number): string[] {
+  const rand = prng(7);
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)];
+  const value = (depth: number): string => {
+    const r = rand();
+    if (depth > 3 || r < 0.5) return pick(PIECES);
+    const n = Math.floor(rand() * 4);
+    const items = Array.from({ length: n }, () => (r < 0.75 ? value(depth + 1) : `"${pick(KEYS)}":${value(depth + 1)}`));
+    return r < 0.75 ? `[${items.join(',')}]` : `{${items.join(',')}}`;
+  };
+  const texts: string[] = [];
+  for (let k = 0; k < count; k++) {
+    const text = rand() < 0.5 ? `[${value(0)}]` : `{"d":${value(0)},"d":${value(1)}}`;
+    texts.push(text);
+    const at = Math.floor(rand() * (text.length + 1));
+    texts.push(text.slice(0, at) + pick(DAMAGE) + text.slice(at + (rand() < 0.5 ? 1 : 0)));
+  }
+  return texts;
+}
+
 interface Row {
   name: string;
   ms: number;
@@ -49,10 +104,11 @@ interface Row {
   max: number;
 }
 
-/** The medians of the three readers on one text, read in Hermes. */
+/** The medians of the readers on one text, read in Hermes, once they have agreed with the tokenizer. */
 function timeInHermes(dir: string, text: string, hasReals: boolean): Row[] {
   const script = join(dir, 'bench.js');
-  writeFileSync(script, `${readerAsEs5()}var RUNS = ${RUNS};\nvar HAS_REALS = ${hasReals};\nvar TEXT = ${JSON.stringify(text)};\n${driver}`);
+  const head = `var RUNS = ${RUNS};\nvar HAS_REALS = ${hasReals};\nvar CHECK_TEXTS = ${JSON.stringify(checkTexts(300))};\n`;
+  writeFileSync(script, `${readerAsEs5()}${head}var TEXT = ${JSON.stringify(text)};\n${driver}`);
   const result = spawnSync(hermes, ['-O', script], { encoding: 'utf8', maxBuffer: 1 << 20 });
   if (result.status !== 0) throw new Error(`hermes failed:\n${result.stdout}\n${result.stderr}`);
   return JSON.parse(result.stdout.trim().split('\n').pop()!) as Row[];
@@ -64,6 +120,7 @@ export async function run(): Promise<void> {
   if (!existsSync(hermes)) {
     console.log('  no Hermes VM (node_modules/hermesvm/linux64-bin/hermes): skipped');
     console.log('hermes: target not measured');
+    recordFigure({ name: 'Typed read / JSON.parse, Hermes (hermesvm)', value: 'no Hermes VM', target: `<= ${TARGET}x`, met: undefined });
     return;
   }
   const dir = mkdtempSync(join(tmpdir(), 'velnor-hermes-'));
@@ -79,8 +136,15 @@ export async function run(): Promise<void> {
       for (const row of rows) {
         console.log(`    ${row.name.padEnd(14)} ${String(row.ms).padStart(6)} ms  ${(row.ms / base).toFixed(2)}x  (${row.min} to ${row.max} ms)`);
       }
-      const ratio = rows[1].ms / base;
+      const chosen = rows.find((row) => row.name === 'parseJson')!;
+      const ratio = chosen.ms / base;
       verdicts.push(`${label}: ${ratio.toFixed(2)}x ${ratio <= TARGET ? 'met' : 'NOT met'}`);
+      recordFigure({
+        name: `Typed read / JSON.parse, Hermes (hermesvm), ${RECORDS / 1000}k, ${label.split(',')[0]}`,
+        value: `${ratio.toFixed(2)}x (${chosen.ms} / ${base} ms)`,
+        target: `<= ${TARGET}x`,
+        met: ratio <= TARGET,
+      });
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });

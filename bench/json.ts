@@ -2,10 +2,11 @@
 // invoice/subscriber-like records of about 20 fields. Prints the median time of several runs and the heap
 // the result keeps, with the ratios to JSON.parse. Run with `npm run bench` (needs --expose-gc for heap).
 // tokenizeJson is what parseJson falls back to for unusual texts (say, a string holding "Paid: 500.0, ok"),
-// so its line is also the cost of that case.
+// so its line is also the cost of that case. parseJson chooses its reader by engine: here, on V8, the scan.
 import { parse as losslessParse } from 'lossless-json';
 
-import { JsonReal, parseJson, tokenizeJson, type JsonObject } from '../src/json/typed_json';
+import { JsonReal, parseJson, parseJsonByMarking, tokenizeJson, type JsonObject } from '../src/json/typed_json';
+import { recordFigure } from './table';
 
 const TIME_TARGET = 1.5;
 const HEAP_TARGET = 1.5;
@@ -19,6 +20,8 @@ interface Reader {
 const readers: Reader[] = [
   { name: 'JSON.parse', read: (t) => JSON.parse(t) },
   { name: 'parseJson', read: parseJson },
+  // What parseJson does on Hermes; on V8 the scan is faster (parseJson's line).
+  { name: 'by marking', read: parseJsonByMarking },
   { name: 'tokenizeJson', read: tokenizeJson },
   { name: 'lossless-json', read: (t) => losslessParse(t) },
 ];
@@ -143,7 +146,7 @@ export async function run(): Promise<void> {
     console.log(`  ${records} records, ${mb(text.length)} of text, ${runs} runs`);
     // Warm every reader up before measuring any, and make sure the typed readers really type.
     for (const r of readers) for (let w = 0; w < 3; w++) r.read(text);
-    for (const read of [parseJson, tokenizeJson]) {
+    for (const read of [parseJson, parseJsonByMarking, tokenizeJson]) {
       const first = ((read(text) as JsonObject).data as JsonObject[])[0];
       if (!(first.billAmount instanceof JsonReal) || typeof first.invoiceId !== 'number') {
         throw new Error(`${read.name} did not keep the number types`);
@@ -161,6 +164,12 @@ export async function run(): Promise<void> {
         const timeOk = tRatio <= TIME_TARGET;
         const heapOk = hRatio === undefined ? undefined : hRatio <= HEAP_TARGET;
         met = timeOk && heapOk !== false;
+        recordFigure({
+          name: `Typed read / JSON.parse, V8, ${TARGET_RECORDS / 1000}k records (time / heap)`,
+          value: `${tRatio.toFixed(2)}x / ${hRatio === undefined ? 'not measured' : `${hRatio.toFixed(2)}x`}`,
+          target: `<= ${TIME_TARGET}x / ${HEAP_TARGET}x`,
+          met: timeOk && heapOk !== false,
+        });
         verdict =
           `  target at ${TARGET_RECORDS} records: time <= ${TIME_TARGET}x ${timeOk ? 'met' : 'NOT met'}` +
           `, heap <= ${HEAP_TARGET}x ${heapOk === undefined ? 'not measured' : heapOk ? 'met' : 'NOT met'}`;

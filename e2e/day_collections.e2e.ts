@@ -3,9 +3,9 @@ import { before, describe, it } from 'node:test';
 
 import { Big } from 'big.js';
 
-import { signIn, thisMonthsInvoices, visible, visibleText } from './app_actions';
+import { type ServerInvoice, signIn, thisMonthsInvoices, visible, visibleText } from './app_actions';
 import { auditScreen } from './accessibility';
-import { type RunningApp, screenshot, trackApps } from './harness';
+import { type Page, type RunningApp, screenshot, trackApps } from './harness';
 import { assertInOrder, catchPrints, mmToPt, printToPdf, printedPages } from './paper';
 
 const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -90,5 +90,172 @@ describe("the day's collections", () => {
     assert.equal(paper.pages, 1);
     assert.ok(paper.rightmostPt <= mmToPt(58), `every word on the 58 mm paper: ${paper.rightmostPt} pt`);
     assert.deepEqual(app.pageErrors, []);
+  });
+});
+
+/** Collects a due invoice from the invoice list on screen and waits for the fresh list to show it paid. */
+async function collect(page: Page, invoice: ServerInvoice) {
+  await visible(page, 'button', invoice.customerName).click();
+  await visible(page, 'button', 'Paid and Print').click();
+  await page.getByRole('button', { name: 'Submit', exact: true }).click({ timeout: 4000 });
+  await visible(page, 'button', invoice.customerName).getByText('Status: Paid').waitFor({ timeout: 20000 });
+  await closeReceipt(page);
+}
+
+async function closeReceipt(page: Page) {
+  const preview = page.getByLabel('Receipt preview', { exact: true });
+  await preview.waitFor();
+  await page.getByRole('button', { name: 'Close receipt preview' }).click();
+  await preview.waitFor({ state: 'detached' });
+}
+
+/** Until the messages have slid away, so that a screenshot and axe see the screen itself. */
+async function noMessages(page: Page) {
+  await page.getByRole('alert').filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 8000 });
+  await page.waitForTimeout(300);
+}
+
+async function openTodaysCollections(page: Page) {
+  await visible(page, 'button', 'Open menu').click();
+  await visible(page, 'button', "Today's Collections").click();
+  await visibleText(page, /^Count : /).waitFor();
+}
+
+/** The customer names of the rows listed, top first. */
+async function listed(page: Page, invoices: readonly ServerInvoice[]): Promise<string[]> {
+  const names = invoices.map((invoice) => invoice.customerName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return visibleText(page, new RegExp(`^(${names.join('|')})$`)).allInnerTexts();
+}
+
+const amountOf = (month: Awaited<ReturnType<typeof thisMonthsInvoices>>, invoice: ServerInvoice) =>
+  realText(new Big(month.written(invoice.invoiceId, 'totalAmount')).minus(month.written(invoice.invoiceId, 'collectionAmount')));
+
+describe("the day's record at its edges", () => {
+  const { start } = trackApps();
+  const html = { 'Content-Type': 'text/html' };
+  const gatewayPage = '<html><body><h1>504 Gateway Time-out</h1></body></html>';
+
+  it('a lost answer whose check fails is listed as not confirmed, and confirmed once its month shows it paid', async () => {
+    const app = await start();
+    const { page, server } = app;
+    const month = await thisMonthsInvoices(app);
+    const [due] = month.invoices.filter((invoice) => invoice.isPaid === 0);
+    const amount = amountOf(month, due);
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').click();
+    await visible(page, 'button', due.customerName).waitFor();
+    // The server records the payment and the answer is lost; every check of the month fails, and so does the
+    // one when "Today's Collections" opens.
+    await server.script('POST', '/api/InvoiceList', [{ lose: true }]);
+    await server.script('GET', '/api/InvoiceList', Array(5).fill({ status: 502, reason: 'Bad Gateway', headers: html, body: gatewayPage }));
+    await server.clearRequests();
+    await visible(page, 'button', due.customerName).click();
+    await visible(page, 'button', 'Paid and Print').click();
+    await page.getByRole('button', { name: 'Submit', exact: true }).click({ timeout: 4000 });
+    await visibleText(page, /^The server's answer was lost and the invoice list could not be read/).waitFor({ timeout: 25000 });
+    assert.equal((await server.requests({ method: 'GET', path: '/api/InvoiceList' })).length, 4, 'four checks of the month');
+    await visible(page, 'button', 'Paid and Print').waitFor();
+    await visible(page, 'button', 'Back').click();
+
+    await openTodaysCollections(page);
+    await visibleText(page, `Not confirmed : 1 · ${amount}`).waitFor();
+    await visibleText(page, 'Count : 0').waitFor();
+    await visibleText(page, 'Not confirmed').waitFor();
+    assert.deepEqual(await listed(page, [due]), [due.customerName]);
+    await noMessages(page);
+    await screenshot(page, 'day_collections_not_confirmed');
+    assert.deepEqual((await auditScreen(page)).blocking, [], 'the screen passes axe');
+
+    // A later start: the month reads again, and shows the invoice paid with that amount.
+    await app.restart();
+    await openTodaysCollections(page);
+    await visibleText(page, `Total : ${amount}`).waitFor();
+    await visibleText(page, 'Count : 1').waitFor();
+    assert.equal(await visibleText(page, /^Not confirmed/).count(), 0);
+    await noMessages(page);
+    await screenshot(page, 'day_collections_confirmed_later');
+  });
+
+  it('a 504 page answering the collection is checked, and goes the success way when the server kept it', async () => {
+    const app = await start();
+    const { page, server } = app;
+    const month = await thisMonthsInvoices(app);
+    const [due] = month.invoices.filter((invoice) => invoice.isPaid === 0);
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').click();
+    await visible(page, 'button', due.customerName).waitFor();
+    await server.script('POST', '/api/InvoiceList', [{ keep: true, status: 504, reason: 'Gateway Time-out', headers: html, body: gatewayPage }]);
+    await collect(page, due);
+    await visibleText(page, /^The collection of invoice .+ is recorded$/).waitFor();
+    assert.equal((await server.requests({ method: 'POST', path: '/api/InvoiceList' })).length, 1, 'posted once');
+    await openTodaysCollections(page);
+    await visibleText(page, 'Count : 1').waitFor();
+    await visibleText(page, `Total : ${amountOf(month, due)}`).waitFor();
+  });
+
+  it('two tabs each collect one invoice; an open screen shows the other tab\'s at once, and after a reload both are listed', async () => {
+    const app = await start();
+    const { page } = app;
+    const month = await thisMonthsInvoices(app);
+    const due = month.invoices.filter((invoice) => invoice.isPaid === 0).slice(0, 2);
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').click();
+    await visible(page, 'button', due[0].customerName).waitFor();
+    // The second tab opens on the stored session, and reads the day's record first.
+    const second = await page.context().newPage();
+    await second.goto(app.appUrl);
+    await visible(second, 'tab', 'Invoice List').waitFor({ timeout: 8000 });
+    await openTodaysCollections(second);
+    await visibleText(second, 'No collections on this day').waitFor();
+
+    await collect(page, due[0]);
+    await visibleText(second, 'Count : 1').waitFor();
+    assert.deepEqual(await listed(second, due), [due[0].customerName]);
+
+    await visible(second, 'button', 'Back').click();
+    await visible(second, 'tab', 'Invoice List').click();
+    await collect(second, due[1]);
+    await second.close();
+
+    await page.reload();
+    await visible(page, 'tab', 'Invoice List').waitFor({ timeout: 8000 });
+    await openTodaysCollections(page);
+    await visibleText(page, 'Count : 2').waitFor();
+    assert.deepEqual(await listed(page, due), [due[1].customerName, due[0].customerName]);
+  });
+
+  it('a second collector\'s screen opens on her own collections; "All collectors" shows the first one\'s apart', async () => {
+    const app = await start();
+    const { page } = app;
+    const month = await thisMonthsInvoices(app);
+    const due = month.invoices.filter((invoice) => invoice.isPaid === 0).slice(0, 2);
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').click();
+    await collect(page, due[0]);
+    await visible(page, 'button', 'Open menu').click();
+    await visible(page, 'button', 'Log out').last().click();
+
+    await signIn(page, 'cashier', 'cashier123');
+    await visible(page, 'tab', 'Invoice List').click();
+    await collect(page, due[1]);
+    await openTodaysCollections(page);
+    const own = amountOf(month, due[1]);
+    await visibleText(page, 'Collector : cashier').waitFor();
+    await visibleText(page, `Total : ${own}`).waitFor();
+    await visibleText(page, 'Count : 1').waitFor();
+    assert.deepEqual(await listed(page, due), [due[1].customerName]);
+    await noMessages(page);
+    await screenshot(page, 'day_collections_own');
+
+    await page.getByRole('switch', { name: 'All collectors' }).click();
+    await visibleText(page, due[0].customerName).waitFor();
+    assert.deepEqual(await listed(page, due), [due[1].customerName, due[0].customerName]);
+    await visibleText(page, /· admin$/).waitFor();
+    // Still her own total only.
+    await visibleText(page, `Total : ${own}`).waitFor();
+    await visibleText(page, 'Count : 1').waitFor();
+    await noMessages(page);
+    await screenshot(page, 'day_collections_all');
+    assert.deepEqual((await auditScreen(page)).blocking, [], 'the screen passes axe');
   });
 });

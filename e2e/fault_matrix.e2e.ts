@@ -42,9 +42,9 @@ async function noBusy(page: Page, label: string) {
 }
 
 /** The message card with that title and text; then it is waited away, so the next case starts clean. */
-async function message(page: Page, title: string, text: string | RegExp): Promise<string> {
+async function message(page: Page, title: string, text: string | RegExp, timeout = timeLimitMs + 6000): Promise<string> {
   const card = page.getByRole('alert').filter({ hasText: text });
-  await card.getByText(title, { exact: true }).waitFor({ timeout: timeLimitMs + 6000 });
+  await card.getByText(title, { exact: true }).waitFor({ timeout });
   const shown = (await card.innerText()).replace(/\s+/g, ' ').trim();
   await card.waitFor({ state: 'hidden', timeout: 6000 });
   return shown;
@@ -129,8 +129,10 @@ const endpoints: Endpoint[] = [
         return outcome;
       }
       const [title, text] = checkedFailure[fault];
-      const shown = await message(page, title, text);
-      // Nothing was recorded (the scripted answer took the endpoint's place), so the check finds it due.
+      // A lost answer (no answer, one that cannot be read, a page that is not the provider's) is followed by
+      // checks of the month over about 15 seconds before the failure shows.
+      const shown = await message(page, title, text, timeLimitMs + 6000 + 16000);
+      // Nothing was recorded (the scripted answer took the endpoint's place), so the checks find it due.
       await visible(page, 'button', 'Paid and Print').waitFor();
       await visible(page, 'button', 'Back').click();
       return shown;

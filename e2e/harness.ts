@@ -48,6 +48,7 @@ async function serveApp(
   dir: string,
   serverOrigin: () => string,
   timeLimitMs: number,
+  contentSecurityPolicy: string | undefined,
 ): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
@@ -63,7 +64,8 @@ async function serveApp(
         .split(buildRequestTimeLimit)
         .join(String(timeLimitMs));
     }
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    const policy = contentSecurityPolicy !== undefined && type.startsWith('text/html') ? { 'Content-Security-Policy': contentSecurityPolicy } : {};
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', ...policy });
     res.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -117,6 +119,8 @@ export interface LaunchOptions {
    * so the browser offers no WebCrypto. The name resolves to this machine inside the browser only.
    */
   insecureOrigin?: boolean;
+  /** A Content-Security-Policy header on the app's page (say, one that forbids workers). */
+  contentSecurityPolicy?: string;
   /** The build's service worker caches the app for offline starts; only the tests of that turn it on. */
   serviceWorkers?: 'allow' | 'block';
   /** The browser's preferred language (`navigator.languages`), e.g. 'bn-BD'; the browser's own otherwise. */
@@ -147,7 +151,7 @@ export interface RunningApp {
 export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp> {
   const dir = webBuildDir();
   let apiOrigin = buildServerOrigin;
-  const web = await serveApp(dir, () => apiOrigin, options.requestTimeoutMs ?? defaultRequestTimeLimitMs);
+  const web = await serveApp(dir, () => apiOrigin, options.requestTimeoutMs ?? defaultRequestTimeLimitMs, options.contentSecurityPolicy);
   const appUrl = options.insecureOrigin ? web.url.replace('127.0.0.1', insecureHostName) : web.url;
   const api = await startServer({
     port: 0,

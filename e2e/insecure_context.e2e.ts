@@ -20,7 +20,9 @@ describe('without a secure store that persists', () => {
     await visibleText(page, /Rahim Uddin/).first().waitFor();
     const stored = await page.evaluate(() => Object.keys(localStorage).sort());
     assert.ok(stored.includes('pref.roleTypeId'), `the other values are stored as always: ${stored.join(', ')}`);
-    assert.ok(!stored.includes('pref.username'), 'no remembered sign-in on disk');
+    // At most the empty text: a remembered sign-in without its credentials is never left on disk.
+    const storedName = await page.evaluate(() => localStorage.getItem('pref.username'));
+    assert.ok(storedName === null || storedName === 's:', `no remembered sign-in on disk: ${storedName}`);
     assert.deepEqual(stored.filter((key) => key.startsWith('secure:')), [], 'no credential on disk');
 
     await app.server.clearRequests();

@@ -63,6 +63,21 @@ describe('the installable web app', () => {
     const urls = await cachedUrls(page);
     const origin = new URL(app.appUrl).origin;
     assert.ok(urls.some((url) => url.includes('/_expo/static/js/web/index-')), 'the bundle is cached');
+    // The screens behind the sign-in screen come in chunks of their own, fetched one after another once the
+    // first screen is up (the collections page is the last); offline, every one comes from the cache.
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/todays_collections_page-')),
+      undefined,
+      { timeout: 10000 },
+    );
+    const chunks = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.includes('/_expo/static/js/web/')),
+    );
+    assert.ok(chunks.length > 10, `the screens' chunks were fetched: ${chunks.join(', ')}`);
+    assert.deepEqual(chunks.filter((chunk) => !urls.includes(chunk)), [], 'every chunk is in the cache');
     assert.ok(urls.some((url) => url.includes('MaterialIcons.')), 'the icon font is cached');
     assert.deepEqual(urls.filter((url) => !url.startsWith(origin)), [], 'nothing of the server is cached');
     await page.context().setOffline(false);

@@ -46,6 +46,9 @@ export interface PaperText {
   lines: string[];
   pages: number;
   widthPt: number;
+  heightPt: number;
+  /** The fonts the PDF names, as pdffonts lists them, with whether each is embedded. */
+  fonts: { name: string; embedded: boolean }[];
   /** The left edge of the leftmost word and the right edge of the rightmost. */
   leftmostPt: number;
   rightmostPt: number;
@@ -57,16 +60,26 @@ export async function printToPdf(page: Page, html: string, sheet?: 'A4'): Promis
   const dir = mkdtempSync(join(tmpdir(), 'velnor-paper-'));
   try {
     await scratch.setContent(html);
+    await scratch.evaluate(() => document.fonts.ready);
     const pdf = join(dir, 'page.pdf');
     writeFileSync(pdf, await scratch.pdf(sheet ? { format: sheet, preferCSSPageSize: false } : { preferCSSPageSize: true }));
     const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
     const boxes = execFileSync('pdftotext', ['-bbox', pdf, '-'], { encoding: 'utf8' });
     const pageSizes = [...boxes.matchAll(/<page width="([\d.]+)" height="([\d.]+)">/g)];
     const words = [...boxes.matchAll(/<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)"/g)];
+    // pdffonts: a two-line header, then one font a line: name, type, encoding, then emb sub uni (yes/no).
+    const fonts = execFileSync('pdffonts', [pdf], { encoding: 'utf8' })
+      .split('\n')
+      .slice(2)
+      .map((line) => /^(\S+)\s.*?\s(yes|no)\s+(?:yes|no)\s+(?:yes|no)\s+\d+\s+\d+\s*$/.exec(line))
+      .filter((match) => match !== null)
+      .map((match) => ({ name: match[1], embedded: match[2] === 'yes' }));
     return {
       lines: text.split('\n').map((line) => line.trim()).filter((line) => line !== ''),
       pages: pageSizes.length,
       widthPt: Number(pageSizes[0]?.[1] ?? 0),
+      heightPt: Number(pageSizes[0]?.[2] ?? 0),
+      fonts,
       leftmostPt: Math.min(...words.map((word) => Number(word[1]))),
       rightmostPt: Math.max(...words.map((word) => Number(word[2]))),
     };

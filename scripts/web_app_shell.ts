@@ -25,14 +25,15 @@ export const manifest = {
   icons: [{ src: '/icons/logo-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
 };
 
-// The shell: the page, the bundle, the fonts of the two icon sets the app draws with (the export carries
-// every set of @expo/vector-icons) and the Bangla font, the pictures and the SQLite engine. Nothing else is cached: the API's
-// answers and the server's web pages come from another address and always from the network.
+// The shell: the page, the bundle, the font of the icon set the app draws with (each set is imported from
+// its own module, so the export carries no other), the Bangla font, the pictures and the SQLite engine.
+// Nothing else is cached: the API's answers and the server's web pages come from another address and always
+// from the network.
 const shellFiles = [
   'index.html',
   'manifest.webmanifest',
   '**/*.{js,css,png,jpg,jpeg,gif,svg,ico,wasm}',
-  '**/{MaterialIcons,MaterialCommunityIcons}.*.ttf',
+  '**/MaterialIcons.*.ttf',
   '**/noto-sans-bengali-*.woff2',
 ];
 

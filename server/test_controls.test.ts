@@ -139,7 +139,31 @@ describe('test controls when on', () => {
     expect(requests).toHaveLength(1);
   });
 
+  it('keeps what the endpoint did and sends the scripted answer in place of its own', async () => {
+    const inbox = async () =>
+      (await (await server.api('Message', admin)).json()).messageList as { messageID: number; readStatus?: boolean }[];
+    const unread = (await inbox()).find((message) => message.readStatus === false);
+    if (!unread) throw new Error('the demo admin has an unread message');
+    const page = '<html><body>504 Gateway Time-out</body></html>';
+    await script({
+      method: 'POST',
+      path: '/api/Message/UpdateStatus',
+      responses: [{ keep: true, status: 504, reason: 'Gateway Time-out', headers: { 'Content-Type': 'text/html' }, body: page, delayMs: 20 }],
+    });
+    const answer = await server.api(`Message/UpdateStatus?messageId=${unread.messageID}`, admin, { method: 'POST' });
+    expect([answer.status, answer.statusText, answer.headers.get('content-type'), await answer.text()]).toEqual([
+      504,
+      'Gateway Time-out',
+      'text/html',
+      page,
+    ]);
+    expect((await inbox()).find((message) => message.messageID === unread.messageID)?.readStatus).toBe(true);
+  });
+
   it.each([
+    ['"keep" without a status', { keep: true }],
+    ['"keep" with "lose"', { keep: true, lose: true, status: 504 }],
+    ['"keep" as text', { keep: 'yes', status: 504 }],
     ['a status beside it', { lose: true, status: 200 }],
     ['"lose" as text', { lose: 'yes' }],
   ])('refuses an answer to lose with %s', async (_case, answer) => {

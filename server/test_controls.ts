@@ -17,6 +17,11 @@ export interface ScriptedAnswer {
   drop?: boolean;
   /** The real endpoint answers (and records what it does), but the answer is lost: dropped after `delayMs`. */
   lose?: boolean;
+  /**
+   * The real endpoint answers (and records what it does), but the client gets this answer in its place (a
+   * gateway's error page for a request the server did carry out); needs a "status".
+   */
+  keep?: boolean;
 }
 
 export interface RecordedRequest {
@@ -49,11 +54,15 @@ const hasLineBreak = (text: string) => /[\r\n]/.test(text);
 function checkAnswer(value: unknown, index: number): Checked<ScriptedAnswer> {
   const bad = (why: string): Checked<ScriptedAnswer> => ({ ok: false, message: `responses[${index}]: ${why}` });
   if (!isPlainObject(value)) return bad('must be an object');
-  const known = ['status', 'reason', 'headers', 'body', 'bodyBase64', 'delayMs', 'drop', 'lose'];
+  const known = ['status', 'reason', 'headers', 'body', 'bodyBase64', 'delayMs', 'drop', 'lose', 'keep'];
   const unknown = Object.keys(value).find((key) => !known.includes(key));
   if (unknown) return bad(`unknown member "${unknown}"`);
-  const { status, reason, headers, body, bodyBase64, delayMs, drop, lose } = value;
+  const { status, reason, headers, body, bodyBase64, delayMs, drop, lose, keep } = value;
   if (lose !== undefined && typeof lose !== 'boolean') return bad('"lose" must be true or false');
+  if (keep !== undefined && typeof keep !== 'boolean') return bad('"keep" must be true or false');
+  if (keep === true && (status === undefined || drop !== undefined || lose !== undefined)) {
+    return bad('an answer that replaces the endpoint\'s own needs a "status", and no "drop" or "lose"');
+  }
   if (lose === true && Object.keys(value).some((key) => !['lose', 'delayMs'].includes(key))) {
     return bad('an answer to lose takes only "delayMs"');
   }
@@ -116,6 +125,24 @@ function loseAnswer(request: FastifyRequest, reply: FastifyReply, delayMs: numbe
   }) as typeof res.end;
 }
 
+/**
+ * Lets the endpoint answer as usual, but what it sends goes nowhere: once it has finished, and after
+ * `delayMs`, the scripted answer goes out in its place.
+ */
+function replaceAnswer(reply: FastifyReply, send: () => void, delayMs: number): void {
+  const res = reply.raw;
+  res.writeHead = (() => res) as typeof res.writeHead;
+  res.write = (() => true) as typeof res.write;
+  res.end = (() => {
+    // The response's own methods again (they live on its prototype), for the answer that replaces it.
+    delete (res as Partial<typeof res>).writeHead;
+    delete (res as Partial<typeof res>).write;
+    delete (res as Partial<typeof res>).end;
+    void sleep(delayMs).then(send);
+    return res;
+  }) as typeof res.end;
+}
+
 function readJsonBody(request: FastifyRequest): Checked<Record<string, unknown>> {
   const body = request.body;
   if (!Buffer.isBuffer(body)) return { ok: false, message: 'A JSON object body is expected' };
@@ -168,6 +195,11 @@ export class TestControls {
         loseAnswer(request, reply, answer.delayMs ?? 0);
         return; // the endpoint does its work; what it sends goes nowhere
       }
+      if (answer.keep) {
+        const cors = this.corsHeaders(reply);
+        replaceAnswer(reply, () => this.writeScripted(reply.raw, cors, answer), answer.delayMs ?? 0);
+        return; // the endpoint does its work; the scripted answer goes out instead
+      }
       if (answer.delayMs) await sleep(answer.delayMs);
       if (answer.drop) {
         reply.hijack();
@@ -192,20 +224,31 @@ export class TestControls {
     return undefined;
   }
 
-  private sendScripted(reply: FastifyReply, answer: ScriptedAnswer): void {
-    const body = answer.bodyBase64 !== undefined
-      ? Buffer.from(answer.bodyBase64, 'base64')
-      : Buffer.from(answer.body ?? '', 'utf8');
-    // Only the CORS headers that the hook already put on the reply, then exactly the scripted ones.
+  /** The headers the hooks have put on the reply so far (the CORS headers, before the endpoint runs). */
+  private corsHeaders(reply: FastifyReply): Record<string, string | number | string[]> {
     const headers: Record<string, string | number | string[]> = {};
     for (const [name, value] of Object.entries(reply.getHeaders())) {
       if (value !== undefined) headers[name] = value as string | number | string[];
     }
+    return headers;
+  }
+
+  private sendScripted(reply: FastifyReply, answer: ScriptedAnswer): void {
+    const cors = this.corsHeaders(reply);
+    reply.hijack();
+    this.writeScripted(reply.raw, cors, answer);
+  }
+
+  /** Only the given CORS headers, then exactly the scripted ones. */
+  private writeScripted(res: FastifyReply['raw'], cors: Record<string, string | number | string[]>, answer: ScriptedAnswer): void {
+    const body = answer.bodyBase64 !== undefined
+      ? Buffer.from(answer.bodyBase64, 'base64')
+      : Buffer.from(answer.body ?? '', 'utf8');
+    const headers = { ...cors };
     const scripted = answer.headers ?? {};
     for (const [name, value] of Object.entries(scripted)) headers[name] = value;
     if (!Object.keys(scripted).some((name) => name.toLowerCase() === 'content-length')) headers['Content-Length'] = body.length;
-    reply.hijack();
-    const res = reply.raw;
+    for (const name of res.getHeaderNames()) res.removeHeader(name);
     res.statusCode = answer.status!;
     if (answer.reason !== undefined) res.statusMessage = answer.reason;
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,14 +8,13 @@ import { colors } from './common/colors';
 import { MessageHost } from './common/message_host';
 import { SessionEndedHost } from './common/session_ended_host';
 import { SideMenuContentsProvider } from './common/side_menu';
-import { PrintFailureMessages } from './common/print_failure_messages';
 import { SuccessDialogHost } from './common/success_dialog';
 import { sideMenuContents } from './custom_drawer/side_menus';
 import { navigationRef } from './navigation/navigation_ref';
 import { RootStack } from './navigation/root_stack';
+import { preloadScreens } from './navigation/screens';
 import { useBrowserBack } from './platform/browser_back';
 import { GestureRoot } from './platform/gesture_root';
-import { ReceiptPreviewHost } from './platform/receipt_preview';
 import { useBanglaFontReady } from './i18n/bangla_font';
 import { useDocumentLanguage } from './i18n/document_language';
 import { followChoiceOfOtherTabs, restoreLanguage } from './i18n/language_choice';
@@ -28,6 +27,25 @@ const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background },
 };
+
+/**
+ * The hosts of printing (the receipt preview and the printer's failure messages), loaded once the first screen
+ * is up: only the screens behind the homes print, and their code comes after the start as well.
+ */
+function PrintingHosts() {
+  const [Hosts, setHosts] = useState<ComponentType>();
+  useEffect(() => {
+    let shown = true;
+    void import('./common/printing_hosts').then(({ PrintingHosts: loaded }) => {
+      if (shown) setHosts(() => loaded);
+      preloadScreens();
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return Hosts ? <Hosts /> : null;
+}
 
 /** The application frame: theme, the root stack (splash first) and the app-wide message and dialog hosts. */
 export function MyApp() {
@@ -49,10 +67,9 @@ export function MyApp() {
             <SideMenuContentsProvider value={sideMenuContents}>
               <RootStack />
             </SideMenuContentsProvider>
-            <ReceiptPreviewHost />
             <SuccessDialogHost />
             <MessageHost />
-            <PrintFailureMessages />
+            <PrintingHosts />
             <SessionEndedHost />
           </View>
         </NavigationContainer>

@@ -17,6 +17,8 @@ export const colors = {
   // Secondary text where no colour is given for it (idle tabs, values under labels): 5.3:1 on white and
   // 4.9:1 on the grey page background, where #9E9E9E would give 2.7:1.
   secondaryText: '#6B6B6B',
+  // A state to heed (a collection not confirmed), in text: about 6:1 on white, where the orange gives 2.2:1.
+  warningText: '#9A4A00',
   lightGrey: '#BDBDBD',
   successGreen: '#00CA71',
   badge: '#F44336',

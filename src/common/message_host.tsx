@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +24,14 @@ export const messageQueue = new Observable<readonly SnackMessage[]>([]);
 
 export function enqueueMessage(kind: SnackMessage['kind'], title: string, text: string): void {
   messageQueue.set([...messageQueue.get(), { id: nextId++, kind, title, text }]);
+}
+
+/**
+ * Drops every message, the one on screen too: at a sign-out, what was said to that user (a collection's
+ * amount and invoice among it) is not for the next one.
+ */
+export function clearMessages(): void {
+  messageQueue.set([]);
 }
 
 function dropShown(id: number): void {

@@ -27,7 +27,7 @@
 // on the device, "Try again" after a failure). Only the latest fetch is used: a response that arrives after a
 // newer fetch started, or after the screen closed, is dropped. A failed fetch shows no message: the busy
 // indicator ends, the counters stay 0 and the list area says quietly that the list could not be loaded.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   type ReactNode,
   memo,

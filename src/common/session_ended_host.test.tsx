@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { debugLogLines } from '../platform/debug_log';
+import { navigationRef } from '../navigation/navigation_ref';
 import { openPreferences } from '../platform/preferences';
+import { signOut } from '../remote/sign_out';
 import { onSessionEnded, reportRefusedToken } from '../session/session_end';
-import { setSessionForTests } from '../session/session_store';
+import { sessionStore, setSessionForTests } from '../session/session_store';
 import { listAnswer, noMessages } from '../test_support/api_answers';
 import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp, stackNames } from '../test_support/render';
@@ -66,17 +68,51 @@ describe('a session the server refuses', () => {
     expect(sessionMessages()).toHaveLength(1);
   });
 
-  it('ends a session once per refused token: late answers to the old token count no more', () => {
+  it('ends a session only by a refusal of its own token, once', () => {
     const ended = jest.fn();
     const stop = onSessionEnded(ended);
+    setSessionForTests({ token: 'token-1' });
     act(() => {
+      reportRefusedToken('token-0'); // a late answer to an earlier session
       reportRefusedToken('token-1');
-      reportRefusedToken('token-1');
+      reportRefusedToken('token-1'); // requests refused together
     });
     expect(ended).toHaveBeenCalledTimes(1);
-    // The next sign-in's token is refused in its turn.
+    // The next sign-in's token is refused in its turn; the old one no more.
+    setSessionForTests({ token: 'token-2' });
+    act(() => reportRefusedToken('token-1'));
+    expect(ended).toHaveBeenCalledTimes(1);
     act(() => reportRefusedToken('token-2'));
     expect(ended).toHaveBeenCalledTimes(2);
     stop();
+  });
+});
+
+describe('a late answer to a session that has ended', () => {
+  it.each([
+    ['a 401', refused],
+    ['a message count', { body: { totalUnreads: 9, messageList: [] } }],
+  ])('%s for the signed-out customer leaves the next user alone', async (_case, lateAnswer) => {
+    await storeWith({ username: 'rahim', roleTypeId: 4 });
+    setSessionForTests({ token: 'token-rahim', unreadCount: 2 });
+    server.hold('Message');
+    renderApp({ name: 'NotificationPage' });
+    await waitFor(() => expect(server.requestsTo('Message')).toHaveLength(1));
+    // Rahim signs out while his message fetch is out; the cashier signs in.
+    await act(() => signOut('customer'));
+    await act(async () => {
+      navigationRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+    });
+    setSessionForTests({ token: 'token-cashier' });
+    await storeWith({ username: 'cashier', roleTypeId: 2 });
+    await act(async () => {
+      navigationRef.reset({ index: 0, routes: [{ name: 'AdminBottomNavigation', params: { initialIndex: 0 } }] });
+    });
+    server.release('Message', lateAnswer);
+    await waitRealTime(100);
+    expect(stackNames()).toEqual(['AdminBottomNavigation']);
+    expect(sessionMessages()).toHaveLength(0);
+    expect(sessionStore.get()).toMatchObject({ token: 'token-cashier', unreadCount: 2 });
+    expect((await openPreferences()).get('username')).toBe('cashier');
   });
 });

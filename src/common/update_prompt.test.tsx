@@ -58,6 +58,24 @@ describe('UpdatePrompt', () => {
     expect((await openPreferences()).getInt(updatePromptKeys.lastShownAt)).toBe(now);
   });
 
+  it('tells the splash of the opening before the dialog is drawn, and keeps the shown time only once it is drawn', async () => {
+    const store = await openPreferences();
+    const seen: { open: boolean; drawn: boolean; shownAt?: number }[] = [];
+    const onOpenChange = (open: boolean) =>
+      seen.push({ open, drawn: screen.queryByText('Update App?') !== null, shownAt: store.getInt(updatePromptKeys.lastShownAt) });
+    render(
+      <UpdatePrompt source={async () => info} now={() => now * 1000} onOpenChange={onOpenChange}>
+        <Text>splash</Text>
+      </UpdatePrompt>,
+    );
+    await screen.findByText('Update App?');
+    await act(async () => undefined);
+    expect(seen).toEqual([{ open: true, drawn: false, shownAt: undefined }]);
+    expect(store.getInt(updatePromptKeys.lastShownAt)).toBe(now);
+    fireEvent.press(screen.getByRole('button', { name: 'LATER' }));
+    expect(seen.at(-1)).toMatchObject({ open: false });
+  });
+
   it('"IGNORE" stores the version and closes; "LATER" only closes', async () => {
     show();
     fireEvent.press(await screen.findByRole('button', { name: 'IGNORE' }));

@@ -15,8 +15,10 @@ import { useTexts } from '../i18n/texts';
 /**
  * The app-update prompt around the splash screen. It can open only while it is mounted, so a store answer
  * that arrives after the splash has gone shows nothing. `onOpenChange` tells the splash when the dialog opens
- * and closes: the splash waits for an open dialog's answer before it gives way, so a dialog that is opened
- * (and remembered as shown) is always seen, and never outlives the splash.
+ * and closes: the splash waits for an open dialog's answer before it gives way, so a dialog that opens is
+ * always seen, and never outlives the splash. The splash hears of the opening at once, before the dialog is
+ * drawn, so that its timer cannot replace it in between; the time of the showing is kept only once the dialog
+ * is on screen, so an offer nobody saw is not held back for 3 days.
  */
 export function UpdatePrompt({
   source = lookUpStoreVersion,
@@ -30,9 +32,11 @@ export function UpdatePrompt({
   children: ReactNode;
 }) {
   const [offer, setOffer] = useState<StoreVersionInfo>();
-  const open = offer !== undefined;
-  const reportOpen = useEffectEvent((isOpen: boolean) => onOpenChange?.(isOpen));
-  useEffect(() => reportOpen(open), [open]);
+  const reportOpening = useEffectEvent(() => onOpenChange?.(true));
+  const keepShownTime = useEffectEvent(() => {
+    const shownAt = Math.floor(now() / 1000);
+    void openPreferences().then((store) => store.setInt(updatePromptKeys.lastShownAt, shownAt));
+  });
 
   const guard = useAnswerGuard();
   const { t } = useTexts();
@@ -42,26 +46,34 @@ export function UpdatePrompt({
       const info = await source();
       if (!info || !guard.isShown()) return;
       const store = await openPreferences();
-      const nowSeconds = Math.floor(now() / 1000);
       const records = {
         lastShownAtSeconds: store.getInt(updatePromptKeys.lastShownAt),
         ignoredVersion: store.getText(updatePromptKeys.ignoredVersion),
       };
-      if (!guard.isShown() || !shouldOfferUpdate(info.storeVersion, info.installedVersion, records, nowSeconds)) return;
-      store.setInt(updatePromptKeys.lastShownAt, nowSeconds);
+      if (!guard.isShown() || !shouldOfferUpdate(info.storeVersion, info.installedVersion, records, Math.floor(now() / 1000))) return;
+      reportOpening();
       setOffer(info);
     })().catch(() => undefined);
     // The lookup runs once, when the splash screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [guard]);
 
-  const ignore = () => {
+  // After the commit that put the dialog on screen.
+  useEffect(() => {
+    if (offer) keepShownTime();
+  }, [offer]);
+
+  const close = () => {
     setOffer(undefined);
+    onOpenChange?.(false);
+  };
+  const ignore = () => {
     if (offer) openPreferences().then((store) => store.setText(updatePromptKeys.ignoredVersion, offer.storeVersion));
+    close();
   };
   const updateNow = () => {
     if (offer) Linking.openURL(offer.storeUrl).catch(() => undefined);
-    setOffer(undefined);
+    close();
   };
 
   return (
@@ -81,7 +93,7 @@ export function UpdatePrompt({
             ) : null}
             <View style={styles.buttons}>
               <PromptButton label={t('updateDialog.ignore')} onPress={ignore} />
-              <PromptButton label={t('updateDialog.later')} onPress={() => setOffer(undefined)} />
+              <PromptButton label={t('updateDialog.later')} onPress={close} />
               <PromptButton label={t('updateDialog.updateNow')} onPress={updateNow} />
             </View>
           </View>

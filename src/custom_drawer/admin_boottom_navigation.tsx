@@ -11,7 +11,7 @@ const staffTabs: readonly TabEntry[] = [
   tabEntry('users', 'staffTabs.userList', { set: 'material', name: 'person' }, () => <UserListPage />),
   tabEntry('invoices', 'staffTabs.invoiceList', { set: 'material', name: 'money' }, () => <InvoiceListPage />),
   tabEntry('tickets', 'staffTabs.tickets', { set: 'material', name: 'support-agent' }, () => <TicketListPage />),
-  tabEntry('notifications', 'staffTabs.notifications', { set: 'community', name: 'bell-alert-outline' }, () => (
+  tabEntry('notifications', 'staffTabs.notifications', { set: 'drawn', name: 'notification-important-outlined' }, () => (
     <AdminNotificationPage />
   )),
 ];

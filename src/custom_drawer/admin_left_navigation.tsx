@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { useRootNavigation } from '../navigation/use_root_navigation';
+import { clearMessages } from '../common/message_host';
 import { signOut } from '../remote/sign_out';
 import { useStoredTexts } from '../session/use_stored_texts';
 import { AdminNavigationController } from './admin_drawer_controller';
@@ -16,9 +17,11 @@ export function AdminLeftNavigation() {
   const header = useStoredTexts(headerKeys, 'signedIn') ?? { name: '', subtitle: '' };
 
   // The staff sign-out leaves the local database alone, unlike the customer's. The sign-in screen is left
-  // alone in the stack, so that back cannot return to the signed-out staff member's screens.
+  // alone in the stack, so that back cannot return to the signed-out staff member's screens, and no message of
+  // theirs shows over it.
   async function logOut() {
     await signOut('staff');
+    clearMessages();
     navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
   }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { enqueueMessage, messageQueue } from '../common/message_host';
 import { DatabaseHelper } from '../data/dao/database/database_helper';
 import type { UserListModel } from '../data/model/user_list_model';
 import { navigationRef } from '../navigation/navigation_ref';
@@ -130,8 +131,12 @@ describe('the staff side menu', () => {
     const deleteDB = jest.spyOn(DatabaseHelper.prototype, 'deleteDB');
     renderApp(staffHome(0), { name: 'UserDetailsPage', params: { record } });
     await settle();
+    // A collection's message still on screen is the signed-out cashier's, not the next user's.
+    act(() => enqueueMessage('success', 'Success', 'Collected 800.00 BDT for invoice INV-1'));
     fireEvent.press(topmostButton('Log out'));
     await waitFor(() => expect(stackNames()).toEqual(['LoginPage']));
+    expect(messageQueue.get()).toEqual([]);
+    expect(screen.queryByText('Collected 800.00 BDT for invoice INV-1')).toBeNull();
     const store = await openPreferences();
     expect([store.get('username'), store.get('password'), store.get('authKey')]).toEqual(['', undefined, undefined]);
     expect([store.get('fullName'), store.get('roleTypeId')]).toEqual(['Nadia Rahman', 1]);

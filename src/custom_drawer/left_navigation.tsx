@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { useRootNavigation } from '../navigation/use_root_navigation';
 import { useAnswerGuard } from '../common/use_answer_guard';
+import { clearMessages } from '../common/message_host';
 import { signOut } from '../remote/sign_out';
 import { useStoredTexts } from '../session/use_stored_texts';
 import { NavigationController } from './drawer_controller';
@@ -20,7 +21,9 @@ export function LeftNavigation() {
   const logOut = async () => {
     await signOut('customer');
     if (!guard.isShown()) return;
-    // The sign-in screen is left alone in the stack, so that back cannot return to the signed-out user's screens.
+    // The sign-in screen is left alone in the stack, so that back cannot return to the signed-out user's screens,
+    // and no message of theirs shows over it.
+    clearMessages();
     navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
   };
 

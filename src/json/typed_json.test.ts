@@ -1,13 +1,25 @@
 import * as fc from 'fast-check';
 
-import { JsonReal, JsonSyntaxError, parseJson, stringifyJson, tokenizeJson, type JsonValue } from './typed_json';
+import {
+  JsonReal,
+  JsonSyntaxError,
+  parseJson,
+  parseJsonByMarking,
+  parseJsonByScan,
+  stringifyJson,
+  tokenizeJson,
+  type JsonValue,
+} from './typed_json';
 
-// Both readers are checked everywhere: parseJson (marking + JSON.parse, falling back to the tokenizer) and
-// the tokenizer on its own, which otherwise only runs for unusual texts.
+// Every reader is checked everywhere: the two that parseJson chooses between by engine (JSON.parse with the
+// reals found by a scan, or JSON.parse of a text whose reals are marked; both falling back to the
+// tokenizer), and the tokenizer on its own, which otherwise only runs for unusual texts.
 const readers = [
-  ['parseJson', parseJson],
+  ['parseJsonByScan', parseJsonByScan],
+  ['parseJsonByMarking', parseJsonByMarking],
   ['tokenizeJson', tokenizeJson],
 ] as const;
+const fastReaders = readers.slice(0, 2);
 
 const real = (source: string): JsonReal => new JsonReal(source);
 
@@ -95,6 +107,11 @@ describe('reading valid JSON', () => {
     ['{"e": true, "f": false, "x": [1e2,2E-1]}', { e: true, f: false, x: [real('1e2'), real('2E-1')] }],
     ['{"mac": "02:1A:04:0E", "ip": "10.0.0.1", "n": 7}', { mac: '02:1A:04:0E', ip: '10.0.0.1', n: 7 }],
     ['{"mac": "02:1A:04:0E", "n": [7, -1E3]}', { mac: '02:1A:04:0E', n: [7, real('-1E3')] }],
+    // U+0001 in the text's own strings, and reals right before the end
+    ['["\\u0001", 1.5]', ['\u0001', real('1.5')]],
+    ['["\\\\u0001", 2.5]', ['\\u0001', real('2.5')]],
+    ['{"k": [1.5, {"j": -2e-3}], "s": "1.5"}', { k: [real('1.5'), { j: real('-2e-3') }], s: '1.5' }],
+    ['[0.5]\n', [real('0.5')]],
     // strings that look like numbers stay strings
     ['["500.0", "1e2", "-0"]', ['500.0', '1e2', '-0']],
     // objects: duplicates (last wins), "__proto__" as own data, integer-like keys first
@@ -104,6 +121,17 @@ describe('reading valid JSON', () => {
     ['[{"a": 2.5, "b": 1, "\\u0061": 2.5e0}]', [{ a: real('2.5e0'), b: 1 }]],
     ['{"a\\"b": [0, 1.5], "a\\\\": {"c": 2.5}}', { 'a"b': [0, real('1.5')], 'a\\': { c: real('2.5') } }],
     ['{"a": {"b": 1.5}, "b": 0.5, "a": 3}', { a: 3, b: real('0.5') }],
+    // a repeated key above the object that holds a real: the last container wins, with its own numbers
+    ['{"a":{"x":1.0},"a":{"x":1}}', { a: { x: 1 } }],
+    ['{"a":{"x":1},"a":{"x":1.0}}', { a: { x: real('1.0') } }],
+    ['{"a":{"x":1.0},"a":{"x":1.0}}', { a: { x: real('1.0') } }],
+    ['{"d":{"a":{"x":2.0}},"d":{"a":{"x":2}}}', { d: { a: { x: 2 } } }],
+    ['{"d":{"a":{"x":2.0},"a":{"x":2}}}', { d: { a: { x: 2 } } }],
+    ['{"d":[{"x":3.0}],"d":[{"x":3}]}', { d: [{ x: 3 }] }],
+    ['[{"a":[0.5],"a":[0]}, {"a":[0.5]}]', [{ a: [0] }, { a: [real('0.5')] }]],
+    ['[{"r":{"x":1.0}}, {"r":{"x":1.0},"r":{"x":1}}]', [{ r: { x: real('1.0') } }, { r: { x: 1 } }]],
+    ['{"data":[{"v":5.0}],"n":1,"n":2}', { data: [{ v: real('5.0') }], n: 2 }],
+    ['{"a":{"x":1},"a":{"x":1},"b":1.5}', { a: { x: 1 }, b: real('1.5') }],
     ['{"2": 1.5, "1": 2, "0": 0.5, "x": 3.5}', { 0: real('0.5'), 1: 2, 2: real('1.5'), x: real('3.5') }],
     ['{"": 1.5, "1.5": 2}', { '': real('1.5'), '1.5': 2 }],
     ['{}', {}],
@@ -200,6 +228,13 @@ describe('refusing what JSON.parse refuses', () => {
     '[1.5]\u0000',
     '["\u0085" 1.5]',
     '{"note": "a: 1.5, b", 2.5}',
+    '[1.5, "open',
+    '[-, 1.5]',
+    '[1.5e, 2]',
+    '[0.5, 01]',
+    '["a\\"1.5]',
+    '[1.5]0.0',
+    '[1.5]\n0.0',
   ];
 
   describe.each(readers)('%s', (_name, read) => {
@@ -209,8 +244,8 @@ describe('refusing what JSON.parse refuses', () => {
     });
   });
 
-  it('says where the fault is', () => {
-    expect(() => parseJson('{"a": 1.5, "b": 01}')).toThrow(/position 17/);
+  it.each(readers)('%s says where the fault is', (_name, read) => {
+    expect(() => read('{"a": 1.5, "b": 01}')).toThrow(/position 17/);
   });
 });
 
@@ -461,13 +496,16 @@ describe('random documents', () => {
     );
   });
 
-  it('with duplicate keys, read like JSON.parse and both readers give the same types', () => {
+  it('with duplicate keys, read like JSON.parse and every reader gives the same types', () => {
     fc.assert(
       fc.property(docArbitrary(fc.constantFrom('a', 'b', '__proto__', '0'), false), fc.integer(), (doc, seed) => {
         const written = write(doc, lcg(seed));
-        const fast = parseJson(written);
-        expectSameAsNative(fast, JSON.parse(written));
-        expect(stringifyJson(fast)).toBe(stringifyJson(tokenizeJson(written)));
+        const tokenized = stringifyJson(tokenizeJson(written));
+        for (const [, read] of fastReaders) {
+          const fast = read(written);
+          expectSameAsNative(fast, JSON.parse(written));
+          expect(stringifyJson(fast)).toBe(tokenized);
+        }
       }),
       { numRuns: 200 },
     );

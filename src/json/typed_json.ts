@@ -15,8 +15,8 @@
 // - The scan knows where every string starts and ends (a quote after an odd run of backslashes is escaped),
 //   so on a text JSON.parse accepts it sees exactly the numbers outside strings, with their paths.
 // - Each real is checked before it is put in place: the value found at its path must be a number equal to
-//   the real's double, and an object that receives one must have as many keys as the text gave it members
-//   (a repeated key keeps only its last value, which may be another number). Should a check fail, or the
+//   the real's double, and every object on its path must have as many keys as the text gave it members
+//   (a repeated key keeps only its last value, which may be another number or another object). Should a check fail, or the
 //   text be anything but an array or an object, the tokenizer reads the whole text instead.
 // - When JSON.parse refuses the text, the tokenizer reads it again and gives the true error.
 //
@@ -97,6 +97,18 @@ export class JsonSyntaxError extends SyntaxError {
 
 /** Reads a JSON text: integers (no fraction, no exponent) as plain numbers, other numbers as JsonReal. */
 export function parseJson(text: string): JsonValue {
+  return onHermes ? parseJsonByMarking(text) : parseJsonByScan(text);
+}
+
+// Which reader is faster depends on the engine (bench/json.ts, bench/hermes.ts): on V8 the scan, whose
+// per-character loop the JIT compiles; on Hermes, which interprets it, the marking, whose per-character
+// work is one native regex replace.
+// (A bare `typeof` of the name: older engines have no globalThis.)
+declare const HermesInternal: unknown;
+const onHermes = typeof HermesInternal === 'object' && HermesInternal !== null;
+
+/** parseJson by the scan: JSON.parse, then each real found by a scan of the text put in place. */
+export function parseJsonByScan(text: string): JsonValue {
   const reals = mayHoldReals(text) ? findReals(text) : NO_REALS;
   if (reals === undefined) return tokenizeJson(text);
   let result: JsonValue;
@@ -108,6 +120,94 @@ export function parseJson(text: string): JsonValue {
   }
   if (reals.spots.length === 0 || placeReals(text, result, reals)) return result;
   return tokenizeJson(text);
+}
+
+/**
+ * parseJson by marking: one regex replace turns every real outside the strings into a string that starts
+ * with U+0001 ("\u0001" then the real's text), JSON.parse reads the marked text, and a walk of the result
+ * makes each such string a JsonReal. Why it is exact:
+ * - The regex reads the text from the start, token after token: runs of characters that are not quotes,
+ *   digits or "-", whole strings (a backslash takes the next character along, so it ends where JSON's
+ *   strings end), whole numbers, and the real it stops at. So it marks exactly the reals outside strings,
+ *   each a whole JSON number. At anything else it stops at (no closing quote, "01", "1.", a lone "-"), it
+ *   writes the empty mark right before it, which leaves the marked text no JSON: a string directly followed
+ *   by a digit, "-" or a quote.
+ * - A marked real is a string where the real stood, so the marked text has the same structure, and
+ *   JSON.parse gives the same objects (key order, repeated keys, "__proto__") with the string in the
+ *   real's place. A key that starts with U+0001 is a real used as a key: the text is no JSON.
+ * - A text that holds the escape \u0001 itself is read by the scan instead, so every U+0001 at the start of
+ *   a string is a mark (a raw U+0001 in a string is no JSON).
+ * - A real written after the text ("\n0.0") ends every regex match on a real, so the regex never searches
+ *   on from a place where it failed: one pass over the text whatever it holds.
+ * When JSON.parse refuses the marked text, or a mark is a key, the tokenizer reads the text.
+ */
+export function parseJsonByMarking(text: string): JsonValue {
+  if (!mayHoldReals(text)) return parseOrTokenize(text);
+  let i = 0;
+  while (isJsonSpace(text.charCodeAt(i))) i++;
+  const first = text.charCodeAt(i);
+  if ((first !== LEFT_BRACE && first !== LEFT_BRACKET) || text.indexOf('\\u0001') !== -1) return parseJsonByScan(text);
+  const marked = (text + END_REAL).replace(REAL_OR_STOP, '$1"\\u0001$2"$3');
+  if (!marked.endsWith(END_MARK)) return tokenizeJson(text);
+  let result: JsonValue;
+  try {
+    result = JSON.parse(marked.slice(0, marked.length - END_MARK.length)) as JsonValue;
+  } catch (e) {
+    if (e instanceof SyntaxError) return tokenizeJson(text);
+    throw e;
+  }
+  return unmark(result) ? result : tokenizeJson(text);
+}
+
+const END_REAL = '\n0.0';
+const END_MARK = '"\\u00010.0"';
+
+// Up to the next real outside strings: (what comes before it) and (the real), or (the character the
+// reading stopped at). The alternatives of the repeated group start with different characters, so it
+// never backtracks but at the end of the text.
+const REAL_OR_STOP =
+  /((?:[^"\d-]+|"[^"\\]*(?:\\[^][^"\\]*)*"|-?(?:0|[1-9]\d*)(?![.eE\d]))*)(?:(-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)(?![.eE\d]))|([^]))/g;
+
+const MARK = 1; // U+0001
+
+/** Makes every marked string of the tree a JsonReal; false when a key is marked. */
+function unmark(root: JsonValue): boolean {
+  const stack: JsonValue[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (Array.isArray(node)) {
+      for (let k = 0; k < node.length; k++) {
+        const v = node[k];
+        if (typeof v === 'string') {
+          if (v.charCodeAt(0) === MARK) node[k] = checkedReal(v.slice(1));
+        } else if (v !== null && typeof v === 'object') {
+          stack.push(v);
+        }
+      }
+    } else {
+      const o = node as JsonObject;
+      for (const key in o) {
+        if (key.charCodeAt(0) === MARK) return false;
+        const v = o[key];
+        if (typeof v === 'string') {
+          if (v.charCodeAt(0) === MARK) setMember(o, key, checkedReal(v.slice(1)));
+        } else if (v !== null && typeof v === 'object') {
+          stack.push(v);
+        }
+      }
+    }
+  }
+  return true;
+}
+
+/** JSON.parse, or the tokenizer's true error when JSON.parse refuses the text. */
+function parseOrTokenize(text: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch (e) {
+    if (e instanceof SyntaxError) return tokenizeJson(text);
+    throw e;
+  }
 }
 
 /**
@@ -144,8 +244,9 @@ const NO_REALS: RealSpots = { spots: [], paths: [], members: new Map() };
  * Where the reals of a text are. Each real is 5 numbers in `spots`: its start and end in the text, its place
  * in its container (a pair: the array index and 0, or the key's opening quote as -(position) - 1 and its
  * closing quote), and the offset in `paths` of its container's path. A path is its length in levels, the
- * position where the container opens, then a place per level from the root down. `members` has, per
- * object that holds a real (by the position of its "{"), how many members the text gave it.
+ * position where the container opens, then per level from the root down where that level opens and the
+ * place in it. `members` has, per object on the path of a real (by the position of its "{"), how many
+ * members the text gave it.
  */
 interface RealSpots {
   spots: number[];
@@ -215,12 +316,17 @@ function findReals(text: string): RealSpots | undefined {
           pathContainer = opens[top];
           pathOffset = paths.length;
           paths.push(top, pathContainer);
-          for (let level = 0; level < top; level++) pushPlace(paths, isArray[level], counts[level], keyOpen[level], keyClose[level]);
+          for (let level = 0; level < top; level++) {
+            paths.push(opens[level]);
+            pushPlace(paths, isArray[level], counts[level], keyOpen[level], keyClose[level]);
+          }
         }
-        holdsReal[top] = true;
-        spots.push(start, end);
-        pushPlace(spots, isArray[top], counts[top], keyOpen[top], keyClose[top]);
-        spots.push(pathOffset);
+        // Every container on the real's path gets its member count kept, since a repeated key anywhere on
+        // it may leave another container in its place ({"a":{"x":1.0},"a":{"x":1}}). Its outer containers
+        // were marked when it was.
+        for (let level = top; level >= 0 && !holdsReal[level]; level--) holdsReal[level] = true;
+        if (isArray[top]) spots.push(start, end, counts[top], 0, pathOffset);
+        else spots.push(start, end, -keyOpen[top] - 1, keyClose[top], pathOffset);
         i = end - 1;
       }
     }
@@ -251,19 +357,22 @@ function placeReals(text: string, root: JsonValue, reals: RealSpots): boolean {
   const { spots, paths, members } = reals;
   let container: unknown = root;
   let lastPath = -1;
+  const whole: number[] = []; // per level, the object last found whole there (the position of its "{")
   for (let s = 0; s < spots.length; s += 5) {
     if (spots[s + 4] !== lastPath) {
       lastPath = spots[s + 4];
       container = root;
       const levels = paths[lastPath];
-      for (let level = 0, p = lastPath + 2; level < levels; level++, p += 2) {
-        container = childAt(text, container, paths[p], paths[p + 1]);
+      for (let level = 0, p = lastPath + 2; level < levels; level++, p += 3) {
+        // The reals of one record share its outer containers: each is checked once.
+        if (whole[level] !== paths[p]) {
+          if (!wholeObject(container, paths[p], members)) return false;
+          whole[level] = paths[p];
+        }
+        container = childAt(text, container, paths[p + 1], paths[p + 2]);
         if (container === null || typeof container !== 'object') return false;
       }
-      // A repeated key keeps only its last value: the members the text gave must all be there.
-      if (!Array.isArray(container) && members.get(paths[lastPath + 1]) !== Object.keys(container as object).length) {
-        return false;
-      }
+      if (!wholeObject(container, paths[lastPath + 1], members)) return false;
     }
     const source = text.slice(spots[s], spots[s + 1]);
     const place = spots[s + 2];
@@ -279,6 +388,15 @@ function placeReals(text: string, root: JsonValue, reals: RealSpots): boolean {
     }
   }
   return true;
+}
+
+/**
+ * A repeated key keeps only its last value, so an object on a real's path must have every member the text
+ * gave it (by the position of its "{", `open`); else the real may sit in a container JSON.parse dropped.
+ * Arrays need no check.
+ */
+function wholeObject(container: unknown, open: number, members: Map<number, number>): boolean {
+  return Array.isArray(container) || members.get(open) === Object.keys(container as object).length;
 }
 
 /** The child of a container at a place (see RealSpots); undefined when there is none. */

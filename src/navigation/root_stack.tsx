@@ -1,46 +1,35 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
-import { AdminBottomNavigation } from '../custom_drawer/admin_boottom_navigation';
-import { BottomNavigation } from '../custom_drawer/boottom_navigation';
-import { AboutUsPage } from '../pages/aboutus/about_us_page';
-import { AdminNotificationPage } from '../pages/admin_notification/admin_notification_page';
-import { ForgotPasswordPage } from '../pages/forgot_password_page';
-import { ForgotPasswordVerificationPage } from '../pages/forgot_password_verification_page';
-import { InvoiceDetailsPage } from '../pages/invoice_list/invoice_details_page';
-import { InvoiceListPage } from '../pages/invoice_list/invoice_list_page';
-import { TodaysCollectionsPage } from '../pages/invoice_list/todays_collections_page';
-import { IptvDetailPage } from '../pages/iptv/iptv_detail_page';
-import { IptvListPage } from '../pages/iptv/iptv_list_page';
 import { LoginPage } from '../pages/login_page';
-import { NotificationPage } from '../pages/notification/notification_page';
-import { PackagePage } from '../pages/package/package_page';
-import { OnlinePaymentWebPage } from '../pages/payment/online_payment_web_page';
 import { SplashScreen } from '../pages/splash_screen';
-import { TicketDetailsPage } from '../pages/ticket_list/ticket_details_page';
-import { UserDetailsPage } from '../pages/user_list/user_details_page';
-import type { RootScreenProps, RootStackParamList } from './routes';
+import type { RootScreenProps, RootStackParamList, RouteName } from './routes';
+import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Screens that are opened with params get them as plain props, so that the same page also works as a tab.
-const BottomNavigationScreen = ({ route }: RootScreenProps<'BottomNavigation'>) => (
-  <BottomNavigation initialIndex={route.params.initialIndex} />
-);
-const AdminBottomNavigationScreen = ({ route }: RootScreenProps<'AdminBottomNavigation'>) => (
-  <AdminBottomNavigation initialIndex={route.params.initialIndex} />
-);
-const OnlinePaymentWebScreen = ({ route }: RootScreenProps<'OnlinePaymentWebPage'>) => (
-  <OnlinePaymentWebPage startAddress={route.params.startAddress} />
-);
-const UserDetailsScreen = ({ route }: RootScreenProps<'UserDetailsPage'>) => (
-  <UserDetailsPage record={route.params.record} />
-);
-const TicketDetailsScreen = ({ route }: RootScreenProps<'TicketDetailsPage'>) => (
-  <TicketDetailsPage record={route.params.record} />
-);
-const InvoiceDetailsScreen = ({ route }: RootScreenProps<'InvoiceDetailsPage'>) => (
-  <InvoiceDetailsPage record={route.params.record} billingMonth={route.params.billingMonth} />
-);
+/**
+ * A screen opened with params, which its page gets as plain props (so that the same page also works as a
+ * tab). The page's component is got when the screen is first drawn; the wrapper is made once for it.
+ */
+function withParams<K extends RouteName>(
+  page: () => ComponentType<RootStackParamList[K] & object>,
+): () => ComponentType<RootScreenProps<K>> {
+  let made: { Page: ComponentType<RootStackParamList[K] & object>; Screen: ComponentType<RootScreenProps<K>> } | undefined;
+  return () => {
+    const Page = page();
+    if (made?.Page !== Page) made = { Page, Screen: ({ route }) => <Page {...(route.params as RootStackParamList[K] & object)} /> };
+    return made.Screen;
+  };
+}
+
+// Only the splash and the sign-in screen are part of the start; every other screen is got when drawn.
+const BottomNavigationScreen = withParams<'BottomNavigation'>(screens.BottomNavigation);
+const AdminBottomNavigationScreen = withParams<'AdminBottomNavigation'>(screens.AdminBottomNavigation);
+const OnlinePaymentWebScreen = withParams<'OnlinePaymentWebPage'>(screens.OnlinePaymentWebPage);
+const UserDetailsScreen = withParams<'UserDetailsPage'>(screens.UserDetailsPage);
+const TicketDetailsScreen = withParams<'TicketDetailsPage'>(screens.TicketDetailsPage);
+const InvoiceDetailsScreen = withParams<'InvoiceDetailsPage'>(screens.InvoiceDetailsPage);
 
 /** The app's one navigation stack. Every page draws its own title bar. */
 export function RootStack({ initialRouteName = 'SplashScreen' }: { initialRouteName?: keyof RootStackParamList }) {
@@ -48,22 +37,22 @@ export function RootStack({ initialRouteName = 'SplashScreen' }: { initialRouteN
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
       <Stack.Screen name="LoginPage" component={LoginPage} />
-      <Stack.Screen name="ForgotPasswordPage" component={ForgotPasswordPage} />
-      <Stack.Screen name="ForgotPasswordVerificationPage" component={ForgotPasswordVerificationPage} />
-      <Stack.Screen name="BottomNavigation" component={BottomNavigationScreen} />
-      <Stack.Screen name="AdminBottomNavigation" component={AdminBottomNavigationScreen} />
-      <Stack.Screen name="PackagePage" component={PackagePage} />
-      <Stack.Screen name="NotificationPage" component={NotificationPage} />
-      <Stack.Screen name="AdminNotificationPage" component={AdminNotificationPage} />
-      <Stack.Screen name="OnlinePaymentWebPage" component={OnlinePaymentWebScreen} />
-      <Stack.Screen name="AboutUsPage" component={AboutUsPage} />
-      <Stack.Screen name="IptvListPage" component={IptvListPage} />
-      <Stack.Screen name="IptvDetailPage" component={IptvDetailPage} />
-      <Stack.Screen name="UserDetailsPage" component={UserDetailsScreen} />
-      <Stack.Screen name="TicketDetailsPage" component={TicketDetailsScreen} />
-      <Stack.Screen name="InvoiceListPage" component={InvoiceListPage} />
-      <Stack.Screen name="InvoiceDetailsPage" component={InvoiceDetailsScreen} />
-      <Stack.Screen name="TodaysCollectionsPage" component={TodaysCollectionsPage} />
+      <Stack.Screen name="ForgotPasswordPage" getComponent={screens.ForgotPasswordPage} />
+      <Stack.Screen name="ForgotPasswordVerificationPage" getComponent={screens.ForgotPasswordVerificationPage} />
+      <Stack.Screen name="BottomNavigation" getComponent={BottomNavigationScreen} />
+      <Stack.Screen name="AdminBottomNavigation" getComponent={AdminBottomNavigationScreen} />
+      <Stack.Screen name="PackagePage" getComponent={screens.PackagePage} />
+      <Stack.Screen name="NotificationPage" getComponent={screens.NotificationPage} />
+      <Stack.Screen name="AdminNotificationPage" getComponent={screens.AdminNotificationPage} />
+      <Stack.Screen name="OnlinePaymentWebPage" getComponent={OnlinePaymentWebScreen} />
+      <Stack.Screen name="AboutUsPage" getComponent={screens.AboutUsPage} />
+      <Stack.Screen name="IptvListPage" getComponent={screens.IptvListPage} />
+      <Stack.Screen name="IptvDetailPage" getComponent={screens.IptvDetailPage} />
+      <Stack.Screen name="UserDetailsPage" getComponent={UserDetailsScreen} />
+      <Stack.Screen name="TicketDetailsPage" getComponent={TicketDetailsScreen} />
+      <Stack.Screen name="InvoiceListPage" getComponent={screens.InvoiceListPage} />
+      <Stack.Screen name="InvoiceDetailsPage" getComponent={InvoiceDetailsScreen} />
+      <Stack.Screen name="TodaysCollectionsPage" getComponent={screens.TodaysCollectionsPage} />
     </Stack.Navigator>
   );
 }

@@ -5,6 +5,7 @@ import { yieldToUi } from '../platform/yield_to_ui';
 import { reportRefusedToken } from '../session/session_end';
 import { sessionStore } from '../session/session_store';
 import { decodeBody } from './charset';
+import { readDataArray } from './list_answer';
 import { reasonPhrase } from './reason_phrase';
 import { unreadableBodyText } from './unreadable_body';
 import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '../json/typed_json';
@@ -62,11 +63,39 @@ export function endsSession(request: ApiRequest, status: number): boolean {
   return status === 401 && (request.auth ?? true) && !request.signInStep;
 }
 
+/** A finished exchange whose body has not been decoded yet. */
+interface RawExchange {
+  status: number;
+  reason: string;
+  bytes: Uint8Array;
+  contentType: string | null;
+}
+
 /**
  * Sends one request on its own: no cookies, no cache, and the time limit from the settings. A 401 to an
  * authorized request reports its token as refused, whatever becomes of the body.
  */
 export async function exchange(request: ApiRequest): Promise<Exchange> {
+  return decodeExchange(request, await exchangeBytes(request));
+}
+
+/** The text of a raw exchange, and its log line; a body that cannot be decoded is a failed exchange. */
+async function decodeExchange(request: ApiRequest, raw: RawExchange): Promise<Exchange> {
+  const method = request.method ?? 'GET';
+  let text: string;
+  try {
+    if (raw.bytes.length >= LARGE_BODY) await yieldToUi();
+    text = decodeBody(raw.bytes, raw.contentType);
+  } catch (error) {
+    debugLog(`${method} ${pathOf(request.url)} failed: ${describe(error)}`);
+    throw new ExchangeError(describe(error));
+  }
+  debugLog(`${method} ${pathOf(request.url)} -> ${raw.status}${request.logBody ? ` ${text}` : ''}`);
+  return { status: raw.status, reason: raw.reason, text };
+}
+
+/** As exchange, up to the body's bytes; a failed exchange is logged and thrown as an ExchangeError. */
+async function exchangeBytes(request: ApiRequest): Promise<RawExchange> {
   const method = request.method ?? 'GET';
   const headers: Record<string, string> = {};
   const token = sessionStore.get().token;
@@ -91,10 +120,8 @@ export async function exchange(request: ApiRequest): Promise<Exchange> {
     });
     if (endsSession(request, response.status)) reportRefusedToken(token);
     const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.length >= LARGE_BODY) await yieldToUi();
-    const text = decodeBody(bytes, response.headers.get('content-type'));
-    debugLog(`${method} ${pathOf(request.url)} -> ${response.status}${request.logBody ? ` ${text}` : ''}`);
-    return { status: response.status, reason: reasonPhrase(response.status, response.statusText), text };
+    const reason = reasonPhrase(response.status, response.statusText);
+    return { status: response.status, reason, bytes, contentType: response.headers.get('content-type') };
   } catch (error) {
     const description = timedOut ? en.failures.timedOut : describe(error);
     debugLog(`${method} ${pathOf(request.url)} failed: ${description}`);
@@ -201,25 +228,59 @@ export async function fetchJsonAnyStatus(request: ApiRequest): Promise<JsonValue
 /** As fetchJsonAnyStatus, and whether the body was large (input was let through before parsing it). */
 async function fetchJsonSized(request: ApiRequest): Promise<{ body: JsonValue; large: boolean } | undefined> {
   try {
-    const { text } = await exchange(request);
-    const large = text.length >= LARGE_BODY;
-    if (large) await yieldToUi();
-    return { body: parseBody(text), large };
+    return await parseSized(await exchange(request));
   } catch {
     return undefined;
   }
 }
 
+async function parseSized({ text }: Exchange): Promise<{ body: JsonValue; large: boolean }> {
+  const large = text.length >= LARGE_BODY;
+  if (large) await yieldToUi();
+  return { body: parseBody(text), large };
+}
+
+// Reading "data" into records lives with the rest of a list answer's reading, which the list worker shares.
+export { readDataArray };
+
+/**
+ * Reads a large list answer's bytes away from the UI thread (the browser's list worker): the records, all
+ * checked, or undefined when the answer cannot be read or the reading failed. NOT_OFF_THREAD when it could
+ * not start; the bytes are then untouched and read here.
+ */
+export interface OffThreadReader<T> {
+  /** The smallest answer worth the trip: below it the UI thread reads faster, in tasks short enough. */
+  minBytes: number;
+  read(bytes: Uint8Array, contentType: string | null): Promise<T[] | undefined | typeof NOT_OFF_THREAD>;
+}
+export const NOT_OFF_THREAD: unique symbol = Symbol('not read off the UI thread');
+
 /**
  * A list fetch: the records of the answer's "data" array, read with `fromJson`. Undefined when the fetch
  * fails: no connection, no JSON, no "data" array, an element that is not an object or has a wrong member.
+ * With `offThread`, a large answer is read there; otherwise (or when that cannot start) here, letting the
+ * UI thread handle input between the steps.
  */
 export async function fetchRecordList<T>(
   request: ApiRequest,
   fromJson: (element: JsonObject) => T,
+  offThread?: OffThreadReader<T>,
 ): Promise<T[] | undefined> {
-  const answer = await fetchJsonSized(request);
-  if (answer === undefined) return undefined;
+  let answer: { body: JsonValue; large: boolean };
+  try {
+    const raw = await exchangeBytes(request);
+    if (offThread !== undefined && raw.bytes.length >= offThread.minBytes) {
+      const read = await offThread.read(raw.bytes, raw.contentType);
+      if (read !== NOT_OFF_THREAD) {
+        const outcome = read === undefined ? 'could not be read' : `${read.length} records`;
+        debugLog(`${request.method ?? 'GET'} ${pathOf(request.url)} -> ${raw.status}, read off the UI thread: ${outcome}`);
+        return read;
+      }
+    }
+    answer = await parseSized(await decodeExchange(request, raw));
+  } catch {
+    return undefined;
+  }
   if (answer.large) await yieldToUi();
   try {
     return readDataArray(answer.body, fromJson);
@@ -227,13 +288,6 @@ export async function fetchRecordList<T>(
     if (error instanceof RecordReadError) return undefined;
     throw error;
   }
-}
-
-/** Reads the "data" array of an answer into records; throws RecordReadError when it cannot. */
-export function readDataArray<T>(body: JsonValue, fromJson: (element: JsonObject) => T): T[] {
-  const data = asObject(body, 'the answer').data;
-  if (!Array.isArray(data)) throw new RecordReadError('"data" is not an array');
-  return data.map((element) => fromJson(asObject(element, 'a record')));
 }
 
 // ---- Package fetch: only a 200 answer is read ----

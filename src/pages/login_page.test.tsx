@@ -173,7 +173,8 @@ describe('staff sign-in', () => {
 
     // A second sign-in in the run replaces the token; the staff path leaves the user id and role type alone.
     expect(sessionStore.get()).toMatchObject({ token, userIdText: '1002', roleTypeText: '4' });
-    expect(writtenKeys()).toEqual(['authKey', 'username', 'password', ...loginKeys]);
+    // The user name reaches the disk only once the credentials written with it have landed.
+    expect(writtenKeys()).toEqual(['authKey', 'password', ...loginKeys, 'username']);
     const store = await reopenedStore();
     expect(Object.fromEntries(['authKey', 'username', 'password', ...loginKeys].map((key) => [key, store.get(key)]))).toEqual({
       authKey: token,
@@ -211,14 +212,15 @@ describe('customer sign-in', () => {
 
     server.release('Company');
     await waitFor(async () => expect((await openPreferences()).get('phoneCode')).toBe('+880'));
+    // Each step's user name reaches the disk only once the credentials written with it have landed.
     expect(writtenKeys()).toEqual([
       'authKey',
-      'username',
       'password',
       ...loginKeys,
       'username',
       'password',
       ...profileKeys,
+      'username',
       ...companyKeys,
     ]);
     const store = await reopenedStore();
@@ -310,7 +312,8 @@ describe('profile step failures: message, idle again, the login values stay stor
     expect(stackNames()).toEqual(['LoginPage']);
     expect(requestPaths()).toEqual(['POST /api/login', 'GET /api/UserProfile']);
     expect(sessionStore.get().userIdText).toBe('1002');
-    expect(writtenKeys()).toEqual(['authKey', 'username', 'password', ...loginKeys]);
+    // The user name reaches the disk only once the credentials written with it have landed.
+    expect(writtenKeys()).toEqual(['authKey', 'password', ...loginKeys, 'username']);
     const store = await reopenedStore();
     expect(store.get('username')).toBe('rahim');
     expect(store.get('employeeName')).toBeUndefined();

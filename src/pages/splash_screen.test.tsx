@@ -6,7 +6,7 @@ import type { StoreVersionInfo } from '../platform/store_version_types';
 import { sessionStore } from '../session/session_store';
 import { renderApp, stackNames } from '../test_support/render';
 import { resetStoresForTests, storeWith } from '../test_support/stores';
-import { checkWhetherRememberMeIsChecked } from './splash_screen';
+import { checkWhetherRememberMeIsChecked, splashDelayMs } from './splash_screen';
 
 // The store lookup of each test: none by default; a test sets one that answers when it says so.
 let mockStoreAnswer: Promise<StoreVersionInfo | undefined> | undefined;
@@ -91,6 +91,21 @@ describe('SplashScreen with an update on offer', () => {
       expect((await openPreferences()).getInt(updatePromptKeys.lastShownAt)).toEqual(expect.any(Number));
     },
   );
+
+  it('a store answer in the same moment as the timer: the splash stays under the dialog, and the showing is kept', async () => {
+    await storeWith({ username: 'admin', roleTypeId: 1 });
+    jest.useFakeTimers();
+    // The lookup's answer is due at the very moment the splash's time is up, just before its timer.
+    mockStoreAnswer = new Promise((resolve) => setTimeout(() => resolve(newer), splashDelayMs));
+    renderApp({ name: 'SplashScreen' });
+    await act(() => jest.advanceTimersByTimeAsync(splashDelayMs));
+    expect(stackNames()).toEqual(['SplashScreen']);
+    expect(screen.getByText('Update App?')).toBeTruthy();
+    expect((await openPreferences()).getInt(updatePromptKeys.lastShownAt)).toEqual(expect.any(Number));
+    fireEvent.press(screen.getByText('LATER'));
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['AdminBottomNavigation']);
+  });
 
   it('keeps its 2 seconds when the dialog was answered before they were up', async () => {
     mockStoreAnswer = Promise.resolve(newer);

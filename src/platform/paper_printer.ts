@@ -1,9 +1,9 @@
-import { settings } from '../config/settings';
 import { debugLog } from './debug_log';
-import { paperReceipt } from './paper_receipt';
 import { printedLines } from './printed_lines';
 import type { PrinterService } from './printer_service_types';
+import { receiptPage } from './receipt_page';
 import { type ReceiptOperation, receiptRecorder, recordedReceipts } from './receipt_recorder';
+import { isReceiptWithdrawn } from './receipts_on_screen';
 import { printPage } from './system_print';
 import type { SystemPrintOutcome } from './system_print_types';
 
@@ -25,8 +25,7 @@ export function onPaperPrintFailure(listener: FailureListener): () => void {
 async function printOnPaper(operations: readonly ReceiptOperation[]): Promise<SystemPrintOutcome> {
   let outcome: SystemPrintOutcome;
   try {
-    const page = paperReceipt(printedLines(operations), settings.receiptPaperWidth, settings.receiptCompanyName);
-    outcome = await printPage(page);
+    outcome = await printPage(await receiptPage(printedLines(operations)));
   } catch (error) {
     outcome = { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
   }
@@ -41,8 +40,8 @@ async function printOnPaper(operations: readonly ReceiptOperation[]): Promise<Sy
 // printer step, so it holds up neither the next receipt nor the steps' time limit.
 let dialogs: Promise<unknown> = Promise.resolve();
 
-function queuePaperPrint(operations: readonly ReceiptOperation[]): Promise<SystemPrintOutcome> {
-  const run = dialogs.then(() => printOnPaper(operations));
+function queuePaperPrint(operations: readonly ReceiptOperation[], wanted = () => true): Promise<SystemPrintOutcome> {
+  const run = dialogs.then(() => (wanted() ? printOnPaper(operations) : { kind: 'cancelled' as const }));
   dialogs = run;
   return run;
 }
@@ -58,7 +57,7 @@ export function paperPrintsSettled(): Promise<unknown> {
 }
 
 /**
- * Where there is no thermal printer (iOS, the browser): each receipt is recorded step by step, as the
+ * Where there is no thermal printer (iOS, the browser, an Android phone without the handset's printer): each receipt is recorded step by step, as the
  * thermal printer would receive it, and once it is complete the same lines go to the system print dialog.
  */
 export const paperPrinter: PrinterService = {
@@ -66,6 +65,7 @@ export const paperPrinter: PrinterService = {
   async unbind() {
     await receiptRecorder.unbind();
     const receipt = recordedReceipts.get().at(-1);
-    if (receipt) void queuePaperPrint(receipt.operations);
+    // The dialog shows the whole receipt: one whose user signed out before its turn came opens no dialog.
+    if (receipt) void queuePaperPrint(receipt.operations, () => !isReceiptWithdrawn(receipt));
   },
 };

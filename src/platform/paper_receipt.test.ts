@@ -1,4 +1,4 @@
-import { paperReceipt } from './paper_receipt';
+import { hasBengali, paperReceipt } from './paper_receipt';
 import type { PrintedLine } from './printed_lines';
 
 const text = (value: string, size = 24, bold = false, alignment: 'left' | 'center' = 'left'): PrintedLine => ({
@@ -79,5 +79,33 @@ describe('paperReceipt', () => {
     const withLine = paperReceipt([line, line, line, line], paper, 'Receipt').heightMm;
     expect(empty).toBe(9);
     expect(withLine).toBe(Math.ceil(9 + 4 * lineMm));
+  });
+});
+
+describe('a page with Bengali script', () => {
+  const bengali: PrintedLine[] = [text('Orvantis Digital', 42), text('রহিম উদ্দিন', 24, true), row('Collect By', 'করিম')];
+  const family = (html: string) => /body \{[^}]*font-family: ([^;]*);/.exec(html)?.[1];
+
+  it('is told apart from one without', () => {
+    expect([hasBengali(bengali), hasBengali([bengali[1]]), hasBengali([bengali[2]]), hasBengali([bengali[0], row('Due', '300.0')])]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it('names Noto Sans Bengali ahead of the system font; embedded, first, as a face for Bengali characters only', () => {
+    const named = paperReceipt(bengali, 58, 'Receipt').html;
+    expect(family(named)).toBe('"DejaVu Sans Mono", "Liberation Mono", Menlo, Consolas, "Courier New", "Noto Sans Bengali", monospace');
+    expect(named).not.toContain('@font-face');
+
+    const embedded = paperReceipt(bengali, 58, 'Receipt', 'data:font/woff2;base64,d09GMgAB').html;
+    expect(family(embedded)).toBe('"Noto Sans Bengali", "DejaVu Sans Mono", "Liberation Mono", Menlo, Consolas, "Courier New", monospace');
+    expect(embedded).toMatch(
+      /@font-face \{ font-family: "Noto Sans Bengali"; src: url\(data:font\/woff2;base64,d09GMgAB\) format\("woff2"\); unicode-range: U\+0951-0952,[^;]*U\+0980-09FE,[^;]*; \}/,
+    );
+    // The names keep their places among the lines.
+    expect(textsOf(embedded)).toEqual(['Orvantis Digital', 'রহিম উদ্দিন', 'Collect By', 'করিম']);
   });
 });

@@ -70,20 +70,45 @@ function lineHtml(line: PrintedLine): string {
   }
 }
 
+// Names the thermal font lacks (Bengali script) take Noto Sans Bengali, named ahead of the system's
+// monospace font. A page that embeds it names it first of all: its face covers Bengali characters only, so
+// Latin text keeps the monospace widths the columns are measured in (named after the system's monospace
+// fonts, Chromium on Linux drew empty boxes instead of taking it). Without the embedded face the family
+// comes after the monospace fonts, since a system font of that name would also take the Latin text.
+const bengaliRange =
+  'U+0951-0952,U+0964-0965,U+0980-09FE,U+1CD0,U+1CD2,U+1CD5-1CD6,U+1CD8,U+1CE1,U+1CEA,U+1CED,U+1CF2,U+1CF5-1CF7,U+200C-200D,U+20B9,U+25CC,U+A8F1';
+const monospaceFamilies = '"DejaVu Sans Mono", "Liberation Mono", Menlo, Consolas, "Courier New"';
+const families = (embedded: boolean) =>
+  embedded
+    ? `"Noto Sans Bengali", ${monospaceFamilies}, monospace`
+    : `${monospaceFamilies}, "Noto Sans Bengali", monospace`;
+
+/** Whether any line holds Bengali script. */
+export function hasBengali(lines: readonly PrintedLine[]): boolean {
+  const bengali = /[\u0980-\u09FF]/;
+  return lines.some((line) =>
+    line.kind === 'text' ? bengali.test(line.text) : line.kind === 'columns' && line.columns.some((column) => bengali.test(column.text)),
+  );
+}
+
 /**
  * What the thermal printer would put on paper, as one page of roll paper for the system print dialog:
  * the same lines in the same order, sizes, bold and alignments, and each row of columns as a grid that
  * keeps the columns' widths. The page is as long as its lines; on a sheet printer (A4) the receipt stays
- * a narrow column at the top.
+ * a narrow column at the top. `bengaliFont`, a data: address of a Noto Sans Bengali font file, is
+ * embedded in the page, for a renderer without a Bengali font of its own.
  */
-export function paperReceipt(lines: readonly PrintedLine[], paper: PaperWidth, title: string): PrintablePage {
+export function paperReceipt(lines: readonly PrintedLine[], paper: PaperWidth, title: string, bengaliFont?: string): PrintablePage {
   const printable = printableMm[paper];
   const side = (paper - printable) / 2;
   const heightMm = Math.ceil(topMm + bottomMm + lines.reduce((sum, line) => sum + lineHeightOf(line, paper), 0));
   const css = [
+    ...(bengaliFont
+      ? [`@font-face { font-family: "Noto Sans Bengali"; src: url(${bengaliFont}) format("woff2"); unicode-range: ${bengaliRange}; }`]
+      : []),
     `@page { size: ${mm(paper)} ${mm(heightMm)}; margin: 0; }`,
     'html, body { margin: 0; padding: 0; background: #fff; color: #000; }',
-    `body { width: ${mm(printable)}; padding: ${mm(topMm)} ${mm(side)} 0; font-family: "DejaVu Sans Mono", "Liberation Mono", Menlo, Consolas, "Courier New", monospace; }`,
+    `body { width: ${mm(printable)}; padding: ${mm(topMm)} ${mm(side)} 0; font-family: ${families(Boolean(bengaliFont))}; }`,
     '.line, .cell { white-space: pre-wrap; word-break: break-all; }',
     '.row { display: grid; justify-content: center; }',
     '* { -webkit-print-color-adjust: exact; print-color-adjust: exact; }',

@@ -83,25 +83,43 @@ describe('preference store', () => {
     expect(debugLogLines().at(-1)).toBe('body {"password":"***"}');
   });
 
-  it('lands plain values at once while a credential is still being stored', async () => {
+  it('lands plain values at once, and the user name only once the credentials written with it have landed', async () => {
     const secure = heldSecureStore();
     resetPreferencesForTests(secure.store);
     const store = await openPreferences();
+    // The login step's order: the token, the name, the password, then the account's values.
     store.setText('authKey', 'token-1');
     store.setText('username', 'admin');
+    store.setText('password', 'pw-1');
     store.setInt('roleTypeId', 1);
     await settle();
-    expect(secure.landed).toEqual([]);
-    expect(await AsyncStorage.getItem('pref.username')).toBe('s:admin');
     expect(await AsyncStorage.getItem('pref.roleTypeId')).toBe('i:1');
+    expect(store.get('username')).toBe('admin');
+    expect(await AsyncStorage.getItem('pref.username')).toBeNull();
     let flushed = false;
     void store.flush().then(() => (flushed = true));
-    await settle();
-    expect(flushed).toBe(false);
     secure.held[0].land();
     await settle();
+    // The token is on disk, the password not yet: a restart now must not open a home.
+    expect(await AsyncStorage.getItem('pref.username')).toBeNull();
+    secure.held[1].land();
+    await settle();
+    expect(await AsyncStorage.getItem('pref.username')).toBe('s:admin');
     expect(flushed).toBe(true);
-    expect(secure.landed).toEqual(['authKey=token-1']);
+    expect(secure.landed).toEqual(['authKey=token-1', 'password=pw-1']);
+  });
+
+  it('leaves no remembered sign-in on disk when a credential written with it is not stored', async () => {
+    await storeWith({ username: 'rahim', authKey: 'tok-rahim' });
+    resetPreferencesForTests({ ...testSecureStore, setItem: () => Promise.reject(new Error('key store gone')) });
+    const store = await openPreferences();
+    store.setText('authKey', 'tok-admin');
+    store.setText('username', 'admin');
+    await store.flush();
+    // This run goes on signed in; the next start shows the sign-in screen instead of someone's home.
+    expect(store.get('username')).toBe('admin');
+    expect(await AsyncStorage.getItem('pref.username')).toBe('s:');
+    expect(debugLogLines()).toContain('the sign-in is kept for this run only: its credentials are not stored');
   });
 
   it('keeps the order of the writes to one key, the later one waiting for the earlier', async () => {
@@ -197,7 +215,7 @@ describe('over a secure store that forgets at the end of the run (a browser with
     store.setInt('roleTypeId', 4);
     await store.flush();
     expect([store.get('username'), store.get('authKey')]).toEqual(['rahim', 'tok-123']);
-    expect(await AsyncStorage.getItem('pref.username')).toBeNull();
+    expect(await AsyncStorage.getItem('pref.username')).toBe('s:');
 
     const later = await startWithForgetfulStore();
     expect(hasStoredUserName(later)).toBe(false);

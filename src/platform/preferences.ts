@@ -36,11 +36,15 @@ function decode(raw: string | null): StoredValue | undefined {
  * The preference store. It keeps an in-memory copy, so a read right after a write sees the new value;
  * writes reach the disk without the caller waiting for them. Each key has its own chain of writes: the
  * writes to one key land in the order they were made, and a plain value never waits behind a credential
- * that is still being encrypted, so a restart right after a sign-in finds what it stored.
+ * that is still being encrypted, so a restart right after a sign-in finds what it stored. The one exception
+ * is the remembered sign-in (rememberSignIn).
  */
 export class PreferenceStore {
-  /** The last write still under way, per key; a key leaves the map once its writes have all landed. */
-  private readonly pending = new Map<string, Promise<void>>();
+  /**
+   * The last disk operation still under way, per key, giving whether it landed; a key leaves the map once its
+   * operations have all settled.
+   */
+  private readonly pending = new Map<string, Promise<boolean>>();
 
   constructor(
     private readonly values: Map<string, StoredValue>,
@@ -91,7 +95,10 @@ export class PreferenceStore {
     this.values.set(key, value);
     const secure = credentialKeys.has(key);
     if (secure) registerSecret(String(value));
-    if (key === rememberedSignInKey && !this.secure.persists) return;
+    if (key === rememberedSignInKey && value !== '') {
+      this.rememberSignIn(value);
+      return;
+    }
     this.chain(
       key,
       () => (secure ? this.secure.setItem(key, String(value)) : AsyncStorage.setItem(keyPrefix + key, encode(value))),
@@ -99,12 +106,40 @@ export class PreferenceStore {
     );
   }
 
+  /**
+   * A user name makes the next start open a home with the stored token, so it reaches the disk only after the
+   * credentials written with it have landed, and only where they outlive the run. Otherwise the disk gets the
+   * empty text: a remembered sign-in from before must not come back with credentials that are not its own.
+   * The sign-in step writes its password just after the name, in the same turn, so the credentials to wait
+   * for are gathered once that turn is over. (The empty name of a sign-out needs no wait: it lands at once.)
+   */
+  private rememberSignIn(name: StoredValue): void {
+    const credentialsLanded = Promise.resolve().then(() =>
+      Promise.all([...credentialKeys].map((key) => this.pending.get(key) ?? Promise.resolve(true))),
+    );
+    this.chain(
+      rememberedSignInKey,
+      async () => {
+        const remembered = (await credentialsLanded).every(Boolean) && this.secure.persists;
+        if (!remembered) debugLog('the sign-in is kept for this run only: its credentials are not stored');
+        await AsyncStorage.setItem(keyPrefix + rememberedSignInKey, encode(remembered ? name : ''));
+      },
+      'store',
+    );
+  }
+
   /** Runs a disk operation on a key after the ones already under way for that key. */
   private chain(key: string, operation: () => Promise<void>, verb: string): void {
-    const done = (this.pending.get(key) ?? Promise.resolve())
+    const done = (this.pending.get(key) ?? Promise.resolve(true))
       .then(operation)
-      // The value stays in memory for this run; the key name is logged, never the value.
-      .catch((error: unknown) => debugLog(`could not ${verb} "${key}": ${String(error)}`))
+      .then(
+        () => true,
+        (error: unknown) => {
+          // The value stays in memory for this run; the key name is logged, never the value.
+          debugLog(`could not ${verb} "${key}": ${String(error)}`);
+          return false;
+        },
+      )
       .finally(() => {
         if (this.pending.get(key) === done) this.pending.delete(key);
       });
@@ -112,35 +147,63 @@ export class PreferenceStore {
   }
 }
 
+/**
+ * How long a start waits for the secure store (in the browser, its key in IndexedDB, whose open can hang in
+ * some browsers) before it goes on without the stored credentials, and so without the remembered sign-in.
+ */
+export const secureStoreWaitMs = 5000;
+
+/** The credentials the secure store holds; it gets ready first (on the web: finds or makes its key). */
+async function readCredentials(secure: SecureStore): Promise<Map<string, string>> {
+  try {
+    await secure.prepare?.();
+  } catch (error) {
+    debugLog(`could not prepare the secure store: ${String(error)}`);
+  }
+  const found = new Map<string, string>();
+  for (const key of credentialKeys) {
+    try {
+      const value = await secure.getItem(key);
+      if (value !== null) found.set(key, value);
+    } catch (error) {
+      debugLog(`could not read "${key}" from the secure store: ${String(error)}`);
+    }
+  }
+  return found;
+}
+
+/** The credentials, or undefined once `secureStoreWaitMs` has passed without them. */
+function credentialsInTime(secure: SecureStore): Promise<Map<string, string> | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      debugLog(`the secure store did not answer within ${secureStoreWaitMs} ms; starting without it`);
+      resolve(undefined);
+    }, secureStoreWaitMs);
+  });
+  return Promise.race([readCredentials(secure), late]).finally(() => clearTimeout(timer));
+}
+
 async function load(secure: SecureStore): Promise<PreferenceStore> {
   // The secure store gets ready (on the web: finds or makes its key) while the plain values are read, so
   // that the first sign-in's credentials do not wait for it.
-  const ready = (secure.prepare?.() ?? Promise.resolve()).catch((error: unknown) =>
-    debugLog(`could not prepare the secure store: ${String(error)}`),
-  );
+  const credentials = credentialsInTime(secure);
   const values = new Map<string, StoredValue>();
   try {
     const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(keyPrefix));
     for (const [key, raw] of await AsyncStorage.multiGet(keys)) {
       const value = decode(raw);
-      const name = key.slice(keyPrefix.length);
-      if (name === rememberedSignInKey && !secure.persists) continue;
-      if (value !== undefined) values.set(name, value);
+      if (value !== undefined) values.set(key.slice(keyPrefix.length), value);
     }
   } catch (error) {
     debugLog(`could not read the preference store: ${String(error)}`);
   }
-  await ready;
-  for (const key of credentialKeys) {
-    try {
-      const value = await secure.getItem(key);
-      if (value !== null) {
-        values.set(key, value);
-        registerSecret(value);
-      }
-    } catch (error) {
-      debugLog(`could not read "${key}" from the secure store: ${String(error)}`);
-    }
+  const found = await credentials;
+  // Without its credentials a remembered sign-in would open a home whose token is "null".
+  if (found === undefined || !secure.persists) values.delete(rememberedSignInKey);
+  for (const [key, value] of found ?? []) {
+    values.set(key, value);
+    registerSecret(value);
   }
   return new PreferenceStore(values, secure);
 }

@@ -1,5 +1,7 @@
 import * as SunmiPrinter from '@mitsuharu/react-native-sunmi-printer-library';
 
+import { debugLog } from './debug_log';
+import { paperPrinter } from './paper_printer';
 import type { PrinterService } from './printer_service_types';
 
 export type { PrintAlignment, PrintColumn, PrinterService } from './printer_service_types';
@@ -8,11 +10,8 @@ function base64Of(bytes: readonly number[]): string {
   return btoa(String.fromCharCode(...bytes));
 }
 
-/**
- * The Sunmi handset's built-in printer (the Sunmi handsets are Android devices; iOS and the web print to the
- * receipt recorder). On an Android device without the printer every step rejects, so nothing prints.
- */
-export const printerService: PrinterService = {
+/** The Sunmi handset's built-in printer, through the printer library. */
+export const handsetPrinter: PrinterService = {
   // prepare() binds the printer service and initialises the printer.
   bind: async () => {
     await SunmiPrinter.prepare();
@@ -39,4 +38,72 @@ export const printerService: PrinterService = {
   unbind: async () => {
     await SunmiPrinter.resetPrinterStyle();
   },
+};
+
+/** How long binding may take before the handset counts as having no printer service. */
+export const detectionLimitMs = 5_000;
+// The printer library's state for a handset whose service answers but has no printer.
+const noPrinterDetected = 505;
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Whether the handset's printer is there: its service binds and does not say that it has no printer. */
+async function probe(): Promise<boolean> {
+  // On a phone without the service, binding fails (or never answers).
+  await SunmiPrinter.prepare();
+  const state = await SunmiPrinter.getPrinterState().catch(() => undefined);
+  // A printer that cannot tell its state still gets the receipt; a failing step stops it as on any handset.
+  if (state?.value === noPrinterDetected) throw new Error(state.description);
+  return true;
+}
+
+async function detect(limitMs: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer in ${limitMs} ms`)), limitMs);
+  });
+  try {
+    return await Promise.race([probe(), late]);
+  } catch (error) {
+    debugLog(`No handset printer (${reasonOf(error)}): receipts go to the system print dialog`);
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+let found: Promise<PrinterService> | undefined;
+
+/**
+ * The printer for this run, decided once, at the first receipt: the handset's printer where its service
+ * binds, otherwise (an ordinary Android phone) the paper printer, which records the receipt and opens the
+ * Android print dialog ("Save as PDF" or any installed printer) with the same lines as on iOS.
+ */
+export function printerForThisRun(limitMs: number = detectionLimitMs): Promise<PrinterService> {
+  found ??= detect(limitMs).then((present) => (present ? handsetPrinter : paperPrinter));
+  return found;
+}
+
+export function forgetPrinterForTests(): void {
+  found = undefined;
+}
+
+const viaChosen =
+  <K extends keyof PrinterService>(step: K) =>
+  async (...args: Parameters<PrinterService[K]>): Promise<void> => {
+    const printer = await printerForThisRun();
+    await (printer[step] as (...stepArgs: Parameters<PrinterService[K]>) => Promise<void>)(...args);
+  };
+
+/** Every step goes to the printer found for this run. */
+export const printerService: PrinterService = {
+  bind: viaChosen('bind'),
+  initPrinter: viaChosen('initPrinter'),
+  setAlignment: viaChosen('setAlignment'),
+  setFontSize: viaChosen('setFontSize'),
+  sendRawData: viaChosen('sendRawData'),
+  printText: viaChosen('printText'),
+  printColumns: viaChosen('printColumns'),
+  lineFeed: viaChosen('lineFeed'),
+  unbind: viaChosen('unbind'),
 };

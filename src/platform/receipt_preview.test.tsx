@@ -1,13 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Sunmi } from '../pages/invoice_list/sunmi';
 import { fakeInvoice } from '../test_support/invoices';
 import { withReceiptSettings } from '../test_support/receipts';
 import { printedLines } from './printed_lines';
 import { ReceiptPreviewHost } from './receipt_preview';
-import { printedDocuments } from '../test_support/fake_expo_print';
+import { pdfDocuments, printedDocuments } from '../test_support/fake_expo_print';
+import { shareSheet, sharedFiles } from '../test_support/fake_expo_sharing';
+import { localDate } from './receipt_text';
 import { paperPrinter, paperPrintsSettled } from './paper_printer';
 import { recordedReceipts } from './receipt_recorder';
+import { signOut } from '../remote/sign_out';
 
 withReceiptSettings();
 
@@ -75,6 +78,79 @@ describe('ReceiptPreviewHost', () => {
     });
     expect(screen.getByLabelText('Receipt preview')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Print again' })).toBeNull();
+    expect(printedDocuments).toHaveLength(2);
+  });
+
+  it('"Share", beside "Print again", shares the shown receipt as a PDF of its paper page; a stopped receipt offers no share', async () => {
+    shareSheet();
+    render(<ReceiptPreviewHost />);
+    await act(async () => {
+      await new Sunmi().printReceipt(fakeInvoice());
+      await paperPrintsSettled();
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(sharedFiles()).toHaveLength(1));
+    expect(sharedFiles()[0].url).toMatch(new RegExp(`/Receipt-INV-202403-0001-${localDate(new Date())}\\.pdf$`));
+    expect(pdfDocuments[0].html).toBe(printedDocuments[0].html);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Share' }).props.accessibilityState).toEqual({ busy: false }));
+
+    await act(async () => {
+      await new Sunmi({ ...paperPrinter, lineFeed: () => Promise.reject(new Error('paper out')) }).printReceipt(fakeInvoice());
+    });
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+  });
+});
+
+describe('receipts at a sign-out', () => {
+  it('the receipt on screen, the one printing and the one queued leave with the user; the next user’s receipt shows', async () => {
+    render(<ReceiptPreviewHost />);
+    await act(async () => {
+      await new Sunmi().printReceipt(fakeInvoice({ customerName: 'First Customer' }));
+      await paperPrintsSettled();
+    });
+    expect(screen.getByText('First Customer')).toBeTruthy();
+    expect(printedDocuments).toHaveLength(1);
+
+    // A receipt held at its first line feed, and one queued behind it.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holdNext = true;
+    const slowPrinter = {
+      ...paperPrinter,
+      async lineFeed(lines: number) {
+        if (holdNext) {
+          holdNext = false;
+          await held;
+        }
+        return paperPrinter.lineFeed(lines);
+      },
+    };
+    let printing: Promise<void> = Promise.resolve();
+    let queued: Promise<void> = Promise.resolve();
+    await act(async () => {
+      printing = new Sunmi(slowPrinter).printReceipt(fakeInvoice({ customerName: 'Second Customer' }));
+      queued = new Sunmi().printReceipt(fakeInvoice({ customerName: 'Third Customer' }));
+    });
+    expect(screen.getByLabelText('Receipt preview')).toBeTruthy();
+
+    await act(() => signOut('staff'));
+    expect(screen.queryByLabelText('Receipt preview')).toBeNull();
+    await act(async () => {
+      release();
+      await printing;
+      await queued;
+      await paperPrintsSettled();
+    });
+    // Both printed to the end (on a handset, the customer's paper), but nothing of them reached the screen.
+    expect(recordedReceipts.get().map((receipt) => receipt.finished)).toEqual([true, true, true]);
+    expect(screen.queryByLabelText('Receipt preview')).toBeNull();
+    expect(printedDocuments).toHaveLength(1);
+
+    await act(async () => {
+      await new Sunmi().printReceipt(fakeInvoice({ customerName: 'Next Customer' }));
+      await paperPrintsSettled();
+    });
+    expect(screen.getByText('Next Customer')).toBeTruthy();
     expect(printedDocuments).toHaveLength(2);
   });
 });

@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../common/colors';
@@ -7,6 +6,8 @@ import { useObservable } from '../state/observable';
 import { type PrintedLine, printedLines } from './printed_lines';
 import { printAgain } from './paper_printer';
 import { recordedReceipts } from './receipt_recorder';
+import { sharePrinted, shareUnderWay } from './receipt_share';
+import { dismissReceipt, receiptToShow, shownReceipts } from './receipts_on_screen';
 import { Text } from '../i18n/text';
 import { useTexts } from '../i18n/texts';
 
@@ -18,15 +19,18 @@ const textAlign = { left: 'left', center: 'center', right: 'right' } as const;
 /**
  * The latest recorded receipt as a small slip in a corner, over whatever screen shows. It takes touches
  * only on itself, so the screens beneath work as usual, and its cross dismisses it until the next receipt.
- * "Print again" sends the same receipt to the system print dialog once more.
+ * "Print again" sends the same receipt to the system print dialog once more; "Share" sends it as a PDF
+ * (in a browser as text) to a chat app or e-mail. A receipt leaves with the user who collected: after a
+ * sign-out no earlier receipt shows (receipts_on_screen.ts).
  */
 export function ReceiptPreviewHost() {
   const receipts = useObservable(recordedReceipts);
-  const [dismissedId, setDismissedId] = useState<number | undefined>(undefined);
+  const shown = useObservable(shownReceipts);
+  const sharing = useObservable(shareUnderWay);
   const { height } = useWindowDimensions();
   const { t } = useTexts();
-  const latest = receipts.at(-1);
-  if (!latest || latest.id === dismissedId) return null;
+  const latest = receiptToShow(receipts, shown);
+  if (!latest) return null;
   return (
     <View style={styles.layer}>
       <View style={styles.frame} accessibilityLabel={t('receiptPreview.preview')}>
@@ -35,7 +39,7 @@ export function ReceiptPreviewHost() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('receiptPreview.close')}
-            onPress={() => setDismissedId(latest.id)}
+            onPress={() => dismissReceipt(latest.id)}
             hitSlop={8}
           >
             <MaterialIcons name="close" size={18} color={colors.white} />
@@ -54,15 +58,28 @@ export function ReceiptPreviewHost() {
         </ScrollView>
         <View style={styles.tear} />
         {latest.finished ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('receiptPreview.printAgain')}
-          onPress={() => void printAgain(latest.operations)}
-          style={styles.again}
-        >
-          <MaterialIcons name="print" size={16} color={colors.white} />
-          <Text style={styles.againText}>{t('receiptPreview.printAgain')}</Text>
-        </Pressable>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('receiptPreview.printAgain')}
+              onPress={() => void printAgain(latest.operations)}
+              style={styles.action}
+            >
+              <MaterialIcons name="print" size={16} color={colors.white} />
+              <Text style={styles.actionText}>{t('receiptPreview.printAgain')}</Text>
+            </Pressable>
+            <View style={styles.divider} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('receiptPreview.share')}
+              accessibilityState={{ busy: sharing }}
+              onPress={() => void sharePrinted(latest.operations, { kind: 'receipt', at: new Date(latest.at) })}
+              style={styles.action}
+            >
+              <MaterialIcons name="share" size={16} color={colors.white} />
+              <Text style={styles.actionText}>{t('receiptPreview.share')}</Text>
+            </Pressable>
+          </View>
         ) : null}
       </View>
     </View>
@@ -105,14 +122,9 @@ const styles = StyleSheet.create({
   paperContent: { paddingHorizontal: 8, paddingVertical: 10 },
   ink: { color: '#222222' },
   columns: { flexDirection: 'row' },
-  again: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    backgroundColor: colors.nearBlack,
-    paddingVertical: 6,
-  },
-  againText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  actions: { flexDirection: 'row', backgroundColor: colors.nearBlack },
+  action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 6 },
+  actionText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  divider: { width: 1, marginVertical: 4, backgroundColor: colors.secondaryText },
   tear: { height: 6, backgroundColor: '#FFFEF8', borderBottomWidth: 2, borderStyle: 'dashed', borderColor: colors.lightGrey },
 });

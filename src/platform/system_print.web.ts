@@ -1,6 +1,5 @@
 import type { PrintablePage } from './paper_receipt';
 import type { SystemPrintOutcome } from './system_print_types';
-import { t } from '../i18n/texts';
 
 let lastFrame: HTMLIFrameElement | undefined;
 
@@ -24,11 +23,13 @@ export function printPage(page: PrintablePage): Promise<SystemPrintOutcome> {
     // Off the screen rather than hidden: some browsers print a hidden frame blank.
     frame.style.cssText = `position:fixed;left:-10000px;top:0;width:${page.widthMm}mm;height:${page.heightMm}mm;border:0`;
     frame.onload = () => {
-      // After the current frame, so that a message shown just before the dialog has been drawn.
-      setTimeout(() => {
+      // Once the page's fonts (an embedded Bengali font) are in, and after the current frame, so that a
+      // message shown just before the dialog has been drawn.
+      const fontsReady = frame.contentDocument?.fonts?.ready ?? Promise.resolve();
+      void fontsReady.then(() => setTimeout(() => {
         const view = frame.contentWindow;
         if (!view) {
-          resolve({ kind: 'failed', reason: t('failures.browserCannotPrint') });
+          resolve({ kind: 'failed', reason: 'The browser cannot print from this page' });
           return;
         }
         try {
@@ -41,7 +42,7 @@ export function printPage(page: PrintablePage): Promise<SystemPrintOutcome> {
         } catch (error) {
           resolve({ kind: 'failed', reason: error instanceof Error ? error.message : String(error) });
         }
-      }, 50);
+      }, 50));
     };
     frame.srcdoc = page.html;
     lastFrame = frame;

@@ -1,8 +1,11 @@
 import { JsonReal } from '../json/typed_json';
 import { setSessionForTests } from '../session/session_store';
 import { withFakeApiServer } from '../test_support/fake_api_server';
-import { fakeInvoice } from '../test_support/invoices';
-import { postCollection } from './collection';
+import { setTimeout as realTimeout } from 'node:timers/promises';
+
+import { listAnswer } from '../test_support/api_answers';
+import { fakeInvoice, invoiceJson } from '../test_support/invoices';
+import { type CollectionResult, collectInvoice, postCollection, recheckWaitsMs } from './collection';
 
 const server = withFakeApiServer({ 'POST InvoiceList': { body: { isSuccess: true, message: 'Collection saved', data: {} } } });
 
@@ -34,11 +37,82 @@ describe('postCollection', () => {
 
   it.each([
     ['a refusal', { body: { isSuccess: false, message: 'Invoice already paid' } }, { kind: 'refused', message: 'Invoice already paid' }],
-    ['a 503', { status: 503, body: {} }, { kind: 'status', status: 503, reason: 'Service Unavailable' }],
     ['an envelope without "message"', { body: { isSuccess: true } }, { kind: 'unreadable' }],
+    ['a 200 HTML page', { body: '<html>Proxy</html>', headers: { 'Content-Type': 'text/html' } }, { kind: 'failed' }],
     ['no answer at all', 'drop' as const, { kind: 'failed' }],
+    // The provider's own answers with another status: known outcomes.
+    ['a 500 in the envelope', { status: 500, body: { isSuccess: false, message: 'Internal error' } }, { kind: 'status', status: 500 }],
+    ['a 400 in the envelope', { status: 400, body: { isSuccess: false, message: 'Bad body' } }, { kind: 'status', status: 400, reason: 'Bad Request' }],
+    ['a 401 whatever its body', { status: 401, body: '<html>' }, { kind: 'status', status: 401 }],
+    // Not the provider's answer: a gateway's, or a body without the envelope. The server may have recorded it.
+    ['a 502 HTML page', { status: 502, body: '<html>Bad gateway</html>', headers: { 'Content-Type': 'text/html' } }, { kind: 'gateway', status: 502, reason: 'Bad Gateway' }],
+    ['a 503 even in an envelope', { status: 503, body: { isSuccess: false, message: 'Down' } }, { kind: 'gateway', status: 503, reason: 'Service Unavailable' }],
+    ['a 504 with no body', { status: 504, body: '' }, { kind: 'gateway', status: 504, reason: 'Gateway Timeout' }],
+    ['a 500 HTML page', { status: 500, body: '<html>Internal Server Error</html>', headers: { 'Content-Type': 'text/html' } }, { kind: 'gateway', status: 500 }],
+    ['a 500 JSON without "isSuccess"', { status: 500, body: { error: 'boom' } }, { kind: 'gateway', status: 500 }],
   ])('gives %s as its outcome', async (_case, answer, outcome) => {
     server.answerWith('POST InvoiceList', answer);
     expect(await postCollection(fakeInvoice())).toMatchObject(outcome);
+  });
+});
+
+describe('collectInvoice after a lost answer', () => {
+  const month = 'GET InvoiceList?year=2024&month=3';
+  const stillDue = { body: listAnswer([invoiceJson()]) };
+  const paidInFull = { body: listAnswer([invoiceJson({ isPaid: 1, collectionAmount: new JsonReal('500.0'), dueAmount: new JsonReal('0.0') })]) };
+  const checks = () => server.requestsTo(month).length;
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** Real time until the checks so far have been answered, then the fake clock on to the next one. */
+  async function untilChecks(count: number) {
+    for (let waited = 0; checks() < count && waited < 5000; waited += 10) await realTimeout(10);
+    expect(checks()).toBe(count);
+  }
+
+  async function collect(post: Parameters<typeof server.answerWith>[1], ...lists: Parameters<typeof server.answerWith>[1][]) {
+    server.answerWith('POST InvoiceList', post);
+    server.answerWith(month, lists[0]);
+    const result = collectInvoice(fakeInvoice(), { year: 2024, month: 3 });
+    let settled: CollectionResult | undefined;
+    void result.then((value) => (settled = value));
+    for (const [index, wait] of recheckWaitsMs.entries()) {
+      await jest.advanceTimersByTimeAsync(wait);
+      await untilChecks(index + 1);
+      // The answer to this check goes out before the clock moves on.
+      for (let waited = 0; waited < 100 && settled === undefined; waited += 10) await realTimeout(10);
+      if (settled !== undefined) break;
+      server.answerWith(month, lists[Math.min(index + 1, lists.length - 1)]);
+    }
+    return result;
+  }
+
+  it('checks again over about 15 seconds, and takes a payment the server recorded late', async () => {
+    const gateway = { status: 504, body: '<html>Gateway Timeout</html>', headers: { 'Content-Type': 'text/html' } };
+    expect(await collect(gateway, stillDue, stillDue, paidInFull)).toEqual({ kind: 'recorded' });
+    expect(checks()).toBe(3);
+  });
+
+  it.each<[string, Parameters<typeof server.answerWith>[1][], CollectionResult['kind'], boolean | undefined]>([
+    ['still due at every check', [stillDue], 'lost', true],
+    ['no check could read the month', ['drop'], 'lost', false],
+    ['only the first check could', [stillDue, 'drop'], 'lost', true],
+  ])('%s: lost, after four checks', async (_case, lists, kind, listed) => {
+    const result = await collect('drop', ...lists);
+    expect(result).toMatchObject({ kind, listed });
+    expect(checks()).toBe(4);
+  });
+
+  it('a check refused as a session ended stops there, and says so as its outcome', async () => {
+    const result = await collect({ body: { isSuccess: true } }, stillDue, { status: 401, body: { isSuccess: false, message: 'Unauthorized' } });
+    expect(result).toEqual({ kind: 'sessionEnded', afterLostAnswer: true });
+    expect(checks()).toBe(2);
+  });
+
+  it('a known answer is not checked', async () => {
+    server.answerWith('POST InvoiceList', { status: 500, body: { isSuccess: false, message: 'Internal error' } });
+    expect(await collectInvoice(fakeInvoice(), { year: 2024, month: 3 })).toMatchObject({ kind: 'status', status: 500 });
+    expect(checks()).toBe(0);
   });
 });

@@ -1,11 +1,10 @@
 import { Big } from 'big.js';
 
-import { textForm } from '../json/field_kit';
-import type { InvoiceListModel } from '../data/model/invoice_list_model';
-import { type CheckedOutcome, checkedRequest } from '../network/http';
-import { type JsonObject, JsonReal } from '../json/typed_json';
-import { invoiceListUrl } from '../network/url/service_url';
-import { fetchInvoiceList } from './lists';
+import { RecordReadError, asObject, readBool, readText, textForm } from '../json/field_kit';
+import { InvoiceListModel } from '../data/model/invoice_list_model';
+import { type CheckedOutcome, type Exchange, endsSession, exchange, parseBody, readDataArray } from '../network/http';
+import { type JsonObject, type JsonValue, JsonReal } from '../json/typed_json';
+import { apiUrl, invoiceListUrl } from '../network/url/service_url';
 
 /**
  * The body of the cash collection: the whole remainder, in the members and order the server expects. The
@@ -32,14 +31,78 @@ export function collectionBody(invoice: InvoiceListModel): JsonObject | undefine
   };
 }
 
-/** The collection's outcome; "incomplete" when the invoice lacks what a body needs, and nothing was sent. */
-export type CollectionOutcome = CheckedOutcome<undefined> | { kind: 'incomplete' };
+/**
+ * What the collection post's answer says. "status" is an answer of the provider (its envelope) with a status
+ * other than 200. "gateway" is an answer that does not come from the provider: a 502, 503 or 504, or any
+ * status without the provider's JSON envelope (a proxy's HTML page); the server may have recorded the payment.
+ */
+export type PostOutcome = CheckedOutcome<undefined> | { kind: 'gateway'; status: number; reason: string };
 
-/** Posts the cash collection of the invoice's whole remainder. Only the envelope of the answer is read. */
+/** The collection's outcome; "incomplete" when the invoice lacks what a body needs, and nothing was sent. */
+export type CollectionOutcome = PostOutcome | { kind: 'incomplete' };
+
+const gatewayStatuses = new Set([502, 503, 504]);
+
+/** The envelope's two members, or undefined when the body is not the provider's JSON envelope. */
+function envelopeOf(body: JsonValue): { isSuccess: boolean | undefined; message: string | undefined } | undefined {
+  try {
+    const envelope = asObject(body, 'the answer');
+    return { isSuccess: readBool(envelope, 'isSuccess'), message: readText(envelope, 'message') };
+  } catch (error) {
+    if (error instanceof RecordReadError) return undefined;
+    throw error;
+  }
+}
+
+function readsAsJson(text: string): JsonValue | undefined {
+  try {
+    return parseBody(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sorts one finished exchange of the collection post into a known answer or a lost one. */
+function postOutcome(answer: Exchange): PostOutcome {
+  // A refused session is the server's own word, whatever the body.
+  if (answer.status === 401) return { kind: 'status', status: 401, reason: answer.reason };
+  if (answer.status !== 200) {
+    const body = readsAsJson(answer.text);
+    const envelope = body === undefined ? undefined : envelopeOf(body);
+    const provider = envelope?.isSuccess !== undefined && !gatewayStatuses.has(answer.status);
+    return { kind: provider ? 'status' : 'gateway', status: answer.status, reason: answer.reason };
+  }
+  let body: JsonValue;
+  try {
+    body = parseBody(answer.text);
+  } catch (error) {
+    return { kind: 'failed', description: error instanceof Error ? error.message : String(error) };
+  }
+  const envelope = envelopeOf(body);
+  if (envelope?.isSuccess === undefined || envelope.message === undefined) return { kind: 'unreadable' };
+  return envelope.isSuccess ? { kind: 'success', message: envelope.message, data: undefined } : { kind: 'refused', message: envelope.message };
+}
+
+/** Posts one collection body. Only the envelope of the answer is read. */
+export async function postCollectionBody(body: JsonObject): Promise<PostOutcome> {
+  let answer: Exchange;
+  try {
+    answer = await exchange({ url: invoiceListUrl(), method: 'POST', json: true, body, logBody: true });
+  } catch (error) {
+    return { kind: 'failed', description: error instanceof Error ? error.message : String(error) };
+  }
+  return postOutcome(answer);
+}
+
+/** Posts the cash collection of the invoice's whole remainder. */
 export async function postCollection(invoice: InvoiceListModel): Promise<CollectionOutcome> {
   const body = collectionBody(invoice);
-  if (!body) return { kind: 'incomplete' };
-  return checkedRequest({ url: invoiceListUrl(), method: 'POST', json: true, body, logBody: true }, () => undefined);
+  return body ? postCollectionBody(body) : { kind: 'incomplete' };
+}
+
+/** Whether an outcome leaves the collection unknown: the server may have recorded it. */
+export function isLostAnswer(outcome: CollectionOutcome): outcome is Extract<PostOutcome, { kind: 'failed' | 'unreadable' | 'gateway' }> {
+  return outcome.kind === 'failed' || outcome.kind === 'unreadable' || outcome.kind === 'gateway';
 }
 
 /** The billing month whose list an invoice was opened from. */
@@ -48,35 +111,87 @@ export interface BillingMonth {
   month: number;
 }
 
-export type CollectionResult =
-  | CollectionOutcome
-  /** The answer was lost, but the month's list shows the invoice paid with the amount that was sent. */
-  | { kind: 'recorded' }
-  /** The answer was lost and the month's list could not be read either: the payment may have been recorded. */
-  | { kind: 'unconfirmed' }
-  /** The server refused the session; the app signs out and says so itself. */
-  | { kind: 'sessionEnded' };
+/** A month's invoices as read for a check; "sessionEnded" when the server refused the session. */
+export type MonthCheck = { kind: 'listed'; invoices: InvoiceListModel[] } | { kind: 'failed' } | { kind: 'sessionEnded' };
 
-/**
- * The cash collection, and what became of it. When the exchange fails or its answer cannot be read, the
- * server may still have recorded the payment, and a collector who tries again is refused as already paid
- * while the customer has no receipt. So the month's list is read again and the invoice looked up: paid with
- * the amount sent means the collection went through.
- */
-export async function collectInvoice(invoice: InvoiceListModel, month: BillingMonth): Promise<CollectionResult> {
-  const outcome = await postCollection(invoice);
-  // An authorized request answered 401: the session has ended, and the app says so itself.
-  if (outcome.kind === 'status' && outcome.status === 401) return { kind: 'sessionEnded' };
-  if (outcome.kind !== 'failed' && outcome.kind !== 'unreadable') return outcome;
-  const listed = await fetchInvoiceList(month.year, month.month);
-  if (listed === undefined) return { kind: 'unconfirmed' };
-  const now = listed.find((candidate) => candidate.invoiceId === invoice.invoiceId);
-  return now !== undefined && isCollected(invoice, now) ? { kind: 'recorded' } : outcome;
+/** Reads a month's invoice list for a check, telling a refused session apart from a failed read. */
+export async function checkMonth(month: BillingMonth): Promise<MonthCheck> {
+  const request = { url: apiUrl(`InvoiceList?year=${month.year}&month=${month.month}`) };
+  try {
+    const answer = await exchange(request);
+    if (endsSession(request, answer.status)) return { kind: 'sessionEnded' };
+    return { kind: 'listed', invoices: readDataArray(parseBody(answer.text), InvoiceListModel.fromJson) };
+  } catch {
+    return { kind: 'failed' };
+  }
 }
 
-/** Whether the invoice is now paid, and what is paid on it grew by exactly the remainder this collection sent. */
-function isCollected(before: InvoiceListModel, now: InvoiceListModel): boolean {
-  if (now.isPaid !== 1 || !now.collectionAmount || !before.totalAmount || !before.collectionAmount) return false;
-  const sent = new Big(before.totalAmount.source).minus(before.collectionAmount.source);
-  return new Big(now.collectionAmount.source).eq(new Big(before.collectionAmount.source).plus(sent));
+/** What a collection sent: the invoice, what had been paid before and the amount collected, as written. */
+export interface SentAmounts {
+  invoiceId: number;
+  paidBefore: string;
+  amount: string;
+}
+
+/** Whether the listed invoice is paid, and what is paid on it grew by exactly the amount this collection sent. */
+export function showsCollected(sent: SentAmounts, now: InvoiceListModel | undefined): boolean {
+  if (now?.invoiceId !== sent.invoiceId || now.isPaid !== 1 || !now.collectionAmount) return false;
+  return new Big(now.collectionAmount.source).eq(new Big(sent.paidBefore).plus(sent.amount));
+}
+
+export type CollectionResult =
+  | Exclude<CollectionOutcome, { kind: 'failed' | 'unreadable' | 'gateway' }>
+  /** The answer was lost, but the month's list shows the invoice paid with the amount that was sent. */
+  | { kind: 'recorded' }
+  /**
+   * The answer was lost and the checks did not find it paid. `listed`: at least one check read the month (and
+   * found it still due); otherwise none could, and the payment may have been recorded.
+   */
+  | { kind: 'lost'; outcome: Extract<PostOutcome, { kind: 'failed' | 'unreadable' | 'gateway' }>; listed: boolean }
+  /**
+   * The server refused the session; the app signs out and says so itself. `afterLostAnswer`: it was refused
+   * to a check, so whether the payment was recorded is not known.
+   */
+  | { kind: 'sessionEnded'; afterLostAnswer: boolean };
+
+/**
+ * The waits before each check of the month after a lost answer: one at once, the last about 15 seconds
+ * later, since a slow server may record the payment a moment after its answer was given up.
+ */
+export const recheckWaitsMs = [0, 3000, 5000, 7000];
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The cash collection of a body, and what became of it. When the exchange fails or its answer is not the
+ * provider's, the server may still have recorded the payment, and a collector who tries again is refused as
+ * already paid while the customer has no receipt. So the month's list is read again, a few times over about
+ * 15 seconds, and the invoice looked up: paid with the amount sent means the collection went through.
+ */
+export async function collectBody(body: JsonObject, month: BillingMonth): Promise<CollectionResult> {
+  const outcome = await postCollectionBody(body);
+  // An authorized request answered 401: the session has ended, and the app says so itself.
+  if (outcome.kind === 'status' && outcome.status === 401) return { kind: 'sessionEnded', afterLostAnswer: false };
+  if (!isLostAnswer(outcome)) return outcome;
+  const sent: SentAmounts = {
+    invoiceId: body.invoiceId as number,
+    paidBefore: (body.collectionAmount as JsonReal).source,
+    amount: (body.actualCollectionAmount as JsonReal).source,
+  };
+  let listed = false;
+  for (const ms of recheckWaitsMs) {
+    if (ms > 0) await wait(ms);
+    const check = await checkMonth(month);
+    if (check.kind === 'sessionEnded') return { kind: 'sessionEnded', afterLostAnswer: true };
+    if (check.kind === 'failed') continue;
+    listed = true;
+    if (showsCollected(sent, check.invoices.find((invoice) => invoice.invoiceId === sent.invoiceId))) return { kind: 'recorded' };
+  }
+  return { kind: 'lost', outcome, listed };
+}
+
+/** The cash collection of an invoice's whole remainder, and what became of it. */
+export async function collectInvoice(invoice: InvoiceListModel, month: BillingMonth): Promise<CollectionResult> {
+  const body = collectionBody(invoice);
+  return body ? collectBody(body, month) : { kind: 'incomplete' };
 }

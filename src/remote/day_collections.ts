@@ -1,13 +1,76 @@
-import { recordSentCollection } from '../data/collections/day_collections';
+import {
+  type DayCollection,
+  dropUnconfirmedCollection,
+  newCollectionId,
+  recordCollection,
+  sentCollectionEntry,
+  settleCollection,
+  storedCollections,
+} from '../data/collections/day_collections';
 import type { InvoiceListModel } from '../data/model/invoice_list_model';
 import { openPreferences } from '../platform/preferences';
-import { collectionBody } from './collection';
+import { type BillingMonth, type CollectionResult, checkMonth, collectBody, collectionBody, showsCollected } from './collection';
+
+/** The signed-in staff member's user name, as the collections are kept under it. */
+export async function signedInCollector(): Promise<string> {
+  return (await openPreferences()).getText('username') ?? '';
+}
 
 /**
- * After the server confirmed the collection of an invoice: keeps it in the day's collections, as the
- * request sent it, with the signed-in staff member's user name.
+ * Collects an invoice's whole remainder and keeps the collection in the day's record. It is kept as not
+ * confirmed before the post goes out (so that an app closed mid-request still has it), with its own id given
+ * now; the answer then confirms it, or drops it when the server said it did not take it. A lost answer that
+ * the checks did not find recorded leaves it not confirmed, for "Today's Collections" to check again.
  */
-export async function keepConfirmedCollection(invoice: InvoiceListModel, now: Date = new Date()): Promise<void> {
-  const staff = (await openPreferences()).getText('username') ?? '';
-  await recordSentCollection(collectionBody(invoice), staff, now);
+export async function collectAndRecord(invoice: InvoiceListModel, month: BillingMonth, now: Date = new Date()): Promise<CollectionResult> {
+  const body = collectionBody(invoice);
+  if (!body) return { kind: 'incomplete' };
+  const staff = await signedInCollector();
+  const id = newCollectionId();
+  const entry = sentCollectionEntry({ id, at: now, staff, body, year: month.year, month: month.month }, 'unconfirmed');
+  if (entry) void recordCollection(entry, now);
+  const result = await collectBody(body, month);
+  if (result.kind === 'success' || result.kind === 'recorded') void settleCollection(id, 'confirmed');
+  // A session refused at a check leaves the answer unknown; refused at the post, the server took nothing.
+  else if (result.kind !== 'lost' && !(result.kind === 'sessionEnded' && result.afterLostAnswer)) void dropUnconfirmedCollection(id);
+  return result;
+}
+
+/** How long after its post a collection still due counts as not recorded (a slow server may record late). */
+export const notRecordedAfterMs = 2 * 60 * 1000;
+
+/** What a check of the not-confirmed collections came to. */
+export type RecheckOutcome = 'checked' | 'sessionEnded';
+
+/**
+ * Checks each not-confirmed collection against its own month: paid with that amount → confirmed; still not
+ * paid by it on a check at least 2 minutes after the post → not recorded; a check that fails leaves it as it
+ * is. A payment that a confirmed collection of the same invoice from the same starting point already
+ * accounts for (the collector tried again, and that one went through) is not this one's.
+ */
+export async function recheckUnconfirmed(now: Date = new Date()): Promise<RecheckOutcome> {
+  const kept = await storedCollections(now);
+  const open = kept.filter((entry) => entry.state === 'unconfirmed' && entry.year !== undefined && entry.month !== undefined);
+  const months = new Map<string, DayCollection[]>();
+  for (const entry of open) {
+    const key = `${entry.year}-${entry.month}`;
+    months.set(key, [...(months.get(key) ?? []), entry]);
+  }
+  for (const entries of months.values()) {
+    const check = await checkMonth({ year: entries[0].year!, month: entries[0].month! });
+    if (check.kind === 'sessionEnded') return 'sessionEnded';
+    if (check.kind === 'failed') continue;
+    for (const entry of entries) {
+      const listed = check.invoices.find((invoice) => invoice.invoiceId === entry.invoiceId);
+      const takenByAnother = kept.some(
+        (other) => other.id !== entry.id && other.state === 'confirmed' && other.invoiceId === entry.invoiceId && other.paidBefore === entry.paidBefore,
+      );
+      if (!takenByAnother && showsCollected({ invoiceId: entry.invoiceId, paidBefore: entry.paidBefore!, amount: entry.amount }, listed)) {
+        await settleCollection(entry.id, 'confirmed', now);
+      } else if (listed && now.getTime() - Date.parse(entry.at) >= notRecordedAfterMs) {
+        await settleCollection(entry.id, 'notRecorded', now);
+      }
+    }
+  }
+  return 'checked';
 }

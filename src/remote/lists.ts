@@ -3,21 +3,27 @@ import { TicketListModel } from '../data/model/ticket_list_model';
 import { UserListModel } from '../data/model/user_list_model';
 import { fetchRecordList } from '../network/http';
 import { apiUrl } from '../network/url/service_url';
+import { readInListWorker } from './list_off_thread';
 
 // The three staff lists: a GET with the token, the answer's "data" read whatever the status. Each gives
-// undefined when the fetch fails (no answer, no JSON, no "data" array, a record that cannot be read).
+// undefined when the fetch fails (no answer, no JSON, no "data" array, a record that cannot be read). In the
+// browser a large answer is read in a worker (list_off_thread.ts).
 
 /** The subscribers. */
 export function fetchUserList(): Promise<UserListModel[] | undefined> {
-  return fetchRecordList({ url: apiUrl('UserList') }, UserListModel.fromJson);
+  return fetchRecordList({ url: apiUrl('UserList') }, UserListModel.fromJson, readInListWorker('UserList'));
 }
 
 /** The support tickets. */
 export function fetchTicketList(): Promise<TicketListModel[] | undefined> {
-  return fetchRecordList({ url: apiUrl('TicketList') }, TicketListModel.fromJson);
+  return fetchRecordList({ url: apiUrl('TicketList') }, TicketListModel.fromJson, readInListWorker('TicketList'));
 }
 
 /** The invoices of one billing month (month 1 to 12), in the query as plain numbers. */
 export function fetchInvoiceList(year: number, month: number): Promise<InvoiceListModel[] | undefined> {
-  return fetchRecordList({ url: apiUrl(`InvoiceList?year=${year}&month=${month}`) }, InvoiceListModel.fromJson);
+  return fetchRecordList(
+    { url: apiUrl(`InvoiceList?year=${year}&month=${month}`) },
+    InvoiceListModel.fromJson,
+    readInListWorker('InvoiceList'),
+  );
 }

@@ -2,17 +2,21 @@ import { NotificationModel } from '../data/model/notification_model';
 import { RecordReadError, asArray, asObject, readInt, textForm } from '../json/field_kit';
 import { fetchJsonAnyStatus, sendIgnoringAnswer } from '../network/http';
 import { apiUrl } from '../network/url/service_url';
+import { isSessionToken } from '../session/session_end';
 import { sessionStore } from '../session/session_store';
 
 /**
  * The one fetch of the messages and the unread count. The answer is read whatever its status; it is not
  * the usual envelope but "totalUnreads" and "messageList". The count is stored before the list is read, so
  * a good count with a broken list still updates it. Undefined when the fetch fails: no answer, no JSON,
- * "totalUnreads" not an integer, or "messageList" not an array of well-typed messages.
+ * "totalUnreads" not an integer, or "messageList" not an array of well-typed messages. An answer that comes
+ * back after its session has ended (signed out, or another user signed in) is the previous user's: it counts
+ * for nothing.
  */
 export async function loadNotifications(): Promise<NotificationModel[] | undefined> {
+  const token = sessionStore.get().token;
   const body = await fetchJsonAnyStatus({ url: apiUrl('Message'), logBody: true });
-  if (body === undefined) return undefined;
+  if (body === undefined || !isSessionToken(token)) return undefined;
   try {
     const answer = asObject(body, 'the answer');
     const totalUnreads = readInt(answer, 'totalUnreads');

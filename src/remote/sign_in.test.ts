@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { openPreferences } from '../platform/preferences';
 import { testSecureStore } from '../platform/secure_store_memory';
 import { sessionStore, setSessionForTests } from '../session/session_store';
@@ -13,6 +15,7 @@ import {
   success,
 } from '../test_support/sign_in_answers';
 import { fetchCompany, fetchUserProfile, keepLogin, keepUserProfile, login } from './sign_in';
+import { signOut } from './sign_out';
 
 const server = withFakeApiServer();
 const typed = { userName: ' rahim ', password: 'pw-Secret-91' };
@@ -144,6 +147,33 @@ describe('fetchCompany', () => {
     server.answerWith('Company', answer);
     expect(await fetchCompany()).toMatchObject(outcome);
     expect([store.get('scAddress'), store.get('scName')]).toEqual(['Earlier address', undefined]);
+  });
+
+  it.each([
+    ['a success', success(company())],
+    ['a refusal', refused('No company')],
+  ])('keeps and reports nothing of %s that comes after its customer signed out', async (_case, answer) => {
+    setSessionForTests({ token: 'tok-rahim' });
+    server.hold('Company');
+    const step = fetchCompany();
+    await waitFor(() => expect(server.requestsTo('Company')).toHaveLength(1));
+    await signOut('customer');
+    setSessionForTests({ token: 'tok-karim' });
+    server.release('Company', answer);
+    expect(await step).toEqual({ kind: 'stale' });
+    const store = await openPreferences();
+    await store.flush();
+    expect(store.get('scAddress')).toBeUndefined();
+    expect(await testSecureStore.getItem('scPassword')).toBeNull();
+  });
+
+  it('counts the answers of a new sign-in that was given back the token a sign-out retired', async () => {
+    setSessionForTests({ token: 'tok-rahim' });
+    await signOut('customer');
+    keepLogin(await openPreferences(), { accessToken: 'tok-rahim', roleTypeId: 4, entries: [] }, typed);
+    server.answerWith('Company', success(company()));
+    expect(await fetchCompany()).toMatchObject({ kind: 'success' });
+    expect((await openPreferences()).get('scAddress')).toBe('House 12, Road 7, Dhanmondi');
   });
 
   it('sends the token of the session as it stands when the step starts', async () => {

@@ -1,15 +1,24 @@
-import { DatabaseHelper } from '../data/dao/database/database_helper';
+import { loadDatabaseHelper } from '../data/dao/database/database_loader';
 import { openPreferences } from '../platform/preferences';
+import { withdrawReceipts } from '../platform/receipts_on_screen';
+import { retireSessionToken } from '../session/session_end';
 import { clearStoredSignIn } from '../session/stored_session';
 
 /** Whose menu signs out: the customer's also deletes the local database, the staff's leaves it alone. */
 export type SignOutRole = 'customer' | 'staff';
 
 /**
- * The sign-out of a role, without the move to the sign-in screen (the caller makes it): the stored sign-in
- * cleared (clearStoredSignIn), and on the customer side the local database deleted, without waiting for it.
+ * The sign-out of a role, without the move to the sign-in screen (the caller makes it): the session's token
+ * retired (a late answer to it changes nothing), every receipt of this user off the screen, the stored
+ * sign-in cleared (clearStoredSignIn), and on the customer side the local database deleted, without waiting
+ * for it. The database code (and the SQLite engine under it) is loaded here, not at the start: the sign-in
+ * screen never needs it.
  */
 export async function signOut(role: SignOutRole): Promise<void> {
+  retireSessionToken();
+  void withdrawReceipts();
   clearStoredSignIn(await openPreferences());
-  if (role === 'customer') void new DatabaseHelper().deleteDB();
+  if (role === 'customer') {
+    void loadDatabaseHelper().then((DatabaseHelper) => new DatabaseHelper().deleteDB());
+  }
 }

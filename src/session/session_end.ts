@@ -1,17 +1,44 @@
+import { sessionStore } from './session_store';
+
 /**
  * The end of a session the server no longer accepts. Any authorized request answered 401 reports the token
- * it was sent with; the app's handler then tells the user once and signs out. Requests that fail together
- * carry the same token, so only the first report of a token counts, and a late answer to a request sent
- * before the sign-out cannot end the next user's session.
+ * it was sent with; the app's handler then tells the user once and signs out. Only a refusal of the session's
+ * own token counts: requests that fail together carry the same token, so its first report ends the session
+ * and the others change nothing, and a late answer to a request sent before a sign-out (by this user, or by
+ * the one before the next sign-in) carries a token that is no longer the session's.
  */
 let endedToken: string | undefined;
 const listeners = new Set<() => void>();
 
+/**
+ * Whether an answer to a request sent with this token still belongs to the signed-in session: the token is
+ * the session's, and neither a sign-out nor a refusal has ended it.
+ */
+export function isSessionToken(token: string): boolean {
+  return token === sessionStore.get().token && token !== endedToken;
+}
+
 /** Reports that the server refused this token. */
 export function reportRefusedToken(token: string): void {
-  if (token === endedToken) return;
+  if (!isSessionToken(token)) return;
   endedToken = token;
   for (const listener of [...listeners]) listener();
+}
+
+/**
+ * A sign-out: the session's token stays in memory until the next sign-in replaces it, but it belongs to
+ * nobody now, so a late answer to it ends nothing and is kept nowhere.
+ */
+export function retireSessionToken(): void {
+  endedToken = sessionStore.get().token;
+}
+
+/**
+ * A sign-in kept its token: the session is live again, even when the server gave back the very token that an
+ * earlier sign-out retired (a server may keep one token per account).
+ */
+export function startSessionToken(token: string): void {
+  if (endedToken === token) endedToken = undefined;
 }
 
 /** Calls `listener` each time a session ends; gives the function that stops it. */

@@ -3,12 +3,17 @@ import type { DayCollection } from '../data/collections/day_collections';
 /** A cash collection of 300.0 from the example customer; each test says what matters to it. */
 export function fakeDayCollection(at: Date, overrides: Partial<DayCollection> = {}): DayCollection {
   return {
+    id: `test-${at.toISOString()}-${overrides.invoiceId ?? 7001}`,
+    state: 'confirmed',
     at: at.toISOString(),
     invoiceId: 7001,
     userName: 'cashier',
     customerName: 'Ali Hasan',
     amount: '300.0',
     paymentMethod: 'Cash Payment',
+    paidBefore: '200.0',
+    year: at.getFullYear(),
+    month: at.getMonth() + 1,
     ...overrides,
   };
 }

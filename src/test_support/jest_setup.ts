@@ -23,8 +23,8 @@ jest.mock('react-native-webview', () => {
 });
 // expo-video's native player is missing under Jest (the package throws on import): a player the test drives.
 jest.mock('expo-video', () => require('./fake_video_player'));
-// expo-print's native module is missing under Jest and it publishes no mock: a print dialog the test drives.
-jest.mock('expo-print', () => require('./fake_expo_print'));
+// expo-print runs on jest-expo's mock of its native module, with a print dialog and a PDF maker the test drives.
+require('./fake_expo_print').resetFakePrintsForTests();
 // Icon fonts load through expo-font's native module. Counted as loaded, an icon draws at once, instead of
 // redrawing itself when its font "arrives" between a test's steps.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -10,8 +10,13 @@ import {
   forgetLoadedCollectionsForTests,
   keptDaysFrom,
   localDay,
+  dayTotals,
+  dropUnconfirmedCollection,
+  onCollectionsChanged,
   recordCollection,
-  recordSentCollection,
+  sentCollectionEntry,
+  setAsidePrefix,
+  settleCollection,
   storageKey,
 } from './day_collections';
 
@@ -27,6 +32,8 @@ const collection = (overrides: Partial<DayCollection> = {}) => fakeDayCollection
 
 /** As after a restart of the app: only what reached the disk is there. */
 const restart = () => forgetLoadedCollectionsForTests();
+/** The store's next call of that kind fails (the store mock's own functions are jest mocks). */
+const failOnce = (call: 'getItem' | 'setItem', error: Error) => (AsyncStorage[call] as jest.Mock).mockImplementationOnce(() => Promise.reject(error));
 const logged = () => debugLogLines().filter((line) => line.startsWith("Today's collections"));
 
 beforeEach(async () => {
@@ -48,10 +55,62 @@ describe('the day\'s collections', () => {
     expect((await collectionsOn(today, now))[0]).toEqual(collection({ invoiceId: 2, at: at(31, 11), customerName: 'Zoë Ahmed' }));
   });
 
-  it('keeps one collection confirmed twice once', async () => {
-    await recordCollection(collection(), now);
-    await recordCollection(collection({ at: at(31, 10) }), now);
-    expect(await collectionsOn(today, now)).toHaveLength(1);
+  it('keeps one collection (by its id) once, moves it on from not confirmed only, and keeps two of one invoice apart', async () => {
+    await recordCollection(collection({ id: 'a', state: 'unconfirmed' }), now);
+    await recordCollection(collection({ id: 'a', state: 'confirmed' }), now);
+    await settleCollection('a', 'notRecorded', now);
+    await dropUnconfirmedCollection('a', now);
+    // A second real collection of the same invoice and amount (after a reversal) is its own.
+    await recordCollection(collection({ id: 'b', at: at(31, 12), state: 'unconfirmed' }), now);
+    await settleCollection('b', 'notRecorded', now);
+    await recordCollection(collection({ id: 'b', state: 'confirmed' }), now);
+    await recordCollection(collection({ id: 'c', at: at(31, 13), state: 'unconfirmed' }), now);
+    await dropUnconfirmedCollection('c', now);
+    expect((await collectionsOn(today, now)).map((entry) => [entry.id, entry.state])).toEqual([
+      ['b', 'notRecorded'],
+      ['a', 'confirmed'],
+    ]);
+  });
+
+  it('reads the stored list again before each change, so another tab\'s collections stay', async () => {
+    await recordCollection(collection({ id: 'mine', invoiceId: 1 }), now);
+    // Another tab writes its own list, with this one's entry and one of its own.
+    const other = JSON.parse((await AsyncStorage.getItem(storageKey))!) as { collections: DayCollection[] };
+    other.collections.push(collection({ id: 'theirs', invoiceId: 2, at: at(31, 10) }));
+    await AsyncStorage.setItem(storageKey, JSON.stringify(other));
+    await recordCollection(collection({ id: 'mine too', invoiceId: 3, at: at(31, 11) }), now);
+    expect((await collectionsOn(today, now)).map((entry) => entry.id)).toEqual(['mine too', 'theirs', 'mine']);
+  });
+
+  it('tells listeners of each change, and stops when asked', async () => {
+    const heard = jest.fn();
+    const stop = onCollectionsChanged(heard);
+    await recordCollection(collection({ id: 'a' }), now);
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
+    await recordCollection(collection({ id: 'b' }), now);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads a list of the first form: each entry confirmed, with an id of its own', async () => {
+    const { id: _id, state: _state, paidBefore: _p, year: _y, month: _m, ...first } = collection();
+    await AsyncStorage.setItem(storageKey, JSON.stringify({ version: 1, collections: [first, { ...first, invoiceId: 2 }] }));
+    const read = await collectionsOn(today, now);
+    expect(read.map((entry) => entry.state)).toEqual(['confirmed', 'confirmed']);
+    expect(new Set(read.map((entry) => entry.id)).size).toBe(2);
+    // Kept on as the new form, and still once each.
+    await recordCollection(read[0], now);
+    expect(await collectionsOn(today, now)).toEqual(read);
+  });
+
+  it('keeps a change that could not be stored, shows it, and stores it with the next change', async () => {
+    failOnce('setItem', new Error('quota exceeded'));
+    await recordCollection(collection({ id: 'a' }), now);
+    expect((await collectionsOn(today, now)).map((entry) => entry.id)).toEqual(['a']);
+    expect(logged()).toEqual(["Today's collections could not be stored: Error: quota exceeded"]);
+    await recordCollection(collection({ id: 'b', at: at(31, 10) }), now);
+    restart();
+    expect((await collectionsOn(today, now)).map((entry) => entry.id)).toEqual(['b', 'a']);
   });
 
   it('keeps 31 days, today included, and lets older ones go from the disk too', async () => {
@@ -71,23 +130,55 @@ describe('the day\'s collections', () => {
   });
 
   it.each([
-    ['text that is not JSON', '{"version":1,"collections":[', 'it is not JSON'],
+    ['text that is not JSON', '{"version":2,"collections":[', 'it is not JSON'],
     ['another version', '{"version":7,"collections":[]}', 'its version is 7'],
-    ['no list', '{"version":1}', 'it holds no list'],
-    ['an entry with a binary amount', JSON.stringify({ version: 1, collections: [{ ...collection(), amount: 300 }] }), 'entry 0 is not a collection'],
-    ['an entry without a time', JSON.stringify({ version: 1, collections: [{ ...collection(), at: 'yesterday' }] }), 'entry 0 is not a collection'],
-  ])('starts afresh from a store holding %s, and says so once', async (_case, raw, reason) => {
+    ['no list', '{"version":2}', 'it holds no list'],
+  ])('sets a stored list holding %s aside under another key before the next write, never over it', async (_case, raw, reason) => {
     await AsyncStorage.setItem(storageKey, raw);
     expect(await collectionsOn(today, now)).toEqual([]);
-    expect(await collectionsOn(today, now)).toEqual([]);
-    restart();
     await recordCollection(collection(), now);
     expect(await collectionsOn(today, now)).toHaveLength(1);
-    expect(logged()).toEqual([`Today's collections could not be read (${reason}); they start afresh`]);
+    const aside = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(setAsidePrefix));
+    expect(aside).toHaveLength(1);
+    expect(await AsyncStorage.getItem(aside[0])).toBe(raw);
+    expect(logged()).toEqual([
+      `Today's collections could not be read (${reason}); the stored list is set aside`,
+      `Today's collections could not be read (${reason}); the stored list is set aside`,
+      `Today's collections: the list that could not be read is kept as "${aside[0]}"`,
+    ]);
   });
 
-  it('keeps a sent collection body with the staff member, and ignores a body that is not one', async () => {
-    const sent = {
+  it.each([
+    ['a binary amount', { amount: 300 }],
+    ['no time', { at: 'yesterday' }],
+    ['no id', { id: '' }],
+    ['an unknown state', { state: 'maybe' }],
+    ['not confirmed without what its check compares', { state: 'unconfirmed', paidBefore: undefined, year: undefined, month: undefined }],
+  ])('drops only an entry with %s, says so, and keeps the whole list aside', async (_case, wrong) => {
+    const good = collection({ id: 'good', invoiceId: 1 });
+    const raw = JSON.stringify({ version: 2, collections: [{ ...collection({ id: 'bad', invoiceId: 2 }), ...wrong }, good] });
+    await AsyncStorage.setItem(storageKey, raw);
+    expect(await collectionsOn(today, now)).toEqual([good]);
+    expect(logged()).toEqual(["Today's collections: entry 0 is not a collection; it is left out"]);
+    await recordCollection(collection({ id: 'new', invoiceId: 3, at: at(31, 10) }), now);
+    expect((await collectionsOn(today, now)).map((entry) => entry.id)).toEqual(['new', 'good']);
+    const aside = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(setAsidePrefix));
+    expect(await AsyncStorage.getItem(aside[0])).toBe(raw);
+  });
+
+  it('does not write over a list it could not read at all', async () => {
+    await recordCollection(collection({ id: 'kept' }), now);
+    const before = await AsyncStorage.getItem(storageKey);
+    failOnce('getItem', new Error('disk busy'));
+    await recordCollection(collection({ id: 'new', at: at(31, 10) }), now);
+    // Nothing was written over the list; the new one waits in memory and goes with the next change.
+    expect(await AsyncStorage.getItem(storageKey)).toBe(before);
+    await settleCollection('kept', 'confirmed', now);
+    expect((await collectionsOn(today, now)).map((entry) => entry.id)).toEqual(['new', 'kept']);
+  });
+
+  it('makes the entry of a sent body with the staff member and what its check needs, and none of a body that is not one', () => {
+    const body = {
       sCID: 1,
       userName: 'Ali Hasan',
       invoiceId: 7001,
@@ -95,10 +186,12 @@ describe('the day\'s collections', () => {
       actualCollectionAmount: new JsonReal('300.0'),
       collectionAmount: new JsonReal('200.0'),
     };
-    await recordSentCollection(sent, 'cashier', now);
-    await recordSentCollection(undefined, 'cashier', now);
-    await recordSentCollection({ ...sent, invoiceId: 7002, actualCollectionAmount: 300 }, 'cashier', now);
-    expect(await collectionsOn(today, now)).toEqual([collection({ at: now.toISOString() })]);
+    const sent = { id: 'x', at: now, staff: 'cashier', body, year: 2024, month: 3 };
+    expect(sentCollectionEntry(sent, 'unconfirmed')).toEqual(
+      collection({ id: 'x', at: now.toISOString(), state: 'unconfirmed', paidBefore: '200.0', year: 2024, month: 3 }),
+    );
+    expect(sentCollectionEntry({ ...sent, body: { ...body, actualCollectionAmount: 300 } }, 'unconfirmed')).toBeUndefined();
+    expect(sentCollectionEntry({ ...sent, body: { ...body, invoiceId: '7001' } }, 'unconfirmed')).toBeUndefined();
   });
 });
 
@@ -111,5 +204,15 @@ describe('dayTotal', () => {
     ['large amounts', ['99999999999999999.9', '0.1'], 2, '100000000000000000.0'],
   ])('counts and adds %s', (_case, amounts, count, total) => {
     expect(dayTotal(amounts.map((amount) => collection({ amount })))).toEqual({ count, total });
+  });
+
+  it('keeps the confirmed total apart from the collections not confirmed, and counts none not recorded', () => {
+    const entries = [
+      collection({ amount: '100.1' }),
+      collection({ amount: '0.2', state: 'unconfirmed' }),
+      collection({ amount: '0.1', state: 'unconfirmed' }),
+      collection({ amount: '50.0', state: 'notRecorded' }),
+    ];
+    expect(dayTotals(entries)).toEqual({ confirmed: { count: 1, total: '100.1' }, unconfirmed: { count: 2, total: '0.3' }, notRecorded: 1 });
   });
 });

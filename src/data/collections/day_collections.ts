@@ -1,20 +1,36 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Big } from 'big.js';
+import { nanoid } from 'nanoid/non-secure';
 
 import { JsonReal, type JsonObject } from '../../json/typed_json';
 import { debugLog } from '../../platform/debug_log';
+import { onStoredKeyChangedElsewhere } from '../../platform/store_events';
 
-/** One cash collection that this device completed. */
+/**
+ * What is known of a collection: the server confirmed it; its answer was lost and it is not confirmed yet;
+ * or a check of its month found that the server did not record it (kept for the record, never counted).
+ */
+export type CollectionState = 'confirmed' | 'unconfirmed' | 'notRecorded';
+
+/** One cash collection that this device posted. */
 export interface DayCollection {
-  /** When the success answer came, as an ISO 8601 instant. */
+  /** Given when Submit is tapped; the same collection is kept once by it. */
+  id: string;
+  /** When the collection was posted (for a record of the earlier form: when its success answer came), ISO 8601. */
   at: string;
+  state: CollectionState;
   invoiceId: number;
-  /** The signed-in staff member who collected. */
+  /** The signed-in staff member who collected; "" when the record did not say. */
   userName: string;
   customerName: string;
   /** The amount collected, as the request wrote it (300.0). */
   amount: string;
   paymentMethod: string;
+  /** What had been paid on the invoice before, as written (200.0); the check of a lost answer compares with it. */
+  paidBefore?: string;
+  /** The billing month the invoice was listed in, which the check reads again. */
+  year?: number;
+  month?: number;
 }
 
 /** A calendar day on the device's clock, as "2024-03-07". */
@@ -22,10 +38,13 @@ export type LocalDay = string;
 
 // Its own key, apart from the stored session's preferences ("pref." keys) and from the local database.
 export const storageKey = 'dayCollections';
+/** A stored list that cannot be read is kept under this prefix and the time it was found, never overwritten. */
+export const setAsidePrefix = `${storageKey}.unreadable.`;
 export const keptDays = 31;
-const version = 1;
+const version = 2;
 // The collection request always sends payment method 1, which the collection dialog shows as cash.
 const paymentMethods: Record<number, string> = { 1: 'Cash Payment' };
+const states: readonly CollectionState[] = ['confirmed', 'unconfirmed', 'notRecorded'];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -38,116 +57,202 @@ export function keptDaysFrom(now: Date): LocalDay[] {
   return Array.from({ length: keptDays }, (_, back) => localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)));
 }
 
-function isCollection(value: unknown): value is DayCollection {
-  if (typeof value !== 'object' || value === null) return false;
+/** A new collection's own id. Random (not secret): unique among a device's collections is all it must be. */
+export function newCollectionId(): string {
+  return nanoid();
+}
+
+const decimal = (value: unknown) => typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value);
+
+/** One stored entry, or undefined when it is not a collection. An entry of the first form becomes a confirmed one. */
+function readEntry(value: unknown, written: number): DayCollection | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const entry = value as Record<string, unknown>;
-  return (
+  const common =
     typeof entry.at === 'string' &&
     !Number.isNaN(Date.parse(entry.at)) &&
     Number.isInteger(entry.invoiceId) &&
     typeof entry.userName === 'string' &&
     typeof entry.customerName === 'string' &&
-    typeof entry.amount === 'string' &&
-    /^-?\d+(\.\d+)?$/.test(entry.amount) &&
-    typeof entry.paymentMethod === 'string'
-  );
+    decimal(entry.amount) &&
+    typeof entry.paymentMethod === 'string';
+  if (!common) return undefined;
+  const kept = entry as unknown as DayCollection;
+  // The first form kept only confirmed collections, with no id: one is made from what identified it then.
+  if (written === 1) return { ...kept, id: `v1:${kept.invoiceId}:${kept.at}`, state: 'confirmed' };
+  if (typeof entry.id !== 'string' || entry.id === '' || !states.includes(entry.state as CollectionState)) return undefined;
+  const month = entry.paidBefore === undefined && entry.year === undefined && entry.month === undefined
+    ? true
+    : decimal(entry.paidBefore) && Number.isInteger(entry.year) && Number.isInteger(entry.month);
+  // A collection still to be checked needs what the check compares.
+  if (!month || (entry.state === 'unconfirmed' && entry.paidBefore === undefined)) return undefined;
+  return kept;
 }
 
-/** The stored document, or the reason it cannot be read. */
-function parse(raw: string): DayCollection[] | string {
+interface StoredRead {
+  collections: DayCollection[];
+  /** The stored text when it, or some entry of it, could not be read: kept aside before the next write. */
+  unreadable?: string;
+}
+
+/** The stored document. What cannot be read is logged; a bad entry drops only that entry. */
+function parse(raw: string): StoredRead {
   let document: unknown;
   try {
     document = JSON.parse(raw);
   } catch {
-    return 'it is not JSON';
+    return unreadable(raw, 'it is not JSON');
   }
   const { version: written, collections } = (document ?? {}) as { version?: unknown; collections?: unknown };
-  if (written !== version) return `its version is ${JSON.stringify(written)}`;
-  if (!Array.isArray(collections)) return 'it holds no list';
-  const wrong = collections.findIndex((entry) => !isCollection(entry));
-  return wrong === -1 ? (collections as DayCollection[]) : `entry ${wrong} is not a collection`;
+  if (written !== 1 && written !== version) return unreadable(raw, `its version is ${JSON.stringify(written)}`);
+  if (!Array.isArray(collections)) return unreadable(raw, 'it holds no list');
+  const read: DayCollection[] = [];
+  collections.forEach((value, index) => {
+    const entry = readEntry(value, written);
+    if (entry) read.push(entry);
+    else debugLog(`Today's collections: entry ${index} is not a collection; it is left out`);
+  });
+  return read.length === collections.length ? { collections: read } : { collections: read, unreadable: raw };
 }
 
-let loaded: Promise<DayCollection[]> | undefined;
-let writes: Promise<void> = Promise.resolve();
+function unreadable(raw: string, reason: string): StoredRead {
+  debugLog(`Today's collections could not be read (${reason}); the stored list is set aside`);
+  return { collections: [], unreadable: raw };
+}
+
+async function readStored(): Promise<StoredRead> {
+  const raw = await AsyncStorage.getItem(storageKey);
+  return raw === null ? { collections: [] } : parse(raw);
+}
 
 function recent(collections: readonly DayCollection[], now: Date): DayCollection[] {
   const oldest = keptDaysFrom(now).at(-1)!;
   return collections.filter((entry) => localDay(new Date(entry.at)) >= oldest);
 }
 
-async function load(): Promise<DayCollection[]> {
-  const raw = await AsyncStorage.getItem(storageKey);
-  if (raw === null) return [];
-  const read = parse(raw);
-  if (typeof read !== 'string') return read;
-  // Reported once: the fresh store replaces it on disk at once, and this run keeps the fresh copy.
-  debugLog(`Today's collections could not be read (${read}); they start afresh`);
-  await save([]);
-  return [];
-}
+type Update = (current: DayCollection[]) => DayCollection[];
 
-function save(collections: readonly DayCollection[]): Promise<void> {
-  return AsyncStorage.setItem(storageKey, JSON.stringify({ version, collections }));
-}
+let writes: Promise<void> = Promise.resolve();
+// Changes that could not reach the disk (a read or a write failed). They are shown, and tried again with the
+// next change, so a collection is not lost to one failed write.
+let unsaved: Update[] = [];
+const listeners = new Set<() => void>();
 
-function collections(): Promise<DayCollection[]> {
-  loaded ??= load().catch((error: unknown) => {
-    debugLog(`Today's collections could not be read (${String(error)}); they start afresh`);
-    return [];
-  });
-  return loaded;
-}
+const applyAll = (collections: DayCollection[], updates: readonly Update[]) =>
+  updates.reduce((current, update) => update(current), collections);
 
-/** Runs one change after the changes before it, and keeps it on disk. */
-function change(update: (current: DayCollection[]) => DayCollection[]): Promise<void> {
+/**
+ * Runs one change after the changes before it: reads the stored list again (another tab may have written
+ * it), applies the change and writes the result. A list that could not be read is set aside first.
+ */
+function change(update: Update, now: Date): Promise<void> {
   const run = writes.then(async () => {
-    const next = update(await collections());
-    loaded = Promise.resolve(next);
-    await save(next);
+    const pending = [...unsaved, update];
+    unsaved = pending;
+    const stored = await readStored();
+    if (stored.unreadable !== undefined) {
+      const aside = `${setAsidePrefix}${new Date().toISOString()}`;
+      await AsyncStorage.setItem(aside, stored.unreadable);
+      debugLog(`Today's collections: the list that could not be read is kept as "${aside}"`);
+    }
+    const next = recent(applyAll(stored.collections, pending), now);
+    await AsyncStorage.setItem(storageKey, JSON.stringify({ version, collections: next }));
+    unsaved = unsaved.slice(pending.length);
   });
   writes = run.catch((error: unknown) => debugLog(`Today's collections could not be stored: ${String(error)}`));
-  return writes;
+  return writes.then(() => listeners.forEach((listener) => listener()));
 }
 
 /**
- * Keeps a collection that the server confirmed. The same collection confirmed twice (the answer lost and
- * then found paid) is kept once; what is older than the kept days goes.
+ * Keeps a collection. The same collection (by its id) is kept once; a later word on it only moves it on
+ * (not confirmed to confirmed or not recorded), never back. What is older than the kept days goes.
  */
 export function recordCollection(entry: DayCollection, now: Date = new Date()): Promise<void> {
   return change((current) => {
-    const known = current.some((kept) => kept.invoiceId === entry.invoiceId && kept.amount === entry.amount);
-    return recent(known ? current : [...current, entry], now);
-  });
+    const kept = current.find((candidate) => candidate.id === entry.id);
+    if (!kept) return [...current, entry];
+    return kept.state === 'unconfirmed' ? current.map((candidate) => (candidate === kept ? { ...kept, state: entry.state } : candidate)) : current;
+  }, now);
 }
 
-/**
- * Keeps the collection that a request body describes, after its success answer: the invoice, the customer,
- * the amount and the method as sent, and the staff member who sent it. A body that is not a collection's
- * is not kept.
- */
-export async function recordSentCollection(sent: JsonObject | undefined, staff: string, now: Date = new Date()): Promise<void> {
-  const { invoiceId, userName, actualCollectionAmount, payMethodId } = sent ?? {};
-  if (typeof invoiceId !== 'number' || typeof userName !== 'string' || !(actualCollectionAmount instanceof JsonReal)) return;
-  await recordCollection(
-    {
-      at: now.toISOString(),
-      invoiceId,
-      userName: staff,
-      customerName: userName,
-      amount: actualCollectionAmount.source,
-      paymentMethod: (typeof payMethodId === 'number' && paymentMethods[payMethodId]) || String(payMethodId),
-    },
+/** What became of a collection that was not confirmed: only a not-confirmed entry changes. */
+export function settleCollection(id: string, state: 'confirmed' | 'notRecorded', now: Date = new Date()): Promise<void> {
+  return change(
+    (current) => current.map((entry) => (entry.id === id && entry.state === 'unconfirmed' ? { ...entry, state } : entry)),
     now,
   );
 }
 
+/** The server answered that it did not take the collection: a not-confirmed entry of it goes. */
+export function dropUnconfirmedCollection(id: string, now: Date = new Date()): Promise<void> {
+  return change((current) => current.filter((entry) => !(entry.id === id && entry.state === 'unconfirmed')), now);
+}
+
+/** What a collection is posted with, and who posts it. */
+export interface SentCollection {
+  id: string;
+  at: Date;
+  staff: string;
+  /** The request body. */
+  body: JsonObject;
+  year: number;
+  month: number;
+}
+
+/**
+ * The entry for a collection request: the invoice, the customer, the amount and the method as sent, the staff
+ * member who sent it, and what the check of a lost answer needs. Undefined for a body that is not a collection's.
+ */
+export function sentCollectionEntry(sent: SentCollection, state: CollectionState): DayCollection | undefined {
+  const { invoiceId, userName, actualCollectionAmount, collectionAmount, payMethodId } = sent.body;
+  if (typeof invoiceId !== 'number' || typeof userName !== 'string') return undefined;
+  if (!(actualCollectionAmount instanceof JsonReal) || !(collectionAmount instanceof JsonReal)) return undefined;
+  return {
+    id: sent.id,
+    at: sent.at.toISOString(),
+    state,
+    invoiceId,
+    userName: sent.staff,
+    customerName: userName,
+    amount: actualCollectionAmount.source,
+    paymentMethod: (typeof payMethodId === 'number' && paymentMethods[payMethodId]) || String(payMethodId),
+    paidBefore: collectionAmount.source,
+    year: sent.year,
+    month: sent.month,
+  };
+}
+
+/** Every kept collection as stored now (changes that have not reached the disk included). */
+export async function storedCollections(now: Date = new Date()): Promise<DayCollection[]> {
+  await writes;
+  let stored: DayCollection[];
+  try {
+    stored = (await readStored()).collections;
+  } catch (error) {
+    debugLog(`Today's collections could not be read: ${String(error)}`);
+    stored = [];
+  }
+  return recent(applyAll(stored, unsaved), now);
+}
+
 /** The collections of one day, newest first. */
 export async function collectionsOn(day: LocalDay, now: Date = new Date()): Promise<DayCollection[]> {
-  await writes;
-  return recent(await collections(), now)
+  return (await storedCollections(now))
     .filter((entry) => localDay(new Date(entry.at)) === day)
     .sort((a, b) => Date.parse(b.at) - Date.parse(a.at));
+}
+
+/**
+ * Calls `listener` whenever the kept collections change: by this app, or by another tab of it. Gives the
+ * function that stops listening.
+ */
+export function onCollectionsChanged(listener: () => void): () => void {
+  listeners.add(listener);
+  const stopElsewhere = onStoredKeyChangedElsewhere(storageKey, listener);
+  return () => {
+    listeners.delete(listener);
+    stopElsewhere();
+  };
 }
 
 /** A decimal in the text form of a real: at least one digit after the point (0.0, 100.3). */
@@ -162,8 +267,19 @@ export function dayTotal(collections: readonly DayCollection[]): { count: number
   return { count: collections.length, total: realText(total) };
 }
 
-/** A new process: the next call reads the disk again. */
+/** The confirmed total, the not-confirmed count and amount apart, and how many were not recorded. */
+export function dayTotals(collections: readonly DayCollection[]): {
+  confirmed: { count: number; total: string };
+  unconfirmed: { count: number; total: string };
+  notRecorded: number;
+} {
+  const of = (state: CollectionState) => collections.filter((entry) => entry.state === state);
+  return { confirmed: dayTotal(of('confirmed')), unconfirmed: dayTotal(of('unconfirmed')), notRecorded: of('notRecorded').length };
+}
+
+/** A new process: nothing pending from the one before. */
 export function forgetLoadedCollectionsForTests(): void {
-  loaded = undefined;
   writes = Promise.resolve();
+  unsaved = [];
+  listeners.clear();
 }

@@ -17,6 +17,7 @@ import { exampleReceipt, withReceiptSettings } from '../../test_support/receipts
 import { renderApp, stackNames } from '../../test_support/render';
 import { storeWith } from '../../test_support/stores';
 import { waitRealTime } from '../../test_support/time';
+import { recheckWaitsMs } from '../../remote/collection';
 
 const ok: Answer = { body: '{"isSuccess":true,"message":"Collection saved","data":{}}' };
 
@@ -143,7 +144,12 @@ describe('InvoiceDetailsPage', () => {
     await screen.findByText('Collection saved', {}, { timeout: 5000 });
     await waitFor(async () => expect(await collectionsOn(localDay(new Date()))).toHaveLength(1));
     expect((await collectionsOn(localDay(new Date())))[0]).toEqual({
+      id: expect.any(String),
       at: expect.any(String),
+      state: 'confirmed',
+      paidBefore: '200.0',
+      year: 2024,
+      month: 3,
       invoiceId: 7001,
       userName: 'cashier',
       customerName: 'Ali Hasan',
@@ -167,13 +173,9 @@ describe('InvoiceDetailsPage', () => {
 
   it.each<[string, Answer, string, string | RegExp]>([
     ['refused', { body: '{"isSuccess":false,"message":"Invoice already paid"}' }, 'Failed', 'Invoice already paid'],
-    ['answered 503', { status: 503, body: '{}' }, 'Failed', 'Service Unavailable'],
-    ['answered with a body that is not JSON', { body: '<html>' }, 'Server error', /, please contact authority$/],
-    ['dropped without an answer', 'drop', 'Server error', /, please contact authority$/],
-    ['answered without "message"', { body: '{"isSuccess":true}' }, 'Failed', "The server's answer could not be read."],
-    ['answered with "isSuccess" as text', { body: '{"isSuccess":"true","message":"ok"}' }, 'Failed', "The server's answer could not be read."],
-    ['answered with "message" as a number', { body: '{"isSuccess":true,"message":5}' }, 'Failed', "The server's answer could not be read."],
-  ])('when the collection is %s it shows the failure, prints nothing and stays', async (_case, answer, title, text) => {
+    ['answered 500 by the provider', { status: 500, body: '{"isSuccess":false,"message":"Internal error"}' }, 'Failed', 'Internal Server Error'],
+    ['answered 400 by the provider', { status: 400, body: '{"isSuccess":false,"message":"Bad body"}' }, 'Failed', 'Bad Request'],
+  ])('when the collection is %s it shows the failure, prints nothing, keeps nothing and stays', async (_case, answer, title, text) => {
     server.answerWith('POST InvoiceList', answer);
     openDetails();
     await submitCollection();
@@ -299,7 +301,26 @@ describe('a collection whose answer is lost', () => {
   const unconfirmed =
     "The server's answer was lost and the invoice list could not be read, so the payment may have been recorded. Check the invoice list before collecting again.";
   const cutOff = "The server's answer was cut off, please contact authority";
+  const unreadable = "The server's answer could not be read.";
+  const html = { 'Content-Type': 'text/html' };
   const monthChecks = () => server.requestsTo(month).length;
+  const today = () => collectionsOn(localDay(new Date()));
+
+  /** Real time until the month has been asked for that often (the clock stays where it is). */
+  async function untilChecks(count: number) {
+    for (let waited = 0; monthChecks() < count && waited < 5000; waited += 10) await waitRealTime(10);
+    expect(monthChecks()).toBe(count);
+    await settle();
+  }
+
+  /** Each check after the first comes after its wait on the fake clock: the last about 15 seconds later. */
+  async function passChecks(from = 1) {
+    await untilChecks(from);
+    for (let index = from; index < recheckWaitsMs.length; index++) {
+      await act(() => jest.advanceTimersByTimeAsync(recheckWaitsMs[index]));
+      await untilChecks(index + 1);
+    }
+  }
 
   /** Submits, and for the time-limit case lets the limit run out on the fake clock. */
   async function collectWith(post: Answer | 'time limit', list: Answer) {
@@ -312,21 +333,34 @@ describe('a collection whose answer is lost', () => {
     if (post === 'time limit') act(() => jest.advanceTimersByTime(settings.requestTimeoutMs));
   }
 
-  it.each<[string, Answer | 'time limit', Answer]>([
-    ['dropped', 'drop', paidInFull],
-    ['past the time limit', 'time limit', paidInFull],
-    ['cut off', { body: '{"isSuccess":true,"mess' }, paidInFull],
-    ['unreadable', { body: '{"isSuccess":true}' }, paidInFull],
-  ])('%s, and the month shows it paid with the amount sent: the success way, receipt and fresh list', async (_case, post, list) => {
-    await collectWith(post, list);
+  it.each<[string, Answer | 'time limit']>([
+    ['dropped', 'drop'],
+    ['past the time limit', 'time limit'],
+    ['cut off', { body: '{"isSuccess":true,"mess' }],
+    ['unreadable', { body: '{"isSuccess":true}' }],
+    ['a gateway\'s 504 page', { status: 504, body: '<html>Gateway Timeout</html>', headers: html }],
+    ['a proxy\'s 500 page', { status: 500, body: '<html>Internal Server Error</html>', headers: html }],
+  ])('%s, and the month shows it paid with the amount sent: the success way, receipt, fresh list, confirmed once', async (_case, post) => {
+    await collectWith(post, paidInFull);
     await screen.findByText(recorded, {}, { timeout: 5000 });
     expect(monthChecks()).toBe(1);
     await waitFor(() => expect(stackNames()).toEqual(['InvoiceListPage', 'InvoiceListPage']));
     await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
     expect(recordedReceipts.get().at(-1)?.operations).toEqual(exampleReceipt());
-    // Confirmed by the check, it is kept in the day's collections once.
-    await waitFor(async () => expect(await collectionsOn(localDay(new Date()))).toHaveLength(1));
-    expect((await collectionsOn(localDay(new Date())))[0]).toMatchObject({ invoiceId: 7001, amount: '300.0' });
+    await waitFor(async () => expect((await today()).map((entry) => entry.state)).toEqual(['confirmed']));
+    expect((await today())[0]).toMatchObject({ invoiceId: 7001, amount: '300.0' });
+  });
+
+  it('recorded by a slow server only after the first checks: found by a later one, the success way', async () => {
+    await collectWith('drop', stillDue);
+    await untilChecks(1);
+    // Too early: not yet recorded, and nothing said yet.
+    expect(screen.queryByText(/please contact authority$/)).toBeNull();
+    expect(button('Paid..')).toBeTruthy();
+    server.answerWith(month, paidInFull);
+    await act(() => jest.advanceTimersByTimeAsync(recheckWaitsMs[1]));
+    await untilChecks(2);
+    await screen.findByText(recorded, {}, { timeout: 5000 });
   });
 
   it.each<[string, Answer, Answer, string, string | RegExp]>([
@@ -335,35 +369,45 @@ describe('a collection whose answer is lost', () => {
     ['the invoice not in the month', 'drop', { body: listAnswer([]) }, 'Server error', /, please contact authority$/],
     ['the month unreadable too', 'drop', { body: '<html>' }, 'Server error', unconfirmed],
     ['no answer to the check either', { body: '{"isSuccess":true}' }, 'drop', 'Server error', unconfirmed],
-  ])('lost, and the check finds %s: the failure, no receipt, the screen stays', async (_case, post, list, title, text) => {
+    ['the invoice still due after a 503', { status: 503, body: '{}' }, stillDue, 'Failed', 'Service Unavailable'],
+    ['the invoice still due after "isSuccess" as text', { body: '{"isSuccess":"true","message":"ok"}' }, stillDue, 'Failed', unreadable],
+    ['the invoice still due after "message" as a number', { body: '{"isSuccess":true,"message":5}' }, stillDue, 'Failed', unreadable],
+  ])('lost, and every check over 15 seconds finds %s: the failure, no receipt, the screen stays, kept as not confirmed', async (_case, post, list, title, text) => {
     await collectWith(post, list);
+    await passChecks();
     await screen.findByText(text, {}, { timeout: 5000 });
     expect(screen.getByText(title)).toBeTruthy();
-    expect(monthChecks()).toBe(1);
+    expect(monthChecks()).toBe(recheckWaitsMs.length);
     expect(stackNames()).toEqual(['InvoiceListPage', 'InvoiceDetailsPage']);
     expect(recordedReceipts.get()).toEqual([]);
     expect(button('Paid and Print')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false, busy: false }));
     await settle();
-    expect(await collectionsOn(localDay(new Date()))).toEqual([]);
+    expect(await today()).toEqual([expect.objectContaining({ state: 'unconfirmed', invoiceId: 7001, amount: '300.0', paidBefore: '200.0' })]);
   });
 
   it.each<[string, Answer, string]>([
     ['refused', { body: '{"isSuccess":false,"message":"Invoice already paid"}' }, 'Invoice already paid'],
-    ['answered 500', { status: 500, body: '{}' }, 'Internal Server Error'],
-  ])('%s: a known outcome, so the month is not read again', async (_case, post, text) => {
+    ['answered 500 in the envelope', { status: 500, body: '{"isSuccess":false,"message":"Internal error"}' }, 'Internal Server Error'],
+  ])('%s: a known outcome, so the month is not read again and nothing is kept', async (_case, post, text) => {
     await collectWith(post, paidInFull);
     await screen.findByText(text, {}, { timeout: 5000 });
     await settle();
     expect(monthChecks()).toBe(0);
     expect(recordedReceipts.get()).toEqual([]);
+    expect(await today()).toEqual([]);
   });
 
-  it('answered 401: the session ends, with its own message only', async () => {
-    await collectWith({ status: 401, body: '{"isSuccess":false,"message":"Unauthorized"}' }, paidInFull);
+  it.each<[string, Answer, number]>([
+    ['to the post', { status: 401, body: '{"isSuccess":false,"message":"Unauthorized"}' }, 0],
+    ['to a check after a lost answer', 'drop', 1],
+  ])('a session refused %s ends with its own message only', async (_case, post, checks) => {
+    await collectWith(post, { status: 401, body: '{"isSuccess":false,"message":"Unauthorized"}' });
     await waitFor(() => expect(stackNames()).toEqual(['LoginPage']), { timeout: 5000 });
     await settle();
     expect(messageQueue.get().map((message) => message.text)).toEqual(['Your session has ended. Please sign in again.']);
-    expect(monthChecks()).toBe(0);
+    expect(monthChecks()).toBe(checks);
     expect(recordedReceipts.get()).toEqual([]);
+    // Refused at the post, the server took nothing; refused at a check, the answer is still unknown.
+    expect((await today()).map((entry) => entry.state)).toEqual(checks === 0 ? [] : ['unconfirmed']);
   });
 });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,8 +12,8 @@ import { textForm } from '../../json/field_kit';
 import { type InvoiceListModel, paidState } from '../../data/model/invoice_list_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { failureText } from '../../network/http';
-import { type BillingMonth, type CollectionResult, collectInvoice } from '../../remote/collection';
-import { keepConfirmedCollection } from '../../remote/day_collections';
+import type { BillingMonth, CollectionResult } from '../../remote/collection';
+import { collectAndRecord } from '../../remote/day_collections';
 import { invoiceStatusLine } from './invoice_status';
 import { Sunmi } from './sunmi';
 import { Text } from '../../i18n/text';
@@ -33,11 +33,19 @@ function showCollectionFailure(outcome: Exclude<CollectionResult, { kind: 'succe
     case 'incomplete':
       theme.failedMessage(t('common.failed'), t('invoiceDetails.incomplete'));
       return;
-    case 'unconfirmed':
-      theme.failedMessage(t('common.serverError'), t('invoiceDetails.unconfirmed'));
+    case 'lost': {
+      // Kept as not confirmed in "Today's Collections", which checks it again.
+      if (!outcome.listed) {
+        theme.failedMessage(t('common.serverError'), t('invoiceDetails.unconfirmed'));
+        return;
+      }
+      const lost = outcome.outcome;
+      const failure = lost.kind === 'gateway' ? { title: t('common.failed'), text: lost.reason } : failureText(lost);
+      theme.failedMessage(failure.title, failure.text);
       return;
+    }
     case 'sessionEnded':
-      return; // the app says so and signs out
+      return; // the app says so and signs out: its message alone
     default: {
       const failure = failureText(outcome);
       theme.failedMessage(failure.title, failure.text);
@@ -97,13 +105,12 @@ export function InvoiceDetailsPage({ record, billingMonth }: { record: InvoiceLi
 
   const submitCollectionData = async () => {
     if (!closeDialog()) return;
-    const outcome = await collectInvoice(record, billingMonth);
+    const outcome = await collectAndRecord(record, billingMonth);
     // The message and the receipt outlive the screen: the cash has been taken either way.
     const collected = outcome.kind === 'success' || outcome.kind === 'recorded';
     if (collected) {
       theme.successMessage(outcome.kind === 'success' ? outcome.message : recordedText(record));
       void new Sunmi().printReceipt(record);
-      void keepConfirmedCollection(record);
     } else {
       showCollectionFailure(outcome);
     }

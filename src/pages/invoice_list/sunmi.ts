@@ -73,12 +73,22 @@ export class Sunmi {
   }
 
   async printRowAndColumns(label: string, value: string): Promise<void> {
-    await this.printer.lineFeed(0);
-    await this.printer.setAlignment('center');
-    await this.printer.printColumns([
+    await this.printColumns([
       { text: label, width: 10, alignment: 'left' },
       { text: value, width: 20, alignment: 'right' },
     ]);
+  }
+
+  /** A line feed of that many lines. */
+  async lineFeed(lines: number): Promise<void> {
+    await this.printer.lineFeed(lines);
+  }
+
+  /** One row of columns as the receipt's rows are printed: centred, between line feeds of 0 lines. */
+  async printColumns(columns: Parameters<PrinterService['printColumns']>[0]): Promise<void> {
+    await this.printer.lineFeed(0);
+    await this.printer.setAlignment('center');
+    await this.printer.printColumns(columns);
     await this.printer.lineFeed(0);
   }
 

@@ -1,16 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { localDay, recordCollection } from '../../data/collections/day_collections';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { type DayCollection, collectionsOn, localDay, recordCollection, storageKey } from '../../data/collections/day_collections';
+import { JsonReal } from '../../json/typed_json';
+import { listAnswer } from '../../test_support/api_answers';
+import { invoiceJson } from '../../test_support/invoices';
+import { storeWith } from '../../test_support/stores';
+import { waitRealTime } from '../../test_support/time';
 import { fakeDayCollection } from '../../test_support/day_collections';
 import { recordedReceipts } from '../../platform/receipt_recorder';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
-import { printedDocuments } from '../../test_support/fake_expo_print';
+import { failNextPdfs, pdfDocuments, printedDocuments } from '../../test_support/fake_expo_print';
+import { shareSheet, sharedFiles } from '../../test_support/fake_expo_sharing';
 import { withReceiptSettings } from '../../test_support/receipts';
 import { renderApp, stackNames, topmostButton } from '../../test_support/render';
 import { clockTime } from './collection_summary_slip';
 import { dayLabel } from './todays_collections_page';
 
-withFakeApiServer({ UserList: { body: { data: [] } } });
+const server = withFakeApiServer({ UserList: { body: { data: [] } } });
 withReceiptSettings();
 
 const now = new Date();
@@ -19,6 +27,8 @@ const todayAt = (minute: number) => new Date(now.getFullYear(), now.getMonth(), 
 const yesterdayAt = (hour: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, hour, 15);
 
 const collection = fakeDayCollection;
+
+beforeEach(() => storeWith({ username: 'cashier' }));
 
 async function openPage() {
   renderApp({ name: 'AdminBottomNavigation', params: { initialIndex: 0 } }, { name: 'TodaysCollectionsPage' });
@@ -92,6 +102,7 @@ describe('TodaysCollectionsPage', () => {
       '='.repeat(27),
       "Today's Collections",
       dayLabel(localDay(now)),
+      'Collector : cashier',
       `${clockTime(todayAt(2).toISOString())}|Late Customer|0.2`,
       `${clockTime(todayAt(1).toISOString())}|Early Customer|100.1`,
       // Cut to its column, so that each collection keeps to one line.
@@ -103,5 +114,209 @@ describe('TodaysCollectionsPage', () => {
     expect(printedDocuments[0].html).toContain('>101.0</div>');
     await act(async () => undefined);
     expect(screen.getByRole('button', { name: 'Print Summary' })).toBeTruthy();
+  });
+
+  it('"Share" shares a PDF of the very slip "Print Summary" prints, named for the day, without a receipt preview', async () => {
+    shareSheet();
+    await recordCollection(collection(todayAt(1), { invoiceId: 1, customerName: 'Early Customer', amount: '100.1' }));
+    await recordCollection(collection(todayAt(2), { invoiceId: 2, customerName: 'রহিম উদ্দিন', amount: '0.2' }));
+    await openPage();
+    await screen.findByText('Total : 100.3');
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(sharedFiles()).toHaveLength(1));
+    expect(sharedFiles()[0].url).toMatch(new RegExp(`/Collections-${localDay(now)}\\.pdf$`));
+    expect(recordedReceipts.get()).toEqual([]);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Share' }).props.accessibilityState).toEqual({ busy: false }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Print Summary' }));
+    await waitFor(() => expect(printedDocuments).toHaveLength(1));
+    expect(pdfDocuments).toHaveLength(1);
+    expect(pdfDocuments[0].html).toBe(printedDocuments[0].html);
+  });
+
+  it('"Share" says "Failed" with the reason when no PDF can be made', async () => {
+    shareSheet();
+    failNextPdfs(new Error('Out of storage'));
+    await openPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(await screen.findByText('Nothing was shared: The PDF could not be made: Out of storage')).toBeTruthy();
+    expect(screen.getByText('Failed')).toBeTruthy();
+    expect(sharedFiles()).toEqual([]);
+  });
+});
+
+describe('TodaysCollectionsPage, collector by collector', () => {
+  const rows = () => screen.queryAllByText(/ Customer$/).map((node) => node.props.children);
+
+  it('opens on the signed-in collector\'s own collections and total; "All collectors" adds the others, never to her total', async () => {
+    await recordCollection(collection(todayAt(1), { id: 'm1', invoiceId: 1, customerName: 'Her Customer', amount: '100.0' }));
+    await recordCollection(collection(todayAt(2), { id: 'o1', invoiceId: 2, userName: 'admin', customerName: 'Admin Customer', amount: '50.0' }));
+    // Kept without a collector: nobody's own.
+    await recordCollection(collection(todayAt(3), { id: 'u1', invoiceId: 3, userName: '', customerName: 'Nobody Customer', amount: '7.0' }));
+    await openPage();
+    await screen.findByText('Total : 100.0');
+    expect(screen.getByText('Collector : cashier')).toBeTruthy();
+    expect(rows()).toEqual(['Her Customer']);
+
+    fireEvent(screen.getByLabelText('All collectors'), 'valueChange', true);
+    expect(rows()).toEqual(['Nobody Customer', 'Admin Customer', 'Her Customer']);
+    expect(screen.getByText(`${clockTime(todayAt(2).toISOString())} · Invoice 2 · Cash Payment · admin`)).toBeTruthy();
+    expect(screen.getByText(`${clockTime(todayAt(3).toISOString())} · Invoice 3 · Cash Payment · unknown`)).toBeTruthy();
+    expect(screen.getByText('Count : 1')).toBeTruthy();
+    expect(screen.getByText('Total : 100.0')).toBeTruthy();
+
+    // The slip prints what the screen shows: her section first, then each other collector's own.
+    fireEvent.press(screen.getByRole('button', { name: 'Print Summary' }));
+    await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
+    expect(texts(recordedReceipts.get()[0].operations).slice(4)).toEqual([
+      "Today's Collections",
+      dayLabel(localDay(now)),
+      'Collector : cashier',
+      `${clockTime(todayAt(1).toISOString())}|Her Customer|100.0`,
+      'Count|1',
+      'Total|100.0',
+      'Collector : unknown',
+      `${clockTime(todayAt(3).toISOString())}|Nobody Customer|7.0`,
+      'Count|1',
+      'Total|7.0',
+      'Collector : admin',
+      `${clockTime(todayAt(2).toISOString())}|Admin Customer|50.0`,
+      'Count|1',
+      'Total|50.0',
+    ]);
+  });
+});
+
+describe('TodaysCollectionsPage, collections not confirmed', () => {
+  const month = `GET InvoiceList?year=${now.getFullYear()}&month=${now.getMonth() + 1}`;
+  const paid = { body: listAnswer([invoiceJson({ isPaid: 1, collectionAmount: new JsonReal('500.0') })]) };
+  const due = { body: listAnswer([invoiceJson()]) };
+  const lost = (at: Date, overrides: Partial<DayCollection> = {}) =>
+    collection(at, { id: `lost-${at.toISOString()}`, state: 'unconfirmed', customerName: 'Lost Customer', amount: '300.0', ...overrides });
+  const states = async () => (await collectionsOn(localDay(now))).map((entry) => [entry.id, entry.state]);
+  const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000);
+
+  it('lists one apart from the confirmed total, and the slip prints it apart', async () => {
+    server.answerWith(month, { status: 500, body: '<html>' });
+    await recordCollection(collection(todayAt(1), { id: 'ok', customerName: 'Paid Customer', amount: '100.0', invoiceId: 1 }));
+    await recordCollection(lost(todayAt(2)));
+    await openPage();
+    await screen.findByText('Not confirmed : 1 · 300.0');
+    expect(screen.getByText('Count : 1')).toBeTruthy();
+    expect(screen.getByText('Total : 100.0')).toBeTruthy();
+    expect(screen.getByText('Not confirmed')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Print Summary' }));
+    await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
+    expect(texts(recordedReceipts.get()[0].operations).slice(6)).toEqual([
+      'Collector : cashier',
+      `${clockTime(todayAt(1).toISOString())}|Paid Customer|100.0`,
+      'Count|1',
+      'Total|100.0',
+      'Not confirmed',
+      `${clockTime(todayAt(2).toISOString())}|Lost Customer|300.0`,
+      'Count|1',
+      'Amount|300.0',
+    ]);
+  });
+
+  it.each<[string, Parameters<typeof server.answerWith>[1], number, DayCollection['state']]>([
+    ['the month shows it paid with that amount: confirmed', paid, 1, 'confirmed'],
+    ['still due, checked 2 minutes after the post: not recorded', due, 2, 'notRecorded'],
+    ['still due, checked sooner: still not confirmed', due, 1, 'unconfirmed'],
+    ['the month cannot be read: still not confirmed', { status: 502, body: '<html>' }, 10, 'unconfirmed'],
+    ['the invoice is not in its month: still not confirmed', { body: listAnswer([]) }, 10, 'unconfirmed'],
+  ])('is checked against its month when the screen opens; %s', async (_case, answer, minutes, state) => {
+    server.answerWith(month, answer);
+    const at = minutesAgo(minutes);
+    await recordCollection(lost(at, { year: now.getFullYear(), month: now.getMonth() + 1 }));
+    await openPage();
+    await waitFor(() => expect(server.requestsTo(month)).toHaveLength(1));
+    await waitFor(async () => expect(await states()).toEqual([[`lost-${at.toISOString()}`, state]]));
+    if (state === 'confirmed') await screen.findByText('Total : 300.0');
+    if (state === 'notRecorded') {
+      await screen.findByText('Not recorded');
+      expect(screen.getByText('Total : 0.0')).toBeTruthy();
+    }
+    if (state === 'unconfirmed') await screen.findByText('Not confirmed : 1 · 300.0');
+  });
+
+  it('is not confirmed by a payment that another collection of the same invoice already accounts for', async () => {
+    server.answerWith(month, paid);
+    // The first try's answer was lost; the collector tried again, and that one went through.
+    await recordCollection(lost(minutesAgo(5)));
+    await recordCollection(collection(minutesAgo(4), { id: 'again', customerName: 'Lost Customer' }));
+    await openPage();
+    await waitFor(async () => expect((await states()).map(([, state]) => state).sort()).toEqual(['confirmed', 'notRecorded']));
+    expect(screen.getByText('Total : 300.0')).toBeTruthy();
+  });
+});
+
+describe('TodaysCollectionsPage, its edges', () => {
+  it('shows no rows of the day before under a new date, and prints nothing stale while the new day is read', async () => {
+    await recordCollection(collection(todayAt(1), { customerName: 'Today Customer' }));
+    await openPage();
+    await screen.findByText('Today Customer');
+    // The read of the picked day waits.
+    let release: (() => void) | undefined;
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const real = getItem.getMockImplementation()!;
+    getItem.mockImplementationOnce((key: string) => new Promise((resolve) => (release = () => resolve(real(key)))));
+    fireEvent.press(screen.getByRole('button', { name: /^Day: / }));
+    const yesterday = localDay(yesterdayAt(10));
+    fireEvent.press(screen.getByRole('button', { name: dayLabel(yesterday) }));
+    expect(screen.getByRole('button', { name: `Day: ${dayLabel(yesterday)}` })).toBeTruthy();
+    expect(screen.queryByText('Today Customer')).toBeNull();
+    expect(screen.getByText('Total : 0.0')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Print Summary' }));
+    expect(screen.queryByText('Summary Print Successfully')).toBeNull();
+    await waitFor(() => expect(release).toBeDefined());
+    expect(screen.queryByText('Today Customer')).toBeNull();
+    await act(async () => release!());
+    await screen.findByText('No collections on this day');
+    await waitRealTime(50);
+    expect(recordedReceipts.get()).toEqual([]);
+  });
+
+  it('names a past day in the slip\'s heading', async () => {
+    await recordCollection(collection(yesterdayAt(10), { customerName: 'Yesterday Customer' }));
+    await openPage();
+    fireEvent.press(screen.getByRole('button', { name: /^Day: / }));
+    const yesterday = localDay(yesterdayAt(10));
+    fireEvent.press(screen.getByRole('button', { name: dayLabel(yesterday) }));
+    await screen.findByText('Yesterday Customer');
+    fireEvent.press(screen.getByRole('button', { name: 'Print Summary' }));
+    await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
+    const printed = texts(recordedReceipts.get()[0].operations);
+    expect(printed.slice(4, 6)).toEqual([`Collections of ${dayLabel(yesterday)}`, 'Collector : cashier']);
+    expect(printed).not.toContain("Today's Collections");
+  });
+
+  it('prints one slip for two quick taps on "Print Summary", and another once the first is done', async () => {
+    await recordCollection(collection(todayAt(1), { customerName: 'Early Customer' }));
+    await openPage();
+    await screen.findByText('Early Customer');
+    const press = screen.getByRole('button', { name: 'Print Summary' });
+    // Both taps before any redraw: the same handler twice.
+    act(() => {
+      fireEvent.press(press);
+      fireEvent.press(press);
+    });
+    await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
+    await waitRealTime(50);
+    expect(recordedReceipts.get()).toHaveLength(1);
+    await screen.findByRole('button', { name: 'Print Summary' });
+    fireEvent.press(screen.getByRole('button', { name: 'Print Summary' }));
+    await waitFor(() => expect(recordedReceipts.get()).toHaveLength(2));
+  });
+
+  it('picks up a change of the stored list made elsewhere once told of it', async () => {
+    await openPage();
+    const other = collection(todayAt(1), { id: 'from another tab', customerName: 'Other Tab Customer' });
+    await AsyncStorage.setItem(storageKey, JSON.stringify({ version: 2, collections: [other] }));
+    // Here the app itself tells the screen (as a change of its own would): the browser's event is tested with it.
+    await act(() => recordCollection(collection(todayAt(2), { id: 'mine', customerName: 'Own Customer' })));
+    await screen.findByText('Other Tab Customer');
+    expect(screen.getByText('Own Customer')).toBeTruthy();
   });
 });

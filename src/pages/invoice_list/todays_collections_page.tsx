@@ -1,23 +1,28 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { ModalBackdrop } from '../../common/modal_backdrop';
 import { englishMonthName, monthName } from '../../common/month_picker';
 import { PageScaffold } from '../../common/page_scaffold';
 import { ThemeHelper } from '../../common/theme_helper';
+import { useAnswerGuard } from '../../common/use_answer_guard';
 import {
   type DayCollection,
   type LocalDay,
   collectionsOn,
-  dayTotal,
+  dayTotals,
   keptDaysFrom,
   localDay,
+  onCollectionsChanged,
 } from '../../data/collections/day_collections';
-import { clockTime, printCollectionSummary } from './collection_summary_slip';
+import { sharePrinted, shareUnderWay } from '../../platform/receipt_share';
+import { recheckUnconfirmed, signedInCollector } from '../../remote/day_collections';
+import { useObservable } from '../../state/observable';
+import { type CollectionSummary, type SlipSection, clockTime, collectorName, printCollectionSummary } from './collection_summary_slip';
 import { Text } from '../../i18n/text';
-import { t, useTexts } from '../../i18n/texts';
+import { type TextKey, t, useTexts } from '../../i18n/texts';
 
 const theme = new ThemeHelper();
 
@@ -28,74 +33,184 @@ export function dayLabel(day: LocalDay): string {
 }
 
 /** The day as the screen shows it, in the current language; the digits stay as they are. */
-function shownDay(day: LocalDay): string {
+function dayOnScreen(day: LocalDay): string {
   const [year, month, date] = day.split('-').map(Number);
   return t('todaysCollections.dayLabel', { date, month: monthName(month), year });
 }
 
+/** A collector as the screen names one; the slip names one in English. */
+function collectorOnScreen(userName: string): string {
+  return userName === '' ? t('todaysCollections.unknownCollector') : collectorName(userName);
+}
+
+/** What was read for one day: who is signed in, and the day's collections. */
+interface DayRead {
+  day: LocalDay;
+  collector: string;
+  collections: readonly DayCollection[];
+}
+
+/** The signed-in collector's section first, then every other collector's, by name. */
+function sectionsOf(read: DayRead, allCollectors: boolean): SlipSection[] {
+  const own: SlipSection = { collector: read.collector, collections: read.collections.filter((entry) => entry.userName === read.collector) };
+  if (!allCollectors) return [own];
+  const others = [...new Set(read.collections.map((entry) => entry.userName))].filter((name) => name !== read.collector).sort();
+  return [own, ...others.map((collector) => ({ collector, collections: read.collections.filter((entry) => entry.userName === collector) }))];
+}
+
 /**
- * What this device collected on one day, for the cash hand-over: the count and the exact total, the
- * collections newest first, a day picker over the kept days, and the end-of-day slip.
+ * What this device collected on one day, for the cash hand-over: the signed-in collector's own count and
+ * exact total, the collections not confirmed apart from them, the collections newest first, "All
+ * collectors" for the device's other collectors (never in her total), a day picker over the kept days, and
+ * the end-of-day slip of what the screen shows. Opening and refreshing check the collections not confirmed
+ * against their months; another tab's changes show at once.
  */
 export function TodaysCollectionsPage() {
   const [day, setDay] = useState<LocalDay>(() => localDay(new Date()));
-  const [collections, setCollections] = useState<readonly DayCollection[]>([]);
+  const [read, setRead] = useState<DayRead | undefined>(undefined);
+  const [allCollectors, setAllCollectors] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
   const [isPrinting, setPrinting] = useState(false);
   useTexts();
+  // The guard against a second slip: a ref, so that a second tap before the redraw is refused too.
+  const printing = useRef(false);
+  const shownDay = useRef(day);
+  const guard = useAnswerGuard();
 
+  const readDay = useCallback(async () => {
+    const forDay = shownDay.current;
+    const isLatest = guard.begin();
+    const [collector, collections] = await Promise.all([signedInCollector(), collectionsOn(forDay)]);
+    if (isLatest() && shownDay.current === forDay) setRead({ day: forDay, collector, collections });
+  }, [guard]);
+
+  const recheck = useCallback(async () => {
+    // A refused session ends it; the app says so itself. What changed is read again through the listener.
+    await recheckUnconfirmed();
+  }, []);
+
+  useEffect(() => onCollectionsChanged(() => void readDay()), [readDay]);
   useEffect(() => {
-    let current = true;
-    void collectionsOn(day).then((found) => {
-      if (current) setCollections(found);
-    });
-    return () => {
-      current = false;
-    };
-  }, [day]);
+    void recheck();
+  }, [recheck]);
+  useEffect(() => {
+    shownDay.current = day;
+    void readDay();
+  }, [day, readDay]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void recheck()
+      .then(readDay)
+      .finally(() => {
+        if (guard.isShown()) setRefreshing(false);
+      });
+  };
+
+  // Only what was read for the day on screen: rows of the day before never show under a new date.
+  const current = read?.day === day ? read : undefined;
+  const sections = current ? sectionsOf(current, allCollectors) : [];
+  const own = dayTotals(sections[0]?.collections ?? []);
+  const shown = sections.flatMap((section) => section.collections).sort((a, b) => Date.parse(b.at) - Date.parse(a.at));
+
+  // What the slip prints: what the screen shows, once the day on screen has been read.
+  const summary = (): CollectionSummary | undefined =>
+    current && { dayLabel: dayLabel(current.day), isToday: localDay(new Date()) === current.day, sections };
 
   const printSummary = () => {
-    if (isPrinting) return;
+    const slip = summary();
+    if (printing.current || !slip) return;
+    printing.current = true;
     setPrinting(true);
-    void printCollectionSummary(dayLabel(day), collections).finally(() => setPrinting(false));
+    void printCollectionSummary(slip).finally(() => {
+      printing.current = false;
+      if (guard.isShown()) setPrinting(false);
+    });
     theme.successMessage(t('todaysCollections.printed'));
   };
 
-  const { count, total } = dayTotal(collections);
+  // The slip's own steps, recorded apart, so the shared page is exactly what "Print Summary" prints.
+  const isSharing = useObservable(shareUnderWay);
+  const shareSummary = () => {
+    const slip = summary();
+    if (!slip || !current) return;
+    void sharePrinted((printer) => printCollectionSummary(slip, printer), { kind: 'summary', day: current.day, dayLabel: slip.dayLabel });
+  };
+
   return (
     <PageScaffold title={t('todaysCollections.title')} menu="staff" leading="back">
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('todaysCollections.day', { day: shownDay(day) })}
-          onPress={() => setPickerOpen(true)}
-          style={styles.dayButton}
-        >
-          <MaterialIcons name="calendar-today" size={18} color={colors.primary} />
-          <Text style={styles.dayText}>{shownDay(day)}</Text>
-        </Pressable>
-        <View style={styles.totals}>
-          <Text style={styles.total}>{t('todaysCollections.count', { count })}</Text>
-          <Text style={styles.total}>{t('todaysCollections.total', { total })}</Text>
+        <View style={styles.headerLine}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('todaysCollections.day', { day: dayOnScreen(day) })}
+            onPress={() => setPickerOpen(true)}
+            style={styles.dayButton}
+          >
+            <MaterialIcons name="calendar-today" size={18} color={colors.primary} />
+            <Text style={styles.dayText}>{dayOnScreen(day)}</Text>
+          </Pressable>
+          <View style={styles.totals}>
+            <Text style={styles.total}>{t('todaysCollections.count', { count: own.confirmed.count })}</Text>
+            <Text style={styles.total}>{t('todaysCollections.total', { total: own.confirmed.total })}</Text>
+          </View>
+        </View>
+        {own.unconfirmed.count > 0 ? (
+          <Text style={styles.unconfirmedTotal}>
+            {t('todaysCollections.unconfirmedTotal', { count: own.unconfirmed.count, total: own.unconfirmed.total })}
+          </Text>
+        ) : null}
+        <View style={styles.headerLine}>
+          <Text style={styles.collector}>{t('todaysCollections.collector', { name: current ? collectorOnScreen(current.collector) : '' })}</Text>
+          <View style={styles.switchLine}>
+            <Text style={styles.switchText} aria-hidden>
+              {t('todaysCollections.allCollectors')}
+            </Text>
+            <Switch
+              // The browser's switch takes the colour of its thumb when on from a prop of its own.
+              {...({ activeThumbColor: colors.primary } as object)}
+              accessibilityLabel={t('todaysCollections.allCollectors')}
+              value={allCollectors}
+              onValueChange={setAllCollectors}
+              trackColor={{ true: colors.progressTrack, false: colors.lightGrey }}
+              thumbColor={allCollectors ? colors.primary : colors.white}
+            />
+          </View>
         </View>
       </View>
+      {/* Focusable, so that a keyboard can scroll a long day. */}
       <FlatList
-        data={collections}
-        keyExtractor={(entry) => `${entry.invoiceId}:${entry.at}`}
+        focusable
+        data={shown}
+        keyExtractor={(entry) => entry.id}
         renderItem={({ item }) => <CollectionRow entry={item} />}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={<Text style={styles.empty}>{t('todaysCollections.empty')}</Text>}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        ListEmptyComponent={
+          current ? <Text style={styles.empty}>{t('todaysCollections.empty')}</Text> : <ActivityIndicator color={colors.primary} style={styles.loading} />
+        }
       />
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isPrinting ? t('todaysCollections.printing') : t('todaysCollections.printSummary')}
-          accessibilityState={{ busy: isPrinting }}
+          accessibilityState={{ busy: isPrinting, disabled: !current }}
           onPress={printSummary}
-          style={styles.button}
+          style={[styles.button, styles.printButton]}
         >
           {isPrinting ? <ActivityIndicator color={colors.white} aria-hidden /> : <MaterialIcons name="print" size={22} color={colors.white} />}
           <Text style={styles.buttonText}>{isPrinting ? t('todaysCollections.printing') : t('todaysCollections.printSummary')}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('todaysCollections.share')}
+          accessibilityState={{ busy: isSharing }}
+          onPress={shareSummary}
+          style={[styles.button, styles.shareButton]}
+        >
+          {isSharing ? <ActivityIndicator color={colors.white} aria-hidden /> : <MaterialIcons name="share" size={22} color={colors.white} />}
+          <Text style={styles.buttonText}>{t('todaysCollections.share')}</Text>
         </Pressable>
       </View>
       {pickerOpen ? (
@@ -112,7 +227,13 @@ export function TodaysCollectionsPage() {
   );
 }
 
+const stateLabels: Partial<Record<DayCollection['state'], TextKey>> = {
+  unconfirmed: 'todaysCollections.notConfirmed',
+  notRecorded: 'todaysCollections.notRecorded',
+};
+
 function CollectionRow({ entry }: { entry: DayCollection }) {
+  const stateLabel = stateLabels[entry.state];
   return (
     <View style={styles.row}>
       <View style={styles.rowMain}>
@@ -122,11 +243,12 @@ function CollectionRow({ entry }: { entry: DayCollection }) {
             time: clockTime(entry.at),
             invoiceId: entry.invoiceId,
             method: entry.paymentMethod,
-            userName: entry.userName,
+            userName: collectorOnScreen(entry.userName),
           })}
         </Text>
+        {stateLabel ? <Text style={entry.state === 'unconfirmed' ? styles.unconfirmed : styles.notRecorded}>{t(stateLabel)}</Text> : null}
       </View>
-      <Text style={styles.amount}>{entry.amount}</Text>
+      <Text style={[styles.amount, entry.state === 'notRecorded' && styles.amountNotRecorded]}>{entry.amount}</Text>
     </View>
   );
 }
@@ -142,7 +264,7 @@ function DayPicker(props: { selected: LocalDay; onPick(day: LocalDay): void; onC
         </Text>
         <ScrollView style={styles.days}>
           {days.map((day, index) => {
-            const text = index === 0 ? t('todaysCollections.today', { day: shownDay(day) }) : shownDay(day);
+            const text = index === 0 ? t('todaysCollections.today', { day: dayOnScreen(day) }) : dayOnScreen(day);
             return (
             <Pressable
               key={day}
@@ -167,15 +289,21 @@ function DayPicker(props: { selected: LocalDay; onPick(day: LocalDay): void; onC
 
 const styles = StyleSheet.create({
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     backgroundColor: colors.white,
     paddingHorizontal: 12,
     paddingVertical: 10,
     elevation: 2,
   },
+  headerLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dayButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  unconfirmedTotal: { fontSize: 14, fontWeight: '600', color: colors.warningText, textAlign: 'right' },
+  collector: { fontSize: 14, color: colors.nearBlack },
+  switchLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  switchText: { fontSize: 14, color: colors.nearBlack },
+  loading: { marginTop: 32 },
+  unconfirmed: { fontSize: 12, fontWeight: 'bold', color: colors.warningText, marginTop: 2 },
+  notRecorded: { fontSize: 12, fontWeight: 'bold', color: colors.secondaryText, marginTop: 2 },
+  amountNotRecorded: { color: colors.secondaryText, textDecorationLine: 'line-through' },
   dayText: { fontSize: 15, fontWeight: 'bold', color: colors.primary },
   totals: { alignItems: 'flex-end' },
   total: { fontSize: 14, fontWeight: '600', color: colors.nearBlack },
@@ -193,7 +321,9 @@ const styles = StyleSheet.create({
   customer: { fontSize: 16, fontWeight: 'bold', color: colors.darkBlue },
   detail: { fontSize: 12, color: colors.nearBlack, marginTop: 2 },
   amount: { fontSize: 16, fontWeight: 'bold', color: colors.nearBlack, marginLeft: 8 },
-  footer: { padding: 8 },
+  footer: { flexDirection: 'row', gap: 8, padding: 8 },
+  printButton: { flex: 2 },
+  shareButton: { flex: 1 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

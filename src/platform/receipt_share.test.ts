@@ -1,0 +1,201 @@
+import { printCollectionSummary } from '../pages/invoice_list/collection_summary_slip';
+import { Sunmi } from '../pages/invoice_list/sunmi';
+import { fakeDayCollection } from '../test_support/day_collections';
+import { failNextPdfs, pdfDocuments, printedDocuments } from '../test_support/fake_expo_print';
+import { movedFiles, shareSheet, sharedFiles } from '../test_support/fake_expo_sharing';
+import { fakeInvoice } from '../test_support/invoices';
+import { withReceiptSettings } from '../test_support/receipts';
+import { clearDebugLogForTests, debugLogLines } from './debug_log';
+import { paperPrintsSettled } from './paper_printer';
+import { printedLines } from './printed_lines';
+import { type ShareOutcome, onShareOutcome, sharePrinted, shareUnderWay } from './receipt_share';
+import { recordApart, recordedReceipts } from './receipt_recorder';
+import { receiptText } from './receipt_text';
+import { sharePage as shareInBrowser } from './share_sheet.web';
+
+withReceiptSettings();
+const heard: ShareOutcome[] = [];
+let stopListening = () => {};
+beforeEach(() => {
+  heard.length = 0;
+  clearDebugLogForTests();
+  stopListening = onShareOutcome((outcome) => heard.push(outcome));
+});
+afterEach(() => stopListening());
+
+const receiptDay = new Date(2024, 2, 31, 18, 5);
+
+async function printedReceipt(...args: Parameters<Sunmi['printReceipt']>) {
+  await new Sunmi().printReceipt(...args);
+  await paperPrintsSettled();
+  return recordedReceipts.get().at(-1)!;
+}
+
+const exampleText = [
+  'Orvantis Digital',
+  'House 1, Road 2, Dhaka',
+  'Mobile:+8801000000000',
+  '',
+  '===========================',
+  '',
+  '',
+  'Ali Hasan',
+  'Road 3, Mirpur',
+  'Invoice #      INV-202403-0001',
+  'B.Month             March 2024',
+  'Price                    500.0',
+  'Discount                   0.0',
+  'Paid                     200.0',
+  'Due                      300.0',
+  'P. Method         Cash Payment',
+  'Collect By        Nadia Rahman',
+].join('\n');
+
+describe('sharing on a device', () => {
+  it('makes a PDF of the very page the print dialog got, names it for the invoice and the day, and opens the share sheet with it', async () => {
+    shareSheet();
+    const receipt = await printedReceipt(fakeInvoice());
+    await expect(sharePrinted(receipt.operations, { kind: 'receipt', at: receiptDay })).resolves.toEqual({ kind: 'shared' });
+
+    expect(pdfDocuments).toHaveLength(1);
+    const [printed] = printedDocuments;
+    expect(pdfDocuments[0]).toEqual({ html: printed.html, width: printed.width, height: printed.height, margins: printed.margins });
+    expect(movedFiles()).toEqual([
+      { from: 'file:///data/cache/Print/1-0b6f.pdf', to: 'file:///data/cache/Print/Receipt-INV-202403-0001-2024-03-31.pdf' },
+    ]);
+    expect(sharedFiles()).toEqual([
+      {
+        url: 'file:///data/cache/Print/Receipt-INV-202403-0001-2024-03-31.pdf',
+        options: { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: 'Receipt INV-202403-0001' },
+      },
+    ]);
+    expect(heard).toEqual([{ kind: 'shared' }]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['no app to share with', () => shareSheet({ available: false }), 'This device has no app to share with'],
+    [
+      'the PDF cannot be made',
+      () => {
+        shareSheet();
+        failNextPdfs(new Error('WebView could not render the page'));
+      },
+      'The PDF could not be made: WebView could not render the page',
+    ],
+    ['the share sheet fails', () => shareSheet({ error: new Error('No activity found to handle the file') }), 'No activity found to handle the file'],
+  ])('reports a failure with its reason, once, and logs it: %s', async (_case, arrange, reason) => {
+    const receipt = await printedReceipt(fakeInvoice());
+    arrange();
+    await expect(sharePrinted(receipt.operations, { kind: 'receipt', at: receiptDay })).resolves.toEqual({ kind: 'failed', reason });
+    expect(heard).toEqual([{ kind: 'failed', reason }]);
+    expect(debugLogLines()).toContain(`Receipt not shared: ${reason}`);
+    expect(shareUnderWay.get()).toBe(false);
+  });
+
+  it('opens one share sheet for a share asked for twice; the next share after it opens again', async () => {
+    const close = shareSheet({ hold: true });
+    const receipt = await printedReceipt(fakeInvoice());
+    const first = sharePrinted(receipt.operations, { kind: 'receipt', at: receiptDay });
+    await expect(sharePrinted(receipt.operations, { kind: 'receipt', at: receiptDay })).resolves.toBeUndefined();
+    expect(shareUnderWay.get()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    close();
+    await expect(first).resolves.toEqual({ kind: 'shared' });
+    expect(sharedFiles()).toHaveLength(1);
+    shareSheet();
+    await expect(sharePrinted(receipt.operations, { kind: 'receipt', at: receiptDay })).resolves.toEqual({ kind: 'shared' });
+    expect(sharedFiles()).toHaveLength(1);
+    expect(pdfDocuments).toHaveLength(2);
+  });
+
+  it('keeps a name in Bengali script in its place, in a page that names Noto Sans Bengali ahead of the system font', async () => {
+    shareSheet();
+    const receipt = await printedReceipt(fakeInvoice({ customerName: 'রহিম উদ্দিন' }));
+    await sharePrinted(receipt.operations, { kind: 'receipt', at: receiptDay });
+    const html = pdfDocuments[0].html ?? '';
+    expect(html).toMatch(/font-family: [^;]*"Noto Sans Bengali", monospace;/);
+    expect(html.indexOf('>রহিম উদ্দিন</div>')).toBeGreaterThan(html.indexOf('>===========================</div>'));
+    expect(html.indexOf('>রহিম উদ্দিন</div>')).toBeLessThan(html.indexOf('>Road 3, Mirpur</div>'));
+  });
+
+  it('shares the summary slip as it prints, named for the day, on a page as long as its rows', async () => {
+    shareSheet();
+    const rows = (count: number) =>
+      Array.from({ length: count }, (_, index) =>
+        fakeDayCollection(new Date(2024, 2, 31, 8, index), { customerName: `Customer ${index + 1}`, invoiceId: 7000 + index }),
+      );
+    const slip = (count: number) =>
+      recordApart((printer) =>
+        printCollectionSummary({ dayLabel: '31 March 2024', isToday: true, sections: [{ collector: 'cashier', collections: rows(count) }] }, printer),
+      );
+    const short = await slip(2);
+    const long = await slip(200);
+    await sharePrinted(short!.operations, { kind: 'summary', day: '2024-03-31', dayLabel: '31 March 2024' });
+    await sharePrinted(long!.operations, { kind: 'summary', day: '2024-03-31', dayLabel: '31 March 2024' });
+
+    expect(recordedReceipts.get()).toEqual([]);
+    expect(sharedFiles().map((file) => file.url)).toEqual([
+      'file:///data/cache/Print/Collections-2024-03-31.pdf',
+      'file:///data/cache/Print/Collections-2024-03-31.pdf',
+    ]);
+    expect(pdfDocuments[1].html).toContain('>Customer 200</div>');
+    // 198 more rows of 3 mm each (24 dots at 8 dots a millimetre), in points.
+    const extra = (pdfDocuments[1].height ?? 0) - (pdfDocuments[0].height ?? 0);
+    expect(Math.abs(extra - (198 * 3 * 72) / 25.4)).toBeLessThan(3);
+  });
+});
+
+describe('sharing in a browser', () => {
+  const page = { text: exampleText, fileName: 'Receipt-INV-202403-0001-2024-03-31', title: 'Receipt INV-202403-0001', page: jest.fn() };
+  // The browser's navigator, with only what the test gives it.
+  const stub = (values: Partial<Record<'share' | 'canShare' | 'clipboard', unknown>>) => {
+    Object.defineProperty(globalThis, 'navigator', { value: { ...values }, configurable: true, writable: true });
+  };
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it('hands the browser share the paper lines as text, and makes no PDF', async () => {
+    const share = jest.fn(() => Promise.resolve());
+    stub({ share, canShare: () => true });
+    await expect(shareInBrowser(page)).resolves.toEqual({ kind: 'shared' });
+    expect(share).toHaveBeenCalledWith({ title: 'Receipt INV-202403-0001', text: exampleText });
+    expect(page.page).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<Record<'share' | 'canShare' | 'clipboard', unknown>>, ShareOutcome]>([
+    ['closed without a target', { share: () => Promise.reject(new DOMException('Share canceled', 'AbortError')) }, { kind: 'cancelled' }],
+    [
+      'refused by the browser',
+      { share: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) },
+      { kind: 'failed', reason: 'Permission denied' },
+    ],
+    [
+      'no share, copied',
+      { share: undefined, clipboard: { writeText: jest.fn(() => Promise.resolve()) } },
+      { kind: 'copied' },
+    ],
+    [
+      'no share, the copy refused',
+      { share: undefined, clipboard: { writeText: () => Promise.reject(new DOMException('Document is not focused', 'NotAllowedError')) } },
+      { kind: 'failed', reason: 'The receipt could not be copied: Document is not focused' },
+    ],
+    ['neither share nor clipboard', { share: undefined, clipboard: undefined }, { kind: 'failed', reason: 'This browser can neither share nor copy the receipt' }],
+  ])('%s', async (_case, browser, outcome) => {
+    stub(browser);
+    await expect(shareInBrowser(page)).resolves.toEqual(outcome);
+    const clipboard = browser.clipboard as { writeText?: jest.Mock } | undefined;
+    if (outcome.kind === 'copied') expect(clipboard?.writeText).toHaveBeenCalledWith(exampleText);
+  });
+});
+
+describe('the text of a shared receipt', () => {
+  it('is the printed lines in order, each row spaced to its columns, a value that fills its column kept apart', async () => {
+    const receipt = await printedReceipt(fakeInvoice());
+    expect(receiptText(printedLines(receipt.operations))).toBe(exampleText);
+    const long = await printedReceipt(fakeInvoice({ createBy: 'Mohammad Abdullah Al Mamun' }));
+    expect(receiptText(printedLines(long.operations)).split('\n').at(-1)).toBe('Collect By Mohammad Abdullah Al Mamun');
+  });
+});

@@ -1,0 +1,81 @@
+import { Observable } from '../state/observable';
+import { debugLog } from './debug_log';
+import { printedLines } from './printed_lines';
+import { receiptPage } from './receipt_page';
+import type { PrinterService } from './printer_service_types';
+import { type ReceiptOperation, recordApart } from './receipt_recorder';
+import { fileNameOf, localDate, receiptText, rowValue } from './receipt_text';
+import { sharePage } from './share_sheet';
+import type { ShareOutcome, ShareablePage } from './share_sheet_types';
+
+export type { ShareOutcome } from './share_sheet_types';
+
+/** What a share is of: one invoice's receipt, or the day's summary slip. */
+export type ShareSubject = { kind: 'receipt'; at: Date } | { kind: 'summary'; day: string; dayLabel: string };
+
+type OutcomeListener = (outcome: ShareOutcome) => void;
+const listeners = new Set<OutcomeListener>();
+
+/**
+ * Hears how every share ended (the app frame says "Failed" or "Receipt copied", whichever screen started
+ * it). Gives the call that stops listening.
+ */
+export function onShareOutcome(listener: OutcomeListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Whether a share is under way; its buttons show it and a second share waits for it to end. */
+export const shareUnderWay = new Observable<boolean>(false);
+
+function shareablePage(operations: readonly ReceiptOperation[], subject: ShareSubject): ShareablePage {
+  const lines = printedLines(operations);
+  if (subject.kind === 'receipt') {
+    const invoiceNo = rowValue(lines, 'Invoice #') ?? '';
+    return {
+      text: receiptText(lines),
+      fileName: fileNameOf('Receipt', invoiceNo, localDate(subject.at)),
+      title: `Receipt ${invoiceNo}`.trim(),
+      page: () => receiptPage(lines),
+    };
+  }
+  return {
+    text: receiptText(lines),
+    fileName: fileNameOf('Collections', subject.day),
+    title: `Today's Collections, ${subject.dayLabel}`,
+    page: () => receiptPage(lines),
+  };
+}
+
+/** Steps already recorded, or printer steps to record (apart from the receipt preview) before sharing. */
+export type PrintedSource = readonly ReceiptOperation[] | ((printer: PrinterService) => Promise<void>);
+
+async function shareOnce(source: PrintedSource, subject: ShareSubject): Promise<ShareOutcome> {
+  if (typeof source !== 'function') return sharePage(shareablePage(source, subject));
+  const recorded = await recordApart(source);
+  if (!recorded) return { kind: 'failed', reason: 'The slip could not be made' };
+  return sharePage(shareablePage(recorded.operations, subject));
+}
+
+/**
+ * Shares a printed page (a receipt's or a slip's steps): a PDF of the paper page to the share sheet on a
+ * device, the text lines to the browser's share or the clipboard in a browser. A share asked for while one
+ * is under way opens nothing (undefined). It never rejects.
+ */
+export async function sharePrinted(source: PrintedSource, subject: ShareSubject): Promise<ShareOutcome | undefined> {
+  if (shareUnderWay.get()) return undefined;
+  shareUnderWay.set(true);
+  let outcome: ShareOutcome;
+  try {
+    outcome = await shareOnce(source, subject);
+  } catch (error) {
+    outcome = { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
+  } finally {
+    shareUnderWay.set(false);
+  }
+  if (outcome.kind === 'failed') debugLog(`Receipt not shared: ${outcome.reason}`);
+  for (const listener of listeners) listener(outcome);
+  return outcome;
+}

@@ -1,0 +1,22 @@
+import type { PrintablePage } from './paper_receipt';
+
+/** A paper page to share: the page itself (made only where a PDF is shared), its text and its names. */
+export interface ShareablePage {
+  /** The paper's lines as text, in order. */
+  text: string;
+  /** The PDF's file name, without ".pdf". */
+  fileName: string;
+  /** The share sheet's title. */
+  title: string;
+  page(): Promise<PrintablePage>;
+}
+
+/**
+ * How a share ended: handed to the share sheet (or the browser's), copied to the clipboard where there is no
+ * share, cancelled by the user (no failure), or failed with a reason a person can read.
+ */
+export type ShareOutcome =
+  | { kind: 'shared' }
+  | { kind: 'copied' }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; reason: string };

@@ -1,0 +1,13 @@
+/**
+ * Another tab (or the installed web app beside a tab) wrote the stored key: the browser's `storage` event,
+ * which fires in every other document of the origin, never in the writer's own. A cleared store (key null)
+ * counts too. Gives the function that stops listening.
+ */
+export function onStoredKeyChangedElsewhere(key: string, listener: () => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+  const heard = (event: StorageEvent) => {
+    if (event.key === key || event.key === null) listener();
+  };
+  window.addEventListener('storage', heard);
+  return () => window.removeEventListener('storage', heard);
+}

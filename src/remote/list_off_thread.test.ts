@@ -1,0 +1,269 @@
+import { JsonReal, stringifyJson, type JsonObject } from '../json/typed_json';
+import { overrideSettingsForTests } from '../config/settings';
+import { fetchRecordList, NOT_OFF_THREAD } from '../network/http';
+import { readListBytes } from '../network/list_answer';
+import { setSessionForTests } from '../session/session_store';
+import { listAnswer } from '../test_support/api_answers';
+import { withFakeApiServer } from '../test_support/fake_api_server';
+import { invoiceJson } from '../test_support/invoices';
+import { InvoiceListModel } from '../data/model/invoice_list_model';
+import { UserListModel } from '../data/model/user_list_model';
+import { readInListWorker, WORKER_START_LIMIT_MS, type ListWorker } from './list_off_thread';
+import { answerInWorker, BATCH_RECORDS, type FromListWorker, type ToListWorker } from './list_worker_protocol';
+
+/** How a fake worker behaves once started. */
+type Behaviour =
+  /** Loads, then reads the answer with the worker's own code, messages copied as between threads. */
+  | 'works'
+  /** Its script does not load: an error event instead of "ready". */
+  | 'fails to load'
+  /** Never says a word. */
+  | 'silent'
+  /** Loads, takes the bytes, sends one batch of the real answer and dies. */
+  | 'dies after a batch'
+  /** Loads, takes the bytes and is never heard of again. */
+  | 'falls silent'
+  /** Loads, takes the bytes and sends a message that cannot be copied in. */
+  | 'sends a broken message'
+  /** Loads, then says its reading threw. */
+  | 'fails reading'
+  /** Sends every batch but one, then "done" with the full count. */
+  | 'loses a batch';
+
+/** A Worker stand-in: the UI thread's side of the real protocol, with the worker's side run in this process. */
+class FakeWorker implements ListWorker {
+  onmessage: ((event: MessageEvent<FromListWorker>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  onmessageerror: ((event: MessageEvent) => void) | null = null;
+  terminated = false;
+  received: ToListWorker[] = [];
+  /** What each postMessage handed over rather than copied. */
+  transferred: Transferable[][] = [];
+  /** What the worker's side posted, in order. */
+  sent: FromListWorker[] = [];
+
+  constructor(private readonly behaviour: Behaviour) {
+    if (behaviour === 'fails to load') later(() => this.onerror?.(errorEvent()));
+    else if (behaviour !== 'silent') later(() => this.emit({ type: 'ready' }));
+  }
+
+  postMessage(message: ToListWorker, transfer: Transferable[]): void {
+    this.transferred.push(transfer);
+    const copy = structuredClone(message);
+    this.received.push(copy);
+    const out: FromListWorker[] = [];
+    answerInWorker(copy, (m) => out.push(m));
+    later(() => {
+      switch (this.behaviour) {
+        case 'dies after a batch':
+          this.emit(out[0]);
+          this.onerror?.(errorEvent());
+          return;
+        case 'falls silent':
+          return;
+        case 'sends a broken message':
+          this.onmessageerror?.(new MessageEvent('messageerror'));
+          return;
+        case 'fails reading':
+          this.emit({ type: 'failed', message: 'out of memory' });
+          return;
+        case 'loses a batch':
+          out.filter((m, i) => !(m.type === 'batch' && i === 1)).forEach((m) => this.emit(m));
+          return;
+        default:
+          out.forEach((m) => this.emit(m));
+      }
+    });
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  private emit(message: FromListWorker): void {
+    if (this.terminated) return;
+    const data = structuredClone(message);
+    this.sent.push(data);
+    this.onmessage?.({ data } as MessageEvent<FromListWorker>);
+  }
+}
+
+function later(step: () => void): void {
+  setTimeout(step, 0);
+}
+
+function errorEvent(): ErrorEvent {
+  return { preventDefault() {} } as ErrorEvent;
+}
+
+/** A starter that makes one fake worker of the given behaviour and keeps it for the test to look at. */
+function starter(behaviour: Behaviour) {
+  const started: FakeWorker[] = [];
+  return {
+    started,
+    start: () => {
+      const worker = new FakeWorker(behaviour);
+      started.push(worker);
+      return worker;
+    },
+  };
+}
+
+// A body as fetch gives it: a view of a whole buffer of its own.
+const encode = (value: unknown) => new TextEncoder().encode(stringifyJson(value as JsonObject)).slice();
+
+/** An invoice answer of `count` records, the k-th with its own id and amounts. */
+function invoices(count: number): JsonObject[] {
+  return Array.from({ length: count }, (_, k) =>
+    invoiceJson({ invoiceId: k + 1, totalAmount: new JsonReal(`${k}.5`), dueAmount: new JsonReal('0.0') }),
+  );
+}
+
+const CONTENT_TYPE = 'application/json; charset=utf-8';
+
+describe('a large list answer read in the list worker', () => {
+  it('gives exactly the records the UI thread would read, reals as JsonReal, in batches, the bytes handed over', async () => {
+    const count = BATCH_RECORDS * 2 + 7;
+    const bytes = encode(listAnswer(invoices(count)));
+    const here = readListBytes(bytes, CONTENT_TYPE, InvoiceListModel.fromJson)!;
+    const { started, start } = starter('works');
+
+    const read = await readInListWorker<InvoiceListModel>('InvoiceList', start).read(bytes, CONTENT_TYPE);
+
+    expect(read).toEqual(here);
+    const records = read as InvoiceListModel[];
+    expect(records[count - 1].totalAmount).toBeInstanceOf(JsonReal);
+    expect(records[count - 1].totalAmount!.source).toBe(`${count - 1}.5`);
+    expect(records[3].invoiceId).toBe(4);
+    const [worker] = started;
+    expect(worker.sent.map((m) => m.type)).toEqual(['ready', 'batch', 'batch', 'batch', 'done']);
+    expect(worker.transferred).toEqual([[bytes.buffer]]); // handed over, not copied
+    expect(worker.received[0].bytes.byteLength).toBe(bytes.byteLength);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it.each([
+    ['a real where a whole number belongs, in the last record', (r: JsonObject[]) => (r[r.length - 1].invoiceId = new JsonReal('7.0'))],
+    ['a whole number where a real belongs, in the first record', (r: JsonObject[]) => (r[0].totalAmount = 500)],
+    ['a record that is not an object', (r: JsonObject[]) => ((r as unknown[])[BATCH_RECORDS + 1] = 'x')],
+  ])('fails whole, before any record is sent, on %s', async (_what, spoil) => {
+    const records = invoices(BATCH_RECORDS + 10);
+    spoil(records);
+    const { started, start } = starter('works');
+    const read = await readInListWorker('InvoiceList', start).read(encode(listAnswer(records)), CONTENT_TYPE);
+    expect(read).toBeUndefined();
+    expect(started[0].sent.map((m) => m.type)).toEqual(['ready', 'unreadable']);
+  });
+
+  it.each([
+    ['a body that is not JSON', new TextEncoder().encode('<html>Bad gateway</html>')],
+    ['no "data" array', encode({ isSuccess: true, message: 'ok', data: null })],
+  ])('fails on %s', async (_what, bytes) => {
+    expect(await readInListWorker('UserList', starter('works').start).read(bytes, CONTENT_TYPE)).toBeUndefined();
+  });
+
+  it.each<[string, () => ListWorker | undefined]>([
+    ['there is no Worker', () => undefined],
+    [
+      "the page's policy forbids it",
+      () => {
+        throw new DOMException('Refused to create a worker', 'SecurityError');
+      },
+    ],
+  ])('says it could not start when %s', async (_what, start) => {
+    expect(await readInListWorker('InvoiceList', start).read(encode(listAnswer(invoices(3))), CONTENT_TYPE)).toBe(NOT_OFF_THREAD);
+  });
+
+  it('says it could not start when the script does not load, and has handed it nothing', async () => {
+    const { started, start } = starter('fails to load');
+    expect(await readInListWorker('InvoiceList', start).read(encode(listAnswer(invoices(3))), CONTENT_TYPE)).toBe(NOT_OFF_THREAD);
+    expect([started[0].received, started[0].terminated]).toEqual([[], true]);
+  });
+
+  it.each<Behaviour>(['dies after a batch', 'sends a broken message', 'fails reading', 'loses a batch'])(
+    'fails the fetch when the worker %s, and ends it',
+    async (behaviour) => {
+      const { started, start } = starter(behaviour);
+      const read = await readInListWorker('InvoiceList', start).read(encode(listAnswer(invoices(BATCH_RECORDS * 3))), CONTENT_TYPE);
+      expect(read).toBeUndefined();
+      expect(started[0].terminated).toBe(true);
+    },
+  );
+
+  describe('with a clock of its own', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('reads on the UI thread when the worker does not load in time', async () => {
+      const { started, start } = starter('silent');
+      const outcome = readInListWorker('UserList', start).read(encode(listAnswer([])), CONTENT_TYPE);
+      await jest.advanceTimersByTimeAsync(WORKER_START_LIMIT_MS - 1);
+      expect(started[0].terminated).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe(NOT_OFF_THREAD);
+      expect([started[0].received, started[0].terminated]).toEqual([[], true]);
+    });
+
+    it('fails the fetch, never hangs, when the worker falls silent with the bytes', async () => {
+      overrideSettingsForTests({ requestTimeoutMs: 20_000 });
+      const { started, start } = starter('falls silent');
+      let settled = false;
+      const outcome = readInListWorker('UserList', start).read(encode(listAnswer([])), CONTENT_TYPE);
+      void outcome.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(19_000);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1_001);
+      expect(await outcome).toBeUndefined();
+      expect(started[0].terminated).toBe(true);
+    });
+  });
+});
+
+describe('the list fetch with a list worker', () => {
+  const server = withFakeApiServer();
+  beforeEach(() => setSessionForTests({ token: 'tok-7' }));
+
+  // With a worker for answers of a megabyte or more.
+  const MIN_BYTES = 1_000_000;
+  const subscribers = Array.from({ length: 6_000 }, (_, k) => ({
+    userName: `user${k}`,
+    customerName: `Customer ${k} of the long list of this area`,
+    address: `House ${k}, Road ${k % 30}, Block ${k % 8}, somewhere in the city`,
+    status: k % 3 === 0 ? 'Expired' : 'Online',
+    customerPrice: 500 + k,
+  }));
+
+  it('gives the same records whether the worker reads them or cannot start', async () => {
+    server.answer('UserList', listAnswer(subscribers));
+    const worker = starter('works');
+    const inWorker = await fetchRecordList({ url: `${server.baseUrl}api/UserList` }, UserListModel.fromJson, readInListWorker('UserList', worker.start, MIN_BYTES));
+    const noWorker = await fetchRecordList(
+      { url: `${server.baseUrl}api/UserList` },
+      UserListModel.fromJson,
+      readInListWorker('UserList', () => undefined, MIN_BYTES),
+    );
+    expect(worker.started).toHaveLength(1);
+    expect(worker.started[0].received).toHaveLength(1);
+    expect(inWorker).toHaveLength(subscribers.length);
+    expect(inWorker).toEqual(noWorker);
+    expect(inWorker![5999]).toEqual(expect.objectContaining({ userName: 'user5999', customerPrice: 6499 }));
+  });
+
+  it('leaves an answer below its size on the UI thread', async () => {
+    server.answer('UserList', listAnswer(subscribers.slice(0, 10)));
+    const worker = starter('works');
+    const read = await fetchRecordList({ url: `${server.baseUrl}api/UserList` }, UserListModel.fromJson, readInListWorker('UserList', worker.start, MIN_BYTES));
+    expect(read).toHaveLength(10);
+    expect(worker.started).toHaveLength(0);
+  });
+
+  it('fails as a failed request when the worker dies mid-answer', async () => {
+    server.answer('UserList', listAnswer(subscribers));
+    const read = await fetchRecordList(
+      { url: `${server.baseUrl}api/UserList` },
+      UserListModel.fromJson,
+      readInListWorker('UserList', starter('dies after a batch').start, MIN_BYTES),
+    );
+    expect(read).toBeUndefined();
+  });
+});
