@@ -186,6 +186,19 @@ describe('Bangla: the switch', () => {
     await page.getByText('Signin into your account').waitFor({ timeout: 8000 });
   });
 
+  it('made in one tab shows in a second tab of the app at once', async () => {
+    const app = await start({ locale: 'en-US' });
+    const { page } = app;
+    await page.getByText('Signin into your account').waitFor({ timeout: 8000 });
+    const second = await page.context().newPage();
+    await second.goto(app.appUrl);
+    await second.getByText('Signin into your account').waitFor({ timeout: 8000 });
+    await visible(page, 'link', 'Language / ভাষা').click();
+    await page.getByText('আপনার অ্যাকাউন্টে সাইন ইন করুন').waitFor({ timeout: 3000 });
+    await second.getByText('আপনার অ্যাকাউন্টে সাইন ইন করুন').waitFor({ timeout: 3000 });
+    await second.close();
+  });
+
   it('in an en-US browser the app starts in English, with the link at the foot of the sign-in screen', async () => {
     const app = await start({ locale: 'en-US' });
     const { page } = app;

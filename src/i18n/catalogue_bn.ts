@@ -254,6 +254,8 @@ export const bn: Catalogue = {
     channelLogo: 'চ্যানেলের লোগো',
     loadingLogo: 'লোগো লোড হচ্ছে',
     playerTitle: 'RIR TV',
+    newOrder: 'নতুন অর্ডার',
+    userManual: 'ব্যবহার নির্দেশিকা',
     play: 'চালান',
     pause: 'থামান',
   },

@@ -252,6 +252,8 @@ export const en = {
     channelLogo: 'Channel logo',
     loadingLogo: 'Loading logo',
     playerTitle: 'RIR TV ',
+    newOrder: 'New Order',
+    userManual: 'User manual',
     play: 'Play',
     pause: 'Pause',
   },

@@ -12,7 +12,8 @@ import { IptvModel } from '../../data/model/iptv_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { debugLog } from '../../platform/debug_log';
 import { Text } from '../../i18n/text';
-import { useTexts } from '../../i18n/texts';
+import { en } from '../../i18n/catalogue_en';
+import { type TextKey, t, useTexts } from '../../i18n/texts';
 
 /** The IPTV channel grid: nine built-in tiles, three to a row. */
 export function IptvListPage() {
@@ -66,11 +67,22 @@ function loadCompany(): IptvModel[] {
 
 type LogoState = 'loading' | 'shown' | 'failed';
 
+// The built-in tiles other than the channels (whose name is the channel's own) are worded in the language shown.
+const ownTitles = new Map<string, TextKey>([
+  [en.iptv.newOrder, 'iptv.newOrder'],
+  [en.iptv.userManual, 'iptv.userManual'],
+]);
+
+function tileTitle(entry: IptvModel): string {
+  const key = ownTitles.get(entry.title);
+  return key === undefined ? entry.title : t(key);
+}
+
 function ChannelTileView({ entry, onPress }: { entry: IptvModel; onPress: () => void }) {
   const [logo, setLogo] = useState<LogoState>('loading');
   const { t } = useTexts();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={entry.title} onPress={onPress} style={styles.tile}>
+    <Pressable accessibilityRole="button" accessibilityLabel={tileTitle(entry)} onPress={onPress} style={styles.tile}>
       <View style={styles.logo}>
         {logo === 'failed' ? (
           <MaterialIcons name="error" size={32} color={colors.red} accessibilityLabel={t('iptv.logoNotLoaded')} />
@@ -89,7 +101,7 @@ function ChannelTileView({ entry, onPress }: { entry: IptvModel; onPress: () => 
       </View>
       {/* The tile keeps its shape (10 by 9): a larger system text size is followed only so far. */}
       <Text style={styles.title} maxFontSizeMultiplier={1.3}>
-        {entry.title}
+        {tileTitle(entry)}
       </Text>
     </Pressable>
   );
