@@ -322,8 +322,10 @@ const styles = StyleSheet.create({
   detail: { fontSize: 12, color: colors.nearBlack, marginTop: 2 },
   amount: { fontSize: 16, fontWeight: 'bold', color: colors.nearBlack, marginLeft: 8 },
   footer: { flexDirection: 'row', gap: 8, padding: 8 },
+  // The share button is at least as wide as its word, in any language and text size; the print button's
+  // label wraps in what is left.
   printButton: { flex: 2 },
-  shareButton: { flex: 1 },
+  shareButton: { flexShrink: 0, paddingHorizontal: 20 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -333,7 +335,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingVertical: 14,
   },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
   dialog: { backgroundColor: colors.white, borderRadius: 8, padding: 16, maxHeight: '80%' },
   dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.nearBlack, marginBottom: 8 },
   days: { flexGrow: 0 },
