@@ -1,48 +1,40 @@
-import { FontDisplay, loadAsync } from 'expo-font';
+import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 import type { TextStyle } from 'react-native';
 
 import bengaliBold from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-700-normal.woff2';
 import bengaliRegular from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff2';
 
-// In a browser the font comes as Fontsource's web font of the Bengali script alone (about 45 kB a weight):
-// Latin letters and digits are not in it and fall through to the system font after it in the family.
-const regular = 'Noto Sans Bengali';
-const bold = 'Noto Sans Bengali Bold';
-// The loader waits until the font draws this text.
-const sample = 'বাংলা';
+// In a browser the font comes as Fontsource's web font of the Bengali script alone (about 45 kB a weight),
+// declared as one family with its two weights: the browser takes the face of the weight a text asks for, and
+// the Latin letters and digits of a mixed text, which the font lacks, fall through to the system font after
+// it in the same weight. (Metro does not carry the files Fontsource's own CSS names, so the faces are declared
+// here with the bundled files' addresses.)
+const family = 'Noto Sans Bengali';
+const styleId = 'bangla-font-faces';
 
-const files = {
-  [regular]: {
-    uri: bengaliRegular,
-    display: FontDisplay.SWAP,
-    testString: sample,
-  },
-  [bold]: {
-    uri: bengaliBold,
-    display: FontDisplay.SWAP,
-    testString: sample,
-  },
-};
-
-function isBold(weight: TextStyle['fontWeight']): boolean {
-  if (weight === 'bold') return true;
-  const value = typeof weight === 'number' ? weight : Number(weight);
-  return Number.isFinite(value) && value >= 600;
+function declareFaces(): void {
+  if (typeof document === 'undefined' || document.getElementById(styleId)) return;
+  const face = (file: number, weight: number) =>
+    `@font-face{font-family:"${family}";font-style:normal;font-weight:${weight};font-display:swap;` +
+    `src:url(${JSON.stringify(Asset.fromModule(file).uri)}) format("woff2");` +
+    'unicode-range:U+0951-0952,U+0964-0965,U+0980-09FE,U+1CD0-1CF7,U+200C-200D,U+20B9,U+25CC,U+A8F1}';
+  const style = document.createElement('style');
+  style.id = styleId;
+  style.textContent = face(bengaliRegular, 400) + face(bengaliBold, 700);
+  document.head.appendChild(style);
 }
 
-/** What a text in Bangla script draws with, given the weight its own style asks for. */
-export function banglaFontStyle(weight: TextStyle['fontWeight']): TextStyle {
-  return { fontFamily: `"${isBold(weight) ? bold : regular}", System`, fontWeight: 'normal' };
+/** What a text in Bangla script draws with; its own weight stays. */
+export function banglaFontStyle(_weight: TextStyle['fontWeight']): TextStyle {
+  return { fontFamily: `"${family}", System` };
 }
 
 /**
- * Registers the font with the page. Nothing waits for it: a text drawn before it arrives is drawn again
- * by the browser once it has.
+ * Declares the font to the page. Nothing waits for it: a text drawn before it arrives is drawn again by the
+ * browser once it has.
  */
 export function useBanglaFontReady(): boolean {
-  useEffect(() => {
-    loadAsync(files).catch(() => undefined);
-  }, []);
+  useEffect(declareFaces, []);
   return true;
 }
