@@ -1,4 +1,6 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest (NODE_ENV test) runs CommonJS: a dynamic import(), a chunk of its own in the web export, becomes a
+  // require there.
+  const underJest = api.env('test');
+  return { presets: ['babel-preset-expo'], plugins: underJest ? ['@babel/plugin-transform-dynamic-import'] : [] };
 };

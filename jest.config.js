@@ -24,6 +24,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/src/test_support/jest_setup.ts'],
+      // Font files are assets to the bundler; under Jest they give an address.
+      moduleNameMapper: { '\\.woff2?$': '<rootDir>/src/test_support/font_file_stub.js' },
       setupFilesAfterEnv: ['<rootDir>/src/test_support/jest_after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', ...nodeRoots.map((root) => `<rootDir>/${root}/`)],

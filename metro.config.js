@@ -3,9 +3,19 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // sql.js ships its SQLite engine as a .wasm file, loaded as an asset on the web.
 config.resolver.assetExts.push('wasm');
-// The Bangla font of the screens and of the printed page is a web font in a browser (src/i18n/bangla_font.web.ts,
-// src/platform/print_font.web.ts).
-config.resolver.assetExts.push('woff2');
+// In a browser the screens draw Bangla in the Bengali web font (src/i18n/bangla_font.web.ts), and the printed
+// page and the shared PDF embed its file (src/platform/print_font.web.ts).
+config.resolver.assetExts.push('woff2', 'woff');
+// tslib's entry for ES imports reads the default export of its UMD build, which the bundler's interop leaves
+// undefined (pdf-lib then fails at its first class); its plain ES module build has the same helpers.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (moduleName === 'tslib' && resolved.type === 'sourceFile' && /[\\/]tslib[\\/]modules[\\/]index\.js$/.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: resolved.filePath.replace(/modules[\\/]index\.js$/, 'tslib.es6.js') };
+  }
+  return resolved;
+};
 // The settings are written into the bundle from EXPO_PUBLIC_* variables and app.config.ts, so a bundle cached
 // for other values must not be reused: the values are part of the cache key.
 const settingsKey = Object.keys(process.env)

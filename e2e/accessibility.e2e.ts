@@ -3,12 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import { auditScreen, contrastRatio, keptPairs } from './accessibility';
 import {
+  escapeRegExp,
   messagesOnServer,
   navigate,
   signIn,
   signInAsCustomer,
   startOnCustomerHomeForNavigation,
   visible,
+  visibleCard,
   visibleText,
 } from './app_actions';
 import type { Locator } from 'playwright-core';
@@ -122,9 +124,16 @@ describe('accessibility: customer screens', () => {
     const subject = messageList.find((message) => message.subject)?.subject ?? '';
     await visible(page, 'button', /^Messages, \d+ unread$/).click();
     await visible(page, 'heading', 'Notification').waitFor();
-    await visible(page, 'button', subject).waitFor({ timeout: 6000 });
+    await visibleCard(page, subject).waitFor({ timeout: 6000 });
     await expectClean(page, 'messages');
-    await visible(page, 'button', subject).click();
+    // A card's name is its subject, body and date; bold type says "Unread", and so does its description.
+    const unread = messageList.find((message) => message.readStatus !== true && message.subject && message.body);
+    assert.ok(unread, 'the demo customer has an unread message');
+    const unreadCard = visibleCard(page, unread.subject);
+    assert.equal(await description(unreadCard), 'Unread');
+    const bodyStart = (unread.body ?? '').replace(/\s+/g, ' ').trim().slice(0, 24);
+    await visible(page, 'button', new RegExp(`^${escapeRegExp(unread.subject)} ${escapeRegExp(bodyStart)}`)).waitFor();
+    await visibleCard(page, subject).click();
     await visible(page, 'button', 'Ok').waitFor();
     await page.waitForTimeout(1200); // the sign draws itself
     await expectClean(page, 'message_dialog');
@@ -167,12 +176,12 @@ describe('accessibility: staff screens', () => {
   it('subscriber list and details, the side menu', async () => {
     const { page } = app;
     await expectClean(page, 'staff_user_list');
-    // A card is named by its title; its detail and status lines are read after it.
-    assert.match(await description(visible(page, 'button', 'Rahim Uddin(rahim)')), /^Package:.*, Mobile:.* Status:Online \(/);
+    // A card's name is what it shows, the title first (label in name; axe checks it above).
+    await visible(page, 'button', /^Rahim Uddin\(rahim\) Package:.*, Mobile:.* Status:Online \(/).waitFor();
     await openMenu(page);
     await expectClean(page, 'staff_side_menu');
     await closeMenu(page);
-    await visible(page, 'button', 'Rahim Uddin(rahim)').click();
+    await visibleCard(page, 'Rahim Uddin(rahim)').click();
     await visible(page, 'heading', 'User Details').waitFor();
     await expectClean(page, 'staff_user_details');
     await visible(page, 'button', 'Back').click();
@@ -226,7 +235,7 @@ describe('accessibility: staff screens', () => {
     await visible(page, 'tab', 'Ticket').click();
     await visibleText(page, /^Total : [1-9]/).waitFor({ timeout: 8000 });
     await expectClean(page, 'staff_ticket_list');
-    await page.getByRole('button', { name: /\(.*\)$/ }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: /^[^(]+\([^)]*\) / }).filter({ visible: true }).first().click();
     await visible(page, 'heading', 'User Details').waitFor();
     await expectClean(page, 'staff_ticket_details');
     await visible(page, 'button', 'Back').click();

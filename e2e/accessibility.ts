@@ -11,6 +11,12 @@ import type { Page } from './harness';
 /** WCAG 2.2 A and AA, the level the app is held to. */
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
+/**
+ * Rules of those levels that the axe of @axe-core/playwright marks "experimental" and so leaves out of a run
+ * by tags: label in name (WCAG 2.5.3), which the list and message cards must pass.
+ */
+const experimentalWcagRules = ['label-content-name-mismatch'];
+
 /** One row of the documented contrast table: a text colour on a background that falls short, kept. */
 export interface KeptPair {
   text: string;
@@ -78,9 +84,16 @@ function describeNode(violation: Result, node: AxeNode): string {
  */
 export async function auditScreen(page: Page, exclude: string[] = []): Promise<ScreenAudit> {
   const kept = new Set(keptPairs().map((pair) => pairKey(pair.text, pair.background)));
-  let builder = new AxeBuilder({ page }).withTags(wcagTags);
+  let builder = new AxeBuilder({ page }).options({
+    runOnly: { type: 'tag', values: wcagTags },
+    rules: Object.fromEntries(experimentalWcagRules.map((rule) => [rule, { enabled: true }])),
+  });
   for (const selector of exclude) builder = builder.exclude(selector);
   const results = await builder.analyze();
+  // A rule that an axe version renamed or dropped would otherwise pass unseen.
+  const ran = new Set([...results.passes, ...results.violations, ...results.incomplete, ...results.inapplicable].map((rule) => rule.id));
+  const missing = experimentalWcagRules.filter((rule) => !ran.has(rule));
+  if (missing.length > 0) throw new Error(`axe did not run ${missing.join(', ')}`);
   // One line per finding and colour pair: a list of forty cards repeats the same finding forty times.
   const blocking = new Set<string>();
   const keptSeen = new Set<string>();

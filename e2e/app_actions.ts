@@ -8,6 +8,18 @@ type Role = Parameters<Page['getByRole']>[0];
 export const visible = (page: Page, role: Role, name: string | RegExp) =>
   page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
 
+/**
+ * The visible card (a list or message card) of that title. A card's name is its visible lines, the title
+ * first (in a browser, taken from its content), and its title is a text of its own.
+ */
+export const visibleCard = (page: Page, title: string) =>
+  page
+    .getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}( |$)`) })
+    .filter({ has: page.getByText(title, { exact: true }), visible: true });
+
+/** The text, matched as written inside a RegExp. */
+export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** The visible one of several texts, for the same reason. A string is exact. */
 export const visibleText = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
@@ -88,6 +100,7 @@ export async function thisMonthsInvoices(app: RunningApp): Promise<{ invoices: S
 export interface ServerMessage {
   messageID: number;
   subject: string;
+  body?: string;
   readStatus?: boolean;
 }
 

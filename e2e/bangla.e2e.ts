@@ -101,7 +101,7 @@ describe('Bangla: staff in a bn-BD browser', () => {
     await visibleText(page, /^মোট : [1-9]/).waitFor({ timeout: 8000 });
     await visible(page, 'textbox', 'ইউজার নেম দিয়ে খুঁজুন').waitFor();
     await expectClean(page, 'user_list');
-    await visible(page, 'button', /\(rahim\)$/).click();
+    await visible(page, 'button', /\(rahim\)/).click();
     await visible(page, 'heading', 'গ্রাহকের বিবরণ').waitFor();
     await visibleText(page, 'যোগাযোগ নম্বর : ').waitFor();
     await expectClean(page, 'user_details');
@@ -169,7 +169,7 @@ describe('Bangla: the switch', () => {
     // The same screen, worded anew: the search text and the list it found stay.
     await visible(page, 'heading', 'গ্রাহক তালিকা').waitFor({ timeout: 3000 });
     assert.equal(await visible(page, 'textbox', 'ইউজার নেম দিয়ে খুঁজুন').inputValue(), 'rahim');
-    await visible(page, 'button', /\(rahim\)$/).waitFor();
+    await visible(page, 'button', /\(rahim\)/).waitFor();
     await visibleText(page, /^মোট : [1-9]/).waitFor();
     assert.equal(await app.server.requests({ method: 'GET', path: '/api/UserList' }).then((list) => list.length), 1);
 
@@ -294,7 +294,7 @@ for (const textScale of [1, 2]) {
       await fits(page, 'staff_menu');
       await page.keyboard.press('Escape');
       await page.waitForTimeout(400);
-      await visible(page, 'button', /\(rahim\)$/).click();
+      await visible(page, 'button', /\(rahim\)/).click();
       await visible(page, 'heading', 'গ্রাহকের বিবরণ').waitFor();
       await fits(page, 'user_details');
       await visible(page, 'button', 'পেছনে').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { fetchAs, receiptRows, signIn, visible, visibleText } from './app_actions';
+import { fetchAs, receiptRows, signIn, visible, visibleCard, visibleText } from './app_actions';
 import { type RunningApp, screenshot, trackApps } from './harness';
 
 const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -46,7 +46,7 @@ describe('billing', () => {
 
     const monthButton = visible(page, 'button', `${monthNames[month - 1]}/${year}`);
     await monthButton.waitFor();
-    const card = visible(page, 'button', due.customerName);
+    const card = visibleCard(page, due.customerName);
     await card.waitFor();
     assert.equal((await server.requests({ method: 'GET', path: '/api/InvoiceList' })).at(-1)?.url, `/api/InvoiceList?year=${year}&month=${month}`);
     await screenshot(page, 'billing_invoice_list');
@@ -59,7 +59,7 @@ describe('billing', () => {
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
 
     // The fresh list over the old one shows the invoice paid.
-    const paidCard = visible(page, 'button', due.customerName);
+    const paidCard = visibleCard(page, due.customerName);
     await paidCard.getByText('Status: Paid').waitFor({ timeout: 6000 });
     const [post] = await server.requests({ method: 'POST', path: '/api/InvoiceList' });
     assert.match(post.bodyText ?? '', new RegExp(`^\\{"sCID":1,"userName":"[^"]*","accountId":1,"personId":\\d+,"invoiceId":${due.invoiceId},`));
@@ -124,11 +124,11 @@ describe('billing', () => {
       [due[1], { lose: true, delayMs: 4500 }],
     ] as const) {
       await server.script('POST', '/api/InvoiceList', [answer]);
-      await visible(page, 'button', invoice.customerName).click();
+      await visibleCard(page, invoice.customerName).click();
       await visible(page, 'button', 'Paid and Print').click();
       await page.getByRole('button', { name: 'Submit', exact: true }).click({ timeout: 4000 });
       await visibleText(page, /^The collection of invoice .+ is recorded$/).waitFor({ timeout: 8000 });
-      await visible(page, 'button', invoice.customerName).getByText('Status: Paid').waitFor({ timeout: 6000 });
+      await visibleCard(page, invoice.customerName).getByText('Status: Paid').waitFor({ timeout: 6000 });
       const preview = page.getByLabel('Receipt preview', { exact: true });
       await preview.getByText(invoice.customerName).waitFor();
       await page.getByRole('button', { name: 'Close receipt preview' }).click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { messagesOnServer, signIn, visible } from './app_actions';
+import { messagesOnServer, signIn, visible, visibleCard } from './app_actions';
 import { type Page, type RunningApp, screenshot, trackApps } from './harness';
 
 /** The subject of the customer's first message, as the stand-in server holds it. */
@@ -43,7 +43,7 @@ describe('browser back', () => {
     await visible(page, 'heading', 'Notification ').waitFor();
     const subject = await firstMessageSubject(app);
     assert.ok(subject, 'the demo customer has a message');
-    await visible(page, 'button', subject).click();
+    await visibleCard(page, subject).click();
     await page.getByText('Ok', { exact: true }).click();
     await page.getByText('Ok', { exact: true }).waitFor({ state: 'detached' });
     assert.ok(await shows(page, 'Notification ', 'Home '));
@@ -60,7 +60,7 @@ describe('browser back', () => {
     await search.waitFor({ timeout: 8000 });
     await search.fill('ALI');
     await page.waitForTimeout(300);
-    const cards = visible(page, 'button', /^.+\(.*ali.*\)$/i);
+    const cards = visible(page, 'button', /^[^(]+\([^)]*ali[^)]*\) /i);
     assert.ok((await cards.count()) >= 2, 'the demo data has several user names with "ali"');
     const shownBefore = await cards.allTextContents();
     await cards.nth(1).click();

@@ -115,4 +115,32 @@ describe('customer portal', () => {
     await visibleText(page, 'Real IP : N/A').first().waitFor();
     await screenshot(page, 'customer_packages');
   });
+
+  it('says quietly when the packages cannot be loaded, on the strip and the page, and "Try again" loads them', async () => {
+    const { page, server } = app;
+    const failed = 'The packages could not be loaded.';
+    // A cut-off answer for the home's strip: the Support tab asks for no packages, Home does.
+    await page.goBack(); // from the catalogue to the home beneath
+    await page.getByRole('tab', { name: 'Support' }).click();
+    await server.script('GET', '/api/Package', [{ status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"data":[{"displ' }]);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await visibleText(page, failed).waitFor({ timeout: 6000 });
+    assert.equal(await visibleText(page, 'Starter 10').count(), 0);
+    await page.waitForTimeout(700); // the section's entrance
+    await screenshot(page, 'customer_home_packages_failed');
+    await visible(page, 'button', 'Try again').click();
+    await visibleText(page, 'Starter 10').waitFor();
+    assert.equal(await visibleText(page, failed).count(), 0);
+
+    // The catalogue page, with no answer at all.
+    await server.script('GET', '/api/Package', [{ drop: true }]);
+    await page.getByRole('link', { name: 'Details' }).filter({ visible: true }).click();
+    await titleIs(page, 'Our Packages ');
+    await visibleText(page, failed).waitFor({ timeout: 6000 });
+    await screenshot(page, 'customer_packages_failed');
+    await visible(page, 'button', 'Try again').click();
+    await visibleText(page, 'Real IP : N/A').first().waitFor();
+    assert.equal(await visibleText(page, failed).count(), 0);
+    assert.deepEqual(app.pageErrors, []);
+  });
 });

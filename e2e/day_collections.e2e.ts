@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import { Big } from 'big.js';
 
-import { type ServerInvoice, signIn, thisMonthsInvoices, visible, visibleText } from './app_actions';
+import { type ServerInvoice, signIn, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
 import { auditScreen } from './accessibility';
 import { type Page, type RunningApp, screenshot, trackApps } from './harness';
 import { assertInOrder, catchPrints, mmToPt, printToPdf, printedPages } from './paper';
@@ -34,11 +34,11 @@ describe("the day's collections", () => {
     await signIn(page, 'admin', 'admin123');
     await visible(page, 'tab', 'Invoice List').click();
     for (const invoice of due) {
-      await visible(page, 'button', invoice.customerName).click();
+      await visibleCard(page, invoice.customerName).click();
       await visible(page, 'button', 'Paid and Print').click();
       await page.getByText('Invoice Information').waitFor({ timeout: 4000 });
       await page.getByRole('button', { name: 'Submit', exact: true }).click();
-      await visible(page, 'button', invoice.customerName).getByText('Status: Paid').waitFor({ timeout: 6000 });
+      await visibleCard(page, invoice.customerName).getByText('Status: Paid').waitFor({ timeout: 6000 });
     }
     // Each collection handed its receipt to the print dialog.
     await printedPages(page, 2);
@@ -95,10 +95,10 @@ describe("the day's collections", () => {
 
 /** Collects a due invoice from the invoice list on screen and waits for the fresh list to show it paid. */
 async function collect(page: Page, invoice: ServerInvoice) {
-  await visible(page, 'button', invoice.customerName).click();
+  await visibleCard(page, invoice.customerName).click();
   await visible(page, 'button', 'Paid and Print').click();
   await page.getByRole('button', { name: 'Submit', exact: true }).click({ timeout: 4000 });
-  await visible(page, 'button', invoice.customerName).getByText('Status: Paid').waitFor({ timeout: 20000 });
+  await visibleCard(page, invoice.customerName).getByText('Status: Paid').waitFor({ timeout: 20000 });
   await closeReceipt(page);
 }
 
@@ -143,13 +143,13 @@ describe("the day's record at its edges", () => {
     const amount = amountOf(month, due);
     await signIn(page, 'admin', 'admin123');
     await visible(page, 'tab', 'Invoice List').click();
-    await visible(page, 'button', due.customerName).waitFor();
+    await visibleCard(page, due.customerName).waitFor();
     // The server records the payment and the answer is lost; every check of the month fails, and so does the
     // one when "Today's Collections" opens.
     await server.script('POST', '/api/InvoiceList', [{ lose: true }]);
     await server.script('GET', '/api/InvoiceList', Array(5).fill({ status: 502, reason: 'Bad Gateway', headers: html, body: gatewayPage }));
     await server.clearRequests();
-    await visible(page, 'button', due.customerName).click();
+    await visibleCard(page, due.customerName).click();
     await visible(page, 'button', 'Paid and Print').click();
     await page.getByRole('button', { name: 'Submit', exact: true }).click({ timeout: 4000 });
     await visibleText(page, /^The server's answer was lost and the invoice list could not be read/).waitFor({ timeout: 25000 });
@@ -183,7 +183,7 @@ describe("the day's record at its edges", () => {
     const [due] = month.invoices.filter((invoice) => invoice.isPaid === 0);
     await signIn(page, 'admin', 'admin123');
     await visible(page, 'tab', 'Invoice List').click();
-    await visible(page, 'button', due.customerName).waitFor();
+    await visibleCard(page, due.customerName).waitFor();
     await server.script('POST', '/api/InvoiceList', [{ keep: true, status: 504, reason: 'Gateway Time-out', headers: html, body: gatewayPage }]);
     await collect(page, due);
     await visibleText(page, /^The collection of invoice .+ is recorded$/).waitFor();
@@ -200,7 +200,7 @@ describe("the day's record at its edges", () => {
     const due = month.invoices.filter((invoice) => invoice.isPaid === 0).slice(0, 2);
     await signIn(page, 'admin', 'admin123');
     await visible(page, 'tab', 'Invoice List').click();
-    await visible(page, 'button', due[0].customerName).waitFor();
+    await visibleCard(page, due[0].customerName).waitFor();
     // The second tab opens on the stored session, and reads the day's record first.
     const second = await page.context().newPage();
     await second.goto(app.appUrl);
@@ -213,6 +213,8 @@ describe("the day's record at its edges", () => {
     assert.deepEqual(await listed(second, due), [due[0].customerName]);
 
     await visible(second, 'button', 'Back').click();
+    // The side menu stayed open beneath, and the tab bar is inert until it closes.
+    await second.keyboard.press('Escape');
     await visible(second, 'tab', 'Invoice List').click();
     await collect(second, due[1]);
     await second.close();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { fetchAs, signIn, thisMonthsInvoices, visible, visibleText } from './app_actions';
+import { fetchAs, signIn, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
 import { type Page, type RunningApp, type ScriptedAnswer, screenshot, trackApps } from './harness';
 
 /** The matrix apps' request time limit: short, so that the time-limit case ends soon. */
@@ -120,7 +120,7 @@ const endpoints: Endpoint[] = [
       const due = (await thisMonthsInvoices(app)).invoices.find((invoice) => invoice.isPaid === 0);
       assert.ok(due, 'a due invoice this month');
       await visible(page, 'tab', 'Invoice List').click();
-      await visible(page, 'button', due.customerName).click();
+      await visibleCard(page, due.customerName).click();
       await visible(page, 'button', 'Paid and Print').click();
       await page.getByRole('button', { name: 'Submit', exact: true }).click({ timeout: 4000 });
       if (fault === '401') {
@@ -149,7 +149,7 @@ const endpoints: Endpoint[] = [
       const { page } = app;
       const inbox = (await (await fetchAs(app, 'admin', 'admin123', '/api/Message')).json()) as { messageList: { subject: string }[] };
       // After a message has been read, a fresh message screen is the only one left; it is the one tapped next.
-      await visible(page, 'button', inbox.messageList[0].subject).click();
+      await visibleCard(page, inbox.messageList[0].subject).click();
       if (fault === '401') {
         const outcome = await endedSession(page);
         await signInAsStaff(page);
@@ -228,8 +228,14 @@ const endpoints: Endpoint[] = [
       await page.waitForTimeout(fault === 'time limit' ? timeLimitMs + 500 : 300);
       await noBusy(page, 'Loading packages');
       assert.equal(await visibleText(page, 'BDT').count(), 0);
+      // Only a 200 answer is read: another status is an empty catalogue, a blank strip. A 200 that cannot be
+      // read, or no answer, is a failed fetch, and the strip says so.
+      const failed = !fault.startsWith('500');
+      const failedText = 'The packages could not be loaded.';
+      if (failed) await visible(page, 'button', 'Try again').waitFor();
+      assert.equal(await visibleText(page, failedText).count(), failed ? 1 : 0);
       await visible(page, 'tab', 'Support').click();
-      return 'blank strip';
+      return failed ? `"${failedText}" + Try again` : 'blank strip';
     },
   },
 ];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { signIn, visible, visibleText } from './app_actions';
+import { menuIsOpen, signIn, signInAsCustomer, visible, visibleText } from './app_actions';
 import { type Page, type RunningApp, screenshot, trackApps } from './harness';
 
 // The keyboard alone: Tab in reading order, Enter and Space, a visible focus, and dialogs that hold the focus.
@@ -119,7 +119,8 @@ describe('keyboard only', () => {
     assert.equal((await focused(page)).name, month.name);
 
     const due = page.getByRole('button').filter({ hasText: 'Status: Due' }).filter({ visible: true }).first();
-    const dueName = (await due.getAttribute('aria-label')) ?? '';
+    // A card's name is its lines, the title first; the focus shows its title line.
+    const dueName = (await due.innerText()).split('\n')[0];
     await tabTo(page, dueName);
     await page.keyboard.press('Enter');
     await visible(page, 'heading', 'Invoice Details').waitFor();
@@ -213,6 +214,66 @@ describe('keyboard only: the recovery screens and a message', () => {
     await page.keyboard.press('Enter');
     await visible(page, 'button', 'Ok').waitFor({ state: 'detached' });
     await visible(page, 'heading', 'Notification').waitFor();
+  });
+});
+
+describe('keyboard only: the open side menu, the tab bar and a screen on top', () => {
+  const { start } = trackApps();
+  let app: RunningApp;
+  before(async () => {
+    app = await start();
+  });
+
+  const inTabBar = (page: Page) => page.evaluate(() => document.activeElement?.closest('[role="tablist"]') !== null);
+
+  it('keeps the tab bar out while the menu is open: Tab goes round the menu, a click on a tab does nothing', async () => {
+    const { page } = app;
+    await signInAsCustomer(page);
+    await fromTop(page);
+    assert.equal((await tab(page)).name, 'Open menu');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(400);
+    assert.equal((await focused(page)).name, 'Home');
+    // Seven lines, "Version:1.01" and "Log out": twice round, the tab bar never takes the focus.
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press('Tab');
+      assert.equal(await inTabBar(page), false, `Tab number ${i + 1} went into the tab bar`);
+    }
+    // Screen readers pass the bar by.
+    assert.equal(await visible(page, 'tab', 'Profile').count(), 0);
+    const tabBar = page.locator('[role="tablist"]').filter({ visible: true });
+    const profileTab = await tabBar.getByText('Profile', { exact: true }).boundingBox();
+    assert.ok(profileTab);
+    await page.mouse.click(profileTab.x + profileTab.width / 2, profileTab.y + profileTab.height / 2);
+    await page.waitForTimeout(400);
+    // Still the home, beside its open menu: no profile page.
+    await visibleText(page, 'Up Time').waitFor();
+    assert.equal(await visibleText(page, 'Username').count(), 0);
+    assert.equal(await menuIsOpen(page), true);
+    await screenshot(page, 'keyboard_menu_over_tab_bar');
+  });
+
+  it('leaves the menu of the screen beneath open on Escape; back on top, the menu has the focus and closes on Escape', async () => {
+    const { page } = app;
+    // "Online Payment" opens its page on top and leaves the home's menu open beneath it.
+    await fromTop(page);
+    await tabTo(page, 'Online Payment', 12);
+    await page.keyboard.press('Enter');
+    await visible(page, 'heading', 'Online Payment ').waitFor();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    await page.goBack();
+    // The home again (its page is inert beside the open menu, so it is found by its text).
+    await visibleText(page, 'Up Time').waitFor();
+    assert.equal(await menuIsOpen(page), true, 'the menu beneath stayed open');
+    assert.equal((await focused(page)).name, 'Home', 'the focus is back in the menu');
+    await page.keyboard.press('Escape');
+    assert.equal(await menuIsOpen(page), false);
+    assert.equal((await focused(page)).name, 'Open menu');
+    // With the menu closed the tab bar takes the focus again.
+    await tabTo(page, 'Profile', 30);
+    assert.equal(await inTabBar(page), true);
+    assert.deepEqual(app.pageErrors, []);
   });
 });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { drag, menuIsOpen, messagesOnServer, signInAsCustomer, visible } from './app_actions';
+import { drag, menuIsOpen, messagesOnServer, signInAsCustomer, visible, visibleCard } from './app_actions';
 import { type RunningApp, screenshot, trackApps } from './harness';
 
 describe('messages', () => {
@@ -19,7 +19,7 @@ describe('messages', () => {
     assert.ok(unread, 'the demo customer has an unread message');
 
     await visible(page, 'button', /^Messages, \d+ unread$/).click();
-    const card = visible(page, 'button', unread.subject);
+    const card = visibleCard(page, unread.subject);
     await card.waitFor();
     await screenshot(page, 'messages_list');
     assert.equal(await card.getByText(unread.subject, { exact: true }).evaluate((e) => getComputedStyle(e).fontWeight), '700');
@@ -39,11 +39,11 @@ describe('messages', () => {
     assert.equal(after.totalUnreads, before.totalUnreads - 1);
 
     // The fresh message screen, alone now, shows the message as read.
-    const reread = visible(page, 'button', unread.subject);
+    const reread = visibleCard(page, unread.subject);
     await page.waitForFunction(
       (subject) =>
-        [...document.querySelectorAll('[aria-label]')].some(
-          (card) => card.getAttribute('aria-label') === subject && card.checkVisibility() && card.textContent?.includes(subject),
+        [...document.querySelectorAll('[role="button"]')].some(
+          (card) => card.checkVisibility() && card.textContent?.startsWith(subject),
         ),
       unread.subject,
     );

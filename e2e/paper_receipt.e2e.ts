@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { receiptRows, signIn, thisMonthsInvoices, visible } from './app_actions';
+import { receiptRows, signIn, thisMonthsInvoices, visible, visibleCard } from './app_actions';
 import { auditScreen } from './accessibility';
 import { type RunningApp, screenshot, trackApps } from './harness';
 import { assertInOrder, catchPrints, mmToPt, printToPdf, printedPages } from './paper';
@@ -23,7 +23,7 @@ describe('a receipt on paper', () => {
 
     await signIn(page, 'admin', 'admin123');
     await visible(page, 'tab', 'Invoice List').click();
-    await visible(page, 'button', paid.customerName).click();
+    await visibleCard(page, paid.customerName).click();
     await visible(page, 'button', 'Print').click();
     await page.getByText('Invoice Print Successfully').waitFor({ timeout: 4000 });
     const [html] = await printedPages(page, 1);

@@ -1,42 +1,78 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fetchAs, signIn, thisMonthsInvoices, visible, visibleText } from './app_actions';
+import { fetchAs, signIn, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
 import { auditScreen } from './accessibility';
 import { type RunningApp, screenshot, trackApps } from './harness';
 import { catchPrints, mmToPt, printToPdf, printedPages } from './paper';
 
+interface SharedFile {
+  name: string;
+  type: string;
+  base64: string;
+}
+
 declare global {
   interface Window {
-    __shares?: { title?: string; text?: string; files: number }[];
+    __shares?: { title?: string; text?: string; files: SharedFile[]; read: boolean }[];
   }
 }
 
 /**
- * A browser with the Web Share API (as on a phone), whose share keeps what it was given. A plain script: the
- * test's compiler would wrap the functions in a naming helper the page does not have.
+ * A browser with the Web Share API (as on a phone) that shares text, and files where `files` is set; its
+ * share keeps what it was given. A plain script: the test's compiler would wrap the functions in a naming
+ * helper the page does not have.
  */
-const webShareStub = `
+const webShareStub = (files: boolean) => `
   window.__shares = [];
   Object.defineProperty(navigator, 'share', {
     configurable: true,
     value: (data) => {
-      window.__shares.push({ title: data.title, text: data.text, files: data.files ? data.files.length : 0 });
-      return Promise.resolve();
+      const entry = { title: data.title, text: data.text, files: [], read: false };
+      window.__shares.push(entry);
+      return Promise.all((data.files || []).map((file) => file.arrayBuffer().then((buffer) => {
+        const bytes = new Uint8Array(buffer);
+        let binary = '';
+        for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode.apply(null, bytes.subarray(at, at + 0x8000));
+        entry.files.push({ name: file.name, type: file.type, base64: btoa(binary) });
+      }))).then(() => { entry.read = true; });
     },
   });
-  Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+  Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data) => ${files} || !data.files });
 `;
 
-async function stubWebShare(app: RunningApp): Promise<void> {
-  await app.page.addInitScript({ content: webShareStub });
+async function stubWebShare(app: RunningApp, { files }: { files: boolean }): Promise<void> {
+  await app.page.addInitScript({ content: webShareStub(files) });
 }
 
 async function shares(page: Page, count: number) {
-  await page.waitForFunction((n) => (window.__shares?.length ?? 0) >= n, count, { timeout: 8000 });
+  await page.waitForFunction((n) => (window.__shares ?? []).filter((entry) => entry.read).length >= n, count, { timeout: 8000 });
   return page.evaluate(() => window.__shares ?? []);
+}
+
+/** A PDF the app shared, read back with pdftotext and pdffonts. */
+function readPdf(file: SharedFile): { lines: string[]; pages: number; fonts: string[] } {
+  const dir = mkdtempSync(join(tmpdir(), 'velnor-shared-'));
+  try {
+    const pdf = join(dir, file.name);
+    writeFileSync(pdf, Buffer.from(file.base64, 'base64'));
+    const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
+    const info = execFileSync('pdfinfo', [pdf], { encoding: 'utf8' });
+    const fonts = execFileSync('pdffonts', [pdf], { encoding: 'utf8' }).split('\n').slice(2).map((line) => line.split(/\s+/)[0]).filter(Boolean);
+    return {
+      lines: text.split('\n').map((line) => line.trim()).filter((line) => line !== ''),
+      pages: Number(/^Pages:\s+(\d+)/m.exec(info)?.[1] ?? 0),
+      fonts,
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /**
@@ -61,6 +97,8 @@ async function paperLines(page: Page, html: string): Promise<string[]> {
   }
 }
 
+const localDate = (at: Date) =>
+  `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
 const squeeze = (text: string) => text.replace(/\s+/g, '');
 const spaced = (text: string) => text.replace(/ +/g, ' ');
 const bengaliName = 'রহিম উদ্দিন';
@@ -68,11 +106,9 @@ const bengaliName = 'রহিম উদ্দিন';
 describe('sharing a receipt', () => {
   const { start } = trackApps();
 
-  it('with Web Share: hands over the printed lines as text; the PDF of the same page reads back the same lines, Bengali included', async () => {
-    const app = await start();
+  /** Signs in and prints the receipt of a paid invoice whose customer's name is in Bengali script. */
+  async function printBengaliReceipt(app: RunningApp) {
     const { page, server } = app;
-    await stubWebShare(app);
-    await catchPrints(app);
     // A paid invoice of a customer whose name is in Bengali script.
     const month = await thisMonthsInvoices(app);
     const paid = month.invoices.find((invoice) => invoice.isPaid === 1);
@@ -88,11 +124,20 @@ describe('sharing a receipt', () => {
     await visible(page, 'button', 'Print').click();
     const [html] = await printedPages(page, 1);
     await page.getByText('Invoice Print Successfully').waitFor({ state: 'hidden', timeout: 8000 });
+    return { html, invoiceNo: month.written(paid.invoiceId, 'invoiceNo') };
+  }
+
+  it('with Web Share for text: hands over the printed lines; the PDF of the same page reads back the same lines, Bengali included', async () => {
+    const app = await start();
+    const { page } = app;
+    await stubWebShare(app, { files: false });
+    await catchPrints(app);
+    const { html, invoiceNo } = await printBengaliReceipt(app);
 
     await visible(page, 'button', 'Share').click();
     const [shared] = await shares(page, 1);
-    assert.equal(shared.title, `Receipt ${month.written(paid.invoiceId, 'invoiceNo')}`);
-    assert.equal(shared.files, 0);
+    assert.equal(shared.title, `Receipt ${invoiceNo}`);
+    assert.deepEqual(shared.files, []);
     const sharedLines = (shared.text ?? '').split('\n');
     // The shared text is the printed page's lines, in order (a row's columns are spaced to their widths).
     assert.deepEqual(sharedLines.map(spaced), (await paperLines(page, html)).map(spaced).join('\n').trim().split('\n'));
@@ -114,6 +159,35 @@ describe('sharing a receipt', () => {
     assert.equal(await page.getByText('Failed', { exact: true }).count(), 0);
   });
 
+  it('with Web Share for files: hands over a PDF of the paper, drawn in the browser, with the printed lines and the Bengali name', async () => {
+    const app = await start();
+    const { page } = app;
+    await stubWebShare(app, { files: true });
+    await catchPrints(app);
+    const { html, invoiceNo } = await printBengaliReceipt(app);
+
+    await visible(page, 'button', 'Share').click();
+    const [shared] = await shares(page, 1);
+    assert.deepEqual(
+      shared.files.map((file) => [file.name, file.type]),
+      [[`Receipt-${invoiceNo}-${localDate(new Date())}.pdf`, 'application/pdf']],
+    );
+    assert.equal(shared.text, undefined);
+    const pdf = readPdf(shared.files[0]);
+    assert.equal(pdf.pages, 1);
+    // Every printed line, in order. The PDF gives Bengali text back in the order its glyphs stand (a vowel
+    // sign before its consonant), so the Latin text is compared exactly, and the Bengali name by its font
+    // and its place.
+    const latin = (text: string) => squeeze(text).replace(/[\u0980-\u09FF\u200C\u200D]/g, '');
+    const printed = await paperLines(page, html);
+    assert.equal(latin(pdf.lines.join('')), latin(printed.join('')));
+    assert.ok(pdf.fonts.some((font) => /NotoSansBengali/.test(font)), `the Bengali font is in the PDF: ${pdf.fonts.join(', ')}`);
+    const at = (test: (line: string) => boolean) => pdf.lines.findIndex(test);
+    const nameAt = at((line) => /^[\u0980-\u09FF\s]+$/.test(line));
+    assert.ok(nameAt > at((line) => line.startsWith('====')) && nameAt < at((line) => line.startsWith('House 16')), `the name in its place: ${pdf.lines.join(' | ')}`);
+    assert.equal(await page.getByText('Failed', { exact: true }).count(), 0);
+  });
+
   it('without Web Share: copies the receipt\'s lines to the clipboard and says "Receipt copied"', async () => {
     const app = await start();
     const { page } = app;
@@ -125,7 +199,7 @@ describe('sharing a receipt', () => {
 
     await signIn(page, 'admin', 'admin123');
     await visible(page, 'tab', 'Invoice List').click();
-    await visible(page, 'button', paid.customerName).click();
+    await visibleCard(page, paid.customerName).click();
     await visible(page, 'button', 'Print').click();
     const [html] = await printedPages(page, 1);
     await visible(page, 'button', 'Share').click();
@@ -138,7 +212,7 @@ describe('sharing a receipt', () => {
 describe("sharing the day's summary slip", () => {
   const { start } = trackApps();
 
-  it('"Share" beside "Print Summary" hands over the slip\'s printed lines; a long day makes one page as long as its rows', async () => {
+  it('"Share" beside "Print Summary" hands over a PDF of the slip it prints; a long day makes one page as long as its rows', async () => {
     const count = 150;
     const today = new Date();
     const collections = Array.from({ length: count }, (_, index) => ({
@@ -151,7 +225,7 @@ describe("sharing the day's summary slip", () => {
     }));
     const app = await start();
     const { page } = app;
-    await stubWebShare(app);
+    await stubWebShare(app, { files: true });
     await page.addInitScript((stored) => {
       if (!localStorage.getItem('dayCollections')) localStorage.setItem('dayCollections', stored);
     }, JSON.stringify({ version: 1, collections }));
@@ -169,15 +243,19 @@ describe("sharing the day's summary slip", () => {
     const [shared] = await shares(page, 1);
     await visible(page, 'button', 'Print Summary').click();
     const [html] = await printedPages(page, 1);
-    const sharedLines = (shared.text ?? '').split('\n');
-    assert.deepEqual(sharedLines.map(spaced), (await paperLines(page, html)).map(spaced).join('\n').trim().split('\n'));
-    assert.ok(sharedLines.map(spaced).includes(`Count ${count}`) && sharedLines.map(spaced).includes(`Total ${count * 10}.0`));
+    // The shared PDF holds the printed slip, every row of it, on one page.
+    assert.deepEqual(shared.files.map((file) => file.name), [`Collections-${localDate(today)}.pdf`]);
+    const sharedPdf = readPdf(shared.files[0]);
+    assert.equal(sharedPdf.pages, 1);
+    const printed = await paperLines(page, html);
+    assert.equal(squeeze(sharedPdf.lines.join('')), squeeze(printed.join('')));
+    assert.ok(printed.map(spaced).includes(`Count ${count}`) && printed.map(spaced).includes(`Total ${count * 10}.0`));
 
     const pdf = await printToPdf(page, html);
     assert.equal(pdf.pages, 1, 'one page, as long as the slip');
     const [, heightMm] = /@page \{ size: 58mm ([\d.]+)mm/.exec(html) ?? [];
     assert.ok(Math.abs(pdf.heightPt - mmToPt(Number(heightMm))) < 1, `${pdf.heightPt} pt for ${heightMm} mm`);
     assert.ok(pdf.heightPt > mmToPt(count * 3), `${count} rows of 3 mm: ${pdf.heightPt} pt`);
-    assert.equal(squeeze(pdf.lines.join('')), squeeze(sharedLines.join('')), 'nothing cut off the end');
+    assert.equal(squeeze(pdf.lines.join('')), squeeze(printed.join('')), 'nothing cut off the end');
   });
 });

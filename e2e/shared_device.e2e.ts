@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { signIn, signInAsCustomer, thisMonthsInvoices, visible, visibleText } from './app_actions';
+import { signIn, signInAsCustomer, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
 import { screenshot, trackApps } from './harness';
 
 const sessionEnded = 'Your session has ended. Please sign in again.';
@@ -53,7 +53,7 @@ describe('one device, one user after another', () => {
 
     await signIn(page, 'cashier', 'cashier123');
     await visible(page, 'tab', 'Invoice List').click({ timeout: 8000 });
-    await visible(page, 'button', due.customerName).click();
+    await visibleCard(page, due.customerName).click();
     await visible(page, 'button', 'Paid and Print').click();
     await page.getByText('Invoice Information').waitFor({ timeout: 4000 });
     await page.getByRole('button', { name: 'Submit', exact: true }).click();

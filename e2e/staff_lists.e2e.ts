@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { fetchAs, signIn, visible, visibleText } from './app_actions';
+import { fetchAs, signIn, visible, visibleCard, visibleText } from './app_actions';
 import { type RunningApp, screenshot, trackApps } from './harness';
 
 interface ServerSubscriber {
@@ -45,7 +45,7 @@ describe('staff lists', () => {
     await visibleText(page, `Online : ${count('Online')}`).waitFor();
     await visibleText(page, `Expired : ${count('Expired')}`).waitFor();
     assert.ok(subscribers.length > 0 && count('Online') > 0 && count('Expired') > 0, 'the demo data has both kinds');
-    await visible(page, 'button', cardTitle(subscribers[0])).waitFor();
+    await visibleCard(page, cardTitle(subscribers[0])).waitFor();
     await screenshot(page, 'staff_user_list');
     assert.equal(await userListRequests(app), 1);
   });
@@ -55,22 +55,22 @@ describe('staff lists', () => {
     const matches = subscribers.filter((s) => (s.userName ?? '').toLowerCase().includes('ali'));
     assert.ok(matches.length >= 2, 'the demo data has several user names with "ali"');
     await visible(page, 'textbox', 'Search Username Here').fill('ALI');
-    for (const s of matches) await visible(page, 'button', cardTitle(s)).waitFor();
+    for (const s of matches) await visibleCard(page, cardTitle(s)).waitFor();
     const others = subscribers.filter((s) => !matches.includes(s));
-    assert.equal(await visible(page, 'button', cardTitle(others[0])).count(), 0);
+    assert.equal(await visibleCard(page, cardTitle(others[0])).count(), 0);
     await visibleText(page, `Total : ${subscribers.length}`).waitFor();
     await screenshot(page, 'staff_user_list_search');
 
     const second = matches[1];
-    await visible(page, 'button', cardTitle(second)).click();
+    await visibleCard(page, cardTitle(second)).click();
     await visibleText(page, 'User Details').waitFor();
     await page.getByLabel(`Contact # : ${second.mobileNo ?? 'null'}`, { exact: true }).filter({ visible: true }).waitFor();
     await screenshot(page, 'staff_user_details');
 
     await visible(page, 'button', 'Back').click();
     assert.equal(await visible(page, 'textbox', 'Search Username Here').inputValue(), 'ALI');
-    for (const s of matches) await visible(page, 'button', cardTitle(s)).waitFor();
-    assert.equal(await visible(page, 'button', cardTitle(others[0])).count(), 0);
+    for (const s of matches) await visibleCard(page, cardTitle(s)).waitFor();
+    assert.equal(await visibleCard(page, cardTitle(others[0])).count(), 0);
     assert.equal(await userListRequests(app), 1);
   });
 
@@ -96,7 +96,7 @@ describe('staff lists', () => {
     await visibleText(page, `Complete : ${count(1)}`).waitFor();
     await visibleText(page, `Pending : ${count(3)}`).waitFor();
     await screenshot(page, 'staff_ticket_list');
-    await page.getByRole('button', { name: /\(.*\)$/ }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: /^[^(]+\([^)]*\) / }).filter({ visible: true }).first().click();
     await page.getByText('Complainers Mobile  : ', { exact: true }).filter({ visible: true }).waitFor();
     await screenshot(page, 'staff_ticket_details');
     await visible(page, 'button', 'Back').click();

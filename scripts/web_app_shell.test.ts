@@ -6,6 +6,7 @@ import { addWebAppShell } from './web_app_shell';
 
 const fonts = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const bengali = 'assets/node_modules/@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali';
 
 /** A small web export, as Metro lays it out. */
 function fakeExport(indexText: string): string {
@@ -19,6 +20,9 @@ function fakeExport(indexText: string): string {
     'assets/node_modules/sql.js/dist/sql-wasm-browser.bf9ecceabd179c8b7a083cfb1ece1dd2.wasm': 'wasm',
     [`${fonts}/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf`]: 'font',
     [`${fonts}/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf`]: 'font',
+    [`${bengali}-400-normal.64cc51bbadcff87469ed0733554f27b8.woff`]: 'font',
+    [`${bengali}-400-normal.e76717b416a6f470e75aabfea61b101b.woff2`]: 'font',
+    [`${bengali}-700-normal.0a1b2c3d4e5f60718293a4b5c6d7e8f9.woff2`]: 'font',
   };
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
@@ -58,6 +62,8 @@ describe('addWebAppShell', () => {
         'assets/assets/images/logo.0731ff0130abeb948721e693ca4ee606.png',
         'assets/node_modules/sql.js/dist/sql-wasm-browser.bf9ecceabd179c8b7a083cfb1ece1dd2.wasm',
         `${fonts}/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf`,
+        `${bengali}-400-normal.64cc51bbadcff87469ed0733554f27b8.woff`,
+        `${bengali}-400-normal.e76717b416a6f470e75aabfea61b101b.woff2`,
       ].sort(),
     );
     // Files named by their content need no revision; the page does.

@@ -34,7 +34,8 @@ const shellFiles = [
   'manifest.webmanifest',
   '**/*.{js,css,png,jpg,jpeg,gif,svg,ico,wasm}',
   '**/MaterialIcons.*.ttf',
-  '**/noto-sans-bengali-*.woff2',
+  // The Bengali font of the screens (both weights), which a printed page and a shared PDF embed too.
+  '**/noto-sans-bengali-bengali-{400,700}-normal.*.{woff,woff2}',
 ];
 
 function addToHead(html: string, tags: string[]): string {

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useId, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationModel } from '../data/model/notification_model';
 import { textForm } from '../json/field_kit';
 import { loadNotifications, markMessageRead } from '../remote/messages';
 import { sessionStore } from '../session/session_store';
+import { cardNameProps } from './card_name';
 import { colors } from './colors';
 import { CustomTextStyle } from './custom_text_style';
 import { describedBy } from './described_by';
@@ -27,7 +28,7 @@ const notificationPicture = require('../../assets/images/notification.png');
 export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
   // The bell keeps the count that stood when the screen opened, even after the list arrives.
   const [countAtOpen] = useState(() => sessionStore.get().unreadCount);
-  // Ties each card to its body and date in a browser.
+  // Ties each unread card to the word that says so, in a browser.
   const listId = useId();
   const [loading, setLoading] = useState(true);
   const [messages, setMessages] = useState<NotificationModel[]>([]);
@@ -87,32 +88,36 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
 }
 
 /** One message card: bold while unread ("readStatus" false or absent), regular once read. */
-function createCartListItem(message: NotificationModel, linesId: string, onPress: () => void) {
-  const text = message.readStatus === true ? readText : unreadText;
+function createCartListItem(message: NotificationModel, stateId: string, onPress: () => void) {
+  const unread = message.readStatus !== true;
+  const text = unread ? unreadText : readText;
   const subject = textForm(message.subject);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={subject}
-      // Bold type marks an unread message; a screen reader hears it said.
-      accessibilityHint={[message.readStatus === true ? undefined : t('messages.unread'), textForm(message.body), textForm(message.date)]
-        .filter(Boolean)
-        .join(', ')}
-      {...describedBy(linesId)}
+      // Named by its three texts, the subject first. Bold type marks an unread message; a screen reader hears
+      // it said after them (in a browser as the card's description).
+      {...cardNameProps([subject, textForm(message.body), textForm(message.date)], unread ? t('messages.unread') : undefined)}
+      {...(unread ? describedBy(stateId) : {})}
       onPress={onPress}
       style={styles.card}
     >
       <Image source={notificationPicture} style={styles.picture} accessibilityIgnoresInvertColors aria-hidden />
       <View style={styles.texts}>
         <Text style={text.subject}>{subject}</Text>
-        <View nativeID={linesId}>
+        <View>
           <Text style={text.body} numberOfLines={2} ellipsizeMode="tail">
             {textForm(message.body)}
           </Text>
           <Text style={text.date}>{textForm(message.date)}</Text>
         </View>
       </View>
-      <MaterialIcons name="arrow-circle-right" size={28} color={colors.primary} />
+      <MaterialIcons name="arrow-circle-right" size={28} color={colors.primary} aria-hidden />
+      {unread && Platform.OS === 'web' ? (
+        <Text nativeID={stateId} style={styles.unseen}>
+          Unread
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -146,5 +151,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   picture: { width: 50, height: 50, borderRadius: 25, marginRight: 12 },
+  // Read as the description it is referred to by, never shown.
+  unseen: { display: 'none' },
   texts: { flex: 1, marginRight: 8 },
 });

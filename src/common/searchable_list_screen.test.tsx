@@ -315,7 +315,7 @@ describe('fetching again', () => {
 });
 
 describe('a keystroke', () => {
-  it('draws no card again that it keeps, and the cards it brings back only once', async () => {
+  it('recycles the rows on screen: a row draws again only when its record changes, once', async () => {
     const names = ['ann1', 'bob2', 'ann3', 'cid4', 'ann5'];
     server.answer('UserList', { data: names.map((userName) => subscriber({ userName, customerName: 'Some One' })) });
     const drawn: string[] = [];
@@ -343,17 +343,26 @@ describe('a keystroke', () => {
     await fetchFinished('UserList');
     expect(drawn).toEqual(names.flatMap((name) => [name, name]));
 
+    // Rows 0 to 2 now show ann1 (as before: not drawn again), ann3 and ann5 (new records in those rows).
     drawn.length = 0;
     fireEvent.changeText(searchField(), 'ann');
     expect(cardTitles()).toEqual(['Some One(ann1)', 'Some One(ann3)', 'Some One(ann5)']);
+    expect(drawn).toEqual(['ann3', 'ann3', 'ann5', 'ann5']);
+
+    drawn.length = 0;
     fireEvent.changeText(searchField(), 'ann3');
     expect(cardTitles()).toEqual(['Some One(ann3)']);
-    expect(drawn).toEqual([]); // the kept cards are the same cards
+    expect(drawn).toEqual(['ann3', 'ann3']);
+    // A keystroke that leaves the shown records as they were draws nothing.
+    drawn.length = 0;
+    fireEvent.changeText(searchField(), 'ann3');
+    expect(drawn).toEqual([]);
 
+    drawn.length = 0;
     fireEvent.changeText(searchField(), '');
     await waitRealTime(60);
-    expect(cardTitles()).toHaveLength(5);
-    expect(drawn.sort()).toEqual(['ann1', 'ann1', 'ann5', 'ann5', 'bob2', 'bob2', 'cid4', 'cid4']);
+    expect(cardTitles()).toEqual(names.map((name) => `Some One(${name})`));
+    expect(drawn.sort()).toEqual(names.flatMap((name) => [name, name]).sort());
   });
 });
 

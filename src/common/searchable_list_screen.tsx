@@ -34,7 +34,6 @@ import {
   useCallback,
   useEffect,
   useEffectEvent,
-  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -44,7 +43,7 @@ import { ActivityIndicator, FlatList, type LayoutChangeEvent, Pressable, StyleSh
 
 import { debugLog } from '../platform/debug_log';
 import { colors } from './colors';
-import { describedBy } from './described_by';
+import { cardNameProps } from './card_name';
 import { EmptyListState } from './load_failed_line';
 import { type SearchIndex, buildSearchIndex, createSearcher, emptySearchIndex } from './list_search';
 import { Observable, useObservable } from '../state/observable';
@@ -232,7 +231,7 @@ const SearchBar = memo(function SearchBar({
       <TextInput
         accessibilityLabel={t('lists.search')}
         placeholder={t('lists.search')}
-        placeholderTextColor={colors.hint}
+        placeholderTextColor={colors.secondaryText}
         value={text}
         onChangeText={(changed) => {
           searchText.set(changed);
@@ -294,7 +293,7 @@ function ListArea<T>({ list, cardLines, viewDetailsOnTab, refresh }: ListAreaPro
   return (
     <FlatList
       data={shown}
-      keyExtractor={keyOfPosition}
+      keyExtractor={keyOfRow}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       CellRendererComponent={Cell}
@@ -391,10 +390,12 @@ interface CellProps {
   children?: ReactNode;
 }
 
-// A row's key is its record's position in the fetched list: unique and kept while a search narrows or
-// widens the list, so React keeps the cards it already drew (the records carry no id that is sure to be
-// present and unique).
-const keyOfPosition = (position: number): string => String(position);
+// A row's key is its row: when a keystroke changes the shown records, the card of each row on screen is
+// recycled with the row's new record (a few texts change) instead of being unmounted and a new card mounted
+// (about 1 ms a card in a browser); a row whose record stays the same is not drawn again at all (Card is
+// memoised). Measured against keys by the record's place in the fetched list and against the recycling
+// lists FlashList and Legend List: see the README's design notes.
+const keyOfRow = (_position: number, row: number): string => String(row);
 
 interface CardProps<T> {
   record: T;
@@ -412,9 +413,7 @@ const Card = memo(function Card<T>({ record, cardLines, onPress, measure }: Card
   const kind: CardKind = lines.status === undefined ? 0 : 1;
   // Only until a card of its kind has been measured: each measuring costs a forced layout in the browser.
   const onLayout = measure.done(kind) ? undefined : (event: LayoutChangeEvent) => measure(kind, event.nativeEvent.layout.height);
-  // Ties the card to its detail and status lines in a browser.
-  const linesId = useId();
-  return createCartListItem(record, lines, onPress, onLayout, linesId);
+  return createCartListItem(record, lines, onPress, onLayout);
 }) as <T>(props: CardProps<T>) => ReactNode;
 
 function createCartListItem<T>(
@@ -422,16 +421,13 @@ function createCartListItem<T>(
   lines: CardLines,
   onPress: (record: T) => void,
   onLayout: ((event: LayoutChangeEvent) => void) | undefined,
-  linesId: string,
 ) {
   return (
     <Pressable
       onLayout={onLayout}
       accessibilityRole="button"
-      accessibilityLabel={lines.title}
-      // The detail and status lines are read after the title.
-      accessibilityHint={[...lines.details.map((line) => line.text), lines.status?.text].filter(Boolean).join(', ')}
-      {...describedBy(linesId)}
+      // Named by every line it shows, the title first.
+      {...cardNameProps([lines.title, ...lines.details.map((line) => line.text), lines.status?.text])}
       onPress={() => onPress(record)}
       style={styles.card}
     >
@@ -440,7 +436,7 @@ function createCartListItem<T>(
       </View>
       <View style={styles.cardMiddle}>
         <Text style={styles.cardTitle}>{lines.title}</Text>
-        <View nativeID={linesId}>
+        <View>
           {lines.details.map((line, i) => (
             <Text key={i} numberOfLines={2} ellipsizeMode="tail" style={[styles.cardDetail, { color: line.color }]}>
               {line.text}
@@ -450,7 +446,7 @@ function createCartListItem<T>(
         </View>
       </View>
       <View style={styles.cardRight}>
-        <MaterialIcons name="arrow-circle-right" size={28} color={colors.darkBlue} />
+        <MaterialIcons name="arrow-circle-right" size={28} color={colors.darkBlue} aria-hidden />
       </View>
     </Pressable>
   );

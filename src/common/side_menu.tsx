@@ -1,4 +1,5 @@
-import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -34,6 +35,13 @@ export function useSideMenuContent(kind: SideMenuKind): () => ReactNode {
   return contents[kind];
 }
 
+// What holds a page beside its own surroundings (a tab shell's bar) is told whether the page's menu is open,
+// so that those surroundings are inert too while it is.
+const MenuOpenListenerContext = createContext<((open: boolean) => void) | undefined>(undefined);
+
+/** Tells whoever sets it whether the side menu of a page below it is open. */
+export const MenuOpenListener = MenuOpenListenerContext.Provider;
+
 /** Opens and closes the side menu of the page it is used in. */
 export function useSideMenu(): SideMenuControl {
   return useContext(SideMenuContext);
@@ -61,7 +69,14 @@ export function SideMenu({
   const control = useMemo(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
   const panel = useRef<View>(null);
   const page = useRef<View>(null);
-  useMenuFocus({ panel, page, open: isOpen, close: control.close });
+  // Screens beneath the top one stay mounted, their menus as they were left: only the top one's answers keys.
+  const onTop = useIsFocused();
+  useMenuFocus({ panel, page, open: isOpen, onTop, close: control.close });
+  const tellOpen = useContext(MenuOpenListenerContext);
+  useEffect(() => {
+    tellOpen?.(isOpen);
+    return () => tellOpen?.(false);
+  }, [tellOpen, isOpen]);
   return (
     <SideMenuContext.Provider value={control}>
       <Drawer

@@ -1,8 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { PageScaffold } from '../common/page_scaffold';
 import { renderInApp } from '../test_support/render';
+import { waitRealTime } from '../test_support/time';
 import { type TabEntry, TabShell } from './tab_shell';
 
 // A page that counts how often it was created and shows a value kept in its own state.
@@ -62,5 +64,37 @@ describe('TabShell', () => {
     choose('Invoices');
     choose('Users');
     expect(created).toEqual(['Home', 'Invoices', 'Users']);
+  });
+});
+
+describe('TabShell while the page\'s side menu is open', () => {
+  // Pages with a side menu, as every tab page has.
+  const menuTab = (key: string, label: string): TabEntry => ({
+    ...tab(key, label),
+    render: () => (
+      <PageScaffold title={label} menu="staff">
+        <CountingPage name={label} />
+      </PageScaffold>
+    ),
+  });
+  const menuTabs = [menuTab('home', 'Home'), menuTab('invoices', 'Invoices')];
+  const slide = () => act(() => waitRealTime(400));
+
+  it('makes the bar inert: screen readers pass it by and a tap on a tab does nothing, until the menu closes', async () => {
+    renderInApp(<TabShell tabs={menuTabs} initialIndex={0} />);
+    await slide();
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await slide();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    fireEvent.press(screen.getByText('Invoices', { includeHiddenElements: true }));
+    expect(created).toEqual(['Home']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close drawer' }));
+    await slide();
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('tab', { name: 'Invoices' }));
+    expect(created).toEqual(['Home', 'Invoices']);
   });
 });

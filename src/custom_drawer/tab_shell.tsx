@@ -6,13 +6,16 @@
  * TabEntry: { key, label, icon, render }. Only the selected tab's page exists: choosing a tab whose `key`
  * differs from the showing tab's discards the page and creates the new one afresh, so it fetches again.
  * Tabs that share a key show one page between them: switching among them keeps the page that is showing.
+ * While the page's side menu is open the bar is inert, as the page beside the menu is: no tap, no focus, and
+ * screen readers pass it by.
  */
 import { type ReactElement, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../common/colors';
 import { spaceActivates } from '../common/link_keys';
+import { MenuOpenListener } from '../common/side_menu';
 import { MenuIconView } from './menu_icon_view';
 import type { MenuIcon } from './model/drawer_item';
 import { Text } from '../i18n/text';
@@ -45,6 +48,7 @@ export interface TabShellProps {
 export function TabShell({ tabs, initialIndex }: TabShellProps) {
   // `instance` names the page that is showing; a new value makes React create the page afresh.
   const [selection, setSelection] = useState({ index: initialIndex, instance: 0 });
+  const [menuOpen, setMenuOpen] = useState(false);
   const onItemTapped = (index: number) =>
     setSelection((current) => ({
       index,
@@ -53,9 +57,9 @@ export function TabShell({ tabs, initialIndex }: TabShellProps) {
   return (
     <View style={styles.shell}>
       <View key={selection.instance} style={styles.page}>
-        {tabs[selection.index].render()}
+        <MenuOpenListener value={setMenuOpen}>{tabs[selection.index].render()}</MenuOpenListener>
       </View>
-      <TabBar tabs={tabs} selectedIndex={selection.index} onItemTapped={onItemTapped} />
+      <TabBar tabs={tabs} selectedIndex={selection.index} onItemTapped={onItemTapped} inert={menuOpen} />
     </View>
   );
 }
@@ -64,16 +68,23 @@ function TabBar({
   tabs,
   selectedIndex,
   onItemTapped,
+  inert,
 }: {
   tabs: readonly TabEntry[];
   selectedIndex: number;
   onItemTapped: (index: number) => void;
+  inert: boolean;
 }) {
   const insets = useSafeAreaInsets();
   // The labels are read as the bar draws: a switch of language redraws it.
   useTexts();
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View
+      accessibilityRole="tablist"
+      aria-hidden={inert}
+      {...inertInBrowser(inert)}
+      style={[styles.bar, { paddingBottom: insets.bottom }, inert && styles.inert]}
+    >
       {tabs.map((tab, index) => {
         const selected = index === selectedIndex;
         return (
@@ -100,6 +111,14 @@ function TabBar({
   );
 }
 
+/**
+ * In a browser a pointer-events rule keeps taps off, but the tabs would still take the keyboard's focus; the
+ * `inert` attribute takes them out of both. React Native's types do not know it, hence the plain object.
+ */
+function inertInBrowser(inert: boolean): object {
+  return Platform.OS === 'web' ? { inert } : {};
+}
+
 const raisedSize = 54;
 
 const styles = StyleSheet.create({
@@ -113,6 +132,7 @@ const styles = StyleSheet.create({
     elevation: 8,
     zIndex: 1,
   },
+  inert: { pointerEvents: 'none' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', height: 58, paddingBottom: 6 },
   flat: { height: 30, justifyContent: 'center' },
   // The selected tab sits in a circle that rises half out of the bar.

@@ -197,6 +197,7 @@ export const bn: Catalogue = {
   packages: {
     title: 'আমাদের প্যাকেজ',
     loading: 'প্যাকেজ লোড হচ্ছে',
+    loadFailed: 'প্যাকেজগুলো লোড করা যায়নি।',
     price: 'মূল্য : {{price}}',
     downloadSpeed: 'ডাউনলোড গতি : ',
     uploadSpeed: 'আপলোড গতি : ',

@@ -195,6 +195,7 @@ export const en = {
   packages: {
     title: 'Our Packages ',
     loading: 'Loading packages',
+    loadFailed: 'The packages could not be loaded.',
     price: 'Price : {{price}}',
     downloadSpeed: 'Download Speed :',
     uploadSpeed: 'Upload Speed: ',

@@ -128,8 +128,9 @@ export function parseJsonByScan(text: string): JsonValue {
  * makes each such string a JsonReal. Why it is exact:
  * - The regex reads the text from the start, token after token: runs of characters that are not quotes,
  *   digits or "-", whole strings (a backslash takes the next character along, so it ends where JSON's
- *   strings end), whole numbers, and the real it stops at. So it marks exactly the reals outside strings,
- *   each a whole JSON number. At anything else it stops at (no closing quote, "01", "1.", a lone "-"), it
+ *   strings end), runs of digits that are no real (left as written: JSON.parse judges "01"), and the real
+ *   it stops at, in JSON's grammar. So it marks exactly the reals outside strings, each a whole JSON
+ *   number. At anything else it stops at (no closing quote, "01.5", "1.", a lone "-"), it
  *   writes the empty mark right before it, which leaves the marked text no JSON: a string directly followed
  *   by a digit, "-" or a quote.
  * - A marked real is a string where the real stood, so the marked text has the same structure, and
@@ -164,9 +165,10 @@ const END_MARK = '"\\u00010.0"';
 
 // Up to the next real outside strings: (what comes before it) and (the real), or (the character the
 // reading stopped at). The alternatives of the repeated group start with different characters, so it
-// never backtracks but at the end of the text.
+// never backtracks but at the end of the text. Digits that are no real ("01" too) are left as written,
+// for JSON.parse to judge; the real is matched by JSON's own grammar, since it is marked.
 const REAL_OR_STOP =
-  /((?:[^"\d-]+|"[^"\\]*(?:\\[^][^"\\]*)*"|-?(?:0|[1-9]\d*)(?![.eE\d]))*)(?:(-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)(?![.eE\d]))|([^]))/g;
+  /((?:[^"\d-]+|"[^"\\]*(?:\\[^][^"\\]*)*"|-?\d+(?![.eE\d]))*)(?:(-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)(?![.eE\d]))|([^]))/g;
 
 const MARK = 1; // U+0001
 

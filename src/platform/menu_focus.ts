@@ -7,6 +7,8 @@ export interface MenuFocusParts {
   /** The page beside it. */
   page: RefObject<View | null>;
   open: boolean;
+  /** Whether the page is on the top screen: a menu left open on a screen beneath takes no keys. */
+  onTop: boolean;
   close(): void;
 }
 

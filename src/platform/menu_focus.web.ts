@@ -13,9 +13,10 @@ function element(ref: MenuFocusParts['panel']): HTMLElement | null {
 /**
  * In a browser the closed menu only slides out of sight: its lines would still take Tab and be read out. So
  * the closed menu is inert, and while it is open the page beside it is; opening moves the focus to the first
- * line, Escape closes the menu, and the focus goes back to where it was (the menu button).
+ * line, Escape closes the menu, and the focus goes back to where it was (the menu button). A screen opened on
+ * top leaves the menu beneath it open, hidden with its screen; Escape is then the top screen's alone.
  */
-export function useMenuFocus({ panel, page, open, close }: MenuFocusParts): void {
+export function useMenuFocus({ panel, page, open, onTop, close }: MenuFocusParts): void {
   const before = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const menu = element(panel);
@@ -30,10 +31,17 @@ export function useMenuFocus({ panel, page, open, close }: MenuFocusParts): void
     }
     before.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     menu?.querySelector<HTMLElement>(focusable)?.focus();
+  }, [open, panel, page]);
+
+  useEffect(() => {
+    if (!open || !onTop) return;
+    // Back on top (the screen above it closed) with the menu still open: the focus returns into the menu.
+    const menu = element(panel);
+    if (menu && !menu.contains(document.activeElement)) menu.querySelector<HTMLElement>(focusable)?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') close();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [open, panel, page, close]);
+  }, [open, onTop, panel, close]);
 }

@@ -48,6 +48,14 @@ function lineHeightOf(line: PrintedLine, paper: PaperWidth): number {
   }
 }
 
+/** The page's length for these lines: its margins and every line's height. */
+export function pageHeightMm(lines: readonly PrintedLine[], paper: PaperWidth): number {
+  return Math.ceil(topMm + bottomMm + lines.reduce((sum, line) => sum + lineHeightOf(line, paper), 0));
+}
+
+/** The page's measures, for a PDF drawn to match it. */
+export const paperMetrics = { printableMm, topMm, bodySize, charWidthMm, fontSizeMm, lineHeightMm };
+
 const justify: Record<PrintAlignment, string> = { left: 'left', center: 'center', right: 'right' };
 
 function style(size: number, bold: boolean): string {
@@ -101,7 +109,7 @@ export function hasBengali(lines: readonly PrintedLine[]): boolean {
 export function paperReceipt(lines: readonly PrintedLine[], paper: PaperWidth, title: string, bengaliFont?: string): PrintablePage {
   const printable = printableMm[paper];
   const side = (paper - printable) / 2;
-  const heightMm = Math.ceil(topMm + bottomMm + lines.reduce((sum, line) => sum + lineHeightOf(line, paper), 0));
+  const heightMm = pageHeightMm(lines, paper);
   const css = [
     ...(bengaliFont
       ? [`@font-face { font-family: "Noto Sans Bengali"; src: url(${bengaliFont}) format("woff2"); unicode-range: ${bengaliRange}; }`]

@@ -1,33 +1,48 @@
 import { debugLog } from './debug_log';
 
-// The bundler serves the font file as an asset and gives its address.
+// The bundler serves the font files as assets and gives their addresses: woff2 for the printed page, woff
+// for a PDF drawn in the browser (its font reader has no woff2 decoder).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const fontAddress: string = require('@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff2');
+const woff2Address: string = require('@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff2');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const woffAddress: string = require('@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff');
 
-let loaded: Promise<string | undefined> | undefined;
+const loaded = new Map<string, Promise<Uint8Array | undefined>>();
 
-async function load(): Promise<string | undefined> {
-  try {
-    const response = await fetch(fontAddress);
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    let binary = '';
-    for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-    return `data:font/woff2;base64,${btoa(binary)}`;
-  } catch (error) {
-    // The page still names the family; a computer with the font installed shows the names.
-    debugLog(`Bengali print font not loaded: ${error instanceof Error ? error.message : String(error)}`);
-    loaded = undefined;
-    return undefined;
+/** The font file's bytes, fetched once; undefined (and logged) when it cannot be fetched, to try again later. */
+function fontFile(address: string): Promise<Uint8Array | undefined> {
+  let file = loaded.get(address);
+  if (!file) {
+    file = fetch(address)
+      .then(async (response) => {
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        return new Uint8Array(await response.arrayBuffer());
+      })
+      .catch((error: unknown) => {
+        // The page still names the family; a computer with the font installed shows the names.
+        debugLog(`Bengali print font not loaded: ${error instanceof Error ? error.message : String(error)}`);
+        loaded.delete(address);
+        return undefined;
+      });
+    loaded.set(address, file);
   }
+  return file;
 }
 
 /**
  * Noto Sans Bengali as a data: address, embedded in the printed page: a browser without a Bengali font
  * (many Linux and Windows computers) would otherwise print and save a name in Bengali script as empty boxes,
- * and a page given to the print frame cannot load the app's own font files. Fetched once.
+ * and a page given to the print frame cannot load the app's own font files.
  */
-export function bengaliFontData(): Promise<string | undefined> {
-  loaded ??= load();
-  return loaded;
+export async function bengaliFontData(): Promise<string | undefined> {
+  const bytes = await fontFile(woff2Address);
+  if (!bytes) return undefined;
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return `data:font/woff2;base64,${btoa(binary)}`;
+}
+
+/** Noto Sans Bengali's file for a PDF drawn in the browser. */
+export function bengaliFontFile(): Promise<Uint8Array | undefined> {
+  return fontFile(woffAddress);
 }

@@ -1,3 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
+
 import { printCollectionSummary } from '../pages/invoice_list/collection_summary_slip';
 import { Sunmi } from '../pages/invoice_list/sunmi';
 import { fakeDayCollection } from '../test_support/day_collections';
@@ -12,6 +17,8 @@ import { type ShareOutcome, onShareOutcome, sharePrinted, shareUnderWay } from '
 import { recordApart, recordedReceipts } from './receipt_recorder';
 import { receiptText } from './receipt_text';
 import { sharePage as shareInBrowser } from './share_sheet.web';
+import { paperReceipt } from './paper_receipt';
+import type { PrintedLine } from './printed_lines';
 
 withReceiptSettings();
 const heard: ShareOutcome[] = [];
@@ -24,6 +31,20 @@ beforeEach(() => {
 afterEach(() => stopListening());
 
 const receiptDay = new Date(2024, 2, 31, 18, 5);
+const mmToPt = (mm: number) => (mm * 72) / 25.4;
+
+/** The base names of the fonts a PDF's pages use, sorted. */
+async function fontsOf(bytes: ArrayBuffer): Promise<string[]> {
+  const pdf = await PDFDocument.load(bytes);
+  const names: string[] = [];
+  for (const [, object] of pdf.context.enumerateIndirectObjects()) {
+    if (object instanceof PDFDict && object.get(PDFName.of('Type')) === PDFName.of('Font') && object.has(PDFName.of('Subtype'))) {
+      const subtype = object.get(PDFName.of('Subtype'));
+      if (subtype !== PDFName.of('CIDFontType2')) names.push((object.get(PDFName.of('BaseFont')) as PDFName).decodeText());
+    }
+  }
+  return names.sort();
+}
 
 async function printedReceipt(...args: Parameters<Sunmi['printReceipt']>) {
   await new Sunmi().printReceipt(...args);
@@ -146,7 +167,16 @@ describe('sharing on a device', () => {
 });
 
 describe('sharing in a browser', () => {
-  const page = { text: exampleText, fileName: 'Receipt-INV-202403-0001-2024-03-31', title: 'Receipt INV-202403-0001', page: jest.fn() };
+  const page = {
+    text: exampleText,
+    fileName: 'Receipt-INV-202403-0001-2024-03-31',
+    title: 'Receipt INV-202403-0001',
+    lines: [] as PrintedLine[],
+    page: jest.fn(),
+  };
+  beforeEach(async () => {
+    page.lines = printedLines((await printedReceipt(fakeInvoice())).operations);
+  });
   // The browser's navigator, with only what the test gives it.
   const stub = (values: Partial<Record<'share' | 'canShare' | 'clipboard', unknown>>) => {
     Object.defineProperty(globalThis, 'navigator', { value: { ...values }, configurable: true, writable: true });
@@ -157,9 +187,70 @@ describe('sharing in a browser', () => {
     else delete (globalThis as { navigator?: unknown }).navigator;
   });
 
-  it('hands the browser share the paper lines as text, and makes no PDF', async () => {
+  /** A browser that shares files (a phone's), whose share keeps what it was given. */
+  const sharesFiles = () => {
+    const share = jest.fn((_data: ShareData) => Promise.resolve());
+    stub({ share, canShare: (data: ShareData) => data.files === undefined || data.files.every((file) => file.type === 'application/pdf') });
+    return share;
+  };
+
+  it('hands a browser that shares files a PDF of the paper page: one page of 58 mm as long as the page, named for the invoice and the day', async () => {
+    const share = sharesFiles();
+    await expect(shareInBrowser(page)).resolves.toEqual({ kind: 'shared' });
+    expect(share).toHaveBeenCalledTimes(1);
+    const { files, ...rest } = share.mock.calls[0][0];
+    expect(rest).toEqual({ title: 'Receipt INV-202403-0001' });
+    expect(files?.map((file) => [file.name, file.type])).toEqual([['Receipt-INV-202403-0001-2024-03-31.pdf', 'application/pdf']]);
+    const pdf = await PDFDocument.load(await files![0].arrayBuffer());
+    expect(pdf.getTitle()).toBe('Receipt INV-202403-0001');
+    expect(pdf.getPageCount()).toBe(1);
+    const { width, height } = pdf.getPage(0).getSize();
+    expect(width).toBeCloseTo(mmToPt(58), 1);
+    expect(height).toBeCloseTo(mmToPt(paperReceipt(page.lines, 58, 'Receipt').heightMm), 1);
+  });
+
+  it('draws a name in Bengali script with the Noto Sans Bengali file, fetched once', async () => {
+    // Read from its place: under Jest the font's module name gives the asset stub.
+    const font = readFileSync(join(__dirname, '../../node_modules/@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff'));
+    const fetched = jest.fn((_address: string) =>
+      Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(font.buffer.slice(font.byteOffset, font.byteOffset + font.byteLength)) }),
+    );
+    const savedFetch = globalThis.fetch;
+    globalThis.fetch = fetched as unknown as typeof fetch;
+    try {
+      const share = sharesFiles();
+      page.lines = printedLines((await printedReceipt(fakeInvoice({ customerName: 'রহিম উদ্দিন' }))).operations);
+      await expect(shareInBrowser(page)).resolves.toEqual({ kind: 'shared' });
+      await expect(shareInBrowser(page)).resolves.toEqual({ kind: 'shared' });
+      expect(fetched.mock.calls).toEqual([['/assets/font-file']]);
+      const plain = await printedReceipt(fakeInvoice());
+      const bengaliPdf = await share.mock.calls[0][0].files![0].arrayBuffer();
+      page.lines = printedLines(plain.operations);
+      await shareInBrowser(page);
+      const plainPdf = await share.mock.calls[2][0].files![0].arrayBuffer();
+      // The Bengali font is in the PDF, with its glyphs; a receipt without Bengali has only the Courier pair.
+      expect(await fontsOf(bengaliPdf)).toEqual(['Courier', 'Courier-Bold', expect.stringMatching(/^NotoSansBengali/)]);
+      expect(await fontsOf(plainPdf)).toEqual(['Courier', 'Courier-Bold']);
+      expect(fetched).toHaveBeenCalledTimes(1);
+    } finally {
+      globalThis.fetch = savedFetch;
+    }
+  });
+
+  it('says why when the PDF cannot be made, and opens no share', async () => {
+    const share = sharesFiles();
+    // A line no page can be measured for.
+    page.lines = [{ kind: 'text', text: 'x', size: Number.NaN, bold: false, alignment: 'left' }];
+    await expect(shareInBrowser(page)).resolves.toEqual({
+      kind: 'failed',
+      reason: 'The PDF could not be made: `height` must be of type `number`, but was actually of type `NaN`',
+    });
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it('hands a browser that shares only text the paper lines as text, and makes no PDF', async () => {
     const share = jest.fn(() => Promise.resolve());
-    stub({ share, canShare: () => true });
+    stub({ share, canShare: (data: ShareData) => data.files === undefined });
     await expect(shareInBrowser(page)).resolves.toEqual({ kind: 'shared' });
     expect(share).toHaveBeenCalledWith({ title: 'Receipt INV-202403-0001', text: exampleText });
     expect(page.page).not.toHaveBeenCalled();

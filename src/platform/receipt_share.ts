@@ -38,6 +38,7 @@ function shareablePage(operations: readonly ReceiptOperation[], subject: ShareSu
       text: receiptText(lines),
       fileName: fileNameOf('Receipt', invoiceNo, localDate(subject.at)),
       title: `Receipt ${invoiceNo}`.trim(),
+      lines,
       page: () => receiptPage(lines),
     };
   }
@@ -45,6 +46,7 @@ function shareablePage(operations: readonly ReceiptOperation[], subject: ShareSu
     text: receiptText(lines),
     fileName: fileNameOf('Collections', subject.day),
     title: `Today's Collections, ${subject.dayLabel}`,
+    lines,
     page: () => receiptPage(lines),
   };
 }

@@ -1,21 +1,55 @@
+import { settings } from '../config/settings';
+import { hasBengali } from './paper_receipt';
+import { bengaliFontFile } from './print_font.web';
 import type { ShareOutcome, ShareablePage } from './share_sheet_types';
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+function cancelledOrFailed(error: unknown): ShareOutcome {
+  if (error instanceof Error && error.name === 'AbortError') return { kind: 'cancelled' };
+  return { kind: 'failed', reason: reasonOf(error) };
+}
+
+/** A PDF of the paper, drawn in the browser; the drawing code is loaded the first time it is needed. */
+async function pdfFile(shareable: ShareablePage): Promise<File> {
+  const [{ receiptPdf }, font] = await Promise.all([
+    import('./receipt_pdf'),
+    hasBengali(shareable.lines) ? bengaliFontFile() : Promise.resolve(undefined),
+  ]);
+  const bytes = await receiptPdf(shareable.lines, settings.receiptPaperWidth, shareable.title, font);
+  return new File([bytes as Uint8Array<ArrayBuffer>], `${shareable.fileName}.pdf`, { type: 'application/pdf' });
+}
+
 /**
- * The browser's share (the Web Share API) with the paper's text lines; where the browser has no share, the
- * text goes to the clipboard. Closing the share without choosing a target is no failure. The share is called
- * before anything else is awaited, since browsers allow it only right after the user's tap.
+ * The browser's share (the Web Share API): a PDF of the paper where the browser shares files (phones), the
+ * paper's text lines where it shares only text; where it has no share, the text goes to the clipboard.
+ * Closing the share without choosing a target is no failure.
  */
 export async function sharePage(shareable: ShareablePage): Promise<ShareOutcome> {
-  const data: ShareData = { title: shareable.title, text: shareable.text };
-  if (typeof navigator.share === 'function' && (typeof navigator.canShare !== 'function' || navigator.canShare(data))) {
-    try {
-      await navigator.share(data);
-      return { kind: 'shared' };
-    } catch (error) {
-      if (error instanceof Error && error.name === 'AbortError') return { kind: 'cancelled' };
-      return { kind: 'failed', reason: reasonOf(error) };
+  if (typeof navigator.share === 'function') {
+    const probe = new File([], `${shareable.fileName}.pdf`, { type: 'application/pdf' });
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [probe] })) {
+      let file: File;
+      try {
+        file = await pdfFile(shareable);
+      } catch (error) {
+        return { kind: 'failed', reason: `The PDF could not be made: ${reasonOf(error)}` };
+      }
+      try {
+        await navigator.share({ files: [file], title: shareable.title });
+        return { kind: 'shared' };
+      } catch (error) {
+        return cancelledOrFailed(error);
+      }
+    }
+    const data: ShareData = { title: shareable.title, text: shareable.text };
+    if (typeof navigator.canShare !== 'function' || navigator.canShare(data)) {
+      try {
+        await navigator.share(data);
+        return { kind: 'shared' };
+      } catch (error) {
+        return cancelledOrFailed(error);
+      }
     }
   }
   if (typeof navigator.clipboard?.writeText !== 'function') {

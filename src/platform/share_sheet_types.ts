@@ -1,4 +1,5 @@
 import type { PrintablePage } from './paper_receipt';
+import type { PrintedLine } from './printed_lines';
 
 /** A paper page to share: the page itself (made only where a PDF is shared), its text and its names. */
 export interface ShareablePage {
@@ -8,6 +9,8 @@ export interface ShareablePage {
   fileName: string;
   /** The share sheet's title. */
   title: string;
+  /** What the paper shows, for a PDF drawn from it (in a browser). */
+  lines: readonly PrintedLine[];
   page(): Promise<PrintablePage>;
 }
 

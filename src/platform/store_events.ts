@@ -5,3 +5,8 @@
 export function onStoredKeyChangedElsewhere(_key: string, _listener: () => void): () => void {
   return () => undefined;
 }
+
+/** Runs `run` with the stored key to itself: on a device one process writes it, so at once. */
+export function withStoredKeyLocked<T>(_key: string, run: () => Promise<T>): Promise<T> {
+  return run();
+}

@@ -1,4 +1,4 @@
-import { onStoredKeyChangedElsewhere } from './store_events.web';
+import { onStoredKeyChangedElsewhere, withStoredKeyLocked } from './store_events.web';
 
 /** The `storage` event another tab's write fires in this one: its key, or null for a cleared store. */
 function storageEvent(key: string | null): Event {
@@ -26,5 +26,43 @@ describe('onStoredKeyChangedElsewhere in a browser', () => {
     stop();
     page.dispatchEvent(storageEvent('dayCollections'));
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('withStoredKeyLocked in a browser', () => {
+  const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
+  });
+
+  it('runs each change under the origin-wide lock of its key, one after another', async () => {
+    const held: string[] = [];
+    let tail = Promise.resolve();
+    const locks = {
+      request: jest.fn(<T,>(name: string, callback: () => Promise<T>) => {
+        const run = tail.then(() => {
+          held.push(`take ${name}`);
+          return callback().finally(() => held.push(`free ${name}`));
+        });
+        tail = run.then(() => undefined, () => undefined);
+        return run;
+      }),
+    };
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { locks } });
+    const order: string[] = [];
+    const change = (name: string) => withStoredKeyLocked('dayCollections', async () => {
+      order.push(`${name} reads`);
+      await Promise.resolve();
+      order.push(`${name} writes`);
+      return name;
+    });
+    expect(await Promise.all([change('a'), change('b')])).toEqual(['a', 'b']);
+    expect(order).toEqual(['a reads', 'a writes', 'b reads', 'b writes']);
+    expect(held).toEqual(['take store:dayCollections', 'free store:dayCollections', 'take store:dayCollections', 'free store:dayCollections']);
+  });
+
+  it('runs at once where the browser has no locks', async () => {
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: {} });
+    expect(await withStoredKeyLocked('dayCollections', async () => 'done')).toBe('done');
   });
 });

@@ -11,3 +11,16 @@ export function onStoredKeyChangedElsewhere(key: string, listener: () => void): 
   window.addEventListener('storage', heard);
   return () => window.removeEventListener('storage', heard);
 }
+
+interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+/**
+ * Runs `run` with the stored key to itself among the origin's tabs (the Web Locks API), so that another tab's
+ * read and write cannot fall between this one's. Where the browser has no locks (an insecure origin), at once.
+ */
+export function withStoredKeyLocked<T>(key: string, run: () => Promise<T>): Promise<T> {
+  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+  return locks ? locks.request(`store:${key}`, run) : run();
+}

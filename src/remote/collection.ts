@@ -2,7 +2,8 @@ import { Big } from 'big.js';
 
 import { RecordReadError, asObject, readBool, readText, textForm } from '../json/field_kit';
 import { InvoiceListModel } from '../data/model/invoice_list_model';
-import { type CheckedOutcome, type Exchange, endsSession, exchange, parseBody, readDataArray } from '../network/http';
+import { type CheckedOutcome, type Exchange, endsSession, exchange, parseBody } from '../network/http';
+import { readDataArray } from '../network/list_answer';
 import { type JsonObject, type JsonValue, JsonReal } from '../json/typed_json';
 import { apiUrl, invoiceListUrl } from '../network/url/service_url';
 

@@ -65,3 +65,10 @@ export function stackNames(): string[] {
 export function topmostButton(name: string) {
   return screen.getAllByRole('button', { name }).at(-1)!;
 }
+
+/** The accessible name of the card that shows this title: the label of the button the title sits in. */
+export function nameOfCardShowing(title: string): string | undefined {
+  let node = screen.getByText(title).parent;
+  while (node && node.props.accessibilityRole !== 'button') node = node.parent;
+  return node?.props.accessibilityLabel;
+}

@@ -4,7 +4,7 @@ import { nanoid } from 'nanoid/non-secure';
 
 import { JsonReal, type JsonObject } from '../../json/typed_json';
 import { debugLog } from '../../platform/debug_log';
-import { onStoredKeyChangedElsewhere } from '../../platform/store_events';
+import { onStoredKeyChangedElsewhere, withStoredKeyLocked } from '../../platform/store_events';
 
 /**
  * What is known of a collection: the server confirmed it; its answer was lost and it is not confirmed yet;
@@ -143,10 +143,11 @@ const applyAll = (collections: DayCollection[], updates: readonly Update[]) =>
 
 /**
  * Runs one change after the changes before it: reads the stored list again (another tab may have written
- * it), applies the change and writes the result. A list that could not be read is set aside first.
+ * it), applies the change and writes the result, with the key locked against the other tabs meanwhile. A list
+ * that could not be read is set aside first.
  */
 function change(update: Update, now: Date): Promise<void> {
-  const run = writes.then(async () => {
+  const run = writes.then(() => withStoredKeyLocked(storageKey, async () => {
     const pending = [...unsaved, update];
     unsaved = pending;
     const stored = await readStored();
@@ -158,7 +159,7 @@ function change(update: Update, now: Date): Promise<void> {
     const next = recent(applyAll(stored.collections, pending), now);
     await AsyncStorage.setItem(storageKey, JSON.stringify({ version, collections: next }));
     unsaved = unsaved.slice(pending.length);
-  });
+  }));
   writes = run.catch((error: unknown) => debugLog(`Today's collections could not be stored: ${String(error)}`));
   return writes.then(() => listeners.forEach((listener) => listener()));
 }

@@ -7,7 +7,7 @@ import { setSessionForTests } from '../../session/session_store';
 import { listAnswer } from '../../test_support/api_answers';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { invoiceJson } from '../../test_support/invoices';
-import { renderApp, stackNames } from '../../test_support/render';
+import { nameOfCardShowing, renderApp, stackNames } from '../../test_support/render';
 
 const march = 'InvoiceList?year=2024&month=3';
 const december = 'InvoiceList?year=2023&month=12';
@@ -64,6 +64,12 @@ describe('InvoiceListPage', () => {
     expect(screen.getAllByText('Billing Month:March 2024')).toHaveLength(3);
     expect(screen.getByText('Price Amount: 12.5')).toBeTruthy();
     expect(screen.getAllByText('Price Amount: 500.0')).toHaveLength(2);
+    // Each card is named by every line it shows, the title first.
+    expect(['Ali Hasan', 'Zoë Ahmed', 'Karim Chowdhury'].map(nameOfCardShowing)).toEqual([
+      'Ali Hasan, Billing Month:March 2024, Price Amount: 500.0, Status: Paid',
+      'Zoë Ahmed, Billing Month:March 2024, Price Amount: 12.5, Status: Due',
+      'Karim Chowdhury, Billing Month:March 2024, Price Amount: 500.0',
+    ]);
   });
 
   it('fetches a picked month, shows it on the button, logs it, and reopens the picker on it', async () => {

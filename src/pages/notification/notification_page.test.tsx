@@ -6,7 +6,7 @@ import type { ScreenTarget } from '../../navigation/routes';
 import { sessionStore, setSessionForTests } from '../../session/session_store';
 import { markedRead, noMessages } from '../../test_support/api_answers';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
-import { renderApp, stackNames } from '../../test_support/render';
+import { nameOfCardShowing, renderApp, stackNames } from '../../test_support/render';
 import { waitRealTime } from '../../test_support/time';
 
 const server = withFakeApiServer({ Message: noMessages, 'Message/UpdateStatus': markedRead });
@@ -46,7 +46,7 @@ describe('NotificationPage', () => {
     renderApp({ name: 'NotificationPage' });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    expect(screen.getAllByRole('button', { name: /First|Second/ }).map((card) => card.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('button', { name: /First|Second/ }).map((card) => card.props.accessibilityLabel.split(',')[0])).toEqual([
       'First',
       'Second',
     ]);
@@ -64,22 +64,18 @@ describe('NotificationPage', () => {
     expect([sizeOf(base.body), sizeOf(base.date)]).toEqual([bodySize, dateSize]);
   });
 
-  it('says what the bold type shows: an unread card is heard as unread, with its body and date', async () => {
+  it('names a card by its subject, body and date, and says what the bold type shows: unread', async () => {
     answerWith(aMessage({ subject: 'New one' }), aMessage({ subject: 'Old one', readStatus: true }));
     await open({ name: 'NotificationPage' });
-    expect(screen.getByRole('button', { name: 'New one' }).props.accessibilityHint).toBe(
-      'Unread, Your invoice of December is due., 2026-12-01 10:00',
-    );
-    expect(screen.getByRole('button', { name: 'Old one' }).props.accessibilityHint).toBe(
-      'Your invoice of December is due., 2026-12-01 10:00',
-    );
+    expect(nameOfCardShowing('New one')).toBe('New one, Your invoice of December is due., 2026-12-01 10:00, Unread');
+    expect(nameOfCardShowing('Old one')).toBe('Old one, Your invoice of December is due., 2026-12-01 10:00');
   });
 
   it('shows "null" for absent texts and the date as the server wrote it', async () => {
     answerWith({ date: '01/12/2026' });
     await open({ name: 'NotificationPage' });
-    expect(screen.getByRole('button', { name: 'null' })).toBeTruthy();
     expect(screen.getAllByText('null')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'null, null, 01/12/2026, Unread' })).toBeTruthy();
     expect(screen.getByText('01/12/2026')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setSessionForTests } from '../../session/session_store';
 import { listAnswer, packageJson } from '../../test_support/api_answers';
@@ -12,6 +12,7 @@ afterEach(() => jest.useRealTimers());
 
 const openPage = () => renderApp({ name: 'PackagePage' });
 const isBusy = () => screen.queryByLabelText('Loading packages') !== null;
+const failedLine = () => screen.queryByText('The packages could not be loaded.');
 const cardNames = () => screen.queryAllByText(/^Pkg /).map((node) => node.props.children);
 
 async function settle() {
@@ -72,16 +73,33 @@ describe('PackagePage', () => {
   it.each<[string, Answer]>([
     ['status 404', { status: 404, body: { data: [packageJson({ displyName: 'Pkg X' })] } }],
     ['an empty "data" array', { body: { isSuccess: true, message: 'ok', data: [] } }],
-    // A fetch that fails ends the busy bar too: one that never ends would be a hang.
-    ['"data" that is not an array', { body: '{"data": "none"}' }],
-    ['a body cut off', { body: '{"data": [{"displyName": "Pkg' }],
-    ['no answer (connection dropped)', 'drop'],
-  ])('shows no cards and no busy bar for %s', async (_case, answer) => {
+  ])('shows no cards, no busy bar and nothing said for %s: an empty catalogue', async (_case, answer) => {
     server.answerWith('Package', answer);
     openPage();
     await settle();
     expect(isBusy()).toBe(false);
     expect(server.requestsTo('Package')).toHaveLength(1);
     expect(cardNames()).toEqual([]);
+    expect(failedLine()).toBeNull();
+  });
+
+  it.each<[string, Answer]>([
+    ['"data" that is not an array', { body: '{"data": "none"}' }],
+    ['a body cut off', { body: '{"data": [{"displyName": "Pkg' }],
+    ['no answer (connection dropped)', 'drop'],
+  ])('says quietly that the packages could not be loaded after %s, and "Try again" fetches them', async (_case, answer) => {
+    server.answerWith('Package', answer);
+    openPage();
+    await settle();
+    expect(failedLine()).toBeTruthy();
+    expect(isBusy()).toBe(false);
+    expect(cardNames()).toEqual([]);
+
+    server.answer('Package', listAnswer([packageJson({ displyName: 'Pkg A' })]));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(isBusy()).toBe(true);
+    await waitFor(() => expect(cardNames()).toEqual(['Pkg A']));
+    expect(server.requestsTo('Package')).toHaveLength(2);
+    expect(failedLine()).toBeNull();
   });
 });

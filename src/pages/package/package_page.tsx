@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { CustomerInfoRow } from '../../common/customer_info_row';
+import { LoadFailedLine } from '../../common/load_failed_line';
 import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
 import { ProgressBar } from '../../common/progress_bar';
@@ -16,12 +17,11 @@ const headerKeys = { customerName: 'employeeName', status: 'status', packageName
 const noHeader = { customerName: '', status: '', packageName: '' };
 
 /** The package catalogue. It runs no message fetch of its own: its bell shows the count as last fetched. */
-const noPackages: readonly PackageModel[] = [];
-
 export function PackagePage() {
   const header = useStoredTexts(headerKeys) ?? noHeader;
-  // fetchData: a failed fetch shows no cards, as an answer other than 200 does: the busy bar ends.
-  const packages = useOpeningFetch(fetchPackages, noPackages);
+  // fetchData: an answer other than 200 is an empty catalogue, no cards; a failed fetch says so, with
+  // "Try again".
+  const { delivered: packages, failed, retry } = useOpeningFetch<readonly PackageModel[]>(fetchPackages);
   const { t, language } = useTexts();
 
   return (
@@ -33,7 +33,9 @@ export function PackagePage() {
         packageName={header.packageName}
       />
       <WhiteDivider />
-      {packages === undefined ? (
+      {failed ? (
+        <LoadFailedLine text={t('packages.loadFailed')} onRetry={retry} />
+      ) : packages === undefined ? (
         <View style={styles.busyArea}>
           <ProgressBar label={t('packages.loading')} />
         </View>

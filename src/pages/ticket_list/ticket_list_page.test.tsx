@@ -4,7 +4,7 @@ import { colors } from '../../common/colors';
 import type { TicketListModel } from '../../data/model/ticket_list_model';
 import { setSessionForTests } from '../../session/session_store';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
-import { renderApp } from '../../test_support/render';
+import { nameOfCardShowing, renderApp } from '../../test_support/render';
 
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
@@ -53,6 +53,7 @@ describe('TicketListPage', () => {
   ])('shows status id %i with its own text in its colour', async (ticketStatusId, ticketStatus, colour) => {
     await showCard(ticket({ ticketStatusId, ticketStatus }));
     expect(screen.getByText(`Status:${ticketStatus}`)).toHaveStyle({ color: colour, fontSize: 14, fontWeight: '600' });
+    expect(nameOfCardShowing('Ali Khan(ali01)')).toBe(`Ali Khan(ali01), No connection since morning, Status:${ticketStatus}`);
   });
 
   it.each([
@@ -61,6 +62,7 @@ describe('TicketListPage', () => {
   ])('shows no status line for %s, even with a "ticketStatus"', async (_case, overrides) => {
     await showCard(ticket(overrides));
     expect(screen.queryByText(/^Status:/)).toBeNull();
+    expect(nameOfCardShowing('Ali Khan(ali01)')).toBe('Ali Khan(ali01), No connection since morning');
   });
 });
 

@@ -4,7 +4,7 @@ import { colors } from '../../common/colors';
 import type { UserListModel } from '../../data/model/user_list_model';
 import { setSessionForTests } from '../../session/session_store';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
-import { renderApp } from '../../test_support/render';
+import { nameOfCardShowing, renderApp } from '../../test_support/render';
 
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
@@ -46,6 +46,8 @@ describe('UserListPage', () => {
     expect(detail).toHaveStyle({ color: colors.green, fontSize: 14, fontWeight: '600' });
     expect(detail.props.numberOfLines).toBe(2);
     expect(screen.getByText('Status:Online (12 days)')).toHaveStyle({ fontSize: 14, fontWeight: '600' });
+    // Named by every line it shows, the title first.
+    expect(nameOfCardShowing('Ali Khan(ali01)')).toBe('Ali Khan(ali01), Package:Home 10 Mbps, Mobile:01711000000, Status:Online (12 days)');
   });
 
   it.each([
@@ -65,7 +67,7 @@ describe('UserListPage', () => {
   ])('shows no status line for %s', async (_case, overrides) => {
     await showCard(subscriber(overrides));
     expect(screen.queryByText(/^Status:/)).toBeNull();
-    expect(screen.getByText('Ali Khan(ali01)')).toBeTruthy();
+    expect(nameOfCardShowing('Ali Khan(ali01)')).toBe('Ali Khan(ali01), Package:Home 10 Mbps, Mobile:01711000000');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setSessionForTests } from '../../../session/session_store';
@@ -18,6 +18,7 @@ afterEach(() => jest.useRealTimers());
 
 const named = (n: number) => Array.from({ length: n }, (_, i) => packageJson({ displyName: `Package ${i + 1}` }));
 const isBusy = () => screen.queryByLabelText('Loading packages') !== null;
+const failedLine = () => screen.queryByText('The packages could not be loaded.');
 
 /** The opacity the card holding `text` is drawn with. */
 function opacityOf(text: string): number {
@@ -70,20 +71,47 @@ describe('the package strip', () => {
     ['status 404', { status: 404, body: { isSuccess: false, message: 'Not found', data: [packageJson()] } }],
     ['status 500', { status: 500, body: { data: [packageJson()] } }],
     ['an empty "data" array', { body: { isSuccess: true, message: 'ok', data: [] } }],
-    // A fetch that fails ends the indicator too: one that never ends would be a hang.
-    ['a body that is not JSON', { body: '<html>busy</html>' }],
-    ['a body cut off', { body: '{"data": [{"displyName": "Sta' }],
-    ['an empty body', { body: '' }],
-    ['"data" that is not an array', { body: '{"data": {"displyName": "x"}}' }],
-    ['an element that is not an object', { body: '{"data": [1]}' }],
-    ['no answer (connection dropped)', 'drop'],
-  ])('is blank without a busy indicator for %s', async (_case, answer) => {
+  ])('is blank, with no busy indicator and nothing said, for %s: an empty catalogue', async (_case, answer) => {
     server.answerWith('Package', answer);
     renderInApp(<PackageListView />);
     expect(isBusy()).toBe(true);
     await waitFor(() => expect(isBusy()).toBe(false));
     expect(server.requestsTo('Package')).toHaveLength(1);
     expect(screen.queryByText('BDT')).toBeNull();
+    expect(failedLine()).toBeNull();
+  });
+
+  it.each<[string, Answer]>([
+    ['a body that is not JSON', { body: '<html>busy</html>' }],
+    ['a body cut off', { body: '{"data": [{"displyName": "Sta' }],
+    ['an empty body', { body: '' }],
+    ['"data" that is not an array', { body: '{"data": {"displyName": "x"}}' }],
+    ['an element that is not an object', { body: '{"data": [1]}' }],
+    ['no answer (connection dropped)', 'drop'],
+  ])('says quietly that the packages could not be loaded after %s, and "Try again" fetches them', async (_case, answer) => {
+    server.answerWith('Package', answer);
+    renderInApp(<PackageListView />);
+    await waitFor(() => expect(failedLine()).toBeTruthy());
+    expect(isBusy()).toBe(false);
+    expect(screen.queryByText('BDT')).toBeNull();
+
+    server.answer('Package', listAnswer(named(2)));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(isBusy()).toBe(true);
+    expect(failedLine()).toBeNull();
+    await waitFor(() => expect(screen.getByText('Package 2')).toBeTruthy());
+    expect(server.requestsTo('Package')).toHaveLength(2);
+    expect(failedLine()).toBeNull();
+  });
+
+  it('says so again when the second fetch fails too', async () => {
+    server.answerWith('Package', 'drop');
+    renderInApp(<PackageListView />);
+    await waitFor(() => expect(failedLine()).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(server.requestsTo('Package')).toHaveLength(2));
+    await waitFor(() => expect(failedLine()).toBeTruthy());
+    expect(isBusy()).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../common/colors';
+import { LoadFailedLine } from '../../../common/load_failed_line';
 import { useOpeningFetch } from '../../../common/use_opening_fetch';
 import type { PackageModel } from '../../../data/model/package_model';
 import { fetchPackages } from '../../../remote/packages';
@@ -20,12 +21,10 @@ export function stripCardStart(i: number, n: number): number {
   return i / Math.min(n, 10);
 }
 
-const noPackages: readonly PackageModel[] = [];
-
 /** The home's strip of package cards. It fetches the packages itself when it is created. */
 export function PackageListView() {
-  // A failed fetch leaves the strip blank, as an answer other than 200 does: the busy indicator ends.
-  const packages = useOpeningFetch(fetchPackages, noPackages);
+  // An answer other than 200 is an empty catalogue, a blank strip; a failed fetch says so, with "Try again".
+  const { delivered: packages, failed, retry } = useOpeningFetch<readonly PackageModel[]>(fetchPackages);
   const clock = useEntranceClock(stripEntranceMs);
   const { t } = useTexts();
 
@@ -34,6 +33,13 @@ export function PackageListView() {
     [packages, clock],
   );
 
+  if (failed) {
+    return (
+      <View style={[styles.strip, styles.busy]}>
+        <LoadFailedLine text={t('packages.loadFailed')} onRetry={retry} />
+      </View>
+    );
+  }
   if (packages === undefined) {
     return (
       <View style={[styles.strip, styles.busy]}>
