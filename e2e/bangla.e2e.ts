@@ -58,7 +58,7 @@ describe('Bangla: a customer in a bn-BD browser', () => {
     await visible(page, 'tab', 'হোম').waitFor({ timeout: 8000 });
     await visible(page, 'heading', 'হোম').waitFor();
     // The server's status and the stored values show as they came; the labels around them are Bangla.
-    await visibleText(page, 'চালু আছে').waitFor({ timeout: 4000 });
+    await visibleText(page, 'চালু সময়').waitFor({ timeout: 4000 });
     for (const text of ['ডাউনলোড গতি', 'দিন বাকি', 'আমাদের প্যাকেজ', 'বিস্তারিত', 'Online']) await visibleText(page, text).first().waitFor();
     await page.waitForTimeout(2200); // the package strip's entrance
     await expectClean(page, 'customer_home');
@@ -259,7 +259,7 @@ for (const textScale of [1, 2]) {
       await page.goBack();
 
       await signInInBangla(page, 'rahim', 'rahim123');
-      await visibleText(page, 'চালু আছে').waitFor({ timeout: 8000 });
+      await visibleText(page, 'চালু সময়').waitFor({ timeout: 8000 });
       await page.waitForTimeout(2200);
       await fits(page, 'customer_home');
       await openMenu(page);
