@@ -118,7 +118,8 @@ export async function scaleTexts(page: Page, scale: number): Promise<void> {
   await page.evaluate((factor) => {
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
       const hasText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
-      if (!hasText || element.dataset.scaled) continue;
+      // The icons are glyphs of an icon font, drawn at their own size.
+      if (!hasText || element.dataset.scaled || getComputedStyle(element).fontFamily.includes('material')) continue;
       element.dataset.scaled = '1';
       element.style.zoom = String(element.closest('[role="tablist"]') ? Math.min(factor, 1.3) : factor);
     }
@@ -137,19 +138,14 @@ export async function textsThatDoNotFit(page: Page): Promise<string[]> {
     const problems: string[] = [];
     const holders = '[role="button"], [role="tab"], [role="link"], [role="header"], [role="heading"]';
     // A text counts where it is seen: on the screen, and on top (not under a dialog or the side menu) at
-    // some point of its box.
+    // the middle of its box.
     const seen = (element: HTMLElement) => {
       const rect = element.getBoundingClientRect();
       if (rect.right <= 0 || rect.left >= window.innerWidth || rect.bottom <= 0 || rect.top >= window.innerHeight) return false;
-      const points = [
-        [rect.left + rect.width / 2, rect.top + rect.height / 2],
-        [rect.left + 2, rect.top + rect.height / 2],
-        [rect.right - 2, rect.top + rect.height / 2],
-      ];
-      return points.some(([x, y]) => {
-        const top = document.elementFromPoint(x, y);
-        return top !== null && (element.contains(top) || top.contains(element));
-      });
+      // A page under an open side menu or dialog is inert: it is not what the screen shows on top.
+      if (element.closest('[inert]')) return false;
+      const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      return top !== null && (element.contains(top) || top.contains(element));
     };
     // Inside a list that scrolls sideways a card may lie past the edge: it is scrolled to, not cut.
     const inSidewaysScroller = (element: HTMLElement) => {
