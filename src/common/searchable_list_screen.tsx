@@ -299,7 +299,9 @@ function ListArea<T>({ list, cardLines, viewDetailsOnTab, refresh }: ListAreaPro
       CellRendererComponent={Cell}
       ItemSeparatorComponent={CardGap}
       initialNumToRender={12}
-      maxToRenderPerBatch={12}
+      // Cards come in small batches while scrolling: a batch of 12 took one frame past 25 ms in a browser
+      // (mounting the cards is most of a frame's script), a batch of 6 fits in a frame.
+      maxToRenderPerBatch={6}
       windowSize={3}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.listContent}
