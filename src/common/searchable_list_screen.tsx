@@ -79,6 +79,12 @@ export interface SearchableListScreenProps<T> {
   categories: readonly [ListCategory<T>, ListCategory<T>];
   searchedField: (record: T) => string | undefined;
   cardLines: (record: T) => CardLines;
+  /**
+   * Whether a record's card has a status line, without wording its lines: the list sums every row's height
+   * as soon as it arrives, and wording 100,000 cards' lines takes a second. The card's own lines decide
+   * where it is not given.
+   */
+  hasStatusLine?: (record: T) => boolean;
   openDetails: (record: T) => void;
   fetchKey?: string | number;
 }
@@ -211,7 +217,7 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
         <Text style={[styles.counter, { color: colors.orangeCounter }]}>{`${categories[1].label}${counters.second}`}</Text>
       </View>
       <SearchBar searchText={list.searchText} searchDB={searchDB} />
-      <ListArea list={list} cardLines={cardLines} viewDetailsOnTab={viewDetailsOnTab} refresh={refresh} />
+      <ListArea list={list} cardLines={cardLines} hasStatusLine={props.hasStatusLine} viewDetailsOnTab={viewDetailsOnTab} refresh={refresh} />
     </PageScaffold>
   );
 }
@@ -260,6 +266,7 @@ const SearchBar = memo(function SearchBar({
 interface ListAreaProps<T> {
   list: ListState<T>;
   cardLines: (record: T) => CardLines;
+  hasStatusLine?: (record: T) => boolean;
   viewDetailsOnTab: (record: T) => void;
   refresh: () => void;
 }
@@ -268,7 +275,7 @@ interface ListAreaProps<T> {
  * The list area: the progress indicator until the first delivery or failure, then one card per shown record,
  * pulled down to fetch again; after a failed fetch, the quiet line with its "Try again".
  */
-function ListArea<T>({ list, cardLines, viewDetailsOnTab, refresh }: ListAreaProps<T>) {
+function ListArea<T>({ list, cardLines, hasStatusLine, viewDetailsOnTab, refresh }: ListAreaProps<T>) {
   const shown = useObservable(list.shown);
   const failed = useObservable(list.failed);
   const refreshing = useObservable(list.refreshing);
@@ -282,7 +289,10 @@ function ListArea<T>({ list, cardLines, viewDetailsOnTab, refresh }: ListAreaPro
     ),
     [records, cardLines, viewDetailsOnTab, heights.measure, language],
   );
-  const getItemLayout = useMemo(() => rowLayouts(records, cardLines, heights.byKind), [records, cardLines, heights.byKind]);
+  const getItemLayout = useMemo(
+    () => rowLayouts(records, hasStatusLine ?? ((record: T) => cardLines(record).status !== undefined), heights.byKind),
+    [records, cardLines, hasStatusLine, heights.byKind],
+  );
   if (shown === undefined) {
     return (
       <View style={styles.centre}>
@@ -349,10 +359,10 @@ function useCardHeights(): { byKind: readonly [number, number]; measure: Measure
 }
 
 /** getItemLayout for the shown positions: offsets summed as far as asked, heights by card kind. */
-function rowLayouts<T>(records: readonly T[], cardLines: (record: T) => CardLines, byKind: readonly [number, number]) {
+function rowLayouts<T>(records: readonly T[], hasStatusLine: (record: T) => boolean, byKind: readonly [number, number]) {
   const kinds = new Int8Array(records.length).fill(-1); // per fetched position, filled as needed
   const kindOf = (position: number): CardKind => {
-    if (kinds[position] === -1) kinds[position] = cardLines(records[position]).status === undefined ? 0 : 1;
+    if (kinds[position] === -1) kinds[position] = hasStatusLine(records[position]) ? 1 : 0;
     return kinds[position] as CardKind;
   };
   let forData: ArrayLike<number> | null | undefined;

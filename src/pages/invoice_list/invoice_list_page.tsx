@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { colors } from '../../common/colors';
 import { MonthPicker, type YearMonth, monthName } from '../../common/month_picker';
 import { type CardLines, type ListCategory, SearchableListScreen } from '../../common/searchable_list_screen';
-import type { InvoiceListModel } from '../../data/model/invoice_list_model';
+import { type InvoiceListModel, paidState } from '../../data/model/invoice_list_model';
 import { textForm } from '../../json/field_kit';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { debugLog } from '../../platform/debug_log';
@@ -28,6 +28,8 @@ function categories(): readonly [ListCategory<InvoiceListModel>, ListCategory<In
     { label: t('invoiceList.due'), test: (invoice) => invoice.isPaid === 0 },
   ];
 }
+
+const hasStatusLine = (invoice: InvoiceListModel) => paidState(invoice) !== 'neither';
 
 function cardLines(invoice: InvoiceListModel): CardLines {
   return {
@@ -83,6 +85,7 @@ export function InvoiceListPage() {
         categories={categories()}
         searchedField={(invoice) => invoice.customerName}
         cardLines={cardLines}
+        hasStatusLine={hasStatusLine}
         openDetails={(invoice) => navigation.push('InvoiceDetailsPage', { record: invoice, billingMonth })}
       />
       {pickerOpen ? (

@@ -31,6 +31,8 @@ function categories(): readonly [ListCategory<TicketListModel>, ListCategory<Tic
   ];
 }
 
+const hasStatusLine = (record: TicketListModel) => ticketStatusColour(record.ticketStatusId) !== undefined;
+
 function cardLines(record: TicketListModel): CardLines {
   const statusColour = ticketStatusColour(record.ticketStatusId);
   return {
@@ -52,6 +54,7 @@ export function TicketListPage() {
       categories={categories()}
       searchedField={(record) => record.userName}
       cardLines={cardLines}
+      hasStatusLine={hasStatusLine}
       openDetails={(record) => navigation.push('TicketDetailsPage', { record })}
     />
   );

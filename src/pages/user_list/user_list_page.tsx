@@ -31,6 +31,8 @@ function categories(): readonly [ListCategory<UserListModel>, ListCategory<UserL
   ];
 }
 
+const hasStatusLine = (record: UserListModel) => userStatusColour(record.status) !== undefined;
+
 function cardLines(record: UserListModel): CardLines {
   const statusColour = userStatusColour(record.status);
   return {
@@ -60,6 +62,7 @@ export function UserListPage() {
       categories={categories()}
       searchedField={(record) => record.userName}
       cardLines={cardLines}
+      hasStatusLine={hasStatusLine}
       openDetails={(record) => navigation.push('UserDetailsPage', { record })}
     />
   );
