@@ -16,6 +16,8 @@
 //                                                          a card's middle column: the title line, one or two
 //                                                          detail lines (each at most two lines) and an
 //                                                          optional status line
+//     hasStatusLine={(r) => ...}                           optional: whether a card has a status line, cheaper
+//                                                          than its lines (the row heights ask it of every record)
 //     openDetails={(r) => navigation.push('UserDetailsPage', { record: r })}   a tap on a card
 //     fetchKey={n}                                         optional: each change fetches again (the list and
 //                                                          the counters are emptied first; the search text stays)
