@@ -5,16 +5,17 @@ const boundaries = require('eslint-plugin-boundaries');
 // The layer map (README, "Layers"): which folder of src/ may import which. A layer imports only layers below
 // it; the pictures and the theme tokens are open to every layer. Tests and test helpers may import anything.
 const layers = {
-  menus: ['pages', 'remote', 'common', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config'],
-  pages: ['remote', 'common', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config'],
-  common: ['remote', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config'],
-  remote: ['session', 'network', 'data', 'platform', 'json', 'state', 'config'],
+  menus: ['pages', 'remote', 'common', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config', 'i18n'],
+  pages: ['remote', 'common', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config', 'i18n'],
+  common: ['remote', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config', 'i18n'],
+  remote: ['session', 'network', 'data', 'platform', 'json', 'state', 'config', 'i18n'],
   navigation: ['data', 'json'],
-  network: ['session', 'platform', 'json', 'state', 'config'],
-  session: ['platform', 'json', 'state', 'config'],
-  data: ['platform', 'json', 'config'],
-  platform: ['json', 'state', 'config'],
+  network: ['session', 'platform', 'json', 'state', 'config', 'i18n'],
+  session: ['platform', 'json', 'state', 'config', 'i18n'],
+  data: ['platform', 'json', 'config', 'i18n'],
+  platform: ['json', 'state', 'config', 'i18n'],
   json: [],
+  i18n: [],
   state: [],
   config: [],
 };
@@ -30,6 +31,7 @@ const folders = {
   json: 'src/json',
   state: 'src/state',
   config: 'src/config',
+  i18n: 'src/i18n',
 };
 
 const layerRules = {
@@ -80,6 +82,21 @@ const layerRules = {
   },
 };
 
+// Texts draw through src/i18n/text, which gives Bangla the font the app ships; React Native's own would draw
+// it in whatever the system has (nothing, in many browsers).
+const plainTexts = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput'],
+    message: 'Draw texts with Text and TextInput of src/i18n/text.',
+  },
+];
+const textThroughCatalogue = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**', 'src/i18n/**'],
+  rules: { 'no-restricted-imports': ['error', { paths: plainTexts }] },
+};
+
 // Screens and menus show outcomes; only src/remote/ sends the server's calls.
 const requestsInRemote = {
   files: ['src/pages/**/*.{ts,tsx}', 'src/common/**/*.{ts,tsx}', 'src/custom_drawer/**/*.{ts,tsx}'],
@@ -88,6 +105,8 @@ const requestsInRemote = {
     'no-restricted-imports': [
       'error',
       {
+        // The rule's options replace those above for these folders, so they repeat the texts' rule.
+        paths: plainTexts,
         patterns: [
           {
             group: ['**/network/http'],
@@ -127,5 +146,6 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   layerRules,
+  textThroughCatalogue,
   requestsInRemote,
 ]);

@@ -3,7 +3,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // sql.js ships its SQLite engine as a .wasm file, loaded as an asset on the web.
 config.resolver.assetExts.push('wasm');
-// In a browser the printed page and the shared PDF embed the Bengali font file (src/platform/print_font.web.ts).
+// In a browser the screens draw Bangla in the Bengali web font (src/i18n/bangla_font.web.ts), and the printed
+// page and the shared PDF embed its file (src/platform/print_font.web.ts).
 config.resolver.assetExts.push('woff2', 'woff');
 // tslib's entry for ES imports reads the default export of its UMD build, which the bundler's interop leaves
 // undefined (pdf-lib then fails at its first class); its plain ES module build has the same helpers.

@@ -108,3 +108,110 @@ export async function auditScreen(page: Page, exclude: string[] = []): Promise<S
   }
   return { blocking: [...blocking], keptSeen: [...keptSeen] };
 }
+
+/**
+ * Draws every text of the shown screen at `scale` times its size, as the device's text size setting does
+ * (the browser has no such setting; zoom would enlarge the whole screen). The bottom bar's labels follow
+ * only to 1.3 times, as on the device.
+ */
+export async function scaleTexts(page: Page, scale: number): Promise<void> {
+  await page.evaluate((factor) => {
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      const hasText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+      // The icons are glyphs of an icon font, drawn at their own size.
+      if (!hasText || element.dataset.scaled || getComputedStyle(element).fontFamily.includes('material')) continue;
+      element.dataset.scaled = '1';
+      element.style.zoom = String(element.closest('[role="tablist"]') ? Math.min(factor, 1.3) : factor);
+    }
+  }, scale);
+}
+
+/**
+ * The texts of the shown screen that do not fit: cut (their box is smaller than their text and clips it, or
+ * ends it in an ellipsis), or running out of the button, tab, link or card that holds them. Each line names
+ * the text and what is wrong.
+ */
+export async function textsThatDoNotFit(page: Page): Promise<string[]> {
+  // The test runner's compiler names the functions below with a helper of its own, which the page lacks.
+  await page.evaluate('window.__name = window.__name || ((target) => target)');
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const holders = '[role="button"], [role="tab"], [role="link"], [role="header"], [role="heading"]';
+    // A text counts where it is seen: on the screen, and on top (not under a dialog or the side menu) at
+    // the middle of its box.
+    const seen = (element: HTMLElement) => {
+      const rect = element.getBoundingClientRect();
+      if (rect.right <= 0 || rect.left >= window.innerWidth || rect.bottom <= 0 || rect.top >= window.innerHeight) return false;
+      // A page under an open side menu or dialog is inert: it is not what the screen shows on top.
+      if (element.closest('[inert]')) return false;
+      const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      return top !== null && (element.contains(top) || top.contains(element));
+    };
+    // Inside a list that scrolls sideways a card may lie past the edge: it is scrolled to, not cut.
+    const inSidewaysScroller = (element: HTMLElement) => {
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        const overflowX = getComputedStyle(at).overflowX;
+        if ((overflowX === 'auto' || overflowX === 'scroll') && at.scrollWidth > at.clientWidth) return true;
+      }
+      return false;
+    };
+    const leaves = [...document.querySelectorAll<HTMLElement>('body *')].filter(
+      (element) =>
+        element.checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true }) !== false &&
+        [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '') &&
+        getComputedStyle(element).fontFamily.indexOf('material') === -1 &&
+        seen(element),
+    );
+    for (const element of leaves) {
+      const text = (element.textContent ?? '').trim().slice(0, 40);
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const style = getComputedStyle(element);
+      // A preview of two lines or more that ends in an ellipsis is a summary by design (a message's body, a
+      // ticket's subject): the whole text is a tap away.
+      const summary = Number(style.webkitLineClamp) > 1;
+      const clips = style.overflow !== 'visible' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      if (clips && !summary && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
+        problems.push(`"${text}" is cut (${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight})`);
+      }
+      const holder = element.parentElement?.closest<HTMLElement>(holders);
+      if (holder) {
+        const box = holder.getBoundingClientRect();
+        if (rect.left < box.left - 1 || rect.right > box.right + 1 || rect.top < box.top - 1 || rect.bottom > box.bottom + 1) {
+          problems.push(`"${text}" runs out of its ${holder.getAttribute('role')}`);
+        }
+      }
+      if ((rect.right > window.innerWidth + 1 || rect.left < -1) && !inSidewaysScroller(element)) {
+        problems.push(`"${text}" runs off the screen`);
+      }
+    }
+    // Two texts over one another (a text inside another is not that), each as far as it is not scrolled or
+    // clipped out of view.
+    const shownPart = (element: HTMLElement) => {
+      const rect = element.getBoundingClientRect();
+      let { left, top, right, bottom } = rect;
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        if (getComputedStyle(at).overflow === 'visible') continue;
+        const clip = at.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { left, top, right, bottom };
+    };
+    const boxes = leaves.map((element) => ({ element, rect: shownPart(element) }));
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        const width = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const height = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (width > 2 && height > 2) {
+          problems.push(`"${(a.element.textContent ?? '').trim().slice(0, 30)}" overlaps "${(b.element.textContent ?? '').trim().slice(0, 30)}"`);
+        }
+      }
+    }
+    return problems;
+  });
+}

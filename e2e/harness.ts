@@ -123,6 +123,8 @@ export interface LaunchOptions {
   contentSecurityPolicy?: string;
   /** The build's service worker caches the app for offline starts; only the tests of that turn it on. */
   serviceWorkers?: 'allow' | 'block';
+  /** The browser's preferred language (`navigator.languages`), e.g. 'bn-BD'; the browser's own otherwise. */
+  locale?: string;
 }
 
 /** The host name of an insecure-origin launch. */
@@ -190,6 +192,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
     serviceWorkers: options.serviceWorkers ?? 'block',
+    locale: options.locale,
   });
   const pageErrors: string[] = [];
   if (options.storedPreferences) {

@@ -64,6 +64,8 @@ describe('addWebAppShell', () => {
         `${fonts}/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf`,
         `${bengali}-400-normal.64cc51bbadcff87469ed0733554f27b8.woff`,
         `${bengali}-400-normal.e76717b416a6f470e75aabfea61b101b.woff2`,
+        // The screens draw bold Bangla too.
+        `${bengali}-700-normal.0a1b2c3d4e5f60718293a4b5c6d7e8f9.woff2`,
       ].sort(),
     );
     // Files named by their content need no revision; the page does.

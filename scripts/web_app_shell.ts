@@ -26,15 +26,16 @@ export const manifest = {
 };
 
 // The shell: the page, the bundle, the font of the icon set the app draws with (each set is imported from
-// its own module, so the export carries no other), the pictures and the SQLite engine. Nothing else is cached: the API's
-// answers and the server's web pages come from another address and always from the network.
+// its own module, so the export carries no other), the Bangla font, the pictures and the SQLite engine.
+// Nothing else is cached: the API's answers and the server's web pages come from another address and always
+// from the network.
 const shellFiles = [
   'index.html',
   'manifest.webmanifest',
   '**/*.{js,css,png,jpg,jpeg,gif,svg,ico,wasm}',
   '**/MaterialIcons.*.ttf',
-  // The Bengali font that a printed page and a shared PDF embed.
-  '**/noto-sans-bengali-bengali-400-normal.*.{woff,woff2}',
+  // The Bengali font of the screens (both weights), which a printed page and a shared PDF embed too.
+  '**/noto-sans-bengali-bengali-{400,700}-normal.*.{woff,woff2}',
 ];
 
 function addToHead(html: string, tags: string[]): string {

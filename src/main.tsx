@@ -15,6 +15,9 @@ import { RootStack } from './navigation/root_stack';
 import { preloadScreens } from './navigation/screens';
 import { useBrowserBack } from './platform/browser_back';
 import { GestureRoot } from './platform/gesture_root';
+import { useBanglaFontReady } from './i18n/bangla_font';
+import { useDocumentLanguage } from './i18n/document_language';
+import { followChoiceOfOtherTabs, restoreLanguage } from './i18n/language_choice';
 
 /** The app-wide title, colours and locale. */
 export const appTitle = 'Velnor Connect';
@@ -47,6 +50,15 @@ function PrintingHosts() {
 /** The application frame: theme, the root stack (splash first) and the app-wide message and dialog hosts. */
 export function MyApp() {
   useBrowserBack(navigationRef);
+  // The language chosen before, or the device's; the splash screen shows meanwhile.
+  useEffect(() => {
+    void restoreLanguage();
+    return followChoiceOfOtherTabs();
+  }, []);
+  useDocumentLanguage();
+  // On the device the Bangla font is loaded before anything draws.
+  const fontReady = useBanglaFontReady();
+  if (!fontReady) return null;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { ModalBackdrop } from './modal_backdrop';
 import { spacing } from './spacing';
+import { Text } from '../i18n/text';
 
 export interface AlertDialogProps {
   title: string;

@@ -1,7 +1,9 @@
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { DecorativeBar, type DecorativeBarProps } from './decorative_bar';
+import { Text } from '../i18n/text';
+import { useTexts } from '../i18n/texts';
 
 export interface CustomerInfoRowProps {
   picture: ImageSourcePropType;
@@ -23,14 +25,16 @@ export function CustomerInfoRow({
   nameBarFill = 0,
   packageBarFill = 0,
 }: CustomerInfoRowProps) {
+  const { t } = useTexts();
   return (
     <View style={styles.row}>
       <View style={styles.side}>
         <Image source={picture} style={styles.avatar} accessibilityIgnoresInvertColors aria-hidden />
       </View>
       <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1}>
-          {`Hi ,${customerName}`}
+        {/* Two lines, for a long name or a large text size. */}
+        <Text style={styles.name} numberOfLines={2}>
+          {t('customerHeader.greeting', { name: customerName })}
         </Text>
         <DecorativeBar fill={nameBarFill} color={colors.barBlue} />
         <Text style={styles.detail} numberOfLines={1}>
@@ -38,7 +42,7 @@ export function CustomerInfoRow({
         </Text>
       </View>
       <View style={styles.side}>
-        <Text style={styles.name}>Package</Text>
+        <Text style={styles.name}>{t('customerHeader.package')}</Text>
         <DecorativeBar fill={packageBarFill} color={colors.barPink} />
         <Text style={styles.detail} numberOfLines={2}>
           {packageName}

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import type { CardLine } from './searchable_list_screen';
+import { Text } from '../i18n/text';
+import { t } from '../i18n/texts';
 
 /**
  * The card of a staff details screen: a white box over the upper two thirds of the screen with the heading,
@@ -33,8 +35,8 @@ export function DetailsCard({ heading, status, children }: { heading: string; st
  */
 export function DetailsRow({ label, value, wrapWidth }: { label: string; value: string; wrapWidth?: number }) {
   return (
-    <View accessible accessibilityLabel={`${label} : ${value}`} style={styles.row}>
-      <Text style={styles.label}>{`${label} : `}</Text>
+    <View accessible accessibilityLabel={t('details.row', { label, value })} style={styles.row}>
+      <Text style={styles.label}>{t('details.label', { label })}</Text>
       {wrapWidth === undefined ? (
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.value, styles.oneLine]}>
           {value}
@@ -54,8 +56,9 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '600', color: colors.black },
   status: { fontSize: 14, fontWeight: '600', marginTop: 2 },
   gap: { height: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: 8 },
+  // A value that does not fit beside its label goes under it, on a line of its own.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: 8 },
   label: { fontSize: 15, fontWeight: '400', color: colors.black },
   value: { fontSize: 15, fontWeight: '600', color: colors.black, textAlign: 'right' },
-  oneLine: { flexShrink: 1 },
+  oneLine: { flexShrink: 1, marginLeft: 'auto' },
 });

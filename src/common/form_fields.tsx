@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, type Ref, useId, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { describedBy } from './described_by';
 import { HeaderWidget, type HeaderWidgetProps } from './header_widget';
 import { type InputDecoration, ThemeHelper } from './theme_helper';
+import { Text, TextInput, type TextInputHandle } from '../i18n/text';
 
 const theme = new ThemeHelper();
 
@@ -20,7 +21,7 @@ export interface DecoratedTextInputProps {
   /** Enter (the keyboard's return key): `returnKeyType` names what it does. */
   onSubmitEditing?: () => void;
   returnKeyType?: 'next' | 'go' | 'send' | 'done';
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputHandle>;
 }
 
 /**

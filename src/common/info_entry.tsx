@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
+import { Text } from '../i18n/text';
+import { t } from '../i18n/texts';
 
 /** One entry of an information card: an icon, a title and a subtitle. Plain text; a tap does nothing. */
 export function InfoEntry({
@@ -15,7 +17,7 @@ export function InfoEntry({
   subtitle: string;
 }) {
   return (
-    <View accessible accessibilityLabel={title !== '' ? `${title}, ${subtitle}` : subtitle} style={styles.entry}>
+    <View accessible accessibilityLabel={title !== '' ? t('infoEntry.spoken', { title, subtitle }) : subtitle} style={styles.entry}>
       <MaterialIcons name={icon} size={26} color={colors.primary} style={styles.icon} />
       <View style={styles.texts}>
         {title !== '' ? <Text style={styles.title}>{title}</Text> : null}

@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { spacing } from './spacing';
+import { Text } from '../i18n/text';
+import { useTexts } from '../i18n/texts';
 
 /**
  * The quiet line of a list whose fetch failed: what could not be loaded, and a control to try again. It is
@@ -10,12 +12,13 @@ import { spacing } from './spacing';
  * device; in a browser, where there is nothing to pull, the control is the way.
  */
 export function LoadFailedLine({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const { t } = useTexts();
   return (
     <View style={styles.row}>
       <Text style={styles.text}>{text}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={onRetry} hitSlop={8} style={styles.button}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('common.tryAgain')} onPress={onRetry} hitSlop={8} style={styles.button}>
         <MaterialIcons name="refresh" size={20} color={colors.primary} />
-        <Text style={styles.buttonText}>Try again</Text>
+        <Text style={styles.buttonText}>{t('common.tryAgain')}</Text>
       </Pressable>
     </View>
   );
@@ -44,9 +47,10 @@ export function EmptyListState({
   text: string;
   onRetry: () => void;
 }) {
+  const { t } = useTexts();
   if (refreshing) {
     return Platform.OS === 'web' ? (
-      <ActivityIndicator style={styles.busy} color={colors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator style={styles.busy} color={colors.primary} accessibilityLabel={t('common.loading')} />
     ) : null;
   }
   return failed ? <LoadFailedLine text={text} onRetry={onRetry} /> : null;

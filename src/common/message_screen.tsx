@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useId, useState } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationModel } from '../data/model/notification_model';
 import { textForm } from '../json/field_kit';
@@ -16,6 +16,8 @@ import { PageScaffold } from './page_scaffold';
 import { ProgressBar } from './progress_bar';
 import { ThemeHelper } from './theme_helper';
 import { useAnswerGuard } from './use_answer_guard';
+import { Text } from '../i18n/text';
+import { t, useTexts } from '../i18n/texts';
 
 /** The two message screens are alike; each opens a fresh one of its own kind after a message is read. */
 export type MessageScreenKind = 'NotificationPage' | 'AdminNotificationPage';
@@ -35,6 +37,7 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
   const [refreshes, setRefreshes] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const guard = useAnswerGuard();
+  const { t } = useTexts();
 
   useEffect(() => {
     const isCurrent = guard.begin();
@@ -61,12 +64,12 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
 
   return (
     <PageScaffold
-      title="Notification "
+      title={t('messages.title')}
       menu={kind === 'NotificationPage' ? 'customer' : 'staff'}
       actions={<NotificationBell opens={kind} count={countAtOpen} />}
     >
       {loading ? (
-        <ProgressBar label="Loading messages" trackColor={colors.lightGrey} />
+        <ProgressBar label={t('messages.loading')} trackColor={colors.lightGrey} />
       ) : (
         <FlatList
           data={messages}
@@ -76,7 +79,7 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
           refreshing={refreshing}
           onRefresh={refresh}
           ListEmptyComponent={
-            <EmptyListState failed={failed} refreshing={refreshing} text="The messages could not be loaded." onRetry={refresh} />
+            <EmptyListState failed={failed} refreshing={refreshing} text={t('messages.loadFailed')} onRetry={refresh} />
           }
         />
       )}
@@ -94,7 +97,7 @@ function createCartListItem(message: NotificationModel, stateId: string, onPress
       accessibilityRole="button"
       // Named by its three texts, the subject first. Bold type marks an unread message; a screen reader hears
       // it said after them (in a browser as the card's description).
-      {...cardNameProps([subject, textForm(message.body), textForm(message.date)], unread ? 'Unread' : undefined)}
+      {...cardNameProps([subject, textForm(message.body), textForm(message.date)], unread ? t('messages.unread') : undefined)}
       {...(unread ? describedBy(stateId) : {})}
       onPress={onPress}
       style={styles.card}

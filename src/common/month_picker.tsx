@@ -1,9 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { ModalBackdrop } from './modal_backdrop';
+import { Text } from '../i18n/text';
+import { t, useTexts } from '../i18n/texts';
+import { en } from '../i18n/catalogue_en';
 
 /** A calendar month; `month` runs from 1 (January) to 12. */
 export interface YearMonth {
@@ -11,23 +14,34 @@ export interface YearMonth {
   month: number;
 }
 
-export const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
+const months = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
 ] as const;
 
+/** The month's name (1 is January) in the current language, on the Gregorian calendar. */
 export function monthName(month: number): string {
-  return monthNames[month - 1];
+  return t(`months.${months[month - 1]}`);
+}
+
+/** The month's short name, as the picker's grid shows it. */
+export function shortMonthName(month: number): string {
+  return t(`monthsShort.${months[month - 1]}`);
+}
+
+/** The month's name in English, for what stays English whatever the screen shows (the printed slip). */
+export function englishMonthName(month: number): string {
+  return en.months[months[month - 1]];
 }
 
 const order = (value: YearMonth) => value.year * 12 + (value.month - 1);
@@ -54,24 +68,25 @@ export interface MonthPickerProps {
 export function MonthPicker({ initial, first, last, onPick, onCancel }: MonthPickerProps) {
   const [selected, setSelected] = useState(() => clamp(initial, first, last));
   const [shownYear, setShownYear] = useState(selected.year);
+  useTexts();
   const inRange = (month: number) => {
     const candidate = order({ year: shownYear, month });
     return candidate >= order(first) && candidate <= order(last);
   };
   return (
     <ModalBackdrop onRequestClose={onCancel} centerAcross>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close the month picker" style={StyleSheet.absoluteFill} onPress={onCancel} />
+      <Pressable accessibilityRole="button" accessibilityLabel={t('monthPicker.close')} style={StyleSheet.absoluteFill} onPress={onCancel} />
       <View style={styles.box} accessibilityViewIsModal>
         <View style={styles.head}>
-          <Text style={styles.headLabel}>Billing month</Text>
+          <Text style={styles.headLabel}>{t('monthPicker.heading')}</Text>
           <Text style={styles.headValue}>
-            {monthName(selected.month)} {selected.year}
+            {t('monthPicker.monthOfYear', { month: monthName(selected.month), year: selected.year })}
           </Text>
         </View>
         <View style={styles.yearRow}>
           <YearArrow
             icon="chevron-left"
-            label="Previous year"
+            label={t('monthPicker.previousYear')}
             enabled={shownYear > first.year}
             onPress={() => setShownYear(shownYear - 1)}
           />
@@ -80,13 +95,13 @@ export function MonthPicker({ initial, first, last, onPick, onCancel }: MonthPic
           </Text>
           <YearArrow
             icon="chevron-right"
-            label="Next year"
+            label={t('monthPicker.nextYear')}
             enabled={shownYear < last.year}
             onPress={() => setShownYear(shownYear + 1)}
           />
         </View>
         <View style={styles.grid}>
-          {monthNames.map((name, index) => {
+          {months.map((name, index) => {
             const month = index + 1;
             const enabled = inRange(month);
             const isSelected = selected.year === shownYear && selected.month === month;
@@ -94,25 +109,25 @@ export function MonthPicker({ initial, first, last, onPick, onCancel }: MonthPic
               <Pressable
                 key={name}
                 accessibilityRole="button"
-                accessibilityLabel={`${name} ${shownYear}`}
+                accessibilityLabel={t('monthPicker.monthOfYear', { month: monthName(month), year: shownYear })}
                 accessibilityState={{ disabled: !enabled, selected: isSelected }}
                 disabled={!enabled}
                 onPress={() => setSelected({ year: shownYear, month })}
                 style={[styles.month, isSelected && styles.monthSelected]}
               >
                 <Text style={[styles.monthText, isSelected && styles.monthTextSelected, !enabled && styles.monthTextOff]}>
-                  {name.slice(0, 3)}
+                  {shortMonthName(month)}
                 </Text>
               </Pressable>
             );
           })}
         </View>
         <View style={styles.actions}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.action}>
-            <Text style={styles.actionText}>Cancel</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('common.cancel')} onPress={onCancel} style={styles.action}>
+            <Text style={styles.actionText}>{t('common.cancel')}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={() => onPick(selected)} style={styles.action}>
-            <Text style={styles.actionText}>OK</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('common.ok')} onPress={() => onPick(selected)} style={styles.action}>
+            <Text style={styles.actionText}>{t('common.ok')}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRootNavigation } from '../navigation/use_root_navigation';
 import { useSession } from '../session/session_store';
 import { colors } from './colors';
+import { Text } from '../i18n/text';
+import { useTexts } from '../i18n/texts';
 
 export interface NotificationBellProps {
   /**
@@ -22,6 +24,7 @@ export function NotificationBell({ opens, count: fixedCount, icon = 'notificatio
   const navigation = useRootNavigation();
   const unreadCount = useSession((session) => session.unreadCount);
   const count = fixedCount ?? unreadCount;
+  const { t } = useTexts();
   const picture = (
     <>
       <MaterialIcons name={icon} size={26} color={colors.white} />
@@ -35,7 +38,7 @@ export function NotificationBell({ opens, count: fixedCount, icon = 'notificatio
   );
   if (opens === undefined) {
     return (
-      <View accessible accessibilityLabel={`Messages, ${count}`} style={styles.bell}>
+      <View accessible accessibilityLabel={t('bell.count', { count })} style={styles.bell}>
         {picture}
       </View>
     );
@@ -43,7 +46,7 @@ export function NotificationBell({ opens, count: fixedCount, icon = 'notificatio
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Messages, ${count} unread`}
+      accessibilityLabel={t('bell.unread', { count })}
       onPress={() => navigation.push(opens)}
       hitSlop={8}
       style={styles.bell}

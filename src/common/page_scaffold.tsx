@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '../navigation/use_root_navigation';
 import { colors } from './colors';
 import { SideMenu, type SideMenuKind, useSideMenu, useSideMenuContent } from './side_menu';
+import { Text } from '../i18n/text';
+import { useTexts } from '../i18n/texts';
 
 export interface PageScaffoldProps {
   title: string;
@@ -47,18 +49,20 @@ function TitleBar({ title, leading, actions }: Pick<PageScaffoldProps, 'title' |
   const sideMenu = useSideMenu();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
+  const { t } = useTexts();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       {leading === 'back' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.icon}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.back')} onPress={() => navigation.goBack()} style={styles.icon}>
           <MaterialIcons name="chevron-left" size={30} color={colors.white} />
         </Pressable>
       ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={sideMenu.open} style={styles.icon}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.openMenu')} onPress={sideMenu.open} style={styles.icon}>
           <MaterialIcons name="menu" size={26} color={colors.white} />
         </Pressable>
       )}
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      {/* A long title or a large text size takes a second line; the bar grows with it. */}
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
         {title}
       </Text>
       <View style={styles.actions}>{actions}</View>

@@ -16,6 +16,8 @@
 //                                                          a card's middle column: the title line, one or two
 //                                                          detail lines (each at most two lines) and an
 //                                                          optional status line
+//     hasStatusLine={(r) => ...}                           optional: whether a card has a status line, cheaper
+//                                                          than its lines (the row heights ask it of every record)
 //     openDetails={(r) => navigation.push('UserDetailsPage', { record: r })}   a tap on a card
 //     fetchKey={n}                                         optional: each change fetches again (the list and
 //                                                          the counters are emptied first; the search text stays)
@@ -39,17 +41,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ViewProps,
-} from 'react-native';
+import { ActivityIndicator, FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { debugLog } from '../platform/debug_log';
 import { colors } from './colors';
@@ -60,6 +52,8 @@ import { Observable, useObservable } from '../state/observable';
 import { CardAvatar } from './card_avatar';
 import { PageScaffold } from './page_scaffold';
 import { useAnswerGuard } from './use_answer_guard';
+import { Text, TextInput } from '../i18n/text';
+import { type Language, useTexts } from '../i18n/texts';
 
 /** One of the two category counters: its label ("Online : ") and which records it counts. */
 export interface ListCategory<T> {
@@ -87,6 +81,12 @@ export interface SearchableListScreenProps<T> {
   categories: readonly [ListCategory<T>, ListCategory<T>];
   searchedField: (record: T) => string | undefined;
   cardLines: (record: T) => CardLines;
+  /**
+   * Whether a record's card has a status line, without wording its lines: the list sums every row's height
+   * as soon as it arrives, and wording 100,000 cards' lines takes a second. The card's own lines decide
+   * where it is not given.
+   */
+  hasStatusLine?: (record: T) => boolean;
   openDetails: (record: T) => void;
   fetchKey?: string | number;
 }
@@ -153,6 +153,7 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
   const { title, action, categories, cardLines, openDetails, fetchKey } = props;
   const [list] = useState(() => new ListState<T>());
   const [counters, setCounters] = useState<Counters>(noCounters);
+  const { t } = useTexts();
 
   /** `isCurrent` turns false when the screen closes or a newer fetch starts; that answer is then dropped. */
   async function loadUserList(isCurrent: () => boolean): Promise<void> {
@@ -213,12 +214,12 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
   return (
     <PageScaffold title={title} menu="staff" actions={action}>
       <View style={styles.summary}>
-        <Text style={[styles.counter, { color: colors.darkBlue }]}>{`Total : ${counters.total}`}</Text>
+        <Text style={[styles.counter, { color: colors.darkBlue }]}>{t('lists.total', { count: counters.total })}</Text>
         <Text style={[styles.counter, { color: colors.blue }]}>{`${categories[0].label}${counters.first}`}</Text>
         <Text style={[styles.counter, { color: colors.orangeCounter }]}>{`${categories[1].label}${counters.second}`}</Text>
       </View>
       <SearchBar searchText={list.searchText} searchDB={searchDB} />
-      <ListArea list={list} cardLines={cardLines} viewDetailsOnTab={viewDetailsOnTab} refresh={refresh} />
+      <ListArea list={list} cardLines={cardLines} hasStatusLine={props.hasStatusLine} viewDetailsOnTab={viewDetailsOnTab} refresh={refresh} />
     </PageScaffold>
   );
 }
@@ -232,11 +233,12 @@ const SearchBar = memo(function SearchBar({
   searchDB: (query: string) => void;
 }) {
   const text = useObservable(searchText);
+  const { t } = useTexts();
   return (
     <View style={styles.searchBar}>
       <TextInput
-        accessibilityLabel="Search Username Here"
-        placeholder="Search Username Here"
+        accessibilityLabel={t('lists.search')}
+        placeholder={t('lists.search')}
         placeholderTextColor={colors.secondaryText}
         value={text}
         onChangeText={(changed) => {
@@ -249,7 +251,7 @@ const SearchBar = memo(function SearchBar({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Clear search"
+        accessibilityLabel={t('lists.clearSearch')}
         onPress={() => {
           searchText.set('');
           searchDB('');
@@ -266,6 +268,7 @@ const SearchBar = memo(function SearchBar({
 interface ListAreaProps<T> {
   list: ListState<T>;
   cardLines: (record: T) => CardLines;
+  hasStatusLine?: (record: T) => boolean;
   viewDetailsOnTab: (record: T) => void;
   refresh: () => void;
 }
@@ -274,23 +277,28 @@ interface ListAreaProps<T> {
  * The list area: the progress indicator until the first delivery or failure, then one card per shown record,
  * pulled down to fetch again; after a failed fetch, the quiet line with its "Try again".
  */
-function ListArea<T>({ list, cardLines, viewDetailsOnTab, refresh }: ListAreaProps<T>) {
+function ListArea<T>({ list, cardLines, hasStatusLine, viewDetailsOnTab, refresh }: ListAreaProps<T>) {
   const shown = useObservable(list.shown);
   const failed = useObservable(list.failed);
   const refreshing = useObservable(list.refreshing);
   const records = list.index.records;
   const heights = useCardHeights();
+  // A card's lines are worded in the language shown: a switch draws every card again.
+  const { t, language } = useTexts();
   const renderItem = useCallback(
     ({ item }: { item: number }) => (
-      <Card record={records[item]} cardLines={cardLines} onPress={viewDetailsOnTab} measure={heights.measure} />
+      <Card record={records[item]} cardLines={cardLines} onPress={viewDetailsOnTab} measure={heights.measure} language={language} />
     ),
-    [records, cardLines, viewDetailsOnTab, heights.measure],
+    [records, cardLines, viewDetailsOnTab, heights.measure, language],
   );
-  const getItemLayout = useMemo(() => rowLayouts(records, cardLines, heights.byKind), [records, cardLines, heights.byKind]);
+  const getItemLayout = useMemo(
+    () => rowLayouts(records, hasStatusLine ?? ((record: T) => cardLines(record).status !== undefined), heights.byKind),
+    [records, cardLines, hasStatusLine, heights.byKind],
+  );
   if (shown === undefined) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('common.loading')} />
       </View>
     );
   }
@@ -313,7 +321,7 @@ function ListArea<T>({ list, cardLines, viewDetailsOnTab, refresh }: ListAreaPro
       refreshing={refreshing}
       onRefresh={refresh}
       ListEmptyComponent={
-        <EmptyListState failed={failed} refreshing={refreshing} text="The list could not be loaded." onRetry={refresh} />
+        <EmptyListState failed={failed} refreshing={refreshing} text={t('lists.loadFailed')} onRetry={refresh} />
       }
     />
   );
@@ -353,10 +361,10 @@ function useCardHeights(): { byKind: readonly [number, number]; measure: Measure
 }
 
 /** getItemLayout for the shown positions: offsets summed as far as asked, heights by card kind. */
-function rowLayouts<T>(records: readonly T[], cardLines: (record: T) => CardLines, byKind: readonly [number, number]) {
+function rowLayouts<T>(records: readonly T[], hasStatusLine: (record: T) => boolean, byKind: readonly [number, number]) {
   const kinds = new Int8Array(records.length).fill(-1); // per fetched position, filled as needed
   const kindOf = (position: number): CardKind => {
-    if (kinds[position] === -1) kinds[position] = cardLines(records[position]).status === undefined ? 0 : 1;
+    if (kinds[position] === -1) kinds[position] = hasStatusLine(records[position]) ? 1 : 0;
     return kinds[position] as CardKind;
   };
   let forData: ArrayLike<number> | null | undefined;
@@ -409,6 +417,8 @@ interface CardProps<T> {
   onPress: (record: T) => void;
   /** Told the card's height once it is laid out, for the first card of each kind. */
   measure: MeasureCard;
+  /** The language the card's lines are worded in. */
+  language: Language;
 }
 
 /** `createCartListItem`: one record's card; drawn again only when its record or callbacks change. */

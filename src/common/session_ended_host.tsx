@@ -8,8 +8,11 @@ import { isCustomerRole } from '../session/session_store';
 import { storedText } from '../session/stored_session';
 import { clearMessages, enqueueMessage } from './message_host';
 import { successDialog } from './success_dialog';
+import { t } from '../i18n/texts';
+import { en } from '../i18n/catalogue_en';
 
-export const sessionEndedText = 'Your session has ended. Please sign in again.';
+/** The message of an ended session, in English. */
+export const sessionEndedText: string = en.failures.sessionEnded;
 
 /**
  * When the server refuses the session: one message, the signed-in role's sign-out, and the sign-in screen
@@ -18,7 +21,7 @@ export const sessionEndedText = 'Your session has ended. Please sign in again.';
  */
 export async function endSession(): Promise<void> {
   clearMessages();
-  enqueueMessage('failure', 'Session ended', sessionEndedText);
+  enqueueMessage('failure', t('failures.sessionEndedTitle'), t('failures.sessionEnded'));
   successDialog.set(undefined);
   const store = await openPreferences();
   await signOut(isCustomerRole(storedText(store, 'roleTypeId')) ? 'customer' : 'staff');

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { navigationRef } from '../navigation/navigation_ref';
@@ -7,6 +7,8 @@ import type { ScreenTarget } from '../navigation/routes';
 import { colors } from './colors';
 import { ModalBackdrop } from './modal_backdrop';
 import { Observable, useObservable } from '../state/observable';
+import { Text } from '../i18n/text';
+import { useTexts } from '../i18n/texts';
 
 export interface SuccessDialogRequest {
   title: string;
@@ -38,6 +40,7 @@ export function SuccessDialogHost() {
 }
 
 function SuccessDialogBox({ request }: { request: SuccessDialogRequest }) {
+  const { t } = useTexts();
   const { height } = useWindowDimensions();
   const rise = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -51,8 +54,8 @@ function SuccessDialogBox({ request }: { request: SuccessDialogRequest }) {
       <SuccessSign />
       <Text style={styles.title}>{request.title}</Text>
       <Text style={styles.text}>{request.text}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Ok" style={styles.ok} onPress={confirmSuccessDialog}>
-        <Text style={styles.okText}>Ok</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('messages.ok')} style={styles.ok} onPress={confirmSuccessDialog}>
+        <Text style={styles.okText}>{t('messages.ok')}</Text>
       </Pressable>
     </Animated.View>
   );
@@ -69,6 +72,7 @@ const tickLength = Math.hypot(11, 11) + Math.hypot(22, 22);
 
 /** A green ring that draws itself, then a tick drawn into it. */
 function SuccessSign() {
+  const { t } = useTexts();
   const ring = useRef(new Animated.Value(0)).current;
   const check = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -80,7 +84,7 @@ function SuccessSign() {
     return () => draw.stop();
   }, [ring, check]);
   return (
-    <Svg width={signSize} height={signSize} accessibilityLabel="Success">
+    <Svg width={signSize} height={signSize} accessibilityLabel={t('common.success')}>
       <AnimatedCircle
         cx={signSize / 2}
         cy={signSize / 2}

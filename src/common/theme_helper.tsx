@@ -6,6 +6,7 @@ import { AlertDialog } from './alert_dialog';
 import { colors } from './colors';
 import { enqueueMessage } from './message_host';
 import { successDialog } from './success_dialog';
+import { t } from '../i18n/texts';
 
 /** What an input of the sign-in and recovery forms shows besides its text. */
 export interface InputDecoration {
@@ -24,7 +25,7 @@ export interface ButtonBoxDecoration {
 /** The app's shared feedback and form styling. It keeps no state of its own. */
 export class ThemeHelper {
   successMessage(text: string): void {
-    enqueueMessage('success', 'Success', text);
+    enqueueMessage('success', t('common.success'), text);
   }
 
   failedMessage(title: string, text: string): void {
@@ -34,7 +35,12 @@ export class ThemeHelper {
   /** The resend notice. The caller shows the element while it wants the dialog up; "OK" calls `onClose`. */
   alartDialog(onClose: () => void): ReactElement {
     return (
-      <AlertDialog title="Successful" text="Verification code resend successful." buttonLabel="OK" onClose={onClose} />
+      <AlertDialog
+        title={t('verification.resentTitle')}
+        text={t('verification.resentText')}
+        buttonLabel={t('common.ok')}
+        onClose={onClose}
+      />
     );
   }
 

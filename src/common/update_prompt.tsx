@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useEffectEvent, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { openPreferences } from '../platform/preferences';
 import { lookUpStoreVersion } from '../platform/store_version';
@@ -8,8 +8,9 @@ import { colors } from './colors';
 import { ModalBackdrop } from './modal_backdrop';
 import { shouldOfferUpdate, updateMessage, updatePromptKeys } from './update_prompt_rules';
 import { useAnswerGuard } from './use_answer_guard';
+import { Text } from '../i18n/text';
+import { useTexts } from '../i18n/texts';
 
-const appName = 'Velnor Connect';
 
 /**
  * The app-update prompt around the splash screen. It can open only while it is mounted, so a store answer
@@ -38,6 +39,7 @@ export function UpdatePrompt({
   });
 
   const guard = useAnswerGuard();
+  const { t } = useTexts();
 
   useEffect(() => {
     (async () => {
@@ -80,19 +82,19 @@ export function UpdatePrompt({
       <ModalBackdrop visible={offer !== undefined} onRequestClose={() => undefined}>
         {offer ? (
           <View style={styles.box} accessibilityRole="alert">
-            <Text style={styles.title}>Update App?</Text>
-            <Text style={styles.text}>{updateMessage(appName, offer.storeVersion, offer.installedVersion)}</Text>
-            <Text style={styles.text}>Would you like to update it now?</Text>
+            <Text style={styles.title}>{t('updateDialog.title')}</Text>
+            <Text style={styles.text}>{updateMessage(t('common.appName'), offer.storeVersion, offer.installedVersion)}</Text>
+            <Text style={styles.text}>{t('updateDialog.question')}</Text>
             {offer.releaseNotes ? (
               <>
-                <Text style={styles.notesHeading}>Release Notes</Text>
+                <Text style={styles.notesHeading}>{t('updateDialog.releaseNotes')}</Text>
                 <Text style={styles.text}>{offer.releaseNotes}</Text>
               </>
             ) : null}
             <View style={styles.buttons}>
-              <PromptButton label="IGNORE" onPress={ignore} />
-              <PromptButton label="LATER" onPress={close} />
-              <PromptButton label="UPDATE NOW" onPress={updateNow} />
+              <PromptButton label={t('updateDialog.ignore')} onPress={ignore} />
+              <PromptButton label={t('updateDialog.later')} onPress={close} />
+              <PromptButton label={t('updateDialog.updateNow')} onPress={updateNow} />
             </View>
           </View>
         ) : null}

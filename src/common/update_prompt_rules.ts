@@ -1,3 +1,5 @@
+import { t } from '../i18n/texts';
+
 /** The update prompt is offered again at most once in this many seconds. */
 export const updatePromptIntervalSeconds = 259200;
 
@@ -40,5 +42,5 @@ export function shouldOfferUpdate(
 }
 
 export function updateMessage(appName: string, storeVersion: string, installedVersion: string): string {
-  return `A new version of ${appName} is available! Version ${storeVersion} is now available-you have ${installedVersion}.`;
+  return t('updateDialog.message', { appName, storeVersion, installedVersion });
 }

@@ -7,6 +7,7 @@ import { useUnreadCountFetch } from './use_unread_count_fetch';
 import { NotificationBell } from './notification_bell';
 import { PageScaffold } from './page_scaffold';
 import { isNavigationAllowed } from './web_navigation_rule';
+import { useTexts } from '../i18n/texts';
 
 export interface WebPageFrameProps {
   title: string;
@@ -20,12 +21,13 @@ export interface WebPageFrameProps {
 export function WebPageFrame({ title, startAddress }: WebPageFrameProps) {
   const unreadCount = useUnreadCountFetch();
   const [progress, setProgress] = useState(0);
+  const { t } = useTexts();
   return (
     <PageScaffold title={title} menu="customer" actions={<NotificationBell opens="NotificationPage" count={unreadCount} />}>
       <View style={styles.body}>
         {progress < 100 ? (
           <View style={styles.busy}>
-            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading page" />
+            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('webPages.loadingPage')} />
           </View>
         ) : null}
         <AppWebView

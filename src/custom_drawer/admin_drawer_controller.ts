@@ -1,15 +1,15 @@
 import { Observable } from '../state/observable';
 import type { RootNavigation } from '../navigation/routes';
-import type { DrawerItem } from './model/drawer_item';
+import { type DrawerItem, menuLine } from './model/drawer_item';
 
 const staffMenu: readonly DrawerItem[] = [
-  { title: 'Home', icon: { set: 'material', name: 'house' } },
-  { title: 'User List', icon: { set: 'material', name: 'person' } },
-  { title: 'Invoice List', icon: { set: 'material', name: 'calendar-view-day' } },
-  { title: 'Ticket List', icon: { set: 'material', name: 'support-agent' } },
-  { title: 'Notification', icon: { set: 'material', name: 'notifications-active' } },
+  menuLine('staffMenu.home', { set: 'material', name: 'house' }),
+  menuLine('staffMenu.userList', { set: 'material', name: 'person' }),
+  menuLine('staffMenu.invoiceList', { set: 'material', name: 'calendar-view-day' }),
+  menuLine('staffMenu.ticketList', { set: 'material', name: 'support-agent' }),
+  menuLine('staffMenu.notification', { set: 'material', name: 'notifications-active' }),
   // The cashier's hand-over: opened on top, so that back returns to the screen with the menu.
-  { title: "Today's Collections", icon: { set: 'material', name: 'receipt-long' } },
+  menuLine('staffMenu.todaysCollections', { set: 'material', name: 'receipt-long' }),
 ];
 const tabLines = 5;
 

@@ -1,16 +1,16 @@
 import { Observable } from '../state/observable';
 import type { RootNavigation } from '../navigation/routes';
 import { onlinePaymentUrl } from '../network/url/service_url';
-import type { DrawerItem } from './model/drawer_item';
+import { type DrawerItem, menuLine } from './model/drawer_item';
 
 const customerMenu: readonly DrawerItem[] = [
-  { title: 'Home', icon: { set: 'material', name: 'home' } },
-  { title: 'Profile', icon: { set: 'material', name: 'person' } },
-  { title: 'Our Package', icon: { set: 'material', name: 'calendar-view-day' } },
-  { title: 'Support', icon: { set: 'material', name: 'headset-mic' } },
-  { title: 'Online Payment', icon: { set: 'material', name: 'payment' } },
-  { title: 'Live Traffic', icon: { set: 'material', name: 'bar-chart' } },
-  { title: 'Notification', icon: { set: 'material', name: 'notifications-active' } },
+  menuLine('customerMenu.home', { set: 'material', name: 'home' }),
+  menuLine('customerMenu.profile', { set: 'material', name: 'person' }),
+  menuLine('customerMenu.ourPackage', { set: 'material', name: 'calendar-view-day' }),
+  menuLine('customerMenu.support', { set: 'material', name: 'headset-mic' }),
+  menuLine('customerMenu.onlinePayment', { set: 'material', name: 'payment' }),
+  menuLine('customerMenu.liveTraffic', { set: 'material', name: 'bar-chart' }),
+  menuLine('customerMenu.notification', { set: 'material', name: 'notifications-active' }),
 ];
 
 /** The customer side menu: its lines, and the screen each menu position opens. */

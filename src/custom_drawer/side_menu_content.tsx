@@ -6,16 +6,20 @@
  *   items     Observable<readonly DrawerItem[]>: the menu lines in order; a change to it redraws the menu.
  *   onSelect  (position: number) => void: a line was tapped; position is its index in `items`.
  *   onLogOut  () => void: "Log out" was tapped.
- * Below the lines come "Version:1.01" (a tap does nothing) and "Log out", each after a divider.
+ * Below the lines come "Version:1.01" (a tap does nothing), "Log out" and "Language / ভাষা" (the other
+ * language at once), each after a divider.
  */
 import { type ReactElement, useRef, useState } from 'react';
-import { Animated, FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../common/colors';
 import { type Observable, useObservable } from '../state/observable';
 import { MenuIconView } from './menu_icon_view';
 import type { DrawerItem, MenuIcon } from './model/drawer_item';
+import { Text } from '../i18n/text';
+import { useTexts } from '../i18n/texts';
+import { switchLanguage } from '../common/language_switch';
 
 export interface SideMenuHeader {
   name: string;
@@ -35,6 +39,8 @@ const raisedTabReach = 30;
 export function SideMenuContent({ header, items, onSelect, onLogOut }: SideMenuContentProps) {
   const lines = useObservable(items);
   const insets = useSafeAreaInsets();
+  // The lines' titles are read as the menu draws: a switch of language redraws it.
+  const { t, language } = useTexts();
   return (
     <View style={styles.menu}>
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
@@ -46,15 +52,18 @@ export function SideMenuContent({ header, items, onSelect, onLogOut }: SideMenuC
       <FlatList
         style={styles.lines}
         data={lines}
+        extraData={language}
         keyExtractor={(item) => item.title}
         bounces
         overScrollMode="always"
         renderItem={({ item, index }) => buildMenuItem(item.icon, () => onSelect(index), item.title)}
       />
       <View style={styles.divider} />
-      {buildMenuItem({ set: 'material', name: 'list' }, () => undefined, 'Version:1.01')}
+      {buildMenuItem({ set: 'material', name: 'list' }, () => undefined, t('sideMenu.version'))}
       <View style={styles.divider} />
-      {buildMenuItem({ set: 'material', name: 'power-settings-new' }, onLogOut, 'Log out')}
+      {buildMenuItem({ set: 'material', name: 'power-settings-new' }, onLogOut, t('sideMenu.logOut'))}
+      <View style={styles.divider} />
+      {buildMenuItem({ set: 'material', name: 'translate' }, switchLanguage, t('language.switchLine'), t('language.switchHint'))}
       {/* Room for the tab bar's raised tab, which reaches up into the page above the bar. */}
       <View style={{ height: insets.bottom + raisedTabReach }} />
     </View>
@@ -62,11 +71,11 @@ export function SideMenuContent({ header, items, onSelect, onLogOut }: SideMenuC
 }
 
 /** One menu line: the icon, the title, and a highlight that fades in while the line is hovered or focused. */
-export function buildMenuItem(icon: MenuIcon, action: () => void, title: string): ReactElement {
-  return <MenuLine icon={icon} action={action} title={title} />;
+export function buildMenuItem(icon: MenuIcon, action: () => void, title: string, hint?: string): ReactElement {
+  return <MenuLine icon={icon} action={action} title={title} hint={hint} />;
 }
 
-function MenuLine({ icon, action, title }: { icon: MenuIcon; action: () => void; title: string }) {
+function MenuLine({ icon, action, title, hint }: { icon: MenuIcon; action: () => void; title: string; hint?: string }) {
   const highlight = useRef(new Animated.Value(0)).current;
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -83,6 +92,7 @@ function MenuLine({ icon, action, title }: { icon: MenuIcon; action: () => void;
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityHint={hint}
       onPress={action}
       onHoverIn={() => show(true, focused)}
       onHoverOut={() => show(false, focused)}

@@ -10,7 +10,7 @@
  * screen readers pass it by.
  */
 import { type ReactElement, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../common/colors';
@@ -18,12 +18,26 @@ import { spaceActivates } from '../common/link_keys';
 import { MenuOpenListener } from '../common/side_menu';
 import { MenuIconView } from './menu_icon_view';
 import type { MenuIcon } from './model/drawer_item';
+import { Text } from '../i18n/text';
+import { type TextKey, t, useTexts } from '../i18n/texts';
 
 export interface TabEntry {
   key: string;
   label: string;
   icon: MenuIcon;
   render: () => ReactElement;
+}
+
+/** A tab whose label is the catalogue's text under `labelKey`, read each time the bar is drawn. */
+export function tabEntry(key: string, labelKey: TextKey, icon: MenuIcon, render: () => ReactElement): TabEntry {
+  return {
+    key,
+    get label() {
+      return t(labelKey);
+    },
+    icon,
+    render,
+  };
 }
 
 export interface TabShellProps {
@@ -62,6 +76,8 @@ function TabBar({
   inert: boolean;
 }) {
   const insets = useSafeAreaInsets();
+  // The labels are read as the bar draws: a switch of language redraws it.
+  useTexts();
   return (
     <View
       accessibilityRole="tablist"

@@ -9,6 +9,8 @@ import { readDataArray } from './list_answer';
 import { reasonPhrase } from './reason_phrase';
 import { unreadableBodyText } from './unreadable_body';
 import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '../json/typed_json';
+import { en } from '../i18n/catalogue_en';
+import { type TextKey, t } from '../i18n/texts';
 
 /** One request, described the way the endpoint catalogue does. */
 export interface ApiRequest {
@@ -121,7 +123,7 @@ async function exchangeBytes(request: ApiRequest): Promise<RawExchange> {
     const reason = reasonPhrase(response.status, response.statusText);
     return { status: response.status, reason, bytes, contentType: response.headers.get('content-type') };
   } catch (error) {
-    const description = timedOut ? 'The request timed out' : describe(error);
+    const description = timedOut ? en.failures.timedOut : describe(error);
     debugLog(`${method} ${pathOf(request.url)} failed: ${description}`);
     throw new ExchangeError(description);
   } finally {
@@ -182,20 +184,37 @@ export async function checkedRequest<T>(
   }
 }
 
-/** What a screen shows for a checked request that did not succeed: the title and text of a failure message. */
+// A failed exchange is described in English for the debug log; the descriptions that are the app's own are
+// shown in the user's language, any other (the platform's own words) as it came.
+const ownDescriptions = new Map<string, TextKey>([
+  [en.failures.timedOut, 'failures.timedOut'],
+  [en.failures.emptyAnswer, 'failures.emptyAnswer'],
+  [en.failures.cutOff, 'failures.cutOff'],
+  [en.failures.notJson, 'failures.notJson'],
+]);
+
+function shownDescription(description: string): string {
+  const key = ownDescriptions.get(description);
+  return key === undefined ? description : t(key);
+}
+
+/**
+ * What a screen shows for a checked request that did not succeed: the title and text of a failure message,
+ * in the current language. The server's message and the status line's reason are shown as they came.
+ */
 export function failureText(outcome: Exclude<CheckedOutcome<unknown>, { kind: 'success' }>): {
   title: string;
   text: string;
 } {
   switch (outcome.kind) {
     case 'refused':
-      return { title: 'Failed', text: outcome.message };
+      return { title: t('common.failed'), text: outcome.message };
     case 'status':
-      return { title: 'Failed', text: outcome.reason };
+      return { title: t('common.failed'), text: outcome.reason };
     case 'unreadable':
-      return { title: 'Failed', text: "The server's answer could not be read." };
+      return { title: t('common.failed'), text: t('failures.unreadable') };
     case 'failed':
-      return { title: 'Server error', text: `${outcome.description}, please contact authority` };
+      return { title: t('common.serverError'), text: t('failures.contactAuthority', { description: shownDescription(outcome.description) }) };
   }
 }
 

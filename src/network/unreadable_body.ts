@@ -1,4 +1,5 @@
 import { JsonSyntaxError } from '../json/typed_json';
+import { en } from '../i18n/catalogue_en';
 
 /**
  * What a person is told about a body that is not JSON. The parser's own words ("unterminated string at
@@ -8,9 +9,9 @@ import { JsonSyntaxError } from '../json/typed_json';
 export function unreadableBodyText(text: string, error: unknown): string {
   // Only the end is trimmed, so that the reader's positions still point into the text.
   const content = text.trimEnd();
-  if (content === '') return 'The server sent an empty answer';
-  if (error instanceof JsonSyntaxError && endsTooSoon(content, error)) return "The server's answer was cut off";
-  return "The server's answer is not JSON";
+  if (content === '') return en.failures.emptyAnswer;
+  if (error instanceof JsonSyntaxError && endsTooSoon(content, error)) return en.failures.cutOff;
+  return en.failures.notJson;
 }
 
 /**

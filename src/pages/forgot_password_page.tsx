@@ -1,21 +1,29 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../common/colors';
 import { ButtonBox, DecoratedTextInput, FormScreen } from '../common/form_fields';
 import { enterActivates } from '../common/link_keys';
 import { ThemeHelper } from '../common/theme_helper';
 import { useRootNavigation } from '../navigation/use_root_navigation';
+import { Text } from '../i18n/text';
+import { type TextKey, t, useTexts } from '../i18n/texts';
 
 // The HTML standard's valid e-mail address, except that a domain label may be up to 255 characters long.
 const emailPattern =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
 
+/** What is wrong with a typed e-mail address, as the key of its message; undefined when it may be sent. */
+function emailProblemKey(text: string): TextKey | undefined {
+  if (text === '') return 'forgotPassword.emailEmpty';
+  if (!emailPattern.test(text)) return 'forgotPassword.emailInvalid';
+  return undefined;
+}
+
 /** The message for a typed e-mail address, or undefined when it may be sent. */
 export function emailProblem(text: string): string | undefined {
-  if (text === '') return "Email can't be empty";
-  if (!emailPattern.test(text)) return 'Enter a valid email address';
-  return undefined;
+  const key = emailProblemKey(text);
+  return key && t(key);
 }
 
 const theme = new ThemeHelper();
@@ -24,39 +32,40 @@ const theme = new ThemeHelper();
 export function ForgotPasswordPage() {
   const navigation = useRootNavigation();
   const [email, setEmail] = useState('');
-  const [problem, setProblem] = useState<string>();
+  useTexts();
+  const [problem, setProblem] = useState<TextKey>();
 
   function send() {
-    const found = emailProblem(email);
+    const found = emailProblemKey(email);
     setProblem(found);
     if (found === undefined) navigation.replace('ForgotPasswordVerificationPage');
   }
 
   return (
     <FormScreen headerHeight={300} icon="password">
-      <Text style={styles.title}>Forgot Password?</Text>
-      <Text style={styles.lead}>Enter the email address associated with your account.</Text>
-      <Text style={styles.note}>We will email you a verification code to check your authenticity.</Text>
+      <Text style={styles.title}>{t('forgotPassword.title')}</Text>
+      <Text style={styles.lead}>{t('forgotPassword.lead')}</Text>
+      <Text style={styles.note}>{t('forgotPassword.note')}</Text>
       <DecoratedTextInput
-        decoration={theme.textInputDecoration('Email', 'Enter your email')}
+        decoration={theme.textInputDecoration(t('forgotPassword.emailLabel'), t('forgotPassword.emailHint'))}
         value={email}
         onChangeText={setEmail}
-        error={problem}
+        error={problem && t(problem)}
         returnKeyType="send"
         onSubmitEditing={send}
       />
-      <ButtonBox label="Send" onPress={send}>
-        <Text style={styles.buttonText}>SEND</Text>
+      <ButtonBox label={t('forgotPassword.send')} onPress={send}>
+        <Text style={styles.buttonText}>{t('forgotPassword.sendButton')}</Text>
       </ButtonBox>
       <Text style={styles.remember}>
-        Remember your password?{' '}
+        {t('forgotPassword.remember')}{' '}
         <Text
           accessibilityRole="link"
           style={styles.login}
           onPress={() => navigation.push('LoginPage')}
           {...enterActivates(() => navigation.push('LoginPage'))}
         >
-          Login
+          {t('forgotPassword.login')}
         </Text>
       </Text>
     </FormScreen>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type TextInput } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../common/colors';
 import { ButtonBox, DecoratedTextInput, FormScreen } from '../common/form_fields';
@@ -14,6 +14,9 @@ import { type CheckedOutcome, failureText } from '../network/http';
 import { openPreferences } from '../platform/preferences';
 import { fetchCompany, fetchUserProfile, keepLogin, keepUserProfile, login } from '../remote/sign_in';
 import { isCustomerRole } from '../session/session_store';
+import { LanguageLink } from '../common/language_switch';
+import { Text, type TextInputHandle } from '../i18n/text';
+import { type TextKey, t, useTexts } from '../i18n/texts';
 
 export const submitPauseMs = 2000;
 const theme = new ThemeHelper();
@@ -29,7 +32,7 @@ function showFailure(outcome: Exclude<CheckedOutcome<unknown>, { kind: 'success'
  */
 async function fetchCompanyData(): Promise<void> {
   const outcome = await fetchCompany();
-  if (outcome.kind === 'refused') theme.failedMessage('Failed', outcome.message);
+  if (outcome.kind === 'refused') theme.failedMessage(t('common.failed'), outcome.message);
 }
 
 /** The sign-in screen: user name and password, then the staff home, or the customer home after the profile. */
@@ -37,12 +40,14 @@ export function LoginPage() {
   const navigation = useRootNavigation();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
-  const [userNameError, setUserNameError] = useState<string>();
-  const [passwordError, setPasswordError] = useState<string>();
+  useTexts();
+  // The messages are kept as keys, so that a switch of language words them anew.
+  const [userNameError, setUserNameError] = useState<TextKey>();
+  const [passwordError, setPasswordError] = useState<TextKey>();
   const [busy, startBusy, clearBusy] = useBusyFlag();
   const guard = useAnswerGuard();
   const pause = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const passwordInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInputHandle>(null);
 
   useEffect(() => () => clearTimeout(pause.current), []);
 
@@ -61,8 +66,8 @@ export function LoginPage() {
     });
     const userNameEmpty = userName === '';
     const passwordEmpty = password === '';
-    setUserNameError(userNameEmpty ? 'Please enter your user name' : undefined);
-    setPasswordError(passwordEmpty ? 'Please enter your password' : undefined);
+    setUserNameError(userNameEmpty ? 'signIn.userNameMissing' : undefined);
+    setPasswordError(passwordEmpty ? 'signIn.passwordMissing' : undefined);
     if (userNameEmpty || passwordEmpty) {
       clearBusy();
       return;
@@ -105,22 +110,22 @@ export function LoginPage() {
 
   return (
     <FormScreen headerHeight={250} icon="login">
-      <Text style={styles.hello}>Hello</Text>
-      <Text style={styles.subtitle}>Signin into your account</Text>
+      <Text style={styles.hello}>{t('signIn.hello')}</Text>
+      <Text style={styles.subtitle}>{t('signIn.title')}</Text>
       <DecoratedTextInput
-        decoration={theme.textInputDecoration('User Name*', 'Enter your user name')}
+        decoration={theme.textInputDecoration(t('signIn.userNameLabel'), t('signIn.userNameHint'))}
         value={userName}
         onChangeText={setUserName}
-        error={userNameError}
+        error={userNameError && t(userNameError)}
         editable={!busy}
         returnKeyType="next"
         onSubmitEditing={() => passwordInput.current?.focus()}
       />
       <DecoratedTextInput
-        decoration={theme.textInputDecoration('Password*', 'Enter your password')}
+        decoration={theme.textInputDecoration(t('signIn.passwordLabel'), t('signIn.passwordHint'))}
         value={password}
         onChangeText={setPassword}
-        error={passwordError}
+        error={passwordError && t(passwordError)}
         editable={!busy}
         secureTextEntry
         inputRef={passwordInput}
@@ -130,21 +135,22 @@ export function LoginPage() {
       />
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Forgot your password?"
+        accessibilityLabel={t('signIn.forgotPassword')}
         style={styles.forgot}
         onPress={() => navigation.push('ForgotPasswordPage')}
         {...enterActivates(() => navigation.push('ForgotPasswordPage'))}
       >
-        <Text style={styles.forgotText}>Forgot your password?</Text>
+        <Text style={styles.forgotText}>{t('signIn.forgotPassword')}</Text>
       </Pressable>
-      <ButtonBox label={busy ? 'Logging...' : 'Sign In'} busy={busy} onPress={submitData}>
+      <ButtonBox label={busy ? t('signIn.busy') : t('signIn.signIn')} busy={busy} onPress={submitData}>
         {busy ? (
           <ActivityIndicator color={colors.white} size={24} aria-hidden />
         ) : (
           <MaterialIcons name="login" size={24} color={colors.white} />
         )}
-        <Text style={styles.buttonText}>{busy ? 'Logging...' : 'SIGN IN'}</Text>
+        <Text style={styles.buttonText}>{busy ? t('signIn.busy') : t('signIn.signInButton')}</Text>
       </ButtonBox>
+      <LanguageLink />
     </FormScreen>
   );
 }

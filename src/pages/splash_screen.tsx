@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../common/colors';
 import { ProgressBar } from '../common/progress_bar';
@@ -11,6 +11,8 @@ import { useRootNavigation } from '../navigation/use_root_navigation';
 import { type PreferenceStore, openPreferences } from '../platform/preferences';
 import { isCustomerRole, sessionStore } from '../session/session_store';
 import { storedText } from '../session/stored_session';
+import { Text } from '../i18n/text';
+import { t, useTexts } from '../i18n/texts';
 
 export const splashDelayMs = 2000;
 
@@ -41,6 +43,7 @@ export function SplashScreen() {
   });
 
   const guard = useAnswerGuard();
+  useTexts();
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -71,10 +74,10 @@ export function SplashScreen() {
           source={require('../../assets/images/logo.png')}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Velnor Connect logo"
+          accessibilityLabel={t('splash.logo')}
         />
-        <Text style={styles.name}>Velnor Connect</Text>
-        <ProgressBar label="Loading" style={styles.progress} />
+        <Text style={styles.name}>{t('common.appName')}</Text>
+        <ProgressBar label={t('common.loading')} style={styles.progress} />
       </View>
     </UpdatePrompt>
   );

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../common/colors';
 import { useObservable } from '../state/observable';
@@ -8,6 +8,8 @@ import { printAgain } from './paper_printer';
 import { recordedReceipts } from './receipt_recorder';
 import { sharePrinted, shareUnderWay } from './receipt_share';
 import { dismissReceipt, receiptToShow, shownReceipts } from './receipts_on_screen';
+import { Text } from '../i18n/text';
+import { useTexts } from '../i18n/texts';
 
 // The paper is 384 dots wide; the preview draws it at about half size.
 const scale = 0.48;
@@ -26,16 +28,17 @@ export function ReceiptPreviewHost() {
   const shown = useObservable(shownReceipts);
   const sharing = useObservable(shareUnderWay);
   const { height } = useWindowDimensions();
+  const { t } = useTexts();
   const latest = receiptToShow(receipts, shown);
   if (!latest) return null;
   return (
     <View style={styles.layer}>
-      <View style={styles.frame} accessibilityLabel="Receipt preview">
+      <View style={styles.frame} accessibilityLabel={t('receiptPreview.preview')}>
         <View style={styles.bar}>
-          <Text style={styles.barText}>Receipt</Text>
+          <Text style={styles.barText}>{t('receiptPreview.heading')}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close receipt preview"
+            accessibilityLabel={t('receiptPreview.close')}
             onPress={() => dismissReceipt(latest.id)}
             hitSlop={8}
           >
@@ -45,7 +48,7 @@ export function ReceiptPreviewHost() {
         {/* Focusable, so that a keyboard can scroll a long receipt. */}
         <ScrollView
           focusable
-          accessibilityLabel="Receipt lines"
+          accessibilityLabel={t('receiptPreview.lines')}
           style={[styles.paper, { maxHeight: height * 0.4 }]}
           contentContainerStyle={styles.paperContent}
         >
@@ -58,23 +61,23 @@ export function ReceiptPreviewHost() {
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Print again"
+              accessibilityLabel={t('receiptPreview.printAgain')}
               onPress={() => void printAgain(latest.operations)}
               style={styles.action}
             >
               <MaterialIcons name="print" size={16} color={colors.white} />
-              <Text style={styles.actionText}>Print again</Text>
+              <Text style={styles.actionText}>{t('receiptPreview.printAgain')}</Text>
             </Pressable>
             <View style={styles.divider} />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Share"
+              accessibilityLabel={t('receiptPreview.share')}
               accessibilityState={{ busy: sharing }}
               onPress={() => void sharePrinted(latest.operations, { kind: 'receipt', at: new Date(latest.at) })}
               style={styles.action}
             >
               <MaterialIcons name="share" size={16} color={colors.white} />
-              <Text style={styles.actionText}>Share</Text>
+              <Text style={styles.actionText}>{t('receiptPreview.share')}</Text>
             </Pressable>
           </View>
         ) : null}

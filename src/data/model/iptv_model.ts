@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { en } from '../../i18n/catalogue_en';
 
 /** One tile of the IPTV channel grid. */
 export interface IptvModel {
@@ -10,12 +11,12 @@ export interface IptvModel {
 
 // The grid's entries are built in; nothing comes from the server.
 const orderMenuList: readonly Pick<IptvModel, 'id' | 'title'>[] = [
-  { id: 1, title: 'New Order' },
+  { id: 1, title: en.iptv.newOrder },
   { id: 2, title: 'RIR TV' },
   { id: 3, title: 'RIR TV' },
   { id: 4, title: 'RIR TV' },
   { id: 5, title: 'RIR TV' },
-  { id: 6, title: 'User manual' },
+  { id: 6, title: en.iptv.userManual },
   { id: 7, title: 'RIR TV' },
   { id: 8, title: 'RIR TV' },
   { id: 9, title: 'RIR TV' },

@@ -5,6 +5,7 @@ import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
 import { MyHomeScreen } from './my_home';
 import { useEntranceClock } from './ui_view/entrance';
+import { useTexts } from '../../i18n/texts';
 
 const entranceMs = 600;
 const firstShowDelayMs = 200;
@@ -14,6 +15,7 @@ export function HomePage() {
   const clock = useEntranceClock(entranceMs);
   const unreadCount = useUnreadCountFetch();
   const [showBody, setShowBody] = useState(false);
+  const { t } = useTexts();
 
   useEffect(() => {
     // getData: the body stays empty for a moment after the screen opens.
@@ -24,7 +26,7 @@ export function HomePage() {
   return (
     // The menu opens from the left edge only: the package strip scrolls sideways.
     <PageScaffold
-      title="Home "
+      title={t('home.title')}
       menu="customer"
       menuSwipe="edge"
       actions={<NotificationBell opens="NotificationPage" count={unreadCount} />}

@@ -9,6 +9,7 @@ import { EntranceView } from './ui_view/entrance_view';
 import { PackageListView } from './ui_view/package_list_view';
 import { TitleView } from './ui_view/title_view';
 import { UserInfoView } from './ui_view/user_info_view';
+import { useTexts } from '../../i18n/texts';
 
 const firstShowDelayMs = 50;
 /** Room under the last section, so that it scrolls clear of the bottom navigation bar. */
@@ -26,6 +27,12 @@ const storedNameKeys = { customerName: 'employeeName', packageName: 'profileName
 
 type StoredNames = Readonly<Record<keyof typeof storedNameKeys, string>>;
 
+/** The heading of the package strip, in the language shown. */
+function PackagesHeading() {
+  const { t } = useTexts();
+  return <TitleView titleTxt={t('home.ourPackages')} subTxt={t('home.details')} />;
+}
+
 /** The home's four sections, each following its own interval of the entrance clock. */
 function addAllListData(clock: EntranceClock, names: StoredNames): Section[] {
   const userInfo = sectionAnimation(clock, 1 / 9);
@@ -42,7 +49,7 @@ function addAllListData(clock: EntranceClock, names: StoredNames): Section[] {
       key: 'title',
       animation: sectionAnimation(clock, 2 / 9),
       rise: 30,
-      content: <TitleView titleTxt="Our Packages" subTxt="Details" />,
+      content: <PackagesHeading />,
     },
     { key: 'packages', animation: sectionAnimation(clock, 3 / 9), rise: 30, content: <PackageListView /> },
   ];

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { ModalBackdrop } from '../../common/modal_backdrop';
@@ -16,32 +16,31 @@ import type { BillingMonth, CollectionResult } from '../../remote/collection';
 import { collectAndRecord } from '../../remote/day_collections';
 import { invoiceStatusLine } from './invoice_status';
 import { Sunmi } from './sunmi';
+import { Text } from '../../i18n/text';
+import { t, useTexts } from '../../i18n/texts';
 
 const pauseMs = 2000;
 const theme = new ThemeHelper();
 
 /** The success message of a collection whose answer was lost but which the month's list shows recorded. */
 function recordedText(invoice: InvoiceListModel): string {
-  return `The collection of invoice ${textForm(invoice.invoiceNo)} is recorded`;
+  return t('invoiceDetails.recorded', { invoiceNo: textForm(invoice.invoiceNo) });
 }
 
 /** What the collector is told when a collection did not go through, or may not have. */
 function showCollectionFailure(outcome: Exclude<CollectionResult, { kind: 'success' | 'recorded' }>): void {
   switch (outcome.kind) {
     case 'incomplete':
-      theme.failedMessage('Failed', "This invoice cannot be collected: the server sent it without its customer id, invoice id or amounts.");
+      theme.failedMessage(t('common.failed'), t('invoiceDetails.incomplete'));
       return;
     case 'lost': {
       // Kept as not confirmed in "Today's Collections", which checks it again.
       if (!outcome.listed) {
-        theme.failedMessage(
-          'Server error',
-          "The server's answer was lost and the invoice list could not be read, so the payment may have been recorded. Check the invoice list before collecting again.",
-        );
+        theme.failedMessage(t('common.serverError'), t('invoiceDetails.unconfirmed'));
         return;
       }
       const lost = outcome.outcome;
-      const failure = lost.kind === 'gateway' ? { title: 'Failed', text: lost.reason } : failureText(lost);
+      const failure = lost.kind === 'gateway' ? { title: t('common.failed'), text: lost.reason } : failureText(lost);
       theme.failedMessage(failure.title, failure.text);
       return;
     }
@@ -62,6 +61,7 @@ export function InvoiceDetailsPage({ record, billingMonth }: { record: InvoiceLi
   const [dialogOpen, setDialogOpen] = useState(false);
   const dialogShown = useRef(false);
   const guard = useAnswerGuard();
+  useTexts();
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // Leaving the screen cancels a pending pause, so neither the print nor the dialog follows it.
@@ -73,7 +73,7 @@ export function InvoiceDetailsPage({ record, billingMonth }: { record: InvoiceLi
 
   const submitPrintData = () => {
     void new Sunmi().printReceipt(record);
-    theme.successMessage('Invoice Print Successfully');
+    theme.successMessage(t('invoiceDetails.printed'));
     clearPrinting();
   };
 
@@ -121,7 +121,7 @@ export function InvoiceDetailsPage({ record, billingMonth }: { record: InvoiceLi
 
   const paid = paidState(record) === 'paid';
   return (
-    <PageScaffold title="Invoice Details" menu="staff" leading="back">
+    <PageScaffold title={t('invoiceDetails.title')} menu="staff" leading="back">
       {/* Focusable, so that a keyboard can scroll it. */}
       <ScrollView focusable contentContainerStyle={styles.content}>
         <View style={styles.card}>
@@ -131,13 +131,13 @@ export function InvoiceDetailsPage({ record, billingMonth }: { record: InvoiceLi
       <View style={styles.footer}>
         <FooterButton
           icon="paid"
-          label="Paid and Print"
-          busyLabel="Paid.."
+          label={t('invoiceDetails.paidAndPrint')}
+          busyLabel={t('invoiceDetails.paidBusy')}
           enabled={!paid}
           busy={isCollecting}
           onPress={submitPaidPrint}
         />
-        <FooterButton icon="print" label="Print" busyLabel="Printing.." enabled={paid} busy={isPrinting} onPress={submitPrint} />
+        <FooterButton icon="print" label={t('invoiceDetails.print')} busyLabel={t('invoiceDetails.printing')} enabled={paid} busy={isPrinting} onPress={submitPrint} />
       </View>
       {dialogOpen ? (
         <CollectionDialog invoice={record} onCancel={cancelCollection} onSubmit={() => void submitCollectionData()} />
@@ -150,13 +150,13 @@ type Row = [label: string, value: string];
 
 function detailRows(invoice: InvoiceListModel): Row[] {
   return [
-    ['Billing Month', textForm(invoice.billingMonthYear)],
-    ['Price Amount', textForm(invoice.totalAmount)],
-    ['Discount Amount', textForm(invoice.totalDiscount)],
-    ['Paid Amount', textForm(invoice.collectionAmount)],
-    ['Due Amount', textForm(invoice.dueAmount)],
-    ['Payment Method', textForm(invoice.methodName)],
-    ['Create By', textForm(invoice.createBy)],
+    [t('invoiceDetails.billingMonth'), textForm(invoice.billingMonthYear)],
+    [t('invoiceDetails.priceAmount'), textForm(invoice.totalAmount)],
+    [t('invoiceDetails.discountAmount'), textForm(invoice.totalDiscount)],
+    [t('invoiceDetails.paidAmount'), textForm(invoice.collectionAmount)],
+    [t('invoiceDetails.dueAmount'), textForm(invoice.dueAmount)],
+    [t('invoiceDetails.paymentMethod'), textForm(invoice.methodName)],
+    [t('invoiceDetails.createBy'), textForm(invoice.createBy)],
   ];
 }
 
@@ -170,8 +170,8 @@ function InvoiceSummary({ invoice, rows }: { invoice: InvoiceListModel; rows: Ro
       <Text style={styles.address}>{textForm(invoice.address)}</Text>
       {rows.map(([label, value]) => (
         // One row is heard as one: the label and its value.
-        <View key={label} style={styles.row} accessible accessibilityLabel={`${label} : ${value}`}>
-          <Text style={styles.label}>{label} : </Text>
+        <View key={label} style={styles.row} accessible accessibilityLabel={t('details.row', { label, value })}>
+          <Text style={styles.label}>{t('details.label', { label })}</Text>
           <Text style={styles.value}>{value}</Text>
         </View>
       ))}
@@ -209,20 +209,20 @@ function FooterButton(props: {
  * browser, Escape would close it as a tap beside it would, so there it is ignored.
  */
 function CollectionDialog(props: { invoice: InvoiceListModel; onCancel(): void; onSubmit(): void }) {
-  const rows: Row[] = [...detailRows(props.invoice).slice(0, 5), ['P.Method', 'Cash Payment']];
+  const rows: Row[] = [...detailRows(props.invoice).slice(0, 5), [t('collectionDialog.method'), t('collectionDialog.cash')]];
   return (
     <ModalBackdrop onRequestClose={Platform.OS === 'web' ? ignoreEscape : props.onCancel}>
       <View style={styles.dialog} accessibilityViewIsModal>
         <Text accessibilityRole="header" style={styles.dialogTitle}>
-          Invoice Information
+          {t('collectionDialog.title')}
         </Text>
         <InvoiceSummary invoice={props.invoice} rows={rows} />
         <View style={styles.dialogActions}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={props.onCancel} style={styles.dialogAction}>
-            <Text style={styles.dialogActionText}>Cancel</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('common.cancel')} onPress={props.onCancel} style={styles.dialogAction}>
+            <Text style={styles.dialogActionText}>{t('common.cancel')}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Submit" onPress={props.onSubmit} style={styles.dialogAction}>
-            <Text style={styles.dialogActionText}>Submit</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('collectionDialog.submit')} onPress={props.onSubmit} style={styles.dialogAction}>
+            <Text style={styles.dialogActionText}>{t('collectionDialog.submit')}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,15 +1,17 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { MonthPicker, type YearMonth, monthName } from '../../common/month_picker';
 import { type CardLines, type ListCategory, SearchableListScreen } from '../../common/searchable_list_screen';
-import type { InvoiceListModel } from '../../data/model/invoice_list_model';
+import { type InvoiceListModel, paidState } from '../../data/model/invoice_list_model';
 import { textForm } from '../../json/field_kit';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { debugLog } from '../../platform/debug_log';
 import { fetchInvoiceList } from '../../remote/lists';
 import { invoiceStatusLine } from './invoice_status';
+import { Text } from '../../i18n/text';
+import { t, useTexts } from '../../i18n/texts';
 
 const firstMonth: YearMonth = { year: 2019, month: 1 };
 const lastMonth: YearMonth = { year: 2090, month: 1 };
@@ -19,17 +21,22 @@ function currentMonth(): YearMonth {
   return { year: today.getFullYear(), month: today.getMonth() + 1 };
 }
 
-const categories: readonly [ListCategory<InvoiceListModel>, ListCategory<InvoiceListModel>] = [
-  { label: 'Paid : ', test: (invoice) => invoice.isPaid === 1 },
-  { label: 'Due : ', test: (invoice) => invoice.isPaid === 0 },
-];
+// Made as the list draws, in the language then shown.
+function categories(): readonly [ListCategory<InvoiceListModel>, ListCategory<InvoiceListModel>] {
+  return [
+    { label: t('invoiceList.paid'), test: (invoice) => invoice.isPaid === 1 },
+    { label: t('invoiceList.due'), test: (invoice) => invoice.isPaid === 0 },
+  ];
+}
+
+const hasStatusLine = (invoice: InvoiceListModel) => paidState(invoice) !== 'neither';
 
 function cardLines(invoice: InvoiceListModel): CardLines {
   return {
     title: textForm(invoice.customerName),
     details: [
-      { text: `Billing Month:${textForm(invoice.billingMonthYear)}`, color: colors.green },
-      { text: `Price Amount: ${textForm(invoice.totalAmount)}`, color: colors.primary },
+      { text: t('invoiceList.billingMonth', { month: textForm(invoice.billingMonthYear) }), color: colors.green },
+      { text: t('invoiceList.priceAmount', { amount: textForm(invoice.totalAmount) }), color: colors.primary },
     ],
     status: invoiceStatusLine(invoice),
   };
@@ -43,6 +50,7 @@ export function InvoiceListPage() {
   const [pickerOpen, setPickerOpen] = useState(false);
   // Counts the picks, so that picking the same month again fetches it again.
   const [picks, setPicks] = useState(0);
+  useTexts();
 
   const _onPressed = () => setPickerOpen(true);
 
@@ -55,16 +63,16 @@ export function InvoiceListPage() {
     setPicks((count) => count + 1);
   };
 
-  const label = `${monthName(billingMonth.month)}/${billingMonth.year}`;
+  const label = t('invoiceList.monthButton', { month: monthName(billingMonth.month), year: billingMonth.year });
   return (
     <>
       <SearchableListScreen<InvoiceListModel>
-        title="Invoice List "
+        title={t('invoiceList.title')}
         action={
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityHint="Chooses the billing month"
+            accessibilityHint={t('invoiceList.monthButtonHint')}
             onPress={_onPressed}
             style={styles.monthButton}
           >
@@ -74,9 +82,10 @@ export function InvoiceListPage() {
         fetchList={() => fetchInvoiceList(billingMonth.year, billingMonth.month)}
         // Only a pick changes the month, and every pick fetches, the same month again included.
         fetchKey={picks}
-        categories={categories}
+        categories={categories()}
         searchedField={(invoice) => invoice.customerName}
         cardLines={cardLines}
+        hasStatusLine={hasStatusLine}
         openDetails={(invoice) => navigation.push('InvoiceDetailsPage', { record: invoice, billingMonth })}
       />
       {pickerOpen ? (

@@ -75,7 +75,8 @@ describe('TodaysCollectionsPage', () => {
 
     fireEvent.press(screen.getByRole('button', { name: /^Day: / }));
     const yesterday = localDay(yesterdayAt(10));
-    const picker = screen.getByText('Pick a day').parent!.parent!;
+    // The heading's text, the app's text component around it, then the dialog.
+    const picker = screen.getByText('Pick a day').parent!.parent!.parent!;
     expect(within(picker).getAllByRole('button')).toHaveLength(32);
     expect(within(picker).getByRole('button', { name: `Today, ${dayLabel(localDay(now))}` }).props.accessibilityState).toEqual({ selected: true });
     fireEvent.press(within(picker).getByRole('button', { name: dayLabel(yesterday) }));

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { ModalBackdrop } from '../../common/modal_backdrop';
-import { monthName } from '../../common/month_picker';
+import { englishMonthName, monthName } from '../../common/month_picker';
 import { PageScaffold } from '../../common/page_scaffold';
 import { ThemeHelper } from '../../common/theme_helper';
 import { useAnswerGuard } from '../../common/use_answer_guard';
@@ -21,13 +21,26 @@ import { sharePrinted, shareUnderWay } from '../../platform/receipt_share';
 import { recheckUnconfirmed, signedInCollector } from '../../remote/day_collections';
 import { useObservable } from '../../state/observable';
 import { type CollectionSummary, type SlipSection, clockTime, collectorName, printCollectionSummary } from './collection_summary_slip';
+import { Text } from '../../i18n/text';
+import { type TextKey, t, useTexts } from '../../i18n/texts';
 
 const theme = new ThemeHelper();
 
-/** "31 March 2024". */
+/** "31 March 2024", in English: the printed slip stays English whatever the screen shows. */
 export function dayLabel(day: LocalDay): string {
   const [year, month, date] = day.split('-').map(Number);
-  return `${date} ${monthName(month)} ${year}`;
+  return `${date} ${englishMonthName(month)} ${year}`;
+}
+
+/** The day as the screen shows it, in the current language; the digits stay as they are. */
+function dayOnScreen(day: LocalDay): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return t('todaysCollections.dayLabel', { date, month: monthName(month), year });
+}
+
+/** A collector as the screen names one; the slip names one in English. */
+function collectorOnScreen(userName: string): string {
+  return userName === '' ? t('todaysCollections.unknownCollector') : collectorName(userName);
 }
 
 /** What was read for one day: who is signed in, and the day's collections. */
@@ -59,6 +72,7 @@ export function TodaysCollectionsPage() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [isPrinting, setPrinting] = useState(false);
+  useTexts();
   // The guard against a second slip: a ref, so that a second tap before the redraw is refused too.
   const printing = useRef(false);
   const shownDay = useRef(day);
@@ -113,7 +127,7 @@ export function TodaysCollectionsPage() {
       printing.current = false;
       if (guard.isShown()) setPrinting(false);
     });
-    theme.successMessage('Summary Print Successfully');
+    theme.successMessage(t('todaysCollections.printed'));
   };
 
   // The slip's own steps, recorded apart, so the shared page is exactly what "Print Summary" prints.
@@ -125,38 +139,38 @@ export function TodaysCollectionsPage() {
   };
 
   return (
-    <PageScaffold title="Today's Collections" menu="staff" leading="back">
+    <PageScaffold title={t('todaysCollections.title')} menu="staff" leading="back">
       <View style={styles.header}>
         <View style={styles.headerLine}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Day: ${dayLabel(day)}`}
+            accessibilityLabel={t('todaysCollections.day', { day: dayOnScreen(day) })}
             onPress={() => setPickerOpen(true)}
             style={styles.dayButton}
           >
             <MaterialIcons name="calendar-today" size={18} color={colors.primary} />
-            <Text style={styles.dayText}>{dayLabel(day)}</Text>
+            <Text style={styles.dayText}>{dayOnScreen(day)}</Text>
           </Pressable>
           <View style={styles.totals}>
-            <Text style={styles.total}>Count : {own.confirmed.count}</Text>
-            <Text style={styles.total}>Total : {own.confirmed.total}</Text>
+            <Text style={styles.total}>{t('todaysCollections.count', { count: own.confirmed.count })}</Text>
+            <Text style={styles.total}>{t('todaysCollections.total', { total: own.confirmed.total })}</Text>
           </View>
         </View>
         {own.unconfirmed.count > 0 ? (
           <Text style={styles.unconfirmedTotal}>
-            Not confirmed : {own.unconfirmed.count} · {own.unconfirmed.total}
+            {t('todaysCollections.unconfirmedTotal', { count: own.unconfirmed.count, total: own.unconfirmed.total })}
           </Text>
         ) : null}
         <View style={styles.headerLine}>
-          <Text style={styles.collector}>Collector : {current ? collectorName(current.collector) : ''}</Text>
+          <Text style={styles.collector}>{t('todaysCollections.collector', { name: current ? collectorOnScreen(current.collector) : '' })}</Text>
           <View style={styles.switchLine}>
             <Text style={styles.switchText} aria-hidden>
-              All collectors
+              {t('todaysCollections.allCollectors')}
             </Text>
             <Switch
               // The browser's switch takes the colour of its thumb when on from a prop of its own.
               {...({ activeThumbColor: colors.primary } as object)}
-              accessibilityLabel="All collectors"
+              accessibilityLabel={t('todaysCollections.allCollectors')}
               value={allCollectors}
               onValueChange={setAllCollectors}
               trackColor={{ true: colors.progressTrack, false: colors.lightGrey }}
@@ -174,29 +188,29 @@ export function TodaysCollectionsPage() {
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={
-          current ? <Text style={styles.empty}>No collections on this day</Text> : <ActivityIndicator color={colors.primary} style={styles.loading} />
+          current ? <Text style={styles.empty}>{t('todaysCollections.empty')}</Text> : <ActivityIndicator color={colors.primary} style={styles.loading} />
         }
       />
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={isPrinting ? 'Printing..' : 'Print Summary'}
+          accessibilityLabel={isPrinting ? t('todaysCollections.printing') : t('todaysCollections.printSummary')}
           accessibilityState={{ busy: isPrinting, disabled: !current }}
           onPress={printSummary}
           style={[styles.button, styles.printButton]}
         >
           {isPrinting ? <ActivityIndicator color={colors.white} aria-hidden /> : <MaterialIcons name="print" size={22} color={colors.white} />}
-          <Text style={styles.buttonText}>{isPrinting ? 'Printing..' : 'Print Summary'}</Text>
+          <Text style={styles.buttonText}>{isPrinting ? t('todaysCollections.printing') : t('todaysCollections.printSummary')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Share"
+          accessibilityLabel={t('todaysCollections.share')}
           accessibilityState={{ busy: isSharing }}
           onPress={shareSummary}
           style={[styles.button, styles.shareButton]}
         >
           {isSharing ? <ActivityIndicator color={colors.white} aria-hidden /> : <MaterialIcons name="share" size={22} color={colors.white} />}
-          <Text style={styles.buttonText}>Share</Text>
+          <Text style={styles.buttonText}>{t('todaysCollections.share')}</Text>
         </Pressable>
       </View>
       {pickerOpen ? (
@@ -213,7 +227,10 @@ export function TodaysCollectionsPage() {
   );
 }
 
-const stateLabels: Partial<Record<DayCollection['state'], string>> = { unconfirmed: 'Not confirmed', notRecorded: 'Not recorded' };
+const stateLabels: Partial<Record<DayCollection['state'], TextKey>> = {
+  unconfirmed: 'todaysCollections.notConfirmed',
+  notRecorded: 'todaysCollections.notRecorded',
+};
 
 function CollectionRow({ entry }: { entry: DayCollection }) {
   const stateLabel = stateLabels[entry.state];
@@ -222,9 +239,14 @@ function CollectionRow({ entry }: { entry: DayCollection }) {
       <View style={styles.rowMain}>
         <Text style={styles.customer}>{entry.customerName}</Text>
         <Text style={styles.detail}>
-          {clockTime(entry.at)} · Invoice {entry.invoiceId} · {entry.paymentMethod} · {collectorName(entry.userName)}
+          {t('todaysCollections.entry', {
+            time: clockTime(entry.at),
+            invoiceId: entry.invoiceId,
+            method: entry.paymentMethod,
+            userName: collectorOnScreen(entry.userName),
+          })}
         </Text>
-        {stateLabel ? <Text style={entry.state === 'unconfirmed' ? styles.unconfirmed : styles.notRecorded}>{stateLabel}</Text> : null}
+        {stateLabel ? <Text style={entry.state === 'unconfirmed' ? styles.unconfirmed : styles.notRecorded}>{t(stateLabel)}</Text> : null}
       </View>
       <Text style={[styles.amount, entry.state === 'notRecorded' && styles.amountNotRecorded]}>{entry.amount}</Text>
     </View>
@@ -238,11 +260,11 @@ function DayPicker(props: { selected: LocalDay; onPick(day: LocalDay): void; onC
     <ModalBackdrop onRequestClose={props.onCancel}>
       <View style={styles.dialog} accessibilityViewIsModal>
         <Text accessibilityRole="header" style={styles.dialogTitle}>
-          Pick a day
+          {t('todaysCollections.pickDay')}
         </Text>
         <ScrollView style={styles.days}>
           {days.map((day, index) => {
-            const text = index === 0 ? `Today, ${dayLabel(day)}` : dayLabel(day);
+            const text = index === 0 ? t('todaysCollections.today', { day: dayOnScreen(day) }) : dayOnScreen(day);
             return (
             <Pressable
               key={day}
@@ -257,8 +279,8 @@ function DayPicker(props: { selected: LocalDay; onPick(day: LocalDay): void; onC
             );
           })}
         </ScrollView>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={props.onCancel} style={styles.cancel}>
-          <Text style={styles.cancelText}>Cancel</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.cancel')} onPress={props.onCancel} style={styles.cancel}>
+          <Text style={styles.cancelText}>{t('common.cancel')}</Text>
         </Pressable>
       </View>
     </ModalBackdrop>
@@ -300,8 +322,10 @@ const styles = StyleSheet.create({
   detail: { fontSize: 12, color: colors.nearBlack, marginTop: 2 },
   amount: { fontSize: 16, fontWeight: 'bold', color: colors.nearBlack, marginLeft: 8 },
   footer: { flexDirection: 'row', gap: 8, padding: 8 },
+  // The share button is at least as wide as its word, in any language and text size; the print button's
+  // label wraps in what is left.
   printButton: { flex: 2 },
-  shareButton: { flex: 1 },
+  shareButton: { flexShrink: 0, paddingHorizontal: 20 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -311,7 +335,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingVertical: 14,
   },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
   dialog: { backgroundColor: colors.white, borderRadius: 8, padding: 16, maxHeight: '80%' },
   dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.nearBlack, marginBottom: 8 },
   days: { flexGrow: 0 },

@@ -7,14 +7,16 @@ import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
 import { settings } from '../../config/settings';
 import { useIptvPlayer } from './use_iptv_player';
+import { useTexts } from '../../i18n/texts';
 
 /** The IPTV player: one video from the configured address, whichever tile opened it. */
 export function IptvDetailPage() {
   const { player, videoArea, aspectRatio, isPlaying, toggle } = useIptvPlayer(settings.iptvStreamUrl);
 
+  const { t } = useTexts();
   // The player's bell always shows 5, and a tap does nothing.
   return (
-    <PageScaffold title="RIR TV " menu="customer" actions={<NotificationBell count={5} />}>
+    <PageScaffold title={t('iptv.playerTitle')} menu="customer" actions={<NotificationBell count={5} />}>
       <View style={styles.body}>
         {/* The video view is there from the start, hidden: the browser's player loads only into a view. */}
         <View
@@ -27,7 +29,7 @@ export function IptvDetailPage() {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+        accessibilityLabel={isPlaying ? t('iptv.pause') : t('iptv.play')}
         onPress={toggle}
         style={styles.playButton}
       >

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { NotificationBell } from '../../common/notification_bell';
@@ -11,11 +11,15 @@ import { DatabaseHelper } from '../../data/dao/database/database_helper';
 import { IptvModel } from '../../data/model/iptv_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { debugLog } from '../../platform/debug_log';
+import { Text } from '../../i18n/text';
+import { en } from '../../i18n/catalogue_en';
+import { type TextKey, t, useTexts } from '../../i18n/texts';
 
 /** The IPTV channel grid: nine built-in tiles, three to a row. */
 export function IptvListPage() {
   const navigation = useRootNavigation();
   const [menuList] = useState<readonly IptvModel[]>(loadCompany);
+  const { t, language } = useTexts();
 
   useEffect(() => {
     // The grid neither waits for the local database nor depends on it.
@@ -31,12 +35,12 @@ export function IptvListPage() {
 
   return (
     <PageScaffold
-      title="IP TV"
+      title={t('iptv.title')}
       menu="customer"
       actions={
         <>
           {/* The sync button has no action in this version. */}
-          <Pressable accessibilityRole="button" accessibilityLabel="Sync" onPress={() => undefined} hitSlop={8} style={styles.action}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('iptv.sync')} onPress={() => undefined} hitSlop={8} style={styles.action}>
             <MaterialIcons name="sync" size={26} color={colors.white} />
           </Pressable>
           <NotificationBell opens="NotificationPage" icon="notification-important" />
@@ -45,6 +49,7 @@ export function IptvListPage() {
     >
       <FlatList
         data={menuList}
+        extraData={language}
         numColumns={3}
         keyExtractor={(entry) => String(entry.id)}
         contentContainerStyle={styles.grid}
@@ -62,29 +67,41 @@ function loadCompany(): IptvModel[] {
 
 type LogoState = 'loading' | 'shown' | 'failed';
 
+// The built-in tiles other than the channels (whose name is the channel's own) are worded in the language shown.
+const ownTitles = new Map<string, TextKey>([
+  [en.iptv.newOrder, 'iptv.newOrder'],
+  [en.iptv.userManual, 'iptv.userManual'],
+]);
+
+function tileTitle(entry: IptvModel): string {
+  const key = ownTitles.get(entry.title);
+  return key === undefined ? entry.title : t(key);
+}
+
 function ChannelTileView({ entry, onPress }: { entry: IptvModel; onPress: () => void }) {
   const [logo, setLogo] = useState<LogoState>('loading');
+  const { t } = useTexts();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={entry.title} onPress={onPress} style={styles.tile}>
+    <Pressable accessibilityRole="button" accessibilityLabel={tileTitle(entry)} onPress={onPress} style={styles.tile}>
       <View style={styles.logo}>
         {logo === 'failed' ? (
-          <MaterialIcons name="error" size={32} color={colors.red} accessibilityLabel="Logo not loaded" />
+          <MaterialIcons name="error" size={32} color={colors.red} accessibilityLabel={t('iptv.logoNotLoaded')} />
         ) : (
           <Image
             source={{ uri: entry.imageUrl }}
             contentFit="contain"
             style={styles.logo}
-            accessibilityLabel="Channel logo"
+            accessibilityLabel={t('iptv.channelLogo')}
             onLoadStart={() => setLogo('loading')}
             onLoad={() => setLogo('shown')}
             onError={() => setLogo('failed')}
           />
         )}
-        {logo === 'loading' ? <ProgressBar label="Loading logo" trackColor={colors.progressTrack} style={styles.logoProgress} /> : null}
+        {logo === 'loading' ? <ProgressBar label={t('iptv.loadingLogo')} trackColor={colors.progressTrack} style={styles.logoProgress} /> : null}
       </View>
       {/* The tile keeps its shape (10 by 9): a larger system text size is followed only so far. */}
       <Text style={styles.title} maxFontSizeMultiplier={1.3}>
-        {entry.title}
+        {tileTitle(entry)}
       </Text>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { CustomerInfoRow } from '../../common/customer_info_row';
@@ -10,6 +10,8 @@ import { useOpeningFetch } from '../../common/use_opening_fetch';
 import type { PackageModel } from '../../data/model/package_model';
 import { fetchPackages } from '../../remote/packages';
 import { useStoredTexts } from '../../session/use_stored_texts';
+import { Text } from '../../i18n/text';
+import { type TextKey, useTexts } from '../../i18n/texts';
 
 const headerKeys = { customerName: 'employeeName', status: 'status', packageName: 'profileName' } as const;
 const noHeader = { customerName: '', status: '', packageName: '' };
@@ -20,9 +22,10 @@ export function PackagePage() {
   // fetchData: an answer other than 200 is an empty catalogue, no cards; a failed fetch says so, with
   // "Try again".
   const { delivered: packages, failed, retry } = useOpeningFetch<readonly PackageModel[]>(fetchPackages);
+  const { t, language } = useTexts();
 
   return (
-    <PageScaffold title="Our Packages " menu="customer" actions={<NotificationBell opens="NotificationPage" />}>
+    <PageScaffold title={t('packages.title')} menu="customer" actions={<NotificationBell opens="NotificationPage" />}>
       <CustomerInfoRow
         picture={require('../../../assets/images/user_image.png')}
         customerName={header.customerName}
@@ -31,16 +34,17 @@ export function PackagePage() {
       />
       <WhiteDivider />
       {failed ? (
-        <LoadFailedLine text="The packages could not be loaded." onRetry={retry} />
+        <LoadFailedLine text={t('packages.loadFailed')} onRetry={retry} />
       ) : packages === undefined ? (
         <View style={styles.busyArea}>
-          <ProgressBar label="Loading packages" />
+          <ProgressBar label={t('packages.loading')} />
         </View>
       ) : (
         <FlatList
           // Focusable, so that a keyboard can scroll it: the cards hold no control.
           focusable
           data={packages}
+          extraData={language}
           keyExtractor={(_, i) => String(i)}
           renderItem={({ item }) => (
             <>
@@ -56,19 +60,20 @@ export function PackagePage() {
 }
 
 const fixedRows = [
-  ['Youtube Speed: ', 'Limitless*'],
-  ['FTP : ', 'Limitless*'],
-  ['BDIX Speed : ', 'Limitless*'],
-  ['Real IP : ', 'N/A'],
-] as const;
+  ['packages.youtubeSpeed', 'packages.limitless'],
+  ['packages.ftp', 'packages.limitless'],
+  ['packages.bdixSpeed', 'packages.limitless'],
+  ['packages.realIp', 'packages.notAvailable'],
+] as const satisfies readonly (readonly [TextKey, TextKey])[];
 
 /** createCartListItem: one package as a card of the catalogue. */
 function PackageCard({ model }: { model: PackageModel }) {
+  const { t } = useTexts();
   const rows: readonly (readonly [string, string])[] = [
     // "Download Speed :" touches its value; the other labels end in a blank.
-    ['Download Speed :', model.displyDownload],
-    ['Upload Speed: ', model.displyUpload],
-    ...fixedRows,
+    [t('packages.downloadSpeed'), model.displyDownload],
+    [t('packages.uploadSpeed'), model.displyUpload],
+    ...fixedRows.map(([label, value]) => [t(label), t(value)] as const),
   ];
   return (
     <View style={styles.card}>
@@ -77,7 +82,7 @@ function PackageCard({ model }: { model: PackageModel }) {
           {model.displyName}
         </Text>
         <Text style={styles.price} numberOfLines={1}>
-          {`Price : ${model.customerPrice}`}
+          {t('packages.price', { price: model.customerPrice })}
         </Text>
       </View>
       {rows.map(([label, value]) => (

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { useUnreadCountFetch } from '../../common/use_unread_count_fetch';
@@ -8,6 +8,8 @@ import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
 import { useStoredTexts } from '../../session/use_stored_texts';
 import { CustomerInfoRow } from '../../common/customer_info_row';
+import { Text } from '../../i18n/text';
+import { useTexts } from '../../i18n/texts';
 
 /** Shown in place of the password, which is never read: it tells neither the password nor its length. */
 const passwordMask = '••••••••';
@@ -39,22 +41,23 @@ export function ProfilePage() {
   const unreadCount = useUnreadCountFetch();
   // loadUserBasicInfo: read once per opening, and only while a user name is stored.
   const texts = useStoredTexts(shownKeys) ?? emptyTexts;
+  const { t } = useTexts();
 
   const rows: [IconName, string, string][] = [
-    ['person', 'Username', texts.userName],
-    ['lock', 'Password', passwordMask],
-    ['money', 'Package Price', texts.price],
-    ['date-range', 'ExpireDate', texts.expiry],
-    ['location-city', 'Address', texts.address],
-    ['phone', 'Phone', texts.phone],
-    ['picture-in-picture', 'IP address', texts.ipAddress],
-    ['desktop-windows', 'Mac address', texts.macAddress],
-    ['arrow-circle-down', 'Download Speed', texts.downloadSpeed],
-    ['arrow-circle-up', 'Upload Speed', texts.uploadSpeed],
+    ['person', t('profile.userName'), texts.userName],
+    ['lock', t('profile.password'), passwordMask],
+    ['money', t('profile.packagePrice'), texts.price],
+    ['date-range', t('profile.expireDate'), texts.expiry],
+    ['location-city', t('profile.address'), texts.address],
+    ['phone', t('profile.phone'), texts.phone],
+    ['picture-in-picture', t('profile.ipAddress'), texts.ipAddress],
+    ['desktop-windows', t('profile.macAddress'), texts.macAddress],
+    ['arrow-circle-down', t('profile.downloadSpeed'), texts.downloadSpeed],
+    ['arrow-circle-up', t('profile.uploadSpeed'), texts.uploadSpeed],
   ];
 
   return (
-    <PageScaffold title="Profile " menu="customer" actions={<NotificationBell opens="NotificationPage" count={unreadCount} />}>
+    <PageScaffold title={t('profile.title')} menu="customer" actions={<NotificationBell opens="NotificationPage" count={unreadCount} />}>
       {/* Focusable, so that a keyboard can scroll it. */}
       <ScrollView focusable contentContainerStyle={styles.content}>
         <CustomerInfoRow
@@ -65,7 +68,7 @@ export function ProfilePage() {
         />
         <View style={styles.card}>
           {rows.map(([icon, label, value], i) => (
-            <View key={label} style={[styles.row, i > 0 && styles.separated]} accessible accessibilityLabel={`${label}, ${value}`}>
+            <View key={icon} style={[styles.row, i > 0 && styles.separated]} accessible accessibilityLabel={t('profile.row', { label, value })}>
               <MaterialIcons name={icon} size={24} color={colors.primary} style={styles.icon} />
               <View style={styles.texts}>
                 <Text style={styles.label}>{label}</Text>

@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/colors';
 import { useUnreadCountFetch } from '../../common/use_unread_count_fetch';
@@ -6,6 +6,8 @@ import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
 import { useStoredTexts } from '../../session/use_stored_texts';
 import { EntryDivider, InfoEntry } from '../../common/info_entry';
+import { Text } from '../../i18n/text';
+import { useTexts } from '../../i18n/texts';
 
 const supportPicture = require('../../../assets/images/support.png');
 
@@ -17,10 +19,11 @@ export function SupportPage() {
   const unreadCount = useUnreadCountFetch();
   // loadUserBasicInfo: the stored values are shown only while a user name is stored.
   const contact = useStoredTexts(contactKeys) ?? noContact;
+  const { t } = useTexts();
 
   return (
     <PageScaffold
-      title="Support "
+      title={t('support.title')}
       menu="customer"
       actions={<NotificationBell opens="NotificationPage" count={unreadCount} />}
     >
@@ -29,17 +32,17 @@ export function SupportPage() {
         <View style={styles.header}>
           <Image source={supportPicture} style={styles.picture} accessibilityIgnoresInvertColors aria-hidden />
           <View style={styles.headerTexts}>
-            <Text style={styles.headOffice}>Head Office</Text>
+            <Text style={styles.headOffice}>{t('support.headOffice')}</Text>
             <View style={styles.bar} aria-hidden />
             <Text style={styles.address}>{contact.address}</Text>
           </View>
         </View>
         <View style={styles.card}>
-          <InfoEntry icon="support-agent" title="Customer Care" subtitle={contact.phone} />
+          <InfoEntry icon="support-agent" title={t('support.customerCare')} subtitle={contact.phone} />
           <EntryDivider />
-          <InfoEntry icon="email" title="Email" subtitle={contact.mail} />
+          <InfoEntry icon="email" title={t('support.email')} subtitle={contact.mail} />
           <EntryDivider />
-          <InfoEntry icon="phone-android" title="Address" subtitle={contact.address} />
+          <InfoEntry icon="phone-android" title={t('support.address')} subtitle={contact.address} />
         </View>
       </ScrollView>
     </PageScaffold>

@@ -5,6 +5,7 @@ import { textForm } from '../../json/field_kit';
 import type { TicketListModel } from '../../data/model/ticket_list_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { fetchTicketList } from '../../remote/lists';
+import { t, useTexts } from '../../i18n/texts';
 
 /** The colour of a ticket's status line, chosen by its status id; undefined for an id the app does not know. */
 export function ticketStatusColour(ticketStatusId: number | undefined): string | undefined {
@@ -22,31 +23,38 @@ export function ticketStatusColour(ticketStatusId: number | undefined): string |
   }
 }
 
-const categories: readonly [ListCategory<TicketListModel>, ListCategory<TicketListModel>] = [
-  { label: 'Complete : ', test: (record) => record.ticketStatusId === 1 },
-  { label: 'Pending : ', test: (record) => record.ticketStatusId === 3 },
-];
+// Made as the list draws, in the language then shown.
+function categories(): readonly [ListCategory<TicketListModel>, ListCategory<TicketListModel>] {
+  return [
+    { label: t('ticketList.complete'), test: (record) => record.ticketStatusId === 1 },
+    { label: t('ticketList.pending'), test: (record) => record.ticketStatusId === 3 },
+  ];
+}
+
+const hasStatusLine = (record: TicketListModel) => ticketStatusColour(record.ticketStatusId) !== undefined;
 
 function cardLines(record: TicketListModel): CardLines {
   const statusColour = ticketStatusColour(record.ticketStatusId);
   return {
     title: `${textForm(record.customerName)}(${textForm(record.userName)})`,
     details: [{ text: textForm(record.subject), color: colors.green }],
-    status: statusColour === undefined ? undefined : { text: `Status:${textForm(record.ticketStatus)}`, color: statusColour },
+    status: statusColour === undefined ? undefined : { text: t('ticketList.status', { status: textForm(record.ticketStatus) }), color: statusColour },
   };
 }
 
 /** The staff list of support tickets: how many are complete and pending, a search by user name, details. */
 export function TicketListPage() {
   const navigation = useRootNavigation();
+  useTexts();
   return (
     <SearchableListScreen<TicketListModel>
-      title="Ticket List "
+      title={t('ticketList.title')}
       action={<NotificationBell opens="AdminNotificationPage" />}
       fetchList={fetchTicketList}
-      categories={categories}
+      categories={categories()}
       searchedField={(record) => record.userName}
       cardLines={cardLines}
+      hasStatusLine={hasStatusLine}
       openDetails={(record) => navigation.push('TicketDetailsPage', { record })}
     />
   );

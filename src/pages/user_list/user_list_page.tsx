@@ -5,6 +5,7 @@ import { textForm } from '../../json/field_kit';
 import type { UserListModel } from '../../data/model/user_list_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { fetchUserList } from '../../remote/lists';
+import { t, useTexts } from '../../i18n/texts';
 
 /** The colour of a subscriber's status line; undefined for a status the app does not know (case matters). */
 export function userStatusColour(status: string | undefined): string | undefined {
@@ -22,34 +23,46 @@ export function userStatusColour(status: string | undefined): string | undefined
   }
 }
 
-const categories: readonly [ListCategory<UserListModel>, ListCategory<UserListModel>] = [
-  { label: 'Online : ', test: (record) => record.status === 'Online' },
-  { label: 'Expired : ', test: (record) => record.status === 'Expired' },
-];
+// Made as the list draws, in the language then shown.
+function categories(): readonly [ListCategory<UserListModel>, ListCategory<UserListModel>] {
+  return [
+    { label: t('userList.online'), test: (record) => record.status === 'Online' },
+    { label: t('userList.expired'), test: (record) => record.status === 'Expired' },
+  ];
+}
+
+const hasStatusLine = (record: UserListModel) => userStatusColour(record.status) !== undefined;
 
 function cardLines(record: UserListModel): CardLines {
   const statusColour = userStatusColour(record.status);
   return {
     title: `${textForm(record.customerName)}(${textForm(record.userName)})`,
-    details: [{ text: `Package:${textForm(record.profileName)}, Mobile:${textForm(record.mobileNo)}`, color: colors.green }],
+    details: [
+      {
+        text: t('userList.packageAndMobile', { package: textForm(record.profileName), mobile: textForm(record.mobileNo) }),
+        color: colors.green,
+      },
+    ],
     status:
       statusColour === undefined
         ? undefined
-        : { text: `Status:${textForm(record.status)} (${textForm(record.statusValue)})`, color: statusColour },
+        : { text: t('userList.status', { status: textForm(record.status), value: textForm(record.statusValue) }), color: statusColour },
   };
 }
 
 /** The staff list of subscribers: how many are online and expired, a search by user name, their details. */
 export function UserListPage() {
   const navigation = useRootNavigation();
+  useTexts();
   return (
     <SearchableListScreen<UserListModel>
-      title="User List "
+      title={t('userList.title')}
       action={<NotificationBell opens="AdminNotificationPage" />}
       fetchList={fetchUserList}
-      categories={categories}
+      categories={categories()}
       searchedField={(record) => record.userName}
       cardLines={cardLines}
+      hasStatusLine={hasStatusLine}
       openDetails={(record) => navigation.push('UserDetailsPage', { record })}
     />
   );

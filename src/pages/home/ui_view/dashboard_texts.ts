@@ -1,6 +1,7 @@
 import type { PreferenceStore } from '../../../platform/preferences';
 import { hasStoredUserName, storedText } from '../../../session/stored_session';
 import { expiryDisplay } from './expiry_reader';
+import { type TextKey, t } from '../../../i18n/texts';
 
 /** What the dashboard card shows; every text is empty until the first refresh. */
 export interface DashboardTexts {
@@ -24,12 +25,18 @@ export const emptyDashboardTexts: DashboardTexts = {
 };
 
 // Compared exactly: "online" is not "Online".
-const statusTimeLabels = new Map([
-  ['Online', 'Up Time'],
-  ['Offline', 'Off Time'],
-  ['Expired', 'Expired Time'],
-  ['Disable', 'Disable Time'],
+const statusTimeLabels = new Map<string, TextKey>([
+  ['Online', 'dashboard.upTime'],
+  ['Offline', 'dashboard.offTime'],
+  ['Expired', 'dashboard.expiredTime'],
+  ['Disable', 'dashboard.disableTime'],
 ]);
+
+/** The time label of a status the card knows, in the current language. */
+function timeLabel(status: string): string | undefined {
+  const key = statusTimeLabels.get(status);
+  return key === undefined ? undefined : t(key);
+}
 
 /**
  * One refresh of the card from the stored profile. Nothing changes while no user name is stored. A status
@@ -46,7 +53,7 @@ export function refreshDashboardTexts(store: PreferenceStore, previous: Dashboar
     uploadRate: storedText(store, 'displayUploadSpeed'),
     statusValue: storedText(store, 'statusValue'),
     status,
-    statusTimeLabel: statusTimeLabels.get(status) ?? previous.statusTimeLabel,
+    statusTimeLabel: timeLabel(status) ?? previous.statusTimeLabel,
   };
   const expiry = expiryDisplay(read.expiry);
   if (expiry === undefined) return read;

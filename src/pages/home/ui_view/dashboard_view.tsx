@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../common/colors';
 import { useAnswerGuard } from '../../../common/use_answer_guard';
@@ -8,6 +8,8 @@ import { CurvePainter } from './curve_painter';
 import { type DashboardTexts, emptyDashboardTexts, refreshDashboardTexts } from './dashboard_texts';
 import { DecorativeBar, type DecorativeBarProps, barTrackLength } from '../../../common/decorative_bar';
 import { type SectionAnimation, clockTimes, useAnimationNumber } from './entrance';
+import { Text } from '../../../i18n/text';
+import { useTexts } from '../../../i18n/texts';
 
 const refreshIntervalMs = 1000;
 const gaugeArea = 108;
@@ -21,6 +23,16 @@ export function DashboardView({ animation }: DashboardViewProps) {
   const [texts, setTexts] = useState<DashboardTexts>(emptyDashboardTexts);
 
   const guard = useAnswerGuard();
+  const { t, language } = useTexts();
+  // A switch of language words the time label anew at once, not at the next second's refresh.
+  const shownLanguage = useRef(language);
+  useEffect(() => {
+    if (shownLanguage.current === language) return;
+    shownLanguage.current = language;
+    void openPreferences().then((store) => {
+      if (guard.isShown()) setTexts((previous) => refreshDashboardTexts(store, previous));
+    });
+  }, [guard, language]);
 
   useEffect(() => {
     // The first refresh comes a second after the card is created; until then only the headings show.
@@ -48,13 +60,13 @@ export function DashboardView({ animation }: DashboardViewProps) {
       <View style={styles.upper}>
         <View style={styles.rates}>
           <RateEntry
-            heading="Download Rate"
+            heading={t('dashboard.downloadRate')}
             picture={require('../../../../assets/fitness_app/eaten.png')}
             value={texts.downloadRate}
             accent={colors.barBlue}
           />
           <RateEntry
-            heading="Upload Rate"
+            heading={t('dashboard.uploadRate')}
             picture={require('../../../../assets/fitness_app/burned.png')}
             value={texts.uploadRate}
             accent={colors.barPink}
@@ -67,7 +79,7 @@ export function DashboardView({ animation }: DashboardViewProps) {
               {texts.daysLeft}
             </Text>
             <Text style={styles.daysLeftLabel} maxFontSizeMultiplier={1.5}>
-              Days left
+              {t('dashboard.daysLeft')}
             </Text>
           </View>
           {/* The arc only pictures the days left, which the text says. */}
@@ -78,7 +90,7 @@ export function DashboardView({ animation }: DashboardViewProps) {
       </View>
       <View style={styles.divider} />
       <View style={styles.lower}>
-        <StatusColumn heading="Status" value={texts.status} fill={bars.status} color={colors.barBlue} align="flex-start" />
+        <StatusColumn heading={t('dashboard.status')} value={texts.status} fill={bars.status} color={colors.barBlue} align="flex-start" />
         <StatusColumn
           heading={texts.statusTimeLabel}
           value={texts.statusValue}
@@ -86,7 +98,7 @@ export function DashboardView({ animation }: DashboardViewProps) {
           color={colors.barPink}
           align="center"
         />
-        <StatusColumn heading="Expiration" value={texts.expiry} fill={bars.expiry} color={colors.barYellow} align="flex-end" />
+        <StatusColumn heading={t('dashboard.expiration')} value={texts.expiry} fill={bars.expiry} color={colors.barYellow} align="flex-end" />
       </View>
     </View>
   );
@@ -161,6 +173,7 @@ const styles = StyleSheet.create({
   daysLeftLabel: { fontSize: 12, color: colors.secondaryText },
   divider: { height: 2, marginHorizontal: 24, marginTop: 8, backgroundColor: colors.background },
   lower: { flexDirection: 'row', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
-  column: { flex: 1 },
-  columnValue: { fontSize: 12, color: colors.secondaryText, marginTop: 2, minHeight: 16 },
+  // A column may be narrower than its longest value, which then wraps instead of running into the next.
+  column: { flex: 1, minWidth: 0 },
+  columnValue: { fontSize: 12, color: colors.secondaryText, marginTop: 2, minHeight: 16, maxWidth: '100%' },
 });

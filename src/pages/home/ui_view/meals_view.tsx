@@ -1,9 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../common/colors';
 import type { PackageModel } from '../../../data/model/package_model';
 import { packagePicture } from './package_pictures';
+import { Text } from '../../../i18n/text';
+import { useTexts } from '../../../i18n/texts';
 
 // The card is a fixed 130 by 216 box: its texts follow a larger system text size only so far.
 const textScaleCap = 1.3;
@@ -11,6 +13,7 @@ const textScaleCap = 1.3;
 /** One card of the home's package strip. */
 export function MealsView({ model }: { model: PackageModel }) {
   const picture = packagePicture(model.imageURL);
+  const { t } = useTexts();
   return (
     <View style={styles.card}>
       <View style={[styles.panelShadow, { shadowColor: model.endColor }]}>
@@ -23,7 +26,7 @@ export function MealsView({ model }: { model: PackageModel }) {
           <Text style={styles.name} numberOfLines={2} maxFontSizeMultiplier={textScaleCap}>
             {model.displyName}
           </Text>
-          <Text style={styles.speeds} maxFontSizeMultiplier={textScaleCap}>{`Download: ${model.displyDownload}\nUpload: ${model.displyUpload}\n`}</Text>
+          <Text style={styles.speeds} maxFontSizeMultiplier={textScaleCap}>{t('home.stripSpeeds', { download: model.displyDownload, upload: model.displyUpload })}</Text>
           <View style={styles.priceRow}>
             <Text style={styles.price} maxFontSizeMultiplier={textScaleCap}>
               {model.customerPrice}

@@ -9,6 +9,7 @@ import { fetchPackages } from '../../../remote/packages';
 import { sectionAnimation, useEntranceClock } from './entrance';
 import { EntranceView } from './entrance_view';
 import { MealsView } from './meals_view';
+import { useTexts } from '../../../i18n/texts';
 
 const stripEntranceMs = 2000;
 
@@ -25,6 +26,7 @@ export function PackageListView() {
   // An answer other than 200 is an empty catalogue, a blank strip; a failed fetch says so, with "Try again".
   const { delivered: packages, failed, retry } = useOpeningFetch<readonly PackageModel[]>(fetchPackages);
   const clock = useEntranceClock(stripEntranceMs);
+  const { t } = useTexts();
 
   const animations = useMemo(
     () => (packages ?? []).map((_, i, all) => sectionAnimation(clock, stripCardStart(i, all.length))),
@@ -34,14 +36,14 @@ export function PackageListView() {
   if (failed) {
     return (
       <View style={[styles.strip, styles.busy]}>
-        <LoadFailedLine text="The packages could not be loaded." onRetry={retry} />
+        <LoadFailedLine text={t('packages.loadFailed')} onRetry={retry} />
       </View>
     );
   }
   if (packages === undefined) {
     return (
       <View style={[styles.strip, styles.busy]}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading packages" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={t('home.loadingPackages')} />
       </View>
     );
   }

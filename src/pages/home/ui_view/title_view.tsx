@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../common/colors';
 import { enterActivates } from '../../../common/link_keys';
 import { useRootNavigation } from '../../../navigation/use_root_navigation';
+import { Text } from '../../../i18n/text';
 
 export interface TitleViewProps {
   titleTxt: string;

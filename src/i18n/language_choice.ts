@@ -1,0 +1,81 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getLocales } from 'expo-localization';
+import { Platform } from 'react-native';
+
+import { type Language, currentLanguage, i18n, languages } from './texts';
+
+/**
+ * The language the user chose, under a key of its own: apart from the stored session, so that it outlives
+ * a sign-out, and read again at every start.
+ */
+export const languageKey = 'appLanguage';
+
+/** The device's rule: Bangla when the first preferred language is Bangla, in any region; English otherwise. */
+export function languageOfLocales(tags: readonly string[]): Language {
+  const first = tags[0]?.trim().toLowerCase() ?? '';
+  return first === 'bn' || first.startsWith('bn-') || first.startsWith('bn_') ? 'bn' : 'en';
+}
+
+/** The language the device or the browser prefers. */
+export function deviceLanguage(): Language {
+  try {
+    return languageOfLocales(getLocales().map((locale) => locale.languageTag));
+  } catch {
+    return 'en';
+  }
+}
+
+function isLanguage(value: unknown): value is Language {
+  return typeof value === 'string' && (languages as readonly string[]).includes(value);
+}
+
+/** What the stored choice says; an unknown or damaged value says nothing, and the device's rule decides. */
+export function storedLanguage(raw: string | null | undefined): Language | undefined {
+  return isLanguage(raw) ? raw : undefined;
+}
+
+async function readChoice(): Promise<Language | undefined> {
+  try {
+    return storedLanguage(await AsyncStorage.getItem(languageKey));
+  } catch {
+    return undefined;
+  }
+}
+
+async function show(language: Language): Promise<void> {
+  if (currentLanguage() !== language) await i18n.changeLanguage(language);
+}
+
+/** Puts the stored choice, or else the device's language, on screen. Run once at start. */
+export async function restoreLanguage(): Promise<Language> {
+  const language = (await readChoice()) ?? deviceLanguage();
+  await show(language);
+  return language;
+}
+
+/** The user's choice: on screen at once, and stored for the next start. */
+export async function chooseLanguage(language: Language): Promise<void> {
+  await show(language);
+  // A store that cannot be written keeps the choice for this run only.
+  await AsyncStorage.setItem(languageKey, language).catch(() => undefined);
+}
+
+/** The other language: what the switch offers. */
+export function otherLanguage(language: Language = currentLanguage()): Language {
+  return language === 'bn' ? 'en' : 'bn';
+}
+
+/**
+ * In a browser a second tab of the app shares the stored choice: a switch made there shows here too. Gives
+ * the function that stops listening.
+ */
+export function followChoiceOfOtherTabs(): () => void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => undefined;
+  const onStorage = (event: StorageEvent) => {
+    if (event.key !== languageKey) return;
+    const choice = storedLanguage(event.newValue);
+    void show(choice ?? deviceLanguage());
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}

@@ -1,0 +1,60 @@
+import { createInstance } from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import { bn } from './catalogue_bn';
+import { en } from './catalogue_en';
+
+/** The languages the app is written in. English is the default and the fallback of every text. */
+export type Language = 'en' | 'bn';
+export const languages: readonly Language[] = ['en', 'bn'];
+
+/** The English catalogue's shape: every other catalogue has the same keys, each with a text. */
+export type CatalogueShape<T> = { readonly [K in keyof T]: T[K] extends string ? string : CatalogueShape<T[K]> };
+export type Catalogue = CatalogueShape<typeof en>;
+
+type Leaves<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : Leaves<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+/** A plural text is one key in the code; the catalogue holds its forms under `_one` and `_other`. */
+type WithoutPluralForms<K extends string> = K extends `${infer Base}_one` ? Base : K extends `${string}_other` ? never : K;
+
+/** A key of the catalogue, as the code names it: `signIn.title`. */
+export type TextKey = WithoutPluralForms<Leaves<typeof en>>;
+/** The values a text puts into its sentence: names, counts, amounts; `count` also picks the plural form. */
+export type TextValues = Readonly<Record<string, string | number>>;
+
+export const i18n = createInstance();
+
+void i18n.use(initReactI18next).init({
+  resources: { en: { translation: en }, bn: { translation: bn } },
+  lng: 'en',
+  fallbackLng: 'en',
+  supportedLngs: languages,
+  // The catalogues are in the bundle: ready before the first screen draws.
+  initAsync: false,
+  // React escapes what it draws; the texts are never put into HTML.
+  interpolation: { escapeValue: false },
+  // A text left empty in a catalogue is a missing one: the English text shows.
+  returnEmptyString: false,
+  returnNull: false,
+  react: { useSuspense: false },
+});
+
+/** The text of `key` in the current language, with `values` put in. For code that draws nothing itself. */
+export function t(key: TextKey, values?: TextValues): string {
+  return i18n.t(key as never, values as never) as unknown as string;
+}
+
+/** The current language. */
+export function currentLanguage(): Language {
+  return i18n.language === 'bn' ? 'bn' : 'en';
+}
+
+/**
+ * The texts of the current language for a component: the component draws again as soon as the language
+ * changes, so a switch redraws the open screen.
+ */
+export function useTexts(): { t: typeof t; language: Language } {
+  const { i18n: instance } = useTranslation(undefined, { i18n });
+  return { t, language: instance.language === 'bn' ? 'bn' : 'en' };
+}
