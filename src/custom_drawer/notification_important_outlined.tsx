@@ -10,7 +10,7 @@ const bellPath =
 /** The bell with an exclamation mark, outlined, at the size and colour of the font icons beside it. */
 export function NotificationImportantOutlined({ size, color }: { size: number; color: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d={bellPath} fill={color} />
     </Svg>
   );
