@@ -134,6 +134,17 @@ describe("the day's record at its edges", () => {
   const html = { 'Content-Type': 'text/html' };
   const gatewayPage = '<html><body><h1>504 Gateway Time-out</h1></body></html>';
 
+  /** A fresh app signed in as "admin" on the invoice list, with two of this month's invoices still due. */
+  async function adminOnInvoiceList() {
+    const app = await start();
+    const { page } = app;
+    const month = await thisMonthsInvoices(app);
+    const due = month.invoices.filter((invoice) => invoice.isPaid === 0).slice(0, 2);
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').click();
+    return { app, page, month, due };
+  }
+
   it('a lost answer whose check fails is listed as not confirmed, and confirmed once its month shows it paid', async () => {
     const app = await start();
     const { page, server } = app;
@@ -193,12 +204,7 @@ describe("the day's record at its edges", () => {
   });
 
   it('two tabs each collect one invoice; an open screen shows the other tab\'s at once, and after a reload both are listed', async () => {
-    const app = await start();
-    const { page } = app;
-    const month = await thisMonthsInvoices(app);
-    const due = month.invoices.filter((invoice) => invoice.isPaid === 0).slice(0, 2);
-    await signIn(page, 'admin', 'admin123');
-    await visible(page, 'tab', 'Invoice List').click();
+    const { app, page, due } = await adminOnInvoiceList();
     await visibleCard(page, due[0].customerName).waitFor();
     // The second tab opens on the stored session, and reads the day's record first.
     const second = await page.context().newPage();
@@ -226,12 +232,7 @@ describe("the day's record at its edges", () => {
   });
 
   it('a second collector\'s screen opens on her own collections; "All collectors" shows the first one\'s apart', async () => {
-    const app = await start();
-    const { page } = app;
-    const month = await thisMonthsInvoices(app);
-    const due = month.invoices.filter((invoice) => invoice.isPaid === 0).slice(0, 2);
-    await signIn(page, 'admin', 'admin123');
-    await visible(page, 'tab', 'Invoice List').click();
+    const { page, month, due } = await adminOnInvoiceList();
     await collect(page, due[0]);
     await visible(page, 'button', 'Open menu').click();
     await visible(page, 'button', 'Log out').last().click();

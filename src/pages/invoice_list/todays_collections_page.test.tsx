@@ -40,6 +40,13 @@ const texts = (operations: readonly { kind: string; text?: string; columns?: rea
     operation.kind === 'text' ? [operation.text!] : operation.kind === 'columns' ? [operation.columns!.map((column) => column.text).join('|')] : [],
   );
 
+/** Taps "Print Summary" and gives the lines of the first slip once the printer has finished it. */
+async function printedSummary(): Promise<string[]> {
+  fireEvent.press(screen.getByRole('button', { name: 'Print Summary' }));
+  await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
+  return texts(recordedReceipts.get()[0].operations);
+}
+
 describe('the staff side menu', () => {
   it('has "Today\'s Collections" as its last line, after the five, and it opens on top', async () => {
     renderApp({ name: 'AdminBottomNavigation', params: { initialIndex: 0 } });
@@ -167,9 +174,7 @@ describe('TodaysCollectionsPage, collector by collector', () => {
     expect(screen.getByText('Total : 100.0')).toBeTruthy();
 
     // The slip prints what the screen shows: her section first, then each other collector's own.
-    fireEvent.press(screen.getByRole('button', { name: 'Print Summary' }));
-    await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
-    expect(texts(recordedReceipts.get()[0].operations).slice(4)).toEqual([
+    expect((await printedSummary()).slice(4)).toEqual([
       "Today's Collections",
       dayLabel(localDay(now)),
       'Collector : cashier',
@@ -206,9 +211,7 @@ describe('TodaysCollectionsPage, collections not confirmed', () => {
     expect(screen.getByText('Count : 1')).toBeTruthy();
     expect(screen.getByText('Total : 100.0')).toBeTruthy();
     expect(screen.getByText('Not confirmed')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Print Summary' }));
-    await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
-    expect(texts(recordedReceipts.get()[0].operations).slice(6)).toEqual([
+    expect((await printedSummary()).slice(6)).toEqual([
       'Collector : cashier',
       `${clockTime(todayAt(1).toISOString())}|Paid Customer|100.0`,
       'Count|1',
@@ -285,9 +288,7 @@ describe('TodaysCollectionsPage, its edges', () => {
     const yesterday = localDay(yesterdayAt(10));
     fireEvent.press(screen.getByRole('button', { name: dayLabel(yesterday) }));
     await screen.findByText('Yesterday Customer');
-    fireEvent.press(screen.getByRole('button', { name: 'Print Summary' }));
-    await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
-    const printed = texts(recordedReceipts.get()[0].operations);
+    const printed = await printedSummary();
     expect(printed.slice(4, 6)).toEqual([`Collections of ${dayLabel(yesterday)}`, 'Collector : cashier']);
     expect(printed).not.toContain("Today's Collections");
   });
