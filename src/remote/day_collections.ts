@@ -56,17 +56,18 @@ export async function recheckUnconfirmed(now: Date = new Date()): Promise<Rechec
     const key = `${entry.year}-${entry.month}`;
     months.set(key, [...(months.get(key) ?? []), entry]);
   }
+  // Grows as this check confirms entries, so two lost tries of one invoice do not both take its one payment.
+  const confirmed = kept.filter((entry) => entry.state === 'confirmed');
   for (const entries of months.values()) {
     const check = await checkMonth({ year: entries[0].year!, month: entries[0].month! });
     if (check.kind === 'sessionEnded') return 'sessionEnded';
     if (check.kind === 'failed') continue;
     for (const entry of entries) {
       const listed = check.invoices.find((invoice) => invoice.invoiceId === entry.invoiceId);
-      const takenByAnother = kept.some(
-        (other) => other.id !== entry.id && other.state === 'confirmed' && other.invoiceId === entry.invoiceId && other.paidBefore === entry.paidBefore,
-      );
+      const takenByAnother = confirmed.some((other) => other.invoiceId === entry.invoiceId && other.paidBefore === entry.paidBefore);
       if (!takenByAnother && showsCollected({ invoiceId: entry.invoiceId, paidBefore: entry.paidBefore!, amount: entry.amount }, listed)) {
         await settleCollection(entry.id, 'confirmed', now);
+        confirmed.push(entry);
       } else if (listed && now.getTime() - Date.parse(entry.at) >= notRecordedAfterMs) {
         await settleCollection(entry.id, 'notRecorded', now);
       }

@@ -253,6 +253,15 @@ describe('TodaysCollectionsPage, collections not confirmed', () => {
     await waitFor(async () => expect((await states()).map(([, state]) => state).sort()).toEqual(['confirmed', 'notRecorded']));
     expect(screen.getByText('Total : 300.0')).toBeTruthy();
   });
+
+  it('confirms only one of two lost tries of the same invoice that the month shows paid once', async () => {
+    server.answerWith(month, paid);
+    await recordCollection(lost(minutesAgo(5)));
+    await recordCollection(lost(minutesAgo(4)));
+    await openPage();
+    await waitFor(async () => expect((await states()).map(([, state]) => state).sort()).toEqual(['confirmed', 'notRecorded']));
+    expect(screen.getByText('Total : 300.0')).toBeTruthy();
+  });
 });
 
 describe('TodaysCollectionsPage, its edges', () => {
