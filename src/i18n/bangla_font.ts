@@ -8,6 +8,9 @@ import type { TextStyle } from 'react-native';
 const regular = 'NotoSansBengali_400Regular';
 const bold = 'NotoSansBengali_700Bold';
 const files = { [regular]: NotoSansBengali_400Regular, [bold]: NotoSansBengali_700Bold };
+// The bold face is bold already: no synthetic bolding on top of it. One object a face, shared by every text.
+const regularStyle: TextStyle = { fontFamily: regular, fontWeight: 'normal' };
+const boldStyle: TextStyle = { fontFamily: bold, fontWeight: 'normal' };
 
 function isBold(weight: TextStyle['fontWeight']): boolean {
   if (weight === 'bold') return true;
@@ -17,8 +20,7 @@ function isBold(weight: TextStyle['fontWeight']): boolean {
 
 /** What a text in Bangla script draws with, given the weight its own style asks for. */
 export function banglaFontStyle(weight: TextStyle['fontWeight']): TextStyle {
-  // The bold face is bold already: no synthetic bolding on top of it.
-  return { fontFamily: isBold(weight) ? bold : regular, fontWeight: 'normal' };
+  return isBold(weight) ? boldStyle : regularStyle;
 }
 
 /** Whether the app may draw: the font has loaded, or failed to (the system's font then draws Bangla). */

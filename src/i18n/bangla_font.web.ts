@@ -12,6 +12,7 @@ import bengaliRegular from '@fontsource/noto-sans-bengali/files/noto-sans-bengal
 // here with the bundled files' addresses.)
 const family = 'Noto Sans Bengali';
 const styleId = 'bangla-font-faces';
+const fontStyle: TextStyle = { fontFamily: `"${family}", System` };
 
 function declareFaces(): void {
   if (typeof document === 'undefined' || document.getElementById(styleId)) return;
@@ -27,7 +28,7 @@ function declareFaces(): void {
 
 /** What a text in Bangla script draws with; its own weight stays. */
 export function banglaFontStyle(_weight: TextStyle['fontWeight']): TextStyle {
-  return { fontFamily: `"${family}", System` };
+  return fontStyle;
 }
 
 /**

@@ -6,20 +6,15 @@ import { type ReceiptOperation, receiptRecorder, recordedReceipts } from './rece
 import { isReceiptWithdrawn } from './receipts_on_screen';
 import { printPage } from './system_print';
 import type { SystemPrintOutcome } from './system_print_types';
+import { Signal } from '../state/signal';
 
-type FailureListener = (reason: string) => void;
-const failureListeners = new Set<FailureListener>();
+const paperPrintFailures = new Signal<string>();
 
 /**
  * Hears every receipt that the system printer could not print (the app shows "Failed" for it). Gives the
  * call that stops listening.
  */
-export function onPaperPrintFailure(listener: FailureListener): () => void {
-  failureListeners.add(listener);
-  return () => {
-    failureListeners.delete(listener);
-  };
-}
+export const onPaperPrintFailure = paperPrintFailures.listen;
 
 /** Sends recorded steps to the system print dialog as one page of roll paper. It never rejects. */
 async function printOnPaper(operations: readonly ReceiptOperation[]): Promise<SystemPrintOutcome> {
@@ -31,7 +26,7 @@ async function printOnPaper(operations: readonly ReceiptOperation[]): Promise<Sy
   }
   if (outcome.kind === 'failed') {
     debugLog(`Receipt not printed: ${outcome.reason}`);
-    for (const listener of failureListeners) listener(outcome.reason);
+    paperPrintFailures.emit(outcome.reason);
   }
   return outcome;
 }

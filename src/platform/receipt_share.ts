@@ -1,4 +1,5 @@
 import { Observable } from '../state/observable';
+import { Signal } from '../state/signal';
 import { debugLog } from './debug_log';
 import { printedLines } from './printed_lines';
 import { receiptPage } from './receipt_page';
@@ -13,19 +14,13 @@ export type { ShareOutcome } from './share_sheet_types';
 /** What a share is of: one invoice's receipt, or the day's summary slip. */
 export type ShareSubject = { kind: 'receipt'; at: Date } | { kind: 'summary'; day: string; dayLabel: string };
 
-type OutcomeListener = (outcome: ShareOutcome) => void;
-const listeners = new Set<OutcomeListener>();
+const shareOutcomes = new Signal<ShareOutcome>();
 
 /**
  * Hears how every share ended (the app frame says "Failed" or "Receipt copied", whichever screen started
  * it). Gives the call that stops listening.
  */
-export function onShareOutcome(listener: OutcomeListener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const onShareOutcome = shareOutcomes.listen;
 
 /** Whether a share is under way; its buttons show it and a second share waits for it to end. */
 export const shareUnderWay = new Observable<boolean>(false);
@@ -78,6 +73,6 @@ export async function sharePrinted(source: PrintedSource, subject: ShareSubject)
     shareUnderWay.set(false);
   }
   if (outcome.kind === 'failed') debugLog(`Receipt not shared: ${outcome.reason}`);
-  for (const listener of listeners) listener(outcome);
+  shareOutcomes.emit(outcome);
   return outcome;
 }

@@ -1,7 +1,10 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { overrideSettingsForTests } from '../config/settings';
 import { sessionStore, setSessionForTests } from '../session/session_store';
 import { withFakeApiServer } from '../test_support/fake_api_server';
 import { loadNotifications, markMessageRead } from './messages';
+import { signOut } from './sign_out';
 
 const server = withFakeApiServer();
 
@@ -32,6 +35,17 @@ describe('loadNotifications', () => {
     // A null member is read as absent.
     expect(await loadNotifications()).toEqual([message, {}]);
     expect(sessionStore.get().unreadCount).toBe(3);
+  });
+
+  it("counts nothing of an answer that comes after its user signed out and another signed in", async () => {
+    server.hold('Message');
+    const load = loadNotifications();
+    await waitFor(() => expect(server.requestsTo('Message')).toHaveLength(1));
+    await signOut('staff');
+    setSessionForTests({ token: 'tok-2', unreadCount: 0 });
+    server.release('Message', { body: { totalUnreads: 9, messageList: [message] } });
+    expect(await load).toBeUndefined();
+    expect(sessionStore.get().unreadCount).toBe(0);
   });
 
   it('sets the count from an empty list', async () => {

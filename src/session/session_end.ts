@@ -1,3 +1,5 @@
+import { Signal } from '../state/signal';
+
 import { sessionStore } from './session_store';
 
 /**
@@ -8,7 +10,7 @@ import { sessionStore } from './session_store';
  * the one before the next sign-in) carries a token that is no longer the session's.
  */
 let endedToken: string | undefined;
-const listeners = new Set<() => void>();
+const sessionEnds = new Signal();
 
 /**
  * Whether an answer to a request sent with this token still belongs to the signed-in session: the token is
@@ -22,7 +24,7 @@ export function isSessionToken(token: string): boolean {
 export function reportRefusedToken(token: string): void {
   if (!isSessionToken(token)) return;
   endedToken = token;
-  for (const listener of [...listeners]) listener();
+  sessionEnds.emit();
 }
 
 /**
@@ -42,10 +44,7 @@ export function startSessionToken(token: string): void {
 }
 
 /** Calls `listener` each time a session ends; gives the function that stops it. */
-export function onSessionEnded(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const onSessionEnded = sessionEnds.listen;
 
 /** A fresh process: no token has been refused. */
 export function resetSessionEndForTests(): void {
