@@ -7,6 +7,9 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 const nodeRoots = ['src/json', 'src/network', 'src/data', 'server', 'bench', 'plugins', 'scripts'];
 
 module.exports = {
+  // The time a test may take before Jest gives up on it. Jest's 5 s is too tight when every core runs a
+  // suite (the first render of a screen loads much of React Native); a test that hangs still ends here.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'node',

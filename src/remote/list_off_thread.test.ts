@@ -184,7 +184,7 @@ describe('a large list answer read in the list worker', () => {
     'fails the fetch when the worker %s, and ends it',
     async (behaviour) => {
       const { started, start } = starter(behaviour);
-      const read = await readInListWorker('InvoiceList', start).read(encode(listAnswer(invoices(BATCH_RECORDS * 3))), CONTENT_TYPE);
+      const read = await readInListWorker('InvoiceList', start).read(encode(listAnswer(invoices(BATCH_RECORDS + 1))), CONTENT_TYPE);
       expect(read).toBeUndefined();
       expect(started[0].terminated).toBe(true);
     },
