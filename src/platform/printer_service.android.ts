@@ -1,5 +1,6 @@
 import * as SunmiPrinter from '@mitsuharu/react-native-sunmi-printer-library';
 
+import { withinTime } from '../state/time_limit';
 import { debugLog } from './debug_log';
 import { paperPrinter } from './paper_printer';
 import type { PrinterService } from './printer_service_types';
@@ -58,17 +59,11 @@ async function probe(): Promise<boolean> {
 }
 
 async function detect(limitMs: number): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer in ${limitMs} ms`)), limitMs);
-  });
   try {
-    return await Promise.race([probe(), late]);
+    return await withinTime(probe(), limitMs, () => new Error(`no answer in ${limitMs} ms`));
   } catch (error) {
     debugLog(`No handset printer (${reasonOf(error)}): receipts go to the system print dialog`);
     return false;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

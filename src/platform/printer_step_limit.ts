@@ -1,3 +1,4 @@
+import { withinTime } from '../state/time_limit';
 import type { PrinterService } from './printer_service';
 
 /**
@@ -13,13 +14,8 @@ export class PrinterStepTimeout extends Error {
 /** The same printer, with each step failing once it has run for longer than `limitMs`. */
 export function withStepTimeLimit(printer: PrinterService, limitMs: number = printerStepLimitMs): PrinterService {
   const limited = <A extends unknown[]>(step: keyof PrinterService, run: (...args: A) => Promise<void>) =>
-    (...args: A): Promise<void> => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new PrinterStepTimeout(`${step} took longer than ${limitMs} ms`)), limitMs);
-      });
-      return Promise.race([run(...args), late]).finally(() => clearTimeout(timer));
-    };
+    (...args: A): Promise<void> =>
+      withinTime(run(...args), limitMs, () => new PrinterStepTimeout(`${step} took longer than ${limitMs} ms`));
   return {
     bind: limited('bind', () => printer.bind()),
     initPrinter: limited('initPrinter', () => printer.initPrinter()),

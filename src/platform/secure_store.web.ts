@@ -1,3 +1,4 @@
+import { withinTime } from '../state/time_limit';
 import { createMemorySecureStore } from './secure_store_memory';
 import type { SecureStore } from './secure_store_types';
 
@@ -48,11 +49,7 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
 }
 
 function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`the key store did not answer within ${limitMs} ms`)), limitMs);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+  return withinTime(work, limitMs, () => new Error(`the key store did not answer within ${limitMs} ms`));
 }
 
 function toBase64(bytes: Uint8Array): string {

@@ -8,7 +8,9 @@ import {
   storedCollections,
 } from '../data/collections/day_collections';
 import type { InvoiceListModel } from '../data/model/invoice_list_model';
+import { debugLog } from '../platform/debug_log';
 import { openPreferences } from '../platform/preferences';
+import { withinTime } from '../state/time_limit';
 import { type BillingMonth, type CollectionResult, checkMonth, collectBody, collectionBody, showsCollected } from './collection';
 
 /** The signed-in staff member's user name, as the collections are kept under it. */
@@ -17,7 +19,7 @@ export async function signedInCollector(): Promise<string> {
 }
 
 /**
- * Collects an invoice's whole remainder and keeps the collection in the day's record. It is kept as not
+ * Collects an invoice's whole remainder and keeps the collection in the day's record. It is stored as not
  * confirmed before the post goes out (so that an app closed mid-request still has it), with its own id given
  * now; the answer then confirms it, or drops it when the server said it did not take it. A lost answer that
  * the checks did not find recorded leaves it not confirmed, for "Today's Collections" to check again.
@@ -28,12 +30,27 @@ export async function collectAndRecord(invoice: InvoiceListModel, month: Billing
   const staff = await signedInCollector();
   const id = newCollectionId();
   const entry = sentCollectionEntry({ id, at: now, staff, body, year: month.year, month: month.month }, 'unconfirmed');
-  if (entry) void recordCollection(entry, now);
+  if (entry) await keptBeforeThePost(recordCollection(entry, now));
   const result = await collectBody(body, month);
   if (result.kind === 'success' || result.kind === 'recorded') void settleCollection(id, 'confirmed');
   // A session refused at a check leaves the answer unknown; refused at the post, the server took nothing.
   else if (result.kind !== 'lost' && !(result.kind === 'sessionEnded' && result.afterLostAnswer)) void dropUnconfirmedCollection(id);
   return result;
+}
+
+/**
+ * How long a collection waits for its not-confirmed entry to reach the disk before the post goes out anyway.
+ * A write takes a moment; one held up (another tab holding the list's lock, a stalled storage) must not keep
+ * the cashier waiting, and the entry is written as soon as it can be.
+ */
+export const recordBeforePostLimitMs = 3_000;
+
+async function keptBeforeThePost(written: Promise<void>): Promise<void> {
+  try {
+    await withinTime(written, recordBeforePostLimitMs, () => new Error(`not written within ${recordBeforePostLimitMs} ms`));
+  } catch (error) {
+    debugLog(`Today's collections: the collection is posted before its entry is stored (${String(error)})`);
+  }
 }
 
 /** How long after its post a collection still due counts as not recorded (a slow server may record late). */
