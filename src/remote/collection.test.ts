@@ -1,4 +1,5 @@
 import { JsonReal } from '../json/typed_json';
+import { retireSessionToken } from '../session/session_end';
 import { setSessionForTests } from '../session/session_store';
 import { withFakeApiServer } from '../test_support/fake_api_server';
 import { setTimeout as realTimeout } from 'node:timers/promises';
@@ -108,6 +109,33 @@ describe('collectInvoice after a lost answer', () => {
     const result = await collect({ body: { isSuccess: true } }, stillDue, { status: 401, body: { isSuccess: false, message: 'Unauthorized' } });
     expect(result).toEqual({ kind: 'sessionEnded', afterLostAnswer: true });
     expect(checks()).toBe(2);
+  });
+
+  describe('signed out while it is checked', () => {
+    it('an answer that comes after the sign-out counts for nothing, even one that shows it paid', async () => {
+      server.answerWith('POST InvoiceList', 'drop');
+      server.hold(month);
+      const result = collectInvoice(fakeInvoice(), { year: 2024, month: 3 });
+      await untilChecks(1);
+      retireSessionToken();
+      server.release(month, paidInFull);
+      expect(await result).toEqual({ kind: 'sessionEnded', afterLostAnswer: true });
+    });
+
+    it('no check goes out after it, with the old token or the next user\'s', async () => {
+      server.answerWith('POST InvoiceList', 'drop');
+      server.answerWith(month, stillDue);
+      const result = collectInvoice(fakeInvoice(), { year: 2024, month: 3 });
+      let settled: CollectionResult | undefined;
+      void result.then((value) => (settled = value));
+      await untilChecks(1);
+      retireSessionToken();
+      setSessionForTests({ token: 'next-token' });
+      server.answerWith(month, paidInFull);
+      for (let waited = 0; waited < 20_000 && settled === undefined; waited += 1000) await jest.advanceTimersByTimeAsync(1000);
+      expect(await result).toEqual({ kind: 'sessionEnded', afterLostAnswer: true });
+      expect(server.requestsTo(month).map((request) => request.headers.authorization)).toEqual(['staff-token']);
+    });
   });
 
   it('a known answer is not checked', async () => {

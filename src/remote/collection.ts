@@ -6,6 +6,8 @@ import { type CheckedOutcome, type Exchange, endsSession, exchange, parseBody } 
 import { readDataArray } from '../network/list_answer';
 import { type JsonObject, type JsonValue, JsonReal } from '../json/typed_json';
 import { apiUrl, invoiceListUrl } from '../network/url/service_url';
+import { isSessionToken } from '../session/session_end';
+import { sessionStore } from '../session/session_store';
 
 /**
  * The body of the cash collection: the whole remainder, in the members and order the server expects. The
@@ -112,19 +114,30 @@ export interface BillingMonth {
   month: number;
 }
 
-/** A month's invoices as read for a check; "sessionEnded" when the server refused the session. */
+/**
+ * A month's invoices as read for a check; "sessionEnded" when the session the check is made for has ended:
+ * the server refused it, or it was signed out (another user may have signed in) before or while it was read.
+ */
 export type MonthCheck = { kind: 'listed'; invoices: InvoiceListModel[] } | { kind: 'failed' } | { kind: 'sessionEnded' };
 
-/** Reads a month's invoice list for a check, telling a refused session apart from a failed read. */
-export async function checkMonth(month: BillingMonth): Promise<MonthCheck> {
+/**
+ * Reads a month's invoice list for a check made for the session of `token` (the session's own by default),
+ * telling an ended session apart from a failed read. Once that session has ended, nothing is sent (the next
+ * user's token would go with it) and an answer that comes back after it ended counts for nothing.
+ */
+export async function checkMonth(month: BillingMonth, token: string = sessionStore.get().token): Promise<MonthCheck> {
+  if (!isSessionToken(token)) return { kind: 'sessionEnded' };
   const request = { url: apiUrl(`InvoiceList?year=${month.year}&month=${month.month}`) };
+  let check: MonthCheck;
   try {
     const answer = await exchange(request);
-    if (endsSession(request, answer.status)) return { kind: 'sessionEnded' };
-    return { kind: 'listed', invoices: readDataArray(parseBody(answer.text), InvoiceListModel.fromJson) };
+    check = endsSession(request, answer.status)
+      ? { kind: 'sessionEnded' }
+      : { kind: 'listed', invoices: readDataArray(parseBody(answer.text), InvoiceListModel.fromJson) };
   } catch {
-    return { kind: 'failed' };
+    check = { kind: 'failed' };
   }
+  return isSessionToken(token) ? check : { kind: 'sessionEnded' };
 }
 
 /** What a collection sent: the invoice, what had been paid before and the amount collected, as written. */
@@ -170,6 +183,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * 15 seconds, and the invoice looked up: paid with the amount sent means the collection went through.
  */
 export async function collectBody(body: JsonObject, month: BillingMonth): Promise<CollectionResult> {
+  // The checks are made for the session that posted: signed out meanwhile, they stop.
+  const token = sessionStore.get().token;
   const outcome = await postCollectionBody(body);
   // An authorized request answered 401: the session has ended, and the app says so itself.
   if (outcome.kind === 'status' && outcome.status === 401) return { kind: 'sessionEnded', afterLostAnswer: false };
@@ -182,7 +197,7 @@ export async function collectBody(body: JsonObject, month: BillingMonth): Promis
   let listed = false;
   for (const ms of recheckWaitsMs) {
     if (ms > 0) await wait(ms);
-    const check = await checkMonth(month);
+    const check = await checkMonth(month, token);
     if (check.kind === 'sessionEnded') return { kind: 'sessionEnded', afterLostAnswer: true };
     if (check.kind === 'failed') continue;
     listed = true;

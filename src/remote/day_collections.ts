@@ -10,6 +10,8 @@ import {
 import type { InvoiceListModel } from '../data/model/invoice_list_model';
 import { debugLog } from '../platform/debug_log';
 import { openPreferences } from '../platform/preferences';
+import { isSessionToken } from '../session/session_end';
+import { sessionStore } from '../session/session_store';
 import { withinTime } from '../state/time_limit';
 import { type BillingMonth, type CollectionResult, checkMonth, collectBody, collectionBody, showsCollected } from './collection';
 
@@ -56,7 +58,7 @@ async function keptBeforeThePost(written: Promise<void>): Promise<void> {
 /** How long after its post a collection still due counts as not recorded (a slow server may record late). */
 export const notRecordedAfterMs = 2 * 60 * 1000;
 
-/** What a check of the not-confirmed collections came to. */
+/** What a check of the not-confirmed collections came to; "sessionEnded": it stopped when its session ended. */
 export type RecheckOutcome = 'checked' | 'sessionEnded';
 
 /**
@@ -66,6 +68,9 @@ export type RecheckOutcome = 'checked' | 'sessionEnded';
  * accounts for (the collector tried again, and that one went through) is not this one's.
  */
 export async function recheckUnconfirmed(now: Date = new Date()): Promise<RecheckOutcome> {
+  // The check is the signed-in collector's: once her session ends (refused, or signed out while a month is
+  // out), no further month is asked and no answer settles anything, so every entry left stays not confirmed.
+  const token = sessionStore.get().token;
   const kept = await storedCollections(now);
   const open = kept.filter((entry) => entry.state === 'unconfirmed' && entry.year !== undefined && entry.month !== undefined);
   const months = new Map<string, DayCollection[]>();
@@ -76,10 +81,11 @@ export async function recheckUnconfirmed(now: Date = new Date()): Promise<Rechec
   // Grows as this check confirms entries, so two lost tries of one invoice do not both take its one payment.
   const confirmed = kept.filter((entry) => entry.state === 'confirmed');
   for (const entries of months.values()) {
-    const check = await checkMonth({ year: entries[0].year!, month: entries[0].month! });
+    const check = await checkMonth({ year: entries[0].year!, month: entries[0].month! }, token);
     if (check.kind === 'sessionEnded') return 'sessionEnded';
     if (check.kind === 'failed') continue;
     for (const entry of entries) {
+      if (!isSessionToken(token)) return 'sessionEnded';
       const listed = check.invoices.find((invoice) => invoice.invoiceId === entry.invoiceId);
       const takenByAnother = confirmed.some((other) => other.invoiceId === entry.invoiceId && other.paidBefore === entry.paidBefore);
       if (!takenByAnother && showsCollected({ invoiceId: entry.invoiceId, paidBefore: entry.paidBefore!, amount: entry.amount }, listed)) {
