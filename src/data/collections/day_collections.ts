@@ -136,6 +136,11 @@ let writes: Promise<void> = Promise.resolve();
 // Changes that could not reach the disk (a read or a write failed). They are shown, and tried again with the
 // next change, so a collection is not lost to one failed write.
 let unsaved: Update[] = [];
+// Every change this run has made, in order. Each is safe to apply again (a collection is added once by its
+// id, a state only moves on, a drop takes only this run's own not-confirmed entry), so a list that another
+// tab wrote without them can be mended by applying them again.
+let made: Update[] = [];
+let stopMending: (() => void) | undefined;
 const listeners = new Set<() => void>();
 
 const applyAll = (collections: DayCollection[], updates: readonly Update[]) =>
@@ -147,6 +152,8 @@ const applyAll = (collections: DayCollection[], updates: readonly Update[]) =>
  * that could not be read is set aside first.
  */
 function change(update: Update, now: Date): Promise<void> {
+  made.push(update);
+  mendOtherWriters();
   const run = writes.then(() => withStoredKeyLocked(storageKey, async () => {
     const pending = [...unsaved, update];
     unsaved = pending;
@@ -162,6 +169,31 @@ function change(update: Update, now: Date): Promise<void> {
   }));
   writes = run.catch((error: unknown) => debugLog(`Today's collections could not be stored: ${String(error)}`));
   return writes.then(() => listeners.forEach((listener) => listener()));
+}
+
+/**
+ * Where there is no lock shared with the other tabs (a browser without Web Locks, an insecure origin), a tab
+ * that read the list before this run's write can write it back after, without this run's changes. Its write
+ * reaches this tab as a store event: the list is read again and this run's changes applied to it once more,
+ * and written only when that changes it, so two tabs do not answer each other's writes for ever.
+ */
+function mendOtherWriters(): void {
+  stopMending ??= onStoredKeyChangedElsewhere(storageKey, () => {
+    let mended = false;
+    const run = writes.then(() => withStoredKeyLocked(storageKey, async () => {
+      const stored = await readStored();
+      // A list that cannot be read is set aside by the next change, not here.
+      if (stored.unreadable !== undefined) return;
+      const next = applyAll(stored.collections, made);
+      if (JSON.stringify(next) === JSON.stringify(stored.collections)) return;
+      await AsyncStorage.setItem(storageKey, JSON.stringify({ version, collections: recent(next, new Date()) }));
+      mended = true;
+      debugLog("Today's collections: another tab's write missed this one's changes; they are kept");
+    }));
+    writes = run.catch((error: unknown) => debugLog(`Today's collections could not be mended: ${String(error)}`));
+    // A screen may have read the other tab's list before the mend: it reads again.
+    void writes.then(() => mended && listeners.forEach((listener) => listener()));
+  });
 }
 
 /**
@@ -282,5 +314,8 @@ export function dayTotals(collections: readonly DayCollection[]): {
 export function forgetLoadedCollectionsForTests(): void {
   writes = Promise.resolve();
   unsaved = [];
+  made = [];
+  stopMending?.();
+  stopMending = undefined;
   listeners.clear();
 }
