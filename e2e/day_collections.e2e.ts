@@ -221,6 +221,7 @@ describe("the day's record at its edges", () => {
     // The side menu stayed open beneath, and the tab bar is inert until it closes.
     await second.keyboard.press('Escape');
     await visible(second, 'tab', 'Invoice List').click();
+    await second.bringToFront();
     await collect(second, due[1]);
     await second.close();
 
@@ -229,6 +230,49 @@ describe("the day's record at its edges", () => {
     await openTodaysCollections(page);
     await visibleText(page, 'Count : 2').waitFor();
     assert.deepEqual(await listed(page, due), [due[1].customerName, due[0].customerName]);
+  });
+
+  it('without Web Locks (an insecure origin), a tab that writes back a list it read earlier does not drop the other tab\'s collection', async () => {
+    const app = await start({ insecureOrigin: true });
+    const { page } = app;
+    assert.deepEqual(await page.evaluate(() => [isSecureContext, 'locks' in navigator]), [false, false]);
+    const month = await thisMonthsInvoices(app);
+    const due = month.invoices.filter((invoice) => invoice.isPaid === 0).slice(0, 2);
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').click();
+    // The credentials stay in each tab's memory here, so the second tab signs in on its own.
+    const second = await page.context().newPage();
+    await second.goto(app.appUrl);
+    await signIn(second, 'admin', 'admin123');
+    await visible(second, 'tab', 'Invoice List').click({ timeout: 8000 });
+    await visibleCard(second, due[1].customerName).waitFor();
+    // The second tab has read the day's record (nothing yet) before the first tab collects ...
+    const readEarlier = await second.evaluate(() => localStorage.getItem('dayCollections'));
+
+    // A tab in the background draws no frames, so the dialog would never settle for the click.
+    await page.bringToFront();
+    await collect(page, due[0]);
+    // ... and writes back what it read: without a lock between the tabs, this is how one tab's list drops
+    // the other's collection. The first tab hears the write and puts its collection back.
+    await second.evaluate((earlier) => localStorage.setItem('dayCollections', earlier ?? '{"version":2,"collections":[]}'), readEarlier);
+    await second.waitForFunction(
+      (invoiceId) => (localStorage.getItem('dayCollections') ?? '').includes(`"invoiceId":${invoiceId}`),
+      due[0].invoiceId,
+      { timeout: 5000 },
+    );
+
+    await second.bringToFront();
+    await collect(second, due[1]);
+    await second.close();
+    await page.reload();
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').waitFor({ timeout: 8000 });
+    await openTodaysCollections(page);
+    await visibleText(page, 'Count : 2').waitFor();
+    assert.deepEqual(await listed(page, due), [due[1].customerName, due[0].customerName]);
+    await noMessages(page);
+    await screenshot(page, 'day_collections_no_locks');
+    assert.deepEqual(app.pageErrors, []);
   });
 
   it('a second collector\'s screen opens on her own collections; "All collectors" shows the first one\'s apart', async () => {
