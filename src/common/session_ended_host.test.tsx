@@ -1,19 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { debugLogLines } from '../platform/debug_log';
+import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
 import { navigationRef } from '../navigation/navigation_ref';
 import { openPreferences } from '../platform/preferences';
 import { signOut } from '../remote/sign_out';
-import { onSessionEnded, reportRefusedToken } from '../session/session_end';
+import { onSessionEnded, reportRefusedToken, storedSignInChangedElsewhere } from '../session/session_end';
 import { sessionStore, setSessionForTests } from '../session/session_store';
 import { listAnswer, noMessages } from '../test_support/api_answers';
 import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp, stackNames } from '../test_support/render';
-import { storeWith } from '../test_support/stores';
+import { secureStoreValues, storeWith } from '../test_support/stores';
+import { fakeInvoice } from '../test_support/invoices';
+import { withReceiptSettings } from '../test_support/receipts';
+import { Sunmi } from '../pages/invoice_list/sunmi';
+import { paperPrintsSettled } from '../platform/paper_printer';
+import { recordedReceipts } from '../platform/receipt_recorder';
+import { receiptToShow, shownReceipts } from '../platform/receipts_on_screen';
 import { waitRealTime } from '../test_support/time';
 import { messageQueue } from './message_host';
 import { sessionEndedText } from './session_ended_host';
 
+withReceiptSettings();
 const refused = { status: 401, body: { isSuccess: false, message: 'Unauthorized' } };
 const server = withFakeApiServer({ Message: noMessages, Package: { body: listAnswer([]) }, UserList: { body: listAnswer([]) } });
 
@@ -114,5 +121,70 @@ describe('a late answer to a session that has ended', () => {
     expect(sessionMessages()).toHaveLength(0);
     expect(sessionStore.get()).toMatchObject({ token: 'token-cashier', unreadCount: 2 });
     expect((await openPreferences()).get('username')).toBe('cashier');
+  });
+});
+
+describe('another tab signs out, or signs in another user', () => {
+  const receiptShown = () => receiptToShow(recordedReceipts.get(), shownReceipts.get()) !== undefined;
+
+  it.each([
+    ['staff', 'signs out', { username: 'admin', password: 'admin123', roleTypeId: 1 }, '', 'AdminBottomNavigation', 'UserList'],
+    ['staff', 'signs in another user', { username: 'admin', password: 'admin123', roleTypeId: 1 }, 'cashier', 'AdminBottomNavigation', 'UserList'],
+    ['customer', 'signs out', { username: 'rahim', password: 'rahim123', roleTypeId: 4 }, '', 'BottomNavigation', 'Message'],
+  ] as const)('%s, the other tab %s: one message, the sign-in screen, this user’s receipt gone, the stored sign-in left to that tab', async (_role, _case, stored, storedName, home, path) => {
+    await storeWith(stored);
+    setSessionForTests({ token: 'token-this-tab' });
+    renderApp({ name: home, params: { initialIndex: 0 } });
+    await waitFor(() => expect(server.requestsTo(path)).toHaveLength(1));
+    await act(async () => {
+      await new Sunmi().printReceipt(fakeInvoice());
+      await paperPrintsSettled();
+    });
+    expect(receiptShown()).toBe(true);
+    const credentials = await secureStoreValues();
+    clearDebugLogForTests();
+
+    act(() => storedSignInChangedElsewhere(storedName, stored.username));
+    await waitFor(() => expect(stackNames()).toEqual(['LoginPage']));
+    await waitRealTime(50);
+    expect(sessionMessages()).toHaveLength(1);
+    expect(receiptShown()).toBe(false);
+    // The other tab owns the stored sign-in now: this one wrote nothing, and deleted no database.
+    expect(await secureStoreValues()).toEqual(credentials);
+    expect((await openPreferences()).get('username')).toBe(stored.username);
+    expect(debugLogLines()).not.toContain('deleting db');
+
+    // The next user's sign-in there, and a late refusal of this tab's old token, end nothing more.
+    act(() => {
+      storedSignInChangedElsewhere('karim', stored.username);
+      reportRefusedToken('token-this-tab');
+    });
+    await waitRealTime(50);
+    expect(sessionMessages()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the same user signed in again there', 'token-admin', 'admin'],
+    ['this tab had signed out already', '', ''],
+  ])('changes nothing when %s', async (_case, token, storedName) => {
+    await storeWith({ username: 'admin', roleTypeId: 1 });
+    setSessionForTests({ token });
+    renderApp({ name: 'AdminBottomNavigation', params: { initialIndex: 0 } });
+    await waitFor(() => expect(server.requestsTo('UserList')).toHaveLength(1));
+    act(() => storedSignInChangedElsewhere(storedName, 'admin'));
+    await waitRealTime(50);
+    expect(stackNames()).toEqual(['AdminBottomNavigation']);
+    expect(sessionMessages()).toHaveLength(0);
+  });
+
+  it('does not count a sign-out elsewhere for a token this tab already retired', async () => {
+    await storeWith({ username: 'admin', roleTypeId: 1 });
+    setSessionForTests({ token: 'token-admin' });
+    renderApp({ name: 'AdminBottomNavigation', params: { initialIndex: 0 } });
+    await waitFor(() => expect(server.requestsTo('UserList')).toHaveLength(1));
+    await act(() => signOut('staff'));
+    act(() => storedSignInChangedElsewhere('', 'admin'));
+    await waitRealTime(50);
+    expect(sessionMessages()).toHaveLength(0);
   });
 });

@@ -3,7 +3,7 @@ import { printedLines } from './printed_lines';
 import type { PrinterService } from './printer_service_types';
 import { receiptPage } from './receipt_page';
 import { type ReceiptOperation, receiptRecorder, recordedReceipts } from './receipt_recorder';
-import { isReceiptWithdrawn } from './receipts_on_screen';
+import { belongsToUserOf, currentUserMark, isReceiptWithdrawn } from './receipts_on_screen';
 import { printPage } from './system_print';
 import type { SystemPrintOutcome } from './system_print_types';
 import { Signal } from '../state/signal';
@@ -18,6 +18,7 @@ export const onPaperPrintFailure = paperPrintFailures.listen;
 
 /** Sends recorded steps to the system print dialog as one page of roll paper. It never rejects. */
 async function printOnPaper(operations: readonly ReceiptOperation[]): Promise<SystemPrintOutcome> {
+  const mark = currentUserMark();
   let outcome: SystemPrintOutcome;
   try {
     outcome = await printPage(await receiptPage(printedLines(operations)));
@@ -26,7 +27,8 @@ async function printOnPaper(operations: readonly ReceiptOperation[]): Promise<Sy
   }
   if (outcome.kind === 'failed') {
     debugLog(`Receipt not printed: ${outcome.reason}`);
-    paperPrintFailures.emit(outcome.reason);
+    // The next user is not told of a receipt of a user who has signed out meanwhile.
+    if (belongsToUserOf(mark)) paperPrintFailures.emit(outcome.reason);
   }
   return outcome;
 }

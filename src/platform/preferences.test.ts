@@ -34,6 +34,9 @@ function heldSecureStore() {
   return { store, held, landed, events };
 }
 
+// The browser's storage events, which another tab's writes fire here.
+jest.mock('./store_events', () => jest.requireActual('./store_events.web'));
+
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 beforeEach(resetStoresForTests);
@@ -227,5 +230,39 @@ describe('over a secure store that forgets at the end of the run (a browser with
   it('does not take a user name found on disk for a remembered sign-in', async () => {
     await AsyncStorage.setItem('pref.username', 's:rahim');
     expect(hasStoredUserName(await startWithForgetfulStore())).toBe(false);
+  });
+});
+
+describe('the user name another tab writes', () => {
+  const page = new EventTarget();
+  const realWindow = (globalThis as { window?: unknown }).window;
+  beforeAll(() => {
+    (globalThis as { window?: unknown }).window = page;
+  });
+  afterAll(() => {
+    (globalThis as { window?: unknown }).window = realWindow;
+  });
+  const written = (key: string | null, newValue: string | null) =>
+    page.dispatchEvent(Object.assign(new Event('storage'), { key, newValue }));
+
+  it('is heard with the name now stored (empty once signed out or cleared) and this run\'s own, until it stops', async () => {
+    const store = await storeWith({ username: 'admin', fullName: 'Nadia Rahman' });
+    const heard = jest.fn();
+    const stop = store.onUserNameWrittenElsewhere(heard);
+    written('pref.username', 's:');
+    written('pref.username', 's:cashier');
+    written('pref.fullName', 's:Tanvir Hossain');
+    written('dayCollections', '{}');
+    written(null, null);
+    expect(heard.mock.calls).toEqual([
+      ['', 'admin'],
+      ['cashier', 'admin'],
+      ['', 'admin'],
+    ]);
+    // This run's copy is its own: what another tab wrote is not taken in.
+    expect(store.get('username')).toBe('admin');
+    stop();
+    written('pref.username', 's:');
+    expect(heard).toHaveBeenCalledTimes(3);
   });
 });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog, registerSecret } from './debug_log';
 import { createSecureStore } from './secure_store';
+import { onStoredKeyChangedElsewhere } from './store_events';
 import type { SecureStore } from './secure_store_types';
 
 /** A stored value: the store keeps texts and integers apart. */
@@ -17,6 +18,8 @@ const rememberedSignInKey = 'username';
 const keyPrefix = 'pref.';
 const textTag = 's:';
 const intTag = 'i:';
+
+const storedTextOf = (value: StoredValue | undefined) => (value === undefined ? '' : String(value));
 
 function encode(value: StoredValue): string {
   return typeof value === 'number' ? intTag + String(value) : textTag + value;
@@ -84,6 +87,18 @@ export class PreferenceStore {
       this.values.delete(key);
       this.chain(key, () => this.secure.removeItem(key), 'remove');
     }
+  }
+
+  /**
+   * Another tab of the app (in a browser) wrote "username": a sign-out there, or the next user's sign-in.
+   * The listener hears the name now stored (the empty text once signed out) and this run's own. Gives the
+   * function that stops listening. On a device one process writes the store, so it never fires.
+   */
+  onUserNameWrittenElsewhere(listener: (storedName: string, ownName: string) => void): () => void {
+    return onStoredKeyChangedElsewhere(keyPrefix + rememberedSignInKey, (raw) => {
+      const stored = decode(raw);
+      listener(stored === undefined ? '' : String(stored), storedTextOf(this.values.get(rememberedSignInKey)));
+    });
   }
 
   /** Resolves once every write made so far has reached the disk. */

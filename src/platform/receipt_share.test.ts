@@ -16,6 +16,7 @@ import { printedLines } from './printed_lines';
 import { type ShareOutcome, onShareOutcome, sharePrinted, shareUnderWay } from './receipt_share';
 import { recordApart, recordedReceipts } from './receipt_recorder';
 import { receiptText } from './receipt_text';
+import { withdrawReceipts } from './receipts_on_screen';
 import { sharePage as shareInBrowser } from './share_sheet.web';
 import { paperReceipt } from './paper_receipt';
 import type { PrintedLine } from './printed_lines';
@@ -166,6 +167,55 @@ describe('sharing on a device', () => {
   });
 });
 
+describe('a share whose user signs out before it ends', () => {
+  it('opens no share sheet when the sign-out comes before the PDF is made, and tells nobody', async () => {
+    shareSheet();
+    const receipt = await printedReceipt(fakeInvoice());
+    const share = sharePrinted(receipt.operations, { kind: 'receipt', at: receiptDay });
+    void withdrawReceipts();
+    await expect(share).resolves.toEqual({ kind: 'dropped' });
+    expect(sharedFiles()).toEqual([]);
+    expect(heard).toEqual([]);
+    expect(shareUnderWay.get()).toBe(false);
+  });
+
+  it.each<[string, Parameters<typeof shareSheet>[0]]>([
+    ['shared', {}],
+    ['failed', { error: new Error('No activity found to handle the file') }],
+  ])('leaves a sheet already open to the system, and does not tell the next user how it ended (%s)', async (_case, ending) => {
+    const receipt = await printedReceipt(fakeInvoice());
+    const close = shareSheet({ hold: true, ...ending });
+    const share = sharePrinted(receipt.operations, { kind: 'receipt', at: receiptDay });
+    await waitUntil(() => sharedFiles().length === 1);
+    void withdrawReceipts();
+    close();
+    await expect(share).resolves.toEqual({ kind: 'dropped' });
+    expect(heard).toEqual([]);
+    expect(shareUnderWay.get()).toBe(false);
+    // The next user's share opens the sheet and is told of as usual.
+    shareSheet();
+    await expect(sharePrinted(receipt.operations, { kind: 'receipt', at: receiptDay })).resolves.toEqual({ kind: 'shared' });
+    expect(heard).toEqual([{ kind: 'shared' }]);
+  });
+
+  it('drops a summary slip whose user signs out while its steps are recorded', async () => {
+    shareSheet();
+    const slip = sharePrinted((printer) => printCollectionSummary(
+        { dayLabel: '31 March 2024', isToday: true, sections: [{ collector: 'cashier', collections: [fakeDayCollection(receiptDay)] }] },
+        printer,
+      ), { kind: 'summary', day: '2024-03-31', dayLabel: '31 March 2024' });
+    void withdrawReceipts();
+    await expect(slip).resolves.toEqual({ kind: 'dropped' });
+    expect(pdfDocuments).toEqual([]);
+    expect(heard).toEqual([]);
+  });
+});
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 200 && !condition(); turn += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(condition()).toBe(true);
+}
+
 describe('sharing in a browser', () => {
   const page = {
     text: exampleText,
@@ -235,6 +285,12 @@ describe('sharing in a browser', () => {
     } finally {
       globalThis.fetch = savedFetch;
     }
+  });
+
+  it('hands no PDF to the browser once the user who asked for it has signed out while it was made', async () => {
+    const share = sharesFiles();
+    await expect(shareInBrowser({ ...page, stillWanted: () => false })).resolves.toEqual({ kind: 'dropped' });
+    expect(share).not.toHaveBeenCalled();
   });
 
   it('says why when the PDF cannot be made, and opens no share', async () => {

@@ -6,6 +6,7 @@ import { receiptPage } from './receipt_page';
 import type { PrinterService } from './printer_service_types';
 import { type ReceiptOperation, recordApart } from './receipt_recorder';
 import { fileNameOf, localDate, receiptText, rowValue } from './receipt_text';
+import { belongsToUserOf, currentUserMark } from './receipts_on_screen';
 import { sharePage } from './share_sheet';
 import type { ShareOutcome, ShareablePage } from './share_sheet_types';
 
@@ -49,30 +50,41 @@ function shareablePage(operations: readonly ReceiptOperation[], subject: ShareSu
 /** Steps already recorded, or printer steps to record (apart from the receipt preview) before sharing. */
 export type PrintedSource = readonly ReceiptOperation[] | ((printer: PrinterService) => Promise<void>);
 
-async function shareOnce(source: PrintedSource, subject: ShareSubject): Promise<ShareOutcome> {
-  if (typeof source !== 'function') return sharePage(shareablePage(source, subject));
+async function shareOnce(source: PrintedSource, subject: ShareSubject, stillWanted: () => boolean): Promise<ShareOutcome> {
+  if (typeof source !== 'function') return sharePage({ ...shareablePage(source, subject), stillWanted });
   const recorded = await recordApart(source);
   if (!recorded) return { kind: 'failed', reason: 'The slip could not be made' };
-  return sharePage(shareablePage(recorded.operations, subject));
+  if (!stillWanted()) return { kind: 'dropped' };
+  return sharePage({ ...shareablePage(recorded.operations, subject), stillWanted });
 }
 
 /**
  * Shares a printed page (a receipt's or a slip's steps): a PDF of the paper page to the share sheet on a
  * device, the text lines to the browser's share or the clipboard in a browser. A share asked for while one
  * is under way opens nothing (undefined). It never rejects.
+ *
+ * A share belongs to the user who asked for it. Once that user has signed out (or the session ended), what
+ * is not yet with the share sheet is dropped, and how the share ended is told to nobody: the next user
+ * must meet neither the receipt nor "Receipt copied" for it. A sheet already open is the system's.
  */
 export async function sharePrinted(source: PrintedSource, subject: ShareSubject): Promise<ShareOutcome | undefined> {
   if (shareUnderWay.get()) return undefined;
   shareUnderWay.set(true);
+  const mark = currentUserMark();
+  const stillWanted = () => belongsToUserOf(mark);
   let outcome: ShareOutcome;
   try {
-    outcome = await shareOnce(source, subject);
+    outcome = await shareOnce(source, subject, stillWanted);
   } catch (error) {
     outcome = { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
   } finally {
     shareUnderWay.set(false);
   }
   if (outcome.kind === 'failed') debugLog(`Receipt not shared: ${outcome.reason}`);
+  if (!stillWanted()) {
+    debugLog(`A share of a signed-out user ended (${outcome.kind}); nobody is told`);
+    return { kind: 'dropped' };
+  }
   shareOutcomes.emit(outcome);
   return outcome;
 }

@@ -37,6 +37,10 @@ export async function sharePage(shareable: ShareablePage): Promise<ShareOutcome>
   } catch (error) {
     return { kind: 'failed', reason: `The PDF could not be saved: ${reasonOf(error)}` };
   }
+  if (shareable.stillWanted?.() === false) {
+    await deleteAsync(named, { idempotent: true }).catch(() => undefined);
+    return { kind: 'dropped' };
+  }
   try {
     await shareAsync(named, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: shareable.title });
   } catch (error) {

@@ -35,6 +35,7 @@ export async function sharePage(shareable: ShareablePage): Promise<ShareOutcome>
       } catch (error) {
         return { kind: 'failed', reason: `The PDF could not be made: ${reasonOf(error)}` };
       }
+      if (shareable.stillWanted?.() === false) return { kind: 'dropped' };
       try {
         await navigator.share({ files: [file], title: shareable.title });
         return { kind: 'shared' };

@@ -12,6 +12,11 @@ export interface ShareablePage {
   /** What the paper shows, for a PDF drawn from it (in a browser). */
   lines: readonly PrintedLine[];
   page(): Promise<PrintablePage>;
+  /**
+   * Whether the share is still wanted once its PDF is made: the user who asked for it may have signed out
+   * meanwhile, and the next one must not meet that receipt in a share sheet. Wanted when absent.
+   */
+  stillWanted?: () => boolean;
 }
 
 /**
@@ -22,4 +27,6 @@ export type ShareOutcome =
   | { kind: 'shared' }
   | { kind: 'copied' }
   | { kind: 'cancelled' }
+  /** Dropped before it reached the share sheet: its user signed out meanwhile. */
+  | { kind: 'dropped' }
   | { kind: 'failed'; reason: string };

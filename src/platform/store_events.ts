@@ -2,7 +2,7 @@
  * Another writer of the same stored key: on a device there is one process, so none. Gives the function that
  * stops listening.
  */
-export function onStoredKeyChangedElsewhere(_key: string, _listener: () => void): () => void {
+export function onStoredKeyChangedElsewhere(_key: string, _listener: (newValue: string | null) => void): () => void {
   return () => undefined;
 }
 

@@ -1,8 +1,8 @@
 import { onStoredKeyChangedElsewhere, withStoredKeyLocked } from './store_events.web';
 
 /** The `storage` event another tab's write fires in this one: its key, or null for a cleared store. */
-function storageEvent(key: string | null): Event {
-  return Object.assign(new Event('storage'), { key });
+function storageEvent(key: string | null, newValue: string | null = null): Event {
+  return Object.assign(new Event('storage'), { key, newValue });
 }
 
 describe('onStoredKeyChangedElsewhere in a browser', () => {
@@ -20,9 +20,10 @@ describe('onStoredKeyChangedElsewhere in a browser', () => {
     const stop = onStoredKeyChangedElsewhere('dayCollections', heard);
     page.dispatchEvent(storageEvent('pref.username'));
     expect(heard).not.toHaveBeenCalled();
-    page.dispatchEvent(storageEvent('dayCollections'));
+    page.dispatchEvent(storageEvent('dayCollections', '{"version":1}'));
     page.dispatchEvent(storageEvent(null));
-    expect(heard).toHaveBeenCalledTimes(2);
+    // With the key's new value; a cleared store has none.
+    expect(heard.mock.calls).toEqual([['{"version":1}'], [null]]);
     stop();
     page.dispatchEvent(storageEvent('dayCollections'));
     expect(heard).toHaveBeenCalledTimes(2);

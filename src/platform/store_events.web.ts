@@ -1,12 +1,14 @@
 /**
  * Another tab (or the installed web app beside a tab) wrote the stored key: the browser's `storage` event,
  * which fires in every other document of the origin, never in the writer's own. A cleared store (key null)
- * counts too. Gives the function that stops listening.
+ * counts too. The listener hears the key's new raw value (null once removed or cleared). Gives the function
+ * that stops listening.
  */
-export function onStoredKeyChangedElsewhere(key: string, listener: () => void): () => void {
+export function onStoredKeyChangedElsewhere(key: string, listener: (newValue: string | null) => void): () => void {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
   const heard = (event: StorageEvent) => {
-    if (event.key === key || event.key === null) listener();
+    if (event.key === key) listener(event.newValue);
+    else if (event.key === null) listener(null);
   };
   window.addEventListener('storage', heard);
   return () => window.removeEventListener('storage', heard);

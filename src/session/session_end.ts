@@ -7,10 +7,19 @@ import { sessionStore } from './session_store';
  * it was sent with; the app's handler then tells the user once and signs out. Only a refusal of the session's
  * own token counts: requests that fail together carry the same token, so its first report ends the session
  * and the others change nothing, and a late answer to a request sent before a sign-out (by this user, or by
- * the one before the next sign-in) carries a token that is no longer the session's.
+ * the one before the next sign-in) carries a token that is no longer the session's. In a browser a session
+ * also ends when another tab of the app signs out or signs in another user: the stored sign-in is no longer
+ * this tab's.
  */
 let endedToken: string | undefined;
-const sessionEnds = new Signal();
+
+/**
+ * Why a session ended: the server refused its token (the app signs out), or another tab changed the stored
+ * sign-in (this tab leaves it as that tab wrote it).
+ */
+export type SessionEndCause = 'refused' | 'signedInElsewhere';
+
+const sessionEnds = new Signal<SessionEndCause>();
 
 /**
  * Whether an answer to a request sent with this token still belongs to the signed-in session: the token is
@@ -24,7 +33,19 @@ export function isSessionToken(token: string): boolean {
 export function reportRefusedToken(token: string): void {
   if (!isSessionToken(token)) return;
   endedToken = token;
-  sessionEnds.emit();
+  sessionEnds.emit('refused');
+}
+
+/**
+ * Another tab wrote the stored user name: the empty text of its sign-out, or the name of the user it signed
+ * in. Unless that is this tab's own user, the session of this tab ends, once: its token is no longer the
+ * stored one, and the screens it shows belong to a user who has left the device.
+ */
+export function storedSignInChangedElsewhere(storedName: string, ownName: string): void {
+  const { token } = sessionStore.get();
+  if (token === '' || !isSessionToken(token) || (storedName !== '' && storedName === ownName)) return;
+  endedToken = token;
+  sessionEnds.emit('signedInElsewhere');
 }
 
 /**

@@ -18,6 +18,7 @@ import { renderApp, stackNames } from '../../test_support/render';
 import { storeWith } from '../../test_support/stores';
 import { waitRealTime } from '../../test_support/time';
 import { recheckWaitsMs } from '../../remote/collection';
+import { signOut } from '../../remote/sign_out';
 
 const ok: Answer = { body: '{"isSuccess":true,"message":"Collection saved","data":{}}' };
 
@@ -169,6 +170,28 @@ describe('InvoiceDetailsPage', () => {
     await screen.findByText('Collection saved', {}, { timeout: 5000 });
     await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
     expect(stackNames()).toEqual(['InvoiceListPage']);
+  });
+
+  it.each<[string, Answer]>([
+    ['a success', ok],
+    ['a refusal', { body: '{"isSuccess":false,"message":"Invoice already paid"}' }],
+  ])('after a sign-out while the collection is under way, shows and prints nothing of its answer (%s), and keeps a success under its collector', async (answerCase, answer) => {
+    await storeWith({ username: 'cashier' });
+    server.hold('POST InvoiceList');
+    openDetails();
+    await submitCollection();
+    await waitFor(() => expect(posts()).toHaveLength(1), { timeout: 5000 });
+    // The cashier signs out (here, or the app hears it from another tab) and the sign-in screen opens.
+    await act(() => signOut('staff'));
+    await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] }));
+    server.release('POST InvoiceList', answer);
+    await act(() => settle());
+    await act(() => settle());
+    expect(messageQueue.get()).toEqual([]);
+    expect(recordedReceipts.get()).toEqual([]);
+    expect(stackNames()).toEqual(['LoginPage']);
+    const kept = await collectionsOn(localDay(new Date()));
+    expect(kept.map((entry) => [entry.userName, entry.state])).toEqual(answerCase === 'a success' ? [['cashier', 'confirmed']] : []);
   });
 
   it.each<[string, Answer, string, string | RegExp]>([

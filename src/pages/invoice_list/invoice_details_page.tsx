@@ -14,6 +14,7 @@ import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { failureText } from '../../network/http';
 import type { BillingMonth, CollectionResult } from '../../remote/collection';
 import { collectAndRecord } from '../../remote/day_collections';
+import { belongsToUserOf, currentUserMark } from '../../platform/receipts_on_screen';
 import { invoiceStatusLine } from './invoice_status';
 import { Sunmi } from './sunmi';
 import { Text } from '../../i18n/text';
@@ -105,7 +106,15 @@ export function InvoiceDetailsPage({ record, billingMonth }: { record: InvoiceLi
 
   const submitCollectionData = async () => {
     if (!closeDialog()) return;
+    const collector = currentUserMark();
     const outcome = await collectAndRecord(record, billingMonth);
+    // A user who signed out meanwhile (here, or in another tab of the browser) is gone: the day's record keeps
+    // the collection under its collector, and the paid invoice's "Print" gives its receipt again, but nothing
+    // of it is shown or printed for the next user, who did not collect it.
+    if (!belongsToUserOf(collector)) {
+      if (guard.isShown()) clearCollecting();
+      return;
+    }
     // The message and the receipt outlive the screen: the cash has been taken either way.
     const collected = outcome.kind === 'success' || outcome.kind === 'recorded';
     if (collected) {
