@@ -12,7 +12,7 @@ const layers = {
   navigation: ['data', 'json'],
   network: ['session', 'platform', 'json', 'state', 'config', 'i18n'],
   session: ['platform', 'json', 'state', 'config', 'i18n'],
-  data: ['platform', 'json', 'config', 'i18n'],
+  data: ['platform', 'json', 'state', 'config', 'i18n'],
   platform: ['json', 'state', 'config', 'i18n'],
   json: [],
   i18n: [],

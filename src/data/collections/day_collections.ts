@@ -5,6 +5,7 @@ import { nanoid } from 'nanoid/non-secure';
 import { JsonReal, type JsonObject } from '../../json/typed_json';
 import { debugLog } from '../../platform/debug_log';
 import { onStoredKeyChangedElsewhere, withStoredKeyLocked } from '../../platform/store_events';
+import { Signal } from '../../state/signal';
 
 /**
  * What is known of a collection: the server confirmed it; its answer was lost and it is not confirmed yet;
@@ -141,7 +142,8 @@ let unsaved: Update[] = [];
 // tab wrote without them can be mended by applying them again.
 let made: Update[] = [];
 let stopMending: (() => void) | undefined;
-const listeners = new Set<() => void>();
+// Tells the open screens of this run; another tab's changes come through the store events.
+let changes = new Signal();
 
 const applyAll = (collections: DayCollection[], updates: readonly Update[]) =>
   updates.reduce((current, update) => update(current), collections);
@@ -168,7 +170,7 @@ function change(update: Update, now: Date): Promise<void> {
     unsaved = unsaved.slice(pending.length);
   }));
   writes = run.catch((error: unknown) => debugLog(`Today's collections could not be stored: ${String(error)}`));
-  return writes.then(() => listeners.forEach((listener) => listener()));
+  return writes.then(() => changes.emit());
 }
 
 /**
@@ -192,7 +194,7 @@ function mendOtherWriters(): void {
     }));
     writes = run.catch((error: unknown) => debugLog(`Today's collections could not be mended: ${String(error)}`));
     // A screen may have read the other tab's list before the mend: it reads again.
-    void writes.then(() => mended && listeners.forEach((listener) => listener()));
+    void writes.then(() => mended && changes.emit());
   });
 }
 
@@ -280,10 +282,10 @@ export async function collectionsOn(day: LocalDay, now: Date = new Date()): Prom
  * function that stops listening.
  */
 export function onCollectionsChanged(listener: () => void): () => void {
-  listeners.add(listener);
+  const stopHere = changes.listen(listener);
   const stopElsewhere = onStoredKeyChangedElsewhere(storageKey, listener);
   return () => {
-    listeners.delete(listener);
+    stopHere();
     stopElsewhere();
   };
 }
@@ -317,5 +319,5 @@ export function forgetLoadedCollectionsForTests(): void {
   made = [];
   stopMending?.();
   stopMending = undefined;
-  listeners.clear();
+  changes = new Signal();
 }
