@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearStoredSignIn, hasStoredUserName, storedText } from '../session/stored_session';
 import { resetStoresForTests, secureStoreValues, storeWith } from '../test_support/stores';
+import { storageEvent, withBrowserPage } from '../test_support/browser_page';
 import { debugLog, debugLogLines } from './debug_log';
 import { credentialKeys, openPreferences, resetPreferencesForTests } from './preferences';
 import { createMemorySecureStore, testSecureStore } from './secure_store_memory';
@@ -234,16 +235,8 @@ describe('over a secure store that forgets at the end of the run (a browser with
 });
 
 describe('the user name another tab writes', () => {
-  const page = new EventTarget();
-  const realWindow = (globalThis as { window?: unknown }).window;
-  beforeAll(() => {
-    (globalThis as { window?: unknown }).window = page;
-  });
-  afterAll(() => {
-    (globalThis as { window?: unknown }).window = realWindow;
-  });
-  const written = (key: string | null, newValue: string | null) =>
-    page.dispatchEvent(Object.assign(new Event('storage'), { key, newValue }));
+  const page = withBrowserPage();
+  const written = (key: string | null, newValue: string | null) => page.dispatchEvent(storageEvent(key, newValue));
 
   it('is heard with the name now stored (empty once signed out or cleared) and this run\'s own, until it stops', async () => {
     const store = await storeWith({ username: 'admin', fullName: 'Nadia Rahman' });

@@ -1,19 +1,8 @@
+import { storageEvent, withBrowserPage } from '../test_support/browser_page';
 import { onStoredKeyChangedElsewhere, withStoredKeyLocked } from './store_events.web';
 
-/** The `storage` event another tab's write fires in this one: its key, or null for a cleared store. */
-function storageEvent(key: string | null, newValue: string | null = null): Event {
-  return Object.assign(new Event('storage'), { key, newValue });
-}
-
 describe('onStoredKeyChangedElsewhere in a browser', () => {
-  const page = new EventTarget();
-  const realWindow = (globalThis as { window?: unknown }).window;
-  beforeAll(() => {
-    (globalThis as { window?: unknown }).window = page;
-  });
-  afterAll(() => {
-    (globalThis as { window?: unknown }).window = realWindow;
-  });
+  const page = withBrowserPage();
 
   it('hears another tab\'s write of its key and a cleared store, not other keys, until it stops', () => {
     const heard = jest.fn();

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { storageEvent, withBrowserPage } from '../../test_support/browser_page';
 import { fakeDayCollection } from '../../test_support/day_collections';
 import {
   type DayCollection,
@@ -33,18 +34,15 @@ const otherTabWrites = async (collections: DayCollection[]) => {
   // From here on, only this run's writes are counted.
   (AsyncStorage.setItem as jest.Mock).mockClear();
   // The browser tells every other document of the origin.
-  window.dispatchEvent(Object.assign(new Event('storage'), { key: storageKey }));
+  page.dispatchEvent(storageEvent(storageKey));
 };
 
-const page = new EventTarget();
-const realWindow = (globalThis as { window?: unknown }).window;
+const page = withBrowserPage();
 const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 beforeAll(() => {
-  (globalThis as { window?: unknown }).window = page;
   Object.defineProperty(globalThis, 'navigator', { configurable: true, value: {} });
 });
 afterAll(() => {
-  (globalThis as { window?: unknown }).window = realWindow;
   if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
   else delete (globalThis as { navigator?: unknown }).navigator;
 });
