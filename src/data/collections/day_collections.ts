@@ -186,9 +186,9 @@ function mendOtherWriters(): void {
       const stored = await readStored();
       // A list that cannot be read is set aside by the next change, not here.
       if (stored.unreadable !== undefined) return;
-      const next = recent(applyAll(stored.collections, made), new Date());
+      const next = applyAll(stored.collections, made);
       if (JSON.stringify(next) === JSON.stringify(stored.collections)) return;
-      await AsyncStorage.setItem(storageKey, JSON.stringify({ version, collections: next }));
+      await AsyncStorage.setItem(storageKey, JSON.stringify({ version, collections: recent(next, new Date()) }));
       mended = true;
       debugLog("Today's collections: another tab's write missed this one's changes; they are kept");
     }));
