@@ -16,7 +16,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       testMatch: nodeRoots.map((root) => `<rootDir>/${root}/**/*.test.ts`),
-      setupFilesAfterEnv: ['<rootDir>/src/test_support/console_error_fails.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/console_error_fails.ts', '<rootDir>/src/test_support/stray_requests_fail.ts'],
       // The settings read the native app config, which plain Node does not have.
       moduleNameMapper: {
         '^expo-constants$': '<rootDir>/src/test_support/expo_constants_stub.ts',

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { serveForThisTest } from '../src/test_support/own_servers';
 import { openSeeded } from './app';
 import { parseArgs } from './main';
 
@@ -47,12 +48,14 @@ describe('npm run server', () => {
         });
         child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
       });
+      const served = serveForThisTest(line);
       const answer = await fetch(`${line}/api/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ userName: 'admin', password: 'admin123' }),
       });
       expect((await answer.json()).isSuccess).toBe(true);
+      served();
       expect(fs.existsSync(db)).toBe(true);
       const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
       child.kill('SIGTERM');

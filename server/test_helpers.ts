@@ -1,6 +1,7 @@
 // Helpers for the server's own tests: a real server on a free port with fresh demo data.
 
 import { isLosslessNumber, parse } from 'lossless-json';
+import { serveForThisTest } from '../src/test_support/own_servers';
 import { startServer, type RunningServer, type ServerOptions } from './app';
 
 export interface TestServer extends RunningServer {
@@ -20,9 +21,14 @@ export const DEMO = {
 
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const server = await startServer({ port: 0, db: ':memory:', reset: true, ...options });
+  const served = serveForThisTest(server.url);
   const fetchAt = (path: string, init?: RequestInit) => fetch(`${server.url}${path}`, init);
   return {
     ...server,
+    close: async () => {
+      served();
+      await server.close();
+    },
     fetch: fetchAt,
     async login(userName, password) {
       const answer = await fetchAt('/api/login', {

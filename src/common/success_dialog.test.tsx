@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp, stackNames } from '../test_support/render';
 import { successDialog } from './success_dialog';
 import { ThemeHelper } from './theme_helper';
+
+// The messages screen "Ok" opens fetches its messages: from this server, which answers 404.
+withFakeApiServer();
 
 beforeEach(() => {
   successDialog.set(undefined);

@@ -5,6 +5,7 @@ import { overrideSettingsForTests, settings } from '../config/settings';
 import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
 import { setSessionForTests } from '../session/session_store';
 import { type ReceivedRequest, startTestHttpServer } from '../test_support/http_server';
+import { refusingAddress } from '../test_support/own_servers';
 import {
   checkedRequest,
   failureText,
@@ -141,9 +142,7 @@ describe('checked request outcomes', () => {
   });
 
   it('a refused connection is a failed exchange with the error description', async () => {
-    const closed = await startTestHttpServer(() => undefined);
-    await closed.close();
-    const outcome = await checkedRequest({ url: `${closed.baseUrl}api/login` }, readName);
+    const outcome = await checkedRequest({ url: `${refusingAddress}api/login` }, readName);
     expect(outcome.kind).toBe('failed');
     if (outcome.kind === 'failed') expect(outcome.description).not.toBe('');
   });

@@ -4,6 +4,7 @@ import { updatePromptKeys } from '../common/update_prompt_rules';
 import { openPreferences } from '../platform/preferences';
 import type { StoreVersionInfo } from '../platform/store_version_types';
 import { sessionStore } from '../session/session_store';
+import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp, stackNames } from '../test_support/render';
 import { resetStoresForTests, storeWith } from '../test_support/stores';
 import { checkWhetherRememberMeIsChecked, splashDelayMs } from './splash_screen';
@@ -11,6 +12,10 @@ import { checkWhetherRememberMeIsChecked, splashDelayMs } from './splash_screen'
 // The store lookup of each test: none by default; a test sets one that answers when it says so.
 let mockStoreAnswer: Promise<StoreVersionInfo | undefined> | undefined;
 jest.mock('../platform/store_version', () => ({ lookUpStoreVersion: () => mockStoreAnswer ?? Promise.resolve(undefined) }));
+
+// The home a stored session opens sends its first requests (messages, subscribers): to this server, which
+// knows no route and answers 404, so nothing on the machine (a stand-in server on the default address) is met.
+withFakeApiServer();
 
 beforeEach(async () => {
   mockStoreAnswer = undefined;

@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { overrideSettingsForTests } from '../config/settings';
 import { sessionStore, setSessionForTests } from '../session/session_store';
 import { withFakeApiServer } from '../test_support/fake_api_server';
+import { refusingAddress } from '../test_support/own_servers';
 import { loadNotifications, markMessageRead } from './messages';
 import { signOut } from './sign_out';
 
@@ -75,7 +76,7 @@ describe('loadNotifications', () => {
   });
 
   it('fails without a connection and leaves the count', async () => {
-    overrideSettingsForTests({ apiBaseUrl: 'http://127.0.0.1:9/api/' });
+    overrideSettingsForTests({ apiBaseUrl: `${refusingAddress}api/` });
     expect(await loadNotifications()).toBeUndefined();
     expect(sessionStore.get().unreadCount).toBe(2);
   });

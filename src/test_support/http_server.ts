@@ -1,6 +1,8 @@
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { serveForThisTest } from './own_servers';
+
 export interface ReceivedRequest {
   method: string;
   url: string;
@@ -8,7 +10,7 @@ export interface ReceivedRequest {
   body: string;
 }
 
-/** A real local HTTP server for network tests; it records every request it receives. */
+/** A real local HTTP server for network tests; it records every request it receives. The test may send to it until it is closed. */
 export async function startTestHttpServer(
   handle: (request: ReceivedRequest, response: ServerResponse) => void,
 ): Promise<{ baseUrl: string; received: ReceivedRequest[]; close(): Promise<void> }> {
@@ -24,11 +26,14 @@ export async function startTestHttpServer(
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}/`;
+  const served = serveForThisTest(baseUrl);
   return {
-    baseUrl: `http://127.0.0.1:${port}/`,
+    baseUrl,
     received,
     close: () =>
       new Promise<void>((resolve) => {
+        served();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

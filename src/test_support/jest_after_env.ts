@@ -10,5 +10,6 @@ afterEach(async () => {
   await cleanupAsync();
 });
 
-// Declared after the take-down, so that it also sees what the take-down writes.
+// Declared after the take-down, so that they also see what the take-down writes or sends.
 require('./console_error_fails');
+require('./stray_requests_fail');

@@ -4,9 +4,13 @@ import { StyleSheet } from 'react-native';
 import { settings } from '../../config/settings';
 import { navigationRef } from '../../navigation/navigation_ref';
 import { setSessionForTests } from '../../session/session_store';
+import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { FakeVideoPlayer } from '../../test_support/fake_video_player';
 import { renderApp, stackNames } from '../../test_support/render';
 import { resetStoresForTests } from '../../test_support/stores';
+
+// The screen opened over the player fetches its messages: from this server, which answers 404.
+withFakeApiServer();
 
 beforeEach(async () => {
   await resetStoresForTests();

@@ -1,0 +1,122 @@
+import { startTestHttpServer } from './http_server';
+import { isLoopbackHost, isOwnServer, refusingAddress, serveForThisTest } from './own_servers';
+import { createRequestGuard, strayRequestMessage } from './request_guard';
+import { requestGuard } from './stray_requests_fail';
+
+const answered = () => Promise.resolve(new Response('sent'));
+
+describe('the addresses a test may send to', () => {
+  it.each<[string, boolean]>([
+    ['127.0.0.1', true],
+    ['127.4.5.6', true],
+    ['localhost', true],
+    ['[::1]', true],
+    ['127.0.0.256', false],
+    ['128.0.0.1', false],
+    ['0.0.0.0', false],
+    ['10.0.0.1', false],
+    ['example.com', false],
+    ['127.0.0.1.example.com', false],
+  ])('%s is on this machine: %p', (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
+  });
+
+  it.each(['https://example.com/', 'http://10.0.0.1:4100/', 'ftp://127.0.0.1/', 'http://192.168.1.5/'])('a test server cannot be at %s', (url) => {
+    expect(() => serveForThisTest(url)).toThrow();
+    expect(isOwnServer(url)).toBe(false);
+  });
+
+  it('an origin stays the test\'s until every server on it is closed, and a second close changes nothing', () => {
+    const url = 'http://127.0.0.1:59001/';
+    const first = serveForThisTest(url);
+    const second = serveForThisTest(`${url}api/`);
+    first();
+    first();
+    expect(isOwnServer(`${url}api/Message`)).toBe(true);
+    second();
+    expect(isOwnServer(`${url}api/Message`)).toBe(false);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['its own server, any path', 'http://127.0.0.1:59002/api/InvoiceList?year=2024&month=3', true],
+    ['the same port under another name', 'http://localhost:59002/api/Message', false],
+    ['another port of the same host', 'http://127.0.0.1:59003/api/Message', false],
+    ['https on its port', 'https://127.0.0.1:59002/api/Message', false],
+    ['the app\'s default address', 'http://127.0.0.1:4100/api/Message', false],
+    ['the refusing address', `${refusingAddress}api/login`, true],
+    ['not an address', 'not a url', false],
+  ])('with a server on 127.0.0.1:59002, a request to %s (%s) stays with the test: %p', (_case, url, own) => {
+    const served = serveForThisTest('http://127.0.0.1:59002/');
+    try {
+      expect(isOwnServer(url)).toBe(own);
+    } finally {
+      served();
+    }
+  });
+});
+
+describe('the request guard', () => {
+  it('lets a request to the test\'s own server through and stops the same request once it is closed', async () => {
+    const server = await startTestHttpServer((_request, response) => response.end('ok'));
+    const guard = createRequestGuard();
+    const guarded = guard.guardFetch(fetch);
+    expect(await (await guarded(`${server.baseUrl}api/Message`)).text()).toBe('ok');
+    await server.close();
+    const stray = strayRequestMessage('GET', `${server.baseUrl}api/Message`);
+    await expect(guarded(`${server.baseUrl}api/Message`)).rejects.toThrow(new TypeError(stray));
+    expect(server.received.map((request) => request.url)).toEqual(['/api/Message']);
+    expect(guard.takeStopped()).toEqual([stray]);
+    expect(guard.takeStopped()).toEqual([]);
+  });
+
+  it.each<[string, () => Parameters<typeof fetch>, string]>([
+    ['a text address', () => ['http://127.0.0.1:4100/api/Message'], 'GET http://127.0.0.1:4100/api/Message'],
+    ['a URL with a method', () => [new URL('https://example.com/x'), { method: 'POST' }], 'POST https://example.com/x'],
+    ['a Request', () => [new Request('http://127.0.0.1:4100/api/InvoiceList', { method: 'POST', body: '{}' })], 'POST http://127.0.0.1:4100/api/InvoiceList'],
+  ])('stops %s to an address no server of the test serves, and names it', async (_case, args, named) => {
+    const realFetch = jest.fn(answered);
+    const guard = createRequestGuard();
+    await expect(guard.guardFetch(realFetch)(...args())).rejects.toBeInstanceOf(TypeError);
+    expect(realFetch).not.toHaveBeenCalled();
+    const [stopped] = guard.takeStopped();
+    expect(stopped).toContain(`A test sent ${named}, an address no server of this test serves`);
+    expect(stopped).toContain('withFakeApiServer');
+  });
+
+  it('lets a request to the refusing address reach the network, where it is refused', async () => {
+    const guard = createRequestGuard();
+    await expect(guard.guardFetch(fetch)(`${refusingAddress}api/login`)).rejects.toThrow('fetch failed');
+    expect(guard.takeStopped()).toEqual([]);
+  });
+
+  it.each<[string, string, string | undefined, boolean]>([
+    ['a relative address of the test\'s own page', '/api/Message', 'http://127.0.0.1:59004/index.html', true],
+    ['a relative address of a page elsewhere', '/api/Message', 'http://localhost/', false],
+    ['a full address elsewhere', 'http://127.0.0.1:4100/api/Message', 'http://127.0.0.1:59004/', false],
+  ])('XMLHttpRequest: opens %s only when its server is the test\'s', (_case, url, page, opens) => {
+    const served = serveForThisTest('http://127.0.0.1:59004/');
+    try {
+      const realOpen = jest.fn();
+      const guard = createRequestGuard();
+      const open = guard.guardXhrOpen(realOpen, () => page);
+      const xhr = {} as XMLHttpRequest;
+      if (opens) {
+        open.call(xhr, 'GET', url);
+        expect(realOpen).toHaveBeenCalledWith('GET', url);
+        expect(guard.takeStopped()).toEqual([]);
+      } else {
+        expect(() => open.call(xhr, 'GET', url)).toThrow(TypeError);
+        expect(realOpen).not.toHaveBeenCalled();
+        expect(guard.takeStopped()).toEqual([strayRequestMessage('GET', new URL(url, page).href)]);
+      }
+    } finally {
+      served();
+    }
+  });
+
+  it('sits in this test file\'s fetch: a request to the app\'s default address is stopped and kept to fail the test', async () => {
+    await expect(fetch('http://127.0.0.1:4100/api/Message')).rejects.toThrow(/^A test sent GET http:\/\/127\.0\.0\.1:4100\/api\/Message,/);
+    // Taken here, so that this test itself does not fail for it.
+    expect(requestGuard.takeStopped()).toEqual([strayRequestMessage('GET', 'http://127.0.0.1:4100/api/Message')]);
+  });
+});
