@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { JsonReal } from '../json/typed_json';
 import { Sunmi } from '../pages/invoice_list/sunmi';
 import { fakeInvoice } from '../test_support/invoices';
 import { withReceiptSettings } from '../test_support/receipts';
@@ -58,6 +59,13 @@ describe('ReceiptPreviewHost', () => {
     expect(screen.queryByLabelText('Receipt preview')).toBeNull();
     await act(() => new Sunmi().printReceipt(fakeInvoice({ customerName: 'Zoë Ahmed' })));
     expect(screen.getByText('Zoë Ahmed')).toBeTruthy();
+  });
+
+  it('shows the receipt of a collection with the amounts after it and its date line, row by row in printed order', async () => {
+    render(<ReceiptPreviewHost />);
+    await act(() => new Sunmi().printReceipt(fakeInvoice({ methodName: 'N/A' }), { amount: new JsonReal('300.0'), at: new Date(2024, 2, 31, 18, 5) }));
+    const shown = within(screen.getByLabelText('Receipt lines')).getAllByText(/./).map((text) => text.props.children as string);
+    expect(shown.slice(-10)).toEqual(['Paid', '500.0', 'Due', '0.0', 'P. Method', 'Cash Payment', 'Collect By', 'Nadia Rahman', 'Date', '31-03-2024 18:05']);
   });
 
   it('"Print again" sends the shown receipt to the print dialog once more; a stopped receipt offers no reprint', async () => {

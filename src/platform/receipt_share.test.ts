@@ -8,6 +8,7 @@ import { Sunmi } from '../pages/invoice_list/sunmi';
 import { fakeDayCollection } from '../test_support/day_collections';
 import { failNextPdfs, pdfDocuments, printedDocuments } from '../test_support/fake_expo_print';
 import { movedFiles, shareSheet, sharedFiles } from '../test_support/fake_expo_sharing';
+import { JsonReal } from '../json/typed_json';
 import { fakeInvoice } from '../test_support/invoices';
 import { withReceiptSettings } from '../test_support/receipts';
 import { clearDebugLogForTests, debugLogLines } from './debug_log';
@@ -335,6 +336,30 @@ describe('sharing in a browser', () => {
     await expect(shareInBrowser(page)).resolves.toEqual(outcome);
     const clipboard = browser.clipboard as { writeText?: jest.Mock } | undefined;
     if (outcome.kind === 'copied') expect(clipboard?.writeText).toHaveBeenCalledWith(exampleText);
+  });
+});
+
+describe("a collection's receipt, shared", () => {
+  const collection = { amount: new JsonReal('300.0'), at: receiptDay };
+
+  it('as text: the printed lines with the amounts after the collection and its date line last', async () => {
+    const receipt = await printedReceipt(fakeInvoice({ methodName: 'N/A' }), collection);
+    expect(receiptText(printedLines(receipt.operations)).split('\n').slice(-5)).toEqual([
+      'Paid                     500.0',
+      'Due                        0.0',
+      'P. Method         Cash Payment',
+      'Collect By        Nadia Rahman',
+      'Date          31-03-2024 18:05',
+    ]);
+  });
+
+  it('as a PDF on a device: the very page the print dialog got, date line included', async () => {
+    shareSheet();
+    const receipt = await printedReceipt(fakeInvoice(), collection);
+    await expect(sharePrinted(receipt.operations, { kind: 'receipt', at: receiptDay })).resolves.toEqual({ kind: 'shared' });
+    expect(pdfDocuments[0].html).toBe(printedDocuments[0].html);
+    expect(pdfDocuments[0].html).toMatch(/>Date<\/div>.*>31-03-2024 18:05<\/div>/s);
+    expect(pdfDocuments[0].html).toMatch(/>Paid<\/div>.*>500\.0<\/div>.*>Due<\/div>.*>0\.0<\/div>/s);
   });
 });
 

@@ -45,8 +45,16 @@ const row = (label: string, value: string): ReceiptOperation[] => [
   feed(0),
 ];
 
-/** The whole receipt of the example invoice (500.0 price, 0.0 discount, 200.0 paid, 300.0 due). */
-export function exampleReceipt(methodName = 'Cash Payment'): ReceiptOperation[] {
+/** The receipt's labelled rows as the example invoice gives them; each case overrides what it changes. */
+interface ExampleRows {
+  paid: string;
+  due: string;
+  method: string;
+  /** The collection's date line, printed after a collection only. */
+  date?: string;
+}
+
+function receiptOf({ paid, due, method, date }: ExampleRows): ReceiptOperation[] {
   return [
     { kind: 'bind' },
     { kind: 'init' },
@@ -63,13 +71,24 @@ export function exampleReceipt(methodName = 'Cash Payment'): ReceiptOperation[] 
     ...row('B.Month', 'March 2024'),
     ...row('Price', '500.0'),
     ...row('Discount', '0.0'),
-    ...row('Paid', '200.0'),
-    ...row('Due', '300.0'),
-    ...row('P. Method', methodName),
+    ...row('Paid', paid),
+    ...row('Due', due),
+    ...row('P. Method', method),
     ...row('Collect By', 'Nadia Rahman'),
+    ...(date === undefined ? [] : row('Date', date)),
     feed(2),
     { kind: 'unbind' },
   ];
+}
+
+/** The whole receipt of the example invoice (500.0 price, 0.0 discount, 200.0 paid, 300.0 due). */
+export function exampleReceipt(methodName = 'Cash Payment'): ReceiptOperation[] {
+  return receiptOf({ paid: '200.0', due: '300.0', method: methodName });
+}
+
+/** The receipt after the example invoice's remaining 300.0 was collected in cash at `date` ("31-03-2024 18:05"). */
+export function exampleCollectionReceipt(date: string): ReceiptOperation[] {
+  return receiptOf({ paid: '500.0', due: '0.0', method: 'Cash Payment', date });
 }
 
 /** Known receipt settings, an empty recorder and a fresh print dialog for every test of the file. */

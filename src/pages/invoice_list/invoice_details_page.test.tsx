@@ -13,7 +13,7 @@ import { type Answer, withFakeApiServer } from '../../test_support/fake_api_serv
 import type { ReceivedRequest } from '../../test_support/http_server';
 import { fakeInvoice, invoiceJson } from '../../test_support/invoices';
 import { endNextPrints, printedDocuments } from '../../test_support/fake_expo_print';
-import { exampleReceipt, withReceiptSettings } from '../../test_support/receipts';
+import { exampleCollectionReceipt, exampleReceipt, withReceiptSettings } from '../../test_support/receipts';
 import { renderApp, stackNames } from '../../test_support/render';
 import { storeWith } from '../../test_support/stores';
 import { waitRealTime } from '../../test_support/time';
@@ -126,16 +126,31 @@ describe('InvoiceDetailsPage', () => {
     );
   });
 
-  it('on success shows the message, prints the receipt as received and opens a fresh list over the old one', async () => {
-    openDetails();
+  it('on success shows the message, prints the receipt of this payment and opens a fresh list over the old one', async () => {
+    jest.setSystemTime(new Date(2024, 2, 31, 18, 5, 30));
+    openDetails(fakeInvoice({ methodName: 'N/A' }));
     await submitCollection();
     await screen.findByText('Collection saved', {}, { timeout: 5000 });
     await waitFor(() => expect(stackNames()).toEqual(['InvoiceListPage', 'InvoiceListPage']));
     await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
-    // The paid and due amounts from before this collection.
-    expect(recordedReceipts.get().at(-1)?.operations).toEqual(exampleReceipt());
+    // Paid and due after this collection of 300.0, the cash method, and when it was made.
+    expect(recordedReceipts.get().at(-1)?.operations).toEqual(exampleCollectionReceipt('31-03-2024 18:05'));
     act(() => navigationRef.goBack());
     expect(stackNames()).toEqual(['InvoiceListPage']);
+  });
+
+  it('dates the receipt when Submit was tapped, not when a slow answer came', async () => {
+    jest.setSystemTime(new Date(2024, 2, 31, 23, 59, 10));
+    server.hold('POST InvoiceList');
+    openDetails();
+    await submitCollection();
+    await waitFor(() => expect(posts()).toHaveLength(1), { timeout: 5000 });
+    // Past midnight on the device's clock before the answer comes (the clock moves, no timer fires).
+    jest.setSystemTime(new Date(2024, 3, 1, 0, 0, 40));
+    server.release('POST InvoiceList');
+    await screen.findByText('Collection saved', {}, { timeout: 5000 });
+    await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
+    expect(recordedReceipts.get().at(-1)?.operations).toEqual(exampleCollectionReceipt('31-03-2024 23:59'));
   });
 
   it('keeps a successful collection in the day\'s collections, as sent, with the staff member signed in', async () => {
@@ -364,12 +379,15 @@ describe('a collection whose answer is lost', () => {
     ['a gateway\'s 504 page', { status: 504, body: '<html>Gateway Timeout</html>', headers: html }],
     ['a proxy\'s 500 page', { status: 500, body: '<html>Internal Server Error</html>', headers: html }],
   ])('%s, and the month shows it paid with the amount sent: the success way, receipt, fresh list, confirmed once', async (_case, post) => {
+    // A day after the billing month: the lists beneath ask for their own month, not the one checked.
+    jest.setSystemTime(new Date(2024, 3, 2, 18, 5));
     await collectWith(post, paidInFull);
     await screen.findByText(recorded, {}, { timeout: 5000 });
     expect(monthChecks()).toBe(1);
     await waitFor(() => expect(stackNames()).toEqual(['InvoiceListPage', 'InvoiceListPage']));
     await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
-    expect(recordedReceipts.get().at(-1)?.operations).toEqual(exampleReceipt());
+    // The receipt of the payment the month shows: paid and due after it, dated when Submit was tapped.
+    expect(recordedReceipts.get().at(-1)?.operations).toEqual(exampleCollectionReceipt('02-04-2024 18:05'));
     await waitFor(async () => expect((await today()).map((entry) => entry.state)).toEqual(['confirmed']));
     expect((await today())[0]).toMatchObject({ invoiceId: 7001, amount: '300.0' });
   });

@@ -9,14 +9,15 @@ import { ThemeHelper } from '../../common/theme_helper';
 import { useAnswerGuard } from '../../common/use_answer_guard';
 import { useBusyFlag } from '../../common/use_busy_flag';
 import { textForm } from '../../json/field_kit';
+import { JsonReal } from '../../json/typed_json';
 import { type InvoiceListModel, paidState } from '../../data/model/invoice_list_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { failureText } from '../../network/http';
-import type { BillingMonth, CollectionResult } from '../../remote/collection';
+import { type BillingMonth, type CollectionResult, collectionBody } from '../../remote/collection';
 import { collectAndRecord } from '../../remote/day_collections';
 import { belongsToUserOf, currentUserMark } from '../../platform/receipts_on_screen';
 import { invoiceStatusLine } from './invoice_status';
-import { Sunmi } from './sunmi';
+import { type CashCollection, Sunmi } from './sunmi';
 import { Text } from '../../i18n/text';
 import { t, useTexts } from '../../i18n/texts';
 
@@ -26,6 +27,12 @@ const theme = new ThemeHelper();
 /** The success message of a collection whose answer was lost but which the month's list shows recorded. */
 function recordedText(invoice: InvoiceListModel): string {
   return t('invoiceDetails.recorded', { invoiceNo: textForm(invoice.invoiceNo) });
+}
+
+/** The collection of the invoice's whole remainder made at `at`, as its post sends it, for its receipt. */
+function cashCollection(invoice: InvoiceListModel, at: Date): CashCollection | undefined {
+  const amount = collectionBody(invoice)?.actualCollectionAmount;
+  return amount instanceof JsonReal ? { amount, at } : undefined;
 }
 
 /** What the collector is told when a collection did not go through, or may not have. */
@@ -107,7 +114,9 @@ export function InvoiceDetailsPage({ record, billingMonth }: { record: InvoiceLi
   const submitCollectionData = async () => {
     if (!closeDialog()) return;
     const collector = currentUserMark();
-    const outcome = await collectAndRecord(record, billingMonth);
+    // When Submit was tapped: the day's record keeps the collection under it, and its receipt prints it.
+    const at = new Date();
+    const outcome = await collectAndRecord(record, billingMonth, at);
     // A user who signed out meanwhile (here, or in another tab of the browser) is gone: the day's record keeps
     // the collection under its collector, and the paid invoice's "Print" gives its receipt again, but nothing
     // of it is shown or printed for the next user, who did not collect it.
@@ -119,7 +128,8 @@ export function InvoiceDetailsPage({ record, billingMonth }: { record: InvoiceLi
     const collected = outcome.kind === 'success' || outcome.kind === 'recorded';
     if (collected) {
       theme.successMessage(outcome.kind === 'success' ? outcome.message : recordedText(record));
-      void new Sunmi().printReceipt(record);
+      // The receipt states this payment: the record on screen holds the amounts from before it.
+      void new Sunmi().printReceipt(record, cashCollection(record, at));
     } else {
       showCollectionFailure(outcome);
     }

@@ -2,9 +2,10 @@ import type { PrintColumn, PrinterService } from '../../platform/printer_service
 import { debugLogLines } from '../../platform/debug_log';
 import { printerStepLimitMs } from '../../platform/printer_step_limit';
 import { receiptRecorder, recordedReceipts } from '../../platform/receipt_recorder';
+import { JsonReal } from '../../json/typed_json';
 import { fakeInvoice } from '../../test_support/invoices';
-import { exampleReceipt, withReceiptSettings } from '../../test_support/receipts';
-import { Sunmi } from './sunmi';
+import { exampleCollectionReceipt, exampleReceipt, withReceiptSettings } from '../../test_support/receipts';
+import { Sunmi, receiptDateTime, receiptRows } from './sunmi';
 
 /** A printer whose given step fails; every other step goes to the recorder. */
 function printerFailingAt(step: keyof PrinterService): PrinterService {
@@ -20,6 +21,14 @@ describe('Sunmi', () => {
     expect(receipts).toHaveLength(1);
     expect(receipts[0].operations).toEqual(exampleReceipt());
     expect(receipts[0].finished).toBe(true);
+  });
+
+  it('after a cash collection, prints the amounts after it and the collection\'s date line after the eight rows', async () => {
+    const collection = { amount: new JsonReal('300.0'), at: new Date(2024, 2, 31, 18, 5) };
+    await new Sunmi().printReceipt(fakeInvoice({ methodName: 'N/A' }), collection);
+    const [receipt] = recordedReceipts.get();
+    expect(receipt.operations).toEqual(exampleCollectionReceipt('31-03-2024 18:05'));
+    expect(receipt.finished).toBe(true);
   });
 
   it('prints "null" for an absent payment method', async () => {
@@ -93,5 +102,52 @@ describe('Sunmi', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the receipt rows after a cash collection', () => {
+  const real = (source: string) => new JsonReal(source);
+  const at = new Date(2024, 2, 31, 18, 5);
+
+  it.each<[string, Parameters<typeof fakeInvoice>[0], string, [paid: string, due: string]]>([
+    ['part paid, the rest collected', { collectionAmount: real('200.0'), dueAmount: real('300.0') }, '300.0', ['500.0', '0.0']],
+    ['nothing paid yet', { collectionAmount: real('0.0'), dueAmount: real('500.0') }, '500.0', ['500.0', '0.0']],
+    // In binary floating point 0.1 + 0.2 is 0.30000000000000004.
+    ['amounts binary floating point cannot add', { totalAmount: real('0.3'), collectionAmount: real('0.1'), dueAmount: real('0.2') }, '0.2', ['0.3', '0.0']],
+    ['a due the collection leaves part of', { collectionAmount: real('200.0'), dueAmount: real('300.25') }, '300.0', ['500.0', '0.25']],
+    ['whole amounts written with an exponent', { collectionAmount: real('2e2'), dueAmount: real('3E2') }, '300.0', ['500.0', '0.0']],
+    ['no due amount in the record', { dueAmount: undefined }, '300.0', ['500.0', 'null']],
+  ])('%s: Paid and Due with the amount in them, in the text form of a real', (_case, invoice, amount, [paid, due]) => {
+    const rows = new Map(receiptRows(fakeInvoice(invoice), { amount: real(amount), at }));
+    expect([rows.get('Paid'), rows.get('Due')]).toEqual([paid, due]);
+  });
+
+  it.each(['Online Payment', 'N/A', undefined])('names the cash payment whatever the record had (%p)', (methodName) => {
+    const rows = new Map(receiptRows(fakeInvoice({ methodName }), { amount: real('300.0'), at }));
+    expect(rows.get('P. Method')).toBe('Cash Payment');
+  });
+
+  it('keeps the eight rows in their order and adds the date line last; without a collection, the record as received and no date line', () => {
+    const labels = ['Invoice #', 'B.Month', 'Price', 'Discount', 'Paid', 'Due', 'P. Method', 'Collect By'];
+    expect(receiptRows(fakeInvoice(), { amount: real('300.0'), at }).map(([label]) => label)).toEqual([...labels, 'Date']);
+    expect(receiptRows(fakeInvoice({ methodName: 'Online Payment' }))).toEqual([
+      ['Invoice #', 'INV-202403-0001'],
+      ['B.Month', 'March 2024'],
+      ['Price', '500.0'],
+      ['Discount', '0.0'],
+      ['Paid', '200.0'],
+      ['Due', '300.0'],
+      ['P. Method', 'Online Payment'],
+      ['Collect By', 'Nadia Rahman'],
+    ]);
+  });
+
+  it.each<[Date, string]>([
+    [new Date(2024, 2, 31, 18, 5), '31-03-2024 18:05'],
+    [new Date(2024, 0, 5, 9, 7, 59), '05-01-2024 09:07'],
+    [new Date(2024, 11, 31, 23, 59), '31-12-2024 23:59'],
+    [new Date(2025, 0, 1, 0, 0), '01-01-2025 00:00'],
+  ])('dates a collection made at %s as %p, on the device\'s clock', (when, text) => {
+    expect(receiptDateTime(when)).toBe(text);
   });
 });

@@ -1,6 +1,9 @@
+import { Big } from 'big.js';
+
 import { settings } from '../../config/settings';
 import type { InvoiceListModel } from '../../data/model/invoice_list_model';
 import { textForm } from '../../json/field_kit';
+import { JsonReal } from '../../json/typed_json';
 import { debugLog } from '../../platform/debug_log';
 import { type PrintAlignment, type PrinterService, printerService } from '../../platform/printer_service';
 import { printerStepLimitMs, withStepTimeLimit } from '../../platform/printer_step_limit';
@@ -22,6 +25,46 @@ const bodyBold: TextStyle = { size: 24, bold: true, alignment: 'left' };
 const boldOn = [27, 69, 1];
 const separator = '='.repeat(27);
 
+/** A cash collection the receipt is printed for: the amount taken and when, on the device's clock. */
+export interface CashCollection {
+  amount: JsonReal;
+  at: Date;
+}
+
+/** The collection's date and time on the device's clock, as the receipt prints it: "31-03-2024 18:05". */
+export function receiptDateTime(at: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(at.getDate())}-${pad(at.getMonth() + 1)}-${at.getFullYear()} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}
+
+/** A written amount moved by `amount`, in decimal, in the text form of a real (500.0); "null" when absent. */
+function movedBy(written: JsonReal | undefined, amount: JsonReal, sign: 1 | -1): string {
+  if (!written) return 'null';
+  const from = new Big(written.source);
+  return textForm(JsonReal.fromDecimal((sign === 1 ? from.plus(amount.source) : from.minus(amount.source)).toString()));
+}
+
+/**
+ * The receipt's labelled rows, in printed order. For "Print" they are the invoice's record as received. After
+ * a cash collection they state that payment: paid and due with the amount taken in them, the cash method as
+ * the collection dialog shows it, and a last row with the collection's date and time. The record the screen
+ * holds is from before the collection, and a receipt that showed it would say the customer still owes.
+ */
+export function receiptRows(invoice: InvoiceListModel, collection?: CashCollection): [label: string, value: string][] {
+  const rows: [string, string][] = [
+    ['Invoice #', textForm(invoice.invoiceNo)],
+    ['B.Month', textForm(invoice.billingMonthYear)],
+    ['Price', textForm(invoice.totalAmount)],
+    ['Discount', textForm(invoice.totalDiscount)],
+    ['Paid', collection ? movedBy(invoice.collectionAmount, collection.amount, 1) : textForm(invoice.collectionAmount)],
+    ['Due', collection ? movedBy(invoice.dueAmount, collection.amount, -1) : textForm(invoice.dueAmount)],
+    ['P. Method', collection ? 'Cash Payment' : textForm(invoice.methodName)],
+    ['Collect By', textForm(invoice.createBy)],
+  ];
+  if (collection) rows.push(['Date', receiptDateTime(collection.at)]);
+  return rows;
+}
+
 /**
  * The receipt of one invoice on the handset's thermal printer. Each step waits for the printer to
  * acknowledge the one before. Receipts are queued, so two never interleave; a step that the printer does not
@@ -41,11 +84,12 @@ export class Sunmi {
   }
 
   /**
-   * Prints the whole receipt and settles when it is done. A failing step stops the receipt there, without
+   * Prints the whole receipt and settles when it is done: of the invoice as received, or, given the cash
+   * collection just made, of that payment (receiptRows). A failing step stops the receipt there, without
    * unbinding; the caller is not told, since it has already told the user.
    */
-  printReceipt(invoice: InvoiceListModel): Promise<void> {
-    return enqueueReceipt(() => this.receipt(invoice)).catch((error: unknown) => {
+  printReceipt(invoice: InvoiceListModel, collection?: CashCollection): Promise<void> {
+    return enqueueReceipt(() => this.receipt(invoice, collection)).catch((error: unknown) => {
       debugLog(`Receipt stopped: ${error instanceof Error ? error.message : String(error)}`);
     });
   }
@@ -96,7 +140,7 @@ export class Sunmi {
     await this.printer.unbind();
   }
 
-  private async receipt(invoice: InvoiceListModel): Promise<void> {
+  private async receipt(invoice: InvoiceListModel, collection: CashCollection | undefined): Promise<void> {
     await this.initialize();
     await this.printHeaderText();
     await this.printHeaderBoldText(settings.receiptAddressLine);
@@ -106,17 +150,7 @@ export class Sunmi {
     await this.printer.lineFeed(2);
     await this.printBoldText(textForm(invoice.customerName));
     await this.printText(textForm(invoice.address));
-    const rows: [string, string][] = [
-      ['Invoice #', textForm(invoice.invoiceNo)],
-      ['B.Month', textForm(invoice.billingMonthYear)],
-      ['Price', textForm(invoice.totalAmount)],
-      ['Discount', textForm(invoice.totalDiscount)],
-      ['Paid', textForm(invoice.collectionAmount)],
-      ['Due', textForm(invoice.dueAmount)],
-      ['P. Method', textForm(invoice.methodName)],
-      ['Collect By', textForm(invoice.createBy)],
-    ];
-    for (const [label, value] of rows) await this.printRowAndColumns(label, value);
+    for (const [label, value] of receiptRows(invoice, collection)) await this.printRowAndColumns(label, value);
     await this.printer.lineFeed(2);
     await this.closePrinter();
   }
