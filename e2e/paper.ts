@@ -12,6 +12,28 @@ export async function printedPages(page: Page, count: number): Promise<string[]>
   return page.evaluate(() => window.__printedPages ?? []);
 }
 
+/**
+ * The printed page's lines as the paper shows them, in order: each line's text, each row's cells with one
+ * space between them, a line feed as blank lines.
+ */
+export async function paperLines(page: Page, html: string): Promise<string[]> {
+  const scratch = await page.context().newPage();
+  try {
+    await scratch.setContent(html);
+    return await scratch.evaluate(() =>
+      [...document.body.children].flatMap((element) => {
+        const box = element as HTMLElement;
+        // A feed is 3 mm a line (24 dots at 8 a millimetre).
+        if (box.classList.contains('feed')) return Array<string>(Math.round(parseFloat(box.style.height) / 3)).fill('');
+        if (box.classList.contains('row')) return [[...box.children].map((cell) => cell.textContent ?? '').join(' ')];
+        return [box.textContent ?? ''];
+      }),
+    );
+  } finally {
+    await scratch.close();
+  }
+}
+
 export interface PaperText {
   /** pdftotext's lines, in reading order, blank ones dropped. */
   lines: string[];

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { fetchAs, signIn, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
 import { auditScreen } from './accessibility';
 import { type RunningApp, screenshot, trackApps } from './harness';
-import { mmToPt, printToPdf, printedPages } from './paper';
+import { mmToPt, paperLines, printToPdf, printedPages } from './paper';
 
 interface SharedFile {
   name: string;
@@ -73,28 +73,6 @@ function readPdf(file: SharedFile): { lines: string[]; pages: number; fonts: str
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-/**
- * The printed page's lines as the paper shows them, in order: each line's text, each row's cells with one
- * space between them, a line feed as blank lines.
- */
-async function paperLines(page: Page, html: string): Promise<string[]> {
-  const scratch = await page.context().newPage();
-  try {
-    await scratch.setContent(html);
-    return await scratch.evaluate(() =>
-      [...document.body.children].flatMap((element) => {
-        const box = element as HTMLElement;
-        // A feed is 3 mm a line (24 dots at 8 a millimetre).
-        if (box.classList.contains('feed')) return Array<string>(Math.round(parseFloat(box.style.height) / 3)).fill('');
-        if (box.classList.contains('row')) return [[...box.children].map((cell) => cell.textContent ?? '').join(' ')];
-        return [box.textContent ?? ''];
-      }),
-    );
-  } finally {
-    await scratch.close();
   }
 }
 
