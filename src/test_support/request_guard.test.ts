@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { startTestHttpServer } from './http_server';
 import { isLoopbackHost, isOwnServer, refusingAddress, serveForThisTest } from './own_servers';
 import { createRequestGuard, strayRequestMessage } from './request_guard';
@@ -81,6 +84,25 @@ describe('the request guard', () => {
     const [stopped] = guard.takeStopped();
     expect(stopped).toContain(`A test sent ${named}, an address no server of this test serves`);
     expect(stopped).toContain('withFakeApiServer');
+  });
+
+  it('fails a request that its own server redirected to a server of nobody\'s (as one elsewhere on the machine would be)', async () => {
+    // A plain server, not one the test registered: it stands for whatever else listens on the machine.
+    const elsewhere = createServer((_request, response) => response.end('elsewhere'));
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    const target = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/api/Message`;
+    const own = await startTestHttpServer((_request, response) => {
+      response.writeHead(302, { Location: target });
+      response.end();
+    });
+    try {
+      // This file's own fetch, guarded as every test's is.
+      await expect(fetch(`${own.baseUrl}api/Message`)).rejects.toThrow(new TypeError(strayRequestMessage('GET', target)));
+      expect(requestGuard.takeStopped()).toEqual([strayRequestMessage('GET', target)]);
+    } finally {
+      await own.close();
+      await new Promise((resolve) => elsewhere.close(resolve));
+    }
   });
 
   it('lets a request to the refusing address reach the network, where it is refused', async () => {

@@ -45,8 +45,13 @@ export function createRequestGuard(): RequestGuard {
     guardFetch(realFetch) {
       const guarded = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
         const { method, url } = fetchTarget(input, init);
-        if (isOwnServer(url)) return realFetch(input, init);
-        return Promise.reject(new TypeError(stop(method, url)));
+        if (!isOwnServer(url)) return Promise.reject(new TypeError(stop(method, url)));
+        // fetch follows a redirect by itself: one that led away from the test's servers is a stray request too
+        // (already sent, but the test fails for it and its answer is not used).
+        return realFetch(input, init).then((response) => {
+          if (response.redirected && !isOwnServer(response.url)) throw new TypeError(stop(method, response.url));
+          return response;
+        });
       };
       return guarded as typeof fetch;
     },
