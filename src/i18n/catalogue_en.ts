@@ -357,6 +357,11 @@ export const en = {
     notConfirmed: 'Not confirmed',
     notRecorded: 'Not recorded',
   },
+  printerNotReady: {
+    title: 'Printer not ready',
+    text: 'The printer has not answered yet. The receipt is kept: try again in a moment.',
+    asking: 'Asking the printer...',
+  },
   receiptPreview: {
     preview: 'Receipt preview',
     heading: 'Receipt',
