@@ -1,10 +1,11 @@
 import { ReceiptPreviewHost } from '../platform/receipt_preview';
+import { PdfDownloadOffer } from './pdf_download_offer';
 import { PrintFailureMessages } from './print_failure_messages';
 import { PrinterNotReadyDialog } from './printer_not_ready_dialog';
 
 /**
- * The app-wide hosts of printing: the receipt preview (in a browser), the printer's failure messages and the
- * dialog of receipts waiting for the handset's printer.
+ * The app-wide hosts of printing: the receipt preview (in a browser), the printer's failure messages, the
+ * dialog of receipts waiting for the handset's printer, and the PDF offered where a share could not end.
  */
 export function PrintingHosts() {
   return (
@@ -12,6 +13,7 @@ export function PrintingHosts() {
       <ReceiptPreviewHost />
       <PrintFailureMessages />
       <PrinterNotReadyDialog />
+      <PdfDownloadOffer />
     </>
   );
 }

@@ -364,6 +364,11 @@ export const bn: Catalogue = {
     text: 'প্রিন্টার এখনও সাড়া দেয়নি। রসিদটি রাখা আছে: একটু পরে আবার চেষ্টা করুন।',
     asking: 'প্রিন্টারের উত্তরের অপেক্ষা...',
   },
+  pdfOffer: {
+    title: 'এর বদলে PDF ডাউনলোড করুন',
+    text: '{{reason}}। PDF ডাউনলোড করে ডাউনলোড থেকে পাঠান।',
+    download: 'PDF ডাউনলোড',
+  },
   receiptPreview: {
     preview: 'রসিদের নমুনা',
     heading: 'রসিদ',

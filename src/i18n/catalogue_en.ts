@@ -362,6 +362,11 @@ export const en = {
     text: 'The printer has not answered yet. The receipt is kept: try again in a moment.',
     asking: 'Asking the printer...',
   },
+  pdfOffer: {
+    title: 'Download the PDF instead',
+    text: '{{reason}}. Download the PDF, then send it from your downloads.',
+    download: 'Download PDF',
+  },
   receiptPreview: {
     preview: 'Receipt preview',
     heading: 'Receipt',

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageHost } from '../common/message_host';
 import { SessionEndedHost } from '../common/session_ended_host';
 import { SideMenuContentsProvider } from '../common/side_menu';
+import { PdfDownloadOffer } from '../common/pdf_download_offer';
 import { PrintFailureMessages } from '../common/print_failure_messages';
 import { PrinterNotReadyDialog } from '../common/printer_not_ready_dialog';
 import { SuccessDialogHost } from '../common/success_dialog';
@@ -31,6 +32,7 @@ export function renderApp(...stack: ScreenTarget[]) {
           <MessageHost />
           <PrintFailureMessages />
           <PrinterNotReadyDialog />
+          <PdfDownloadOffer />
           <SessionEndedHost />
         </View>
       </NavigationContainer>
@@ -49,6 +51,7 @@ export function renderInApp(ui: ReactElement) {
           <MessageHost />
           <PrintFailureMessages />
           <PrinterNotReadyDialog />
+          <PdfDownloadOffer />
           <SessionEndedHost />
         </View>
       </NavigationContainer>
