@@ -23,7 +23,7 @@ export function ChoiceDialog({ title, text, actionLabel, onAction, busy = false,
   const { t } = useTexts();
   const shownAction = busy && busyLabel ? busyLabel : actionLabel;
   return (
-    <ModalBackdrop onRequestClose={onCancel}>
+    <ModalBackdrop onRequestClose={onCancel} centerAcross>
       <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
         <Text accessibilityRole="header" style={styles.title}>
           {title}
@@ -51,7 +51,7 @@ export function ChoiceDialog({ title, text, actionLabel, onAction, busy = false,
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: colors.white, borderRadius: 8, padding: 20 },
+  box: { backgroundColor: colors.white, borderRadius: 8, padding: 20, width: '100%', maxWidth: 480 },
   title: { fontSize: 20, fontWeight: 'bold', color: colors.nearBlack, marginBottom: 12 },
   text: { fontSize: 16, color: colors.nearBlack },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
