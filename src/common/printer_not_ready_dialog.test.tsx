@@ -62,6 +62,7 @@ describe('the "Printer not ready" dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     // A second tap while the printer is asked asks nothing more.
     fireEvent.press(screen.getByRole('button', { name: 'Asking the printer...' }));
+    await act(async () => undefined);
     expect(printerReady).toHaveBeenCalledTimes(1);
     expect(receipt.runs).toBe(1);
     await act(async () => answer(true));
@@ -92,6 +93,23 @@ describe('the "Printer not ready" dialog', () => {
     expect(screen.getByText('Printer not ready')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(receipt.printed).toBe(true);
+  });
+
+  it('asks the printer only once a receipt printing meanwhile has ended, not beside it', async () => {
+    const receipt = heldReceipt();
+    await holdReceipt(receipt);
+    let finish: () => void = () => {};
+    const printing = enqueueReceipt(() => new Promise<void>((resolve) => (finish = resolve)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(printerReady).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Asking the printer...' })).toBeOnTheScreen();
+    await act(async () => {
+      finish();
+      await printing;
+    });
+    expect(printerReady).toHaveBeenCalledTimes(1);
+    expect(receipt.printed).toBe(true);
+    expect(screen.queryByText('Printer not ready')).toBeNull();
   });
 
   it('"Cancel" lets the receipt go and closes', async () => {

@@ -1,5 +1,5 @@
 import { printerReady } from '../platform/printer_service';
-import { dropHeldReceipts, heldReceipts, retryHeldReceipts } from '../platform/receipt_queue';
+import { askThenRetryHeldReceipts, dropHeldReceipts, heldReceipts } from '../platform/receipt_queue';
 import { useObservable } from '../state/observable';
 import { ChoiceDialog } from './choice_dialog';
 import { useBusyFlag } from './use_busy_flag';
@@ -22,7 +22,7 @@ export function PrinterNotReadyDialog() {
     try {
       // Once it answers the receipts go back in the queue and the dialog closes; one the printer is still not
       // ready for is held again, and the dialog comes back.
-      if (await printerReady()) void retryHeldReceipts();
+      await askThenRetryHeldReceipts(printerReady);
     } finally {
       clearAsking();
     }

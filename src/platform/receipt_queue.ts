@@ -40,6 +40,20 @@ export async function retryHeldReceipts(): Promise<void> {
   await Promise.allSettled(again.map(enqueueReceipt));
 }
 
+/**
+ * "Try again": asks whether the printer is ready now, in the printer's turn (an ask binds the printer anew,
+ * which would upset a receipt printing meanwhile), and queues the held receipts again once it is. Gives the
+ * answer.
+ */
+export async function askThenRetryHeldReceipts(ask: () => Promise<boolean>): Promise<boolean> {
+  let ready = false;
+  await enqueueReceipt(async () => {
+    ready = await ask();
+  });
+  if (ready) void retryHeldReceipts();
+  return ready;
+}
+
 /** Lets the held receipts go: the user gave up on them, or the user who collected has signed out. */
 export function dropHeldReceipts(): void {
   if (held.length > 0) debugLog(`${held.length} receipt(s) waiting for the printer dropped`);
