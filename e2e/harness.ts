@@ -156,7 +156,7 @@ declare global {
 
 /**
  * Runs in the page before the app: a print frame's print() keeps the page the frame holds instead of opening
- * the browser's dialog. Headless Chromium's dialog is unseen but modal like any other: until it has gone
+ * the browser's dialog, and ends its print at once. Headless Chromium's dialog is unseen but modal like any other: until it has gone
  * (longer on a busy machine) the page gets no input, and a test's click falls into it unnoticed.
  */
 function standInForPrintDialog(): void {
@@ -167,7 +167,13 @@ function standInForPrintDialog(): void {
     get(this: HTMLIFrameElement) {
       const view = frameWindow.call(this) as Window | null;
       const html = this.srcdoc;
-      if (view && html) view.print = () => void window.__printedPages!.push(html);
+      // As on a computer, print() returns once the dialog has closed, and the frame hears afterprint.
+      if (view && html) {
+        view.print = () => {
+          window.__printedPages!.push(html);
+          view.dispatchEvent(new Event('afterprint'));
+        };
+      }
       return view;
     },
   });

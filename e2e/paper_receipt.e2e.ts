@@ -58,3 +58,74 @@ describe('a receipt on paper', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 });
+
+/**
+ * A phone's print: print() returns at once and the dialog stays up until the test closes it, when the frame
+ * hears afterprint. Installed after the harness's stand-in, so it wraps the frames' windows once more. A plain
+ * script: the test's compiler would wrap the functions in a naming helper the page does not have.
+ */
+const phonePrint = `
+  window.__phoneDialogs = [];
+  window.__framesAtPrint = [];
+  const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow').get;
+  Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+    configurable: true,
+    get() {
+      const view = frameWindow.call(this);
+      const html = this.srcdoc;
+      if (view && html) {
+        view.print = () => {
+          window.__printedPages.push(html);
+          window.__framesAtPrint.push(document.querySelectorAll('iframe').length);
+          window.__phoneDialogs.push(view);
+        };
+      }
+      return view;
+    },
+  });
+  window.__closePhoneDialog = () => {
+    const view = window.__phoneDialogs.shift();
+    if (view) view.dispatchEvent(new Event('afterprint'));
+  };
+`;
+
+declare global {
+  interface Window {
+    __closePhoneDialog?: () => void;
+    __framesAtPrint?: number[];
+  }
+}
+
+describe('two receipts in a row where print() does not wait for the dialog (a phone)', () => {
+  const { start } = trackApps();
+
+  it('the second receipt prints only once the first one\'s print has ended, and the first frame stays until then', async () => {
+    const app = await start();
+    const { page } = app;
+    await page.addInitScript({ content: phonePrint });
+    await app.restart();
+    const month = await thisMonthsInvoices(app);
+    const paid = month.invoices.find((invoice) => invoice.isPaid === 1)!;
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').click();
+    await visibleCard(page, paid.customerName).click();
+    await visible(page, 'button', 'Print').click();
+    const [first] = await printedPages(page, 1);
+    await page.getByText('Invoice Print Successfully').waitFor({ state: 'hidden', timeout: 8000 });
+    await visible(page, 'button', 'Print again').click();
+    // The first dialog is still up: its frame stays, and the second page waits its turn.
+    await page.waitForTimeout(1500);
+    assert.equal(await page.evaluate(() => window.__printedPages?.length), 1);
+    assert.equal(await page.locator('iframe[title="Print"]').count(), 1);
+    assert.equal(await page.locator('iframe[title="Print"]').evaluate((frame: HTMLIFrameElement) => frame.srcdoc), first);
+
+    await page.evaluate(() => window.__closePhoneDialog?.());
+    const pages = await printedPages(page, 2);
+    assert.equal(pages[1], first, '"Print again" prints the same receipt');
+    // Each print had its own frame alone in the page.
+    assert.deepEqual(await page.evaluate(() => window.__framesAtPrint), [1, 1]);
+    await page.evaluate(() => window.__closePhoneDialog?.());
+    await page.locator('iframe[title="Print"]').waitFor({ state: 'detached', timeout: 4000 });
+    assert.deepEqual(app.pageErrors, []);
+  });
+});

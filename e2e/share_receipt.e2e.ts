@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -183,6 +183,56 @@ describe('sharing a receipt', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.deepEqual(copied.split('\n').map(spaced), (await paperLines(page, html)).map(spaced).join('\n').trim().split('\n'));
   });
+});
+
+describe('sharing where the browser can neither share nor copy', () => {
+  const { start } = trackApps();
+
+  for (const [language, locale, viewport, offer, download] of [
+    ['English', 'en-GB', { width: 1280, height: 800 }, 'Download the PDF instead', 'Download PDF'],
+    ['Bangla', 'bn-BD', { width: 360, height: 760 }, 'এর বদলে PDF ডাউনলোড করুন', 'PDF ডাউনলোড'],
+  ] as const) {
+    it(`on plain http at a LAN address: offers the receipt's PDF as a download, which holds the printed lines (${language}, ${viewport.width} px)`, async () => {
+      const app = await start({ insecureOrigin: true, locale, viewport });
+      const { page } = app;
+      assert.deepEqual(
+        await page.evaluate(() => [isSecureContext, typeof navigator.share, typeof navigator.clipboard]),
+        [false, 'undefined', 'undefined'],
+      );
+      const month = await thisMonthsInvoices(app);
+      const paid = month.invoices.find((invoice) => invoice.isPaid === 1)!;
+      if (language === 'English') await signIn(page, 'admin', 'admin123');
+      else {
+        await page.getByText('আপনার অ্যাকাউন্টে সাইন ইন করুন').waitFor({ timeout: 8000 });
+        await page.getByLabel('ইউজার নেম*').fill('admin');
+        await page.getByLabel('পাসওয়ার্ড*').fill('admin123');
+        await visible(page, 'button', 'সাইন ইন').click();
+      }
+      await visible(page, 'tab', /^(Invoice List|চালান)$/).click();
+      await visibleCard(page, paid.customerName).click();
+      await visible(page, 'button', /^(Print|প্রিন্ট)$/).click();
+      const [html] = await printedPages(page, 1);
+      await visible(page, 'button', /^(Share|শেয়ার)$/).click();
+
+      await visibleText(page, offer).waitFor({ timeout: 15_000 });
+      assert.equal(await page.getByText(/neither share nor copy|শেয়ার বা কপি কোনোটাই/).count(), 1);
+      assert.equal(await page.getByText(/^(Failed|ব্যর্থ)$/).count(), 0);
+      // Once the dialog has faded in.
+      await page.waitForTimeout(800);
+      await screenshot(page, `share_download_offer_${language.toLowerCase()}_${viewport.width}`);
+      const downloaded = page.waitForEvent('download');
+      await visible(page, 'button', download).click();
+      const file = await downloaded;
+      const invoiceNo = month.written(paid.invoiceId, 'invoiceNo');
+      assert.equal(file.suggestedFilename(), `Receipt-${invoiceNo}-${localDate(new Date())}.pdf`);
+      const bytes = readFileSync(await file.path());
+      const pdf = readPdf({ name: file.suggestedFilename(), type: 'application/pdf', base64: bytes.toString('base64') });
+      assert.equal(pdf.pages, 1);
+      assert.equal(squeeze(pdf.lines.join('')), squeeze((await paperLines(page, html)).join('')));
+      await visibleText(page, offer).waitFor({ state: 'hidden', timeout: 4000 });
+      assert.deepEqual(app.pageErrors, []);
+    });
+  }
 });
 
 describe("sharing the day's summary slip", () => {

@@ -359,6 +359,16 @@ export const bn: Catalogue = {
     notConfirmed: 'নিশ্চিত হয়নি',
     notRecorded: 'লিপিবদ্ধ হয়নি',
   },
+  printerNotReady: {
+    title: 'প্রিন্টার প্রস্তুত নয়',
+    text: 'প্রিন্টার এখনও সাড়া দেয়নি। রসিদটি রাখা আছে: একটু পরে আবার চেষ্টা করুন।',
+    asking: 'প্রিন্টারের উত্তরের অপেক্ষা...',
+  },
+  pdfOffer: {
+    title: 'এর বদলে PDF ডাউনলোড করুন',
+    text: '{{reason}}। PDF ডাউনলোড করে ডাউনলোড থেকে পাঠান।',
+    download: 'PDF ডাউনলোড',
+  },
   receiptPreview: {
     preview: 'রসিদের নমুনা',
     heading: 'রসিদ',

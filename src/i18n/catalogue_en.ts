@@ -357,6 +357,16 @@ export const en = {
     notConfirmed: 'Not confirmed',
     notRecorded: 'Not recorded',
   },
+  printerNotReady: {
+    title: 'Printer not ready',
+    text: 'The printer has not answered yet. The receipt is kept: try again in a moment.',
+    asking: 'Asking the printer...',
+  },
+  pdfOffer: {
+    title: 'Download the PDF instead',
+    text: '{{reason}}. Download the PDF, then send it from your downloads.',
+    download: 'Download PDF',
+  },
   receiptPreview: {
     preview: 'Receipt preview',
     heading: 'Receipt',

@@ -32,3 +32,12 @@ export interface PrinterService {
   /** Disconnects from the printer. */
   unbind(): Promise<void>;
 }
+
+/**
+ * The handset's printer cannot take a receipt yet: its service has not answered in time, refused to bind, or
+ * says it has no printer (as it may for a while after the handset starts). The receipt is held for another
+ * try, not lost.
+ */
+export class PrinterNotReady extends Error {
+  override name = 'PrinterNotReady';
+}

@@ -1,11 +1,62 @@
+import { Observable } from '../state/observable';
+import { debugLog } from './debug_log';
+import { PrinterNotReady } from './printer_service_types';
+
+type Receipt = () => Promise<void>;
+
 let tail: Promise<void> = Promise.resolve();
+let held: Receipt[] = [];
+
+/**
+ * How many receipts wait for the handset's printer: each stopped at its start because the printer was not
+ * ready yet. The app shows "Printer not ready" while there are any.
+ */
+export const heldReceipts = new Observable<number>(0);
+
+function hold(receipt: Receipt): void {
+  held = [...held, receipt];
+  heldReceipts.set(held.length);
+}
 
 /**
  * Runs receipts one after another, so that two never interleave on the printer. The returned promise is
- * that receipt's own outcome; a receipt that fails does not hold up the next one.
+ * that receipt's own outcome; a receipt that fails does not hold up the next one. A receipt that the printer
+ * was not ready for (PrinterNotReady) is held, whole, until `retryHeldReceipts` or `dropHeldReceipts`.
  */
-export function enqueueReceipt(print: () => Promise<void>): Promise<void> {
-  const run = tail.then(print);
+export function enqueueReceipt(print: Receipt): Promise<void> {
+  const run = tail.then(print).catch((error: unknown) => {
+    if (error instanceof PrinterNotReady) hold(print);
+    throw error;
+  });
   tail = run.catch(() => undefined);
   return run;
+}
+
+/** Queues every held receipt again, in the order they were first started. Settles when they have run. */
+export async function retryHeldReceipts(): Promise<void> {
+  const again = held;
+  held = [];
+  heldReceipts.set(0);
+  await Promise.allSettled(again.map(enqueueReceipt));
+}
+
+/**
+ * "Try again": asks whether the printer is ready now, in the printer's turn (an ask binds the printer anew,
+ * which would upset a receipt printing meanwhile), and queues the held receipts again once it is. Gives the
+ * answer.
+ */
+export async function askThenRetryHeldReceipts(ask: () => Promise<boolean>): Promise<boolean> {
+  let ready = false;
+  await enqueueReceipt(async () => {
+    ready = await ask();
+  });
+  if (ready) void retryHeldReceipts();
+  return ready;
+}
+
+/** Lets the held receipts go: the user gave up on them, or the user who collected has signed out. */
+export function dropHeldReceipts(): void {
+  if (held.length > 0) debugLog(`${held.length} receipt(s) waiting for the printer dropped`);
+  held = [];
+  heldReceipts.set(0);
 }

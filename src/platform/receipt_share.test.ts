@@ -18,14 +18,19 @@ import { type ShareOutcome, onShareOutcome, sharePrinted, shareUnderWay } from '
 import { recordApart, recordedReceipts } from './receipt_recorder';
 import { receiptText } from './receipt_text';
 import { withdrawReceipts } from './receipts_on_screen';
+import { downloadFile } from './file_download.web';
 import { sharePage as shareInBrowser } from './share_sheet.web';
 import { paperReceipt } from './paper_receipt';
 import type { PrintedLine } from './printed_lines';
+
+// The browser's download needs a page; what the share hands it is under test here.
+jest.mock('./file_download.web', () => ({ downloadFile: jest.fn() }));
 
 withReceiptSettings();
 const heard: ShareOutcome[] = [];
 let stopListening = () => {};
 beforeEach(() => {
+  (downloadFile as jest.Mock).mockClear();
   heard.length = 0;
   clearDebugLogForTests();
   stopListening = onShareOutcome((outcome) => heard.push(outcome));
@@ -316,26 +321,67 @@ describe('sharing in a browser', () => {
   it.each<[string, Partial<Record<'share' | 'canShare' | 'clipboard', unknown>>, ShareOutcome]>([
     ['closed without a target', { share: () => Promise.reject(new DOMException('Share canceled', 'AbortError')) }, { kind: 'cancelled' }],
     [
-      'refused by the browser',
-      { share: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) },
-      { kind: 'failed', reason: 'Permission denied' },
-    ],
-    [
       'no share, copied',
       { share: undefined, clipboard: { writeText: jest.fn(() => Promise.resolve()) } },
       { kind: 'copied' },
     ],
-    [
-      'no share, the copy refused',
-      { share: undefined, clipboard: { writeText: () => Promise.reject(new DOMException('Document is not focused', 'NotAllowedError')) } },
-      { kind: 'failed', reason: 'The receipt could not be copied: Document is not focused' },
-    ],
-    ['neither share nor clipboard', { share: undefined, clipboard: undefined }, { kind: 'failed', reason: 'This browser can neither share nor copy the receipt' }],
   ])('%s', async (_case, browser, outcome) => {
     stub(browser);
     await expect(shareInBrowser(page)).resolves.toEqual(outcome);
     const clipboard = browser.clipboard as { writeText?: jest.Mock } | undefined;
     if (outcome.kind === 'copied') expect(clipboard?.writeText).toHaveBeenCalledWith(exampleText);
+  });
+
+  // Where the share and the copy do not work, the PDF is the last way out: offered, then saved from the tap.
+  it.each<[string, Partial<Record<'share' | 'canShare' | 'clipboard', unknown>>, string]>([
+    [
+      'neither share nor clipboard (plain http at a LAN address)',
+      { share: undefined, clipboard: undefined },
+      'This browser can neither share nor copy the receipt',
+    ],
+    [
+      'no share, the copy refused',
+      { share: undefined, clipboard: { writeText: () => Promise.reject(new DOMException('Document is not focused', 'NotAllowedError')) } },
+      'The receipt could not be copied: Document is not focused',
+    ],
+    [
+      'a text share refused by the browser',
+      { share: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) },
+      'Permission denied',
+    ],
+    [
+      'a file share refused by the browser (the tap too long ago)',
+      {
+        share: () => Promise.reject(new DOMException('Must be handling a user gesture to perform a share request.', 'NotAllowedError')),
+        canShare: () => true,
+      },
+      'Must be handling a user gesture to perform a share request.',
+    ],
+  ])('offers the PDF as a download: %s', async (_case, browser, reason) => {
+    stub(browser);
+    const outcome = await shareInBrowser(page);
+    expect(outcome).toEqual({ kind: 'downloadOffered', reason, fileName: 'Receipt-INV-202403-0001-2024-03-31.pdf', download: expect.any(Function) });
+    expect(downloadFile).not.toHaveBeenCalled();
+    if (outcome.kind === 'downloadOffered') outcome.download();
+    expect(downloadFile).toHaveBeenCalledTimes(1);
+    const [file] = (downloadFile as jest.Mock).mock.calls[0] as [File];
+    expect([file.name, file.type]).toEqual(['Receipt-INV-202403-0001-2024-03-31.pdf', 'application/pdf']);
+    const pdf = await PDFDocument.load(await file.arrayBuffer());
+    expect([pdf.getTitle(), pdf.getPageCount()]).toEqual(['Receipt INV-202403-0001', 1]);
+  });
+
+  it('says why when the PDF to offer cannot be made either', async () => {
+    stub({ share: undefined, clipboard: undefined });
+    page.lines = [{ kind: 'text', text: 'x', size: Number.NaN, bold: false, alignment: 'left' }];
+    await expect(shareInBrowser(page)).resolves.toEqual({
+      kind: 'failed',
+      reason: 'The PDF could not be made: `height` must be of type `number`, but was actually of type `NaN`',
+    });
+  });
+
+  it('offers nothing once the user who asked has signed out while the PDF was made', async () => {
+    stub({ share: undefined, clipboard: undefined });
+    await expect(shareInBrowser({ ...page, stillWanted: () => false })).resolves.toEqual({ kind: 'dropped' });
   });
 });
 

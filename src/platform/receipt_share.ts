@@ -18,8 +18,8 @@ export type ShareSubject = { kind: 'receipt'; at: Date } | { kind: 'summary'; da
 const shareOutcomes = new Signal<ShareOutcome>();
 
 /**
- * Hears how every share ended (the app frame says "Failed" or "Receipt copied", whichever screen started
- * it). Gives the call that stops listening.
+ * Hears how every share ended (the app frame says "Failed" or "Receipt copied", or offers "Download PDF",
+ * whichever screen started it). Gives the call that stops listening.
  */
 export const onShareOutcome = shareOutcomes.listen;
 
@@ -81,6 +81,7 @@ export async function sharePrinted(source: PrintedSource, subject: ShareSubject)
     shareUnderWay.set(false);
   }
   if (outcome.kind === 'failed') debugLog(`Receipt not shared: ${outcome.reason}`);
+  if (outcome.kind === 'downloadOffered') debugLog(`Receipt not shared (${outcome.reason}): its PDF is offered as a download`);
   if (!stillWanted()) {
     debugLog(`A share of a signed-out user ended (${outcome.kind}); nobody is told`);
     return { kind: 'dropped' };

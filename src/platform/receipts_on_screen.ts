@@ -1,5 +1,5 @@
 import { Observable } from '../state/observable';
-import { enqueueReceipt } from './receipt_queue';
+import { dropHeldReceipts, enqueueReceipt } from './receipt_queue';
 import { type RecordedReceipt, recordedReceipts } from './receipt_recorder';
 
 /**
@@ -62,10 +62,12 @@ export function dismissReceipt(id: number): void {
 /**
  * At a sign-out: every receipt recorded so far leaves the screen, and so does every receipt queued before
  * now. Those print first (a receipt on the handset's paper is the customer's), then a step of this
- * sign-out's own comes up in the queue and closes the withdrawal. Settles at that point.
+ * sign-out's own comes up in the queue and closes the withdrawal. Settles at that point. Receipts held
+ * for a printer that was not ready are dropped: the next user is not asked to try them again.
  */
 export function withdrawReceipts(): Promise<void> {
   signOuts += 1;
+  dropHeldReceipts();
   update((state) => ({ withdrawnThrough: lastRecordedId(), withdrawing: state.withdrawing + 1 }));
   return enqueueReceipt(async () => {
     update((state) => ({

@@ -1,14 +1,13 @@
 import { settings } from '../config/settings';
+import { downloadFile } from './file_download.web';
 import { hasBengali } from './paper_receipt';
 import { bengaliFontFile } from './print_font.web';
 import type { ShareOutcome, ShareablePage } from './share_sheet_types';
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-function cancelledOrFailed(error: unknown): ShareOutcome {
-  if (error instanceof Error && error.name === 'AbortError') return { kind: 'cancelled' };
-  return { kind: 'failed', reason: reasonOf(error) };
-}
+/** The user closed the share without choosing a target: no failure. */
+const isCancel = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 /** A PDF of the paper, drawn in the browser; the drawing code is loaded the first time it is needed. */
 async function pdfFile(shareable: ShareablePage): Promise<File> {
@@ -20,10 +19,28 @@ async function pdfFile(shareable: ShareablePage): Promise<File> {
   return new File([bytes as Uint8Array<ArrayBuffer>], `${shareable.fileName}.pdf`, { type: 'application/pdf' });
 }
 
+/** The PDF offered as a download, the last way out once the share and the copy have not worked. */
+function offered(file: File, reason: string): ShareOutcome {
+  return { kind: 'downloadOffered', reason, fileName: file.name, download: () => downloadFile(file) };
+}
+
+async function offerDownload(shareable: ShareablePage, reason: string): Promise<ShareOutcome> {
+  let file: File;
+  try {
+    file = await pdfFile(shareable);
+  } catch (error) {
+    return { kind: 'failed', reason: `The PDF could not be made: ${reasonOf(error)}` };
+  }
+  if (shareable.stillWanted?.() === false) return { kind: 'dropped' };
+  return offered(file, reason);
+}
+
 /**
  * The browser's share (the Web Share API): a PDF of the paper where the browser shares files (phones), the
- * paper's text lines where it shares only text; where it has no share, the text goes to the clipboard.
- * Closing the share without choosing a target is no failure.
+ * paper's text lines where it shares only text; where it has no share, the text goes to the clipboard. Where
+ * none of these works (no Web Share and no clipboard, as on plain http at a LAN address; a share or a copy
+ * refused) the PDF is offered as a download, so that a share always ends somewhere. Closing the share without
+ * choosing a target is no failure.
  */
 export async function sharePage(shareable: ShareablePage): Promise<ShareOutcome> {
   if (typeof navigator.share === 'function') {
@@ -40,7 +57,7 @@ export async function sharePage(shareable: ShareablePage): Promise<ShareOutcome>
         await navigator.share({ files: [file], title: shareable.title });
         return { kind: 'shared' };
       } catch (error) {
-        return cancelledOrFailed(error);
+        return isCancel(error) ? { kind: 'cancelled' } : offered(file, reasonOf(error));
       }
     }
     const data: ShareData = { title: shareable.title, text: shareable.text };
@@ -49,17 +66,17 @@ export async function sharePage(shareable: ShareablePage): Promise<ShareOutcome>
         await navigator.share(data);
         return { kind: 'shared' };
       } catch (error) {
-        return cancelledOrFailed(error);
+        return isCancel(error) ? { kind: 'cancelled' } : offerDownload(shareable, reasonOf(error));
       }
     }
   }
   if (typeof navigator.clipboard?.writeText !== 'function') {
-    return { kind: 'failed', reason: 'This browser can neither share nor copy the receipt' };
+    return offerDownload(shareable, 'This browser can neither share nor copy the receipt');
   }
   try {
     await navigator.clipboard.writeText(shareable.text);
     return { kind: 'copied' };
   } catch (error) {
-    return { kind: 'failed', reason: `The receipt could not be copied: ${reasonOf(error)}` };
+    return offerDownload(shareable, `The receipt could not be copied: ${reasonOf(error)}`);
   }
 }

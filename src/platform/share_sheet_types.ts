@@ -21,7 +21,8 @@ export interface ShareablePage {
 
 /**
  * How a share ended: handed to the share sheet (or the browser's), copied to the clipboard where there is no
- * share, cancelled by the user (no failure), or failed with a reason a person can read.
+ * share, offered as a download where neither works, cancelled by the user (no failure), or failed with a
+ * reason a person can read.
  */
 export type ShareOutcome =
   | { kind: 'shared' }
@@ -29,4 +30,9 @@ export type ShareOutcome =
   | { kind: 'cancelled' }
   /** Dropped before it reached the share sheet: its user signed out meanwhile. */
   | { kind: 'dropped' }
+  /**
+   * Neither shared nor copied (a browser without Web Share or clipboard, or one that refused them): the PDF
+   * is made and offered as a download instead, the last way out. `download` saves it; call it from the tap.
+   */
+  | { kind: 'downloadOffered'; reason: string; fileName: string; download: () => void }
   | { kind: 'failed'; reason: string };

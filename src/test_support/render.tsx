@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageHost } from '../common/message_host';
 import { SessionEndedHost } from '../common/session_ended_host';
 import { SideMenuContentsProvider } from '../common/side_menu';
+import { PdfDownloadOffer } from '../common/pdf_download_offer';
 import { PrintFailureMessages } from '../common/print_failure_messages';
+import { PrinterNotReadyDialog } from '../common/printer_not_ready_dialog';
 import { SuccessDialogHost } from '../common/success_dialog';
 import { sideMenuContents } from '../custom_drawer/side_menus';
 import { navigationRef } from '../navigation/navigation_ref';
@@ -29,6 +31,8 @@ export function renderApp(...stack: ScreenTarget[]) {
           <SuccessDialogHost />
           <MessageHost />
           <PrintFailureMessages />
+          <PrinterNotReadyDialog />
+          <PdfDownloadOffer />
           <SessionEndedHost />
         </View>
       </NavigationContainer>
@@ -46,6 +50,8 @@ export function renderInApp(ui: ReactElement) {
           <SuccessDialogHost />
           <MessageHost />
           <PrintFailureMessages />
+          <PrinterNotReadyDialog />
+          <PdfDownloadOffer />
           <SessionEndedHost />
         </View>
       </NavigationContainer>

@@ -1,0 +1,62 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { i18n } from '../i18n/texts';
+import { withdrawReceipts } from '../platform/receipts_on_screen';
+import { sharePrinted } from '../platform/receipt_share';
+import { sharePage } from '../platform/share_sheet';
+import { renderApp } from '../test_support/render';
+import { exampleReceipt, withReceiptSettings } from '../test_support/receipts';
+
+// The share sheet of a browser that could neither share nor copy: it offers the PDF it made.
+const mockDownload = jest.fn();
+jest.mock('../platform/share_sheet', () => ({ sharePage: jest.fn() }));
+
+withReceiptSettings();
+beforeEach(() => {
+  mockDownload.mockClear();
+  (sharePage as jest.Mock).mockImplementation(() =>
+    Promise.resolve({
+      kind: 'downloadOffered',
+      reason: 'This browser can neither share nor copy the receipt',
+      fileName: 'Receipt-INV-202403-0001-2024-03-31.pdf',
+      download: mockDownload,
+    }),
+  );
+});
+afterEach(() => act(() => void i18n.changeLanguage('en')));
+
+async function shareWithoutShareOrCopy() {
+  renderApp({ name: 'LoginPage' });
+  await act(async () => {
+    await sharePrinted(exampleReceipt(), { kind: 'receipt', at: new Date(2024, 2, 31) });
+  });
+}
+
+describe('the PDF offered where a share could not end', () => {
+  it('says why and offers "Download PDF", with no "Failed" message; the tap saves the file and closes', async () => {
+    await shareWithoutShareOrCopy();
+    expect(screen.getByText('Download the PDF instead')).toBeOnTheScreen();
+    expect(screen.getByText('This browser can neither share nor copy the receipt. Download the PDF, then send it from your downloads.')).toBeOnTheScreen();
+    expect(screen.queryByText('Failed')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Download PDF' }));
+    expect(mockDownload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Download the PDF instead')).toBeNull();
+  });
+
+  it('words the offer and its reason in Bangla', async () => {
+    await act(async () => void (await i18n.changeLanguage('bn')));
+    await shareWithoutShareOrCopy();
+    expect(screen.getByText('এই ব্রাউজার রসিদ শেয়ার বা কপি কোনোটাই করতে পারে না। PDF ডাউনলোড করে ডাউনলোড থেকে পাঠান।')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'PDF ডাউনলোড' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => void]>([
+    ['"Cancel"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['a sign-out', () => void withdrawReceipts()],
+  ])('goes without a download at %s', async (_case, leave) => {
+    await shareWithoutShareOrCopy();
+    await act(async () => leave());
+    expect(screen.queryByText('Download the PDF instead')).toBeNull();
+    expect(mockDownload).not.toHaveBeenCalled();
+  });
+});
