@@ -54,7 +54,7 @@ export function pageHeightMm(lines: readonly PrintedLine[], paper: PaperWidth): 
 }
 
 /** The page's measures, for a PDF drawn to match it. */
-export const paperMetrics = { printableMm, topMm, bodySize, charWidthMm, fontSizeMm, lineHeightMm };
+export const paperMetrics = { printableMm, topMm, bottomMm, bodySize, charWidthMm, fontSizeMm, lineHeightMm };
 
 const justify: Record<PrintAlignment, string> = { left: 'left', center: 'center', right: 'right' };
 

@@ -1,11 +1,8 @@
 import { debugLog } from './debug_log';
 
-// The bundler serves the font files as assets and gives their addresses: woff2 for the printed page, woff
-// for a PDF drawn in the browser (its font reader has no woff2 decoder).
+// The bundler serves the font file as an asset and gives its address.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const woff2Address: string = require('@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff2');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const woffAddress: string = require('@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff');
 
 const loaded = new Map<string, Promise<Uint8Array | undefined>>();
 
@@ -40,9 +37,4 @@ export async function bengaliFontData(): Promise<string | undefined> {
   let binary = '';
   for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
   return `data:font/woff2;base64,${btoa(binary)}`;
-}
-
-/** Noto Sans Bengali's file for a PDF drawn in the browser. */
-export function bengaliFontFile(): Promise<Uint8Array | undefined> {
-  return fontFile(woffAddress);
 }
