@@ -193,12 +193,15 @@ describe('sharing a receipt', () => {
     assert.ok(pdf.fonts.some((font) => /NotoSansBengali-Bold/.test(font)), `the bold Bengali face is in the PDF: ${pdf.fonts.join(', ')}`);
     assert.ok(existsSync(join(artifacts, 'share_receipt_pdf.png')));
     // The print page as Chromium draws it, to look at beside the PDF's picture.
-    const scratch = await page.context().newPage();
-    await scratch.setViewportSize({ width: 240, height: 600 });
-    await scratch.setContent(html);
-    await scratch.evaluate(() => document.fonts.ready);
-    await screenshot(scratch, 'share_receipt_print_page');
-    await scratch.close();
+    const sharp = await page.context().browser()!.newContext({ viewport: { width: 230, height: 400 }, deviceScaleFactor: 3 });
+    try {
+      const scratch = await sharp.newPage();
+      await scratch.setContent(html);
+      await scratch.evaluate(() => document.fonts.ready);
+      await screenshot(scratch, 'share_receipt_print_page');
+    } finally {
+      await sharp.close();
+    }
     assert.equal(await page.getByText('Failed', { exact: true }).count(), 0);
   });
 
