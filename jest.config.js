@@ -28,12 +28,7 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/src/test_support/jest_setup.ts'],
       // Font files are assets to the bundler; under Jest they give an address.
-      moduleNameMapper: {
-        '\\.woff2?$': '<rootDir>/src/test_support/font_file_stub.js',
-        'harfbuzzjs/hb\\.wasm$': '<rootDir>/src/test_support/harfbuzz_wasm_address.js',
-      },
-      // The shared PDF's TrueType faces give their paths (a test serves the files).
-      transform: { '\\.ttf$': '<rootDir>/src/test_support/asset_address_transform.js' },
+      moduleNameMapper: { '\\.woff2?$': '<rootDir>/src/test_support/font_file_stub.js' },
       setupFilesAfterEnv: ['<rootDir>/src/test_support/jest_after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', ...nodeRoots.map((root) => `<rootDir>/${root}/`)],

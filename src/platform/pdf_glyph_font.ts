@@ -80,11 +80,11 @@ export class PdfGlyphFont {
     if (this.widths.length === 1) return;
     const context = this.doc.context;
     const parts: Uint8Array[] = [];
-    await new Promise<void>((resolve) => {
-      this.subset
-        .encodeStream()
-        .on('data', (bytes: Uint8Array) => parts.push(bytes))
-        .on('end', () => resolve());
+    await new Promise<void>((resolve, reject) => {
+      const stream = this.subset.encodeStream();
+      // fontkit's type names only these two events; its stream also tells of a failure.
+      (stream as unknown as { on(event: 'error', listener: (error: Error) => void): void }).on('error', reject);
+      stream.on('data', (bytes: Uint8Array) => parts.push(bytes)).on('end', () => resolve());
     });
     const program = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
     parts.reduce((at, part) => (program.set(part, at), at + part.length), 0);

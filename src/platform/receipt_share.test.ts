@@ -22,6 +22,16 @@ import { sharePage as shareInBrowser } from './share_sheet.web';
 import { paperReceipt } from './paper_receipt';
 import type { PrintedLine } from './printed_lines';
 
+// The bundler gives the PDF's files addresses; here each is its path in the project, which the tests' stand-in
+// for fetch serves.
+jest.mock('./receipt_pdf_files', () => ({
+  pdfFileAddresses: {
+    harfbuzz: '/assets/node_modules/harfbuzzjs/hb.wasm',
+    regular: '/assets/node_modules/@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf',
+    bold: '/assets/node_modules/@expo-google-fonts/noto-sans-bengali/700Bold/NotoSansBengali_700Bold.ttf',
+  },
+}));
+
 withReceiptSettings();
 const heard: ShareOutcome[] = [];
 let stopListening = () => {};
@@ -261,7 +271,6 @@ describe('sharing in a browser', () => {
   });
 
   it('draws a name in Bengali script with the Noto Sans Bengali faces and HarfBuzz, each fetched once', async () => {
-    // Under Jest an asset's address is its path in the project: the stand-in serves that file.
     const fetched = jest.fn((address: string) => {
       const file = readFileSync(join(__dirname, '../..', address.replace(/^\/assets\//, '')));
       return Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength)) });
