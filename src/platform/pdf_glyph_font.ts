@@ -30,6 +30,8 @@ export class PdfGlyphFont {
   private readonly ref: PDFRef;
   /** The subset's glyph ids in order (the first is .notdef), and each one's advance in thousandths of an em. */
   private readonly widths: number[] = [];
+  /** The name each page's resources give the font. */
+  private readonly keys = new Map<PDFPage, PDFName>();
 
   constructor(
     private readonly doc: PDFDocument,
@@ -54,7 +56,11 @@ export class PdfGlyphFont {
 
   /** Draws the text shaped, its baseline's start at (x, y) in points. */
   draw(page: PDFPage, text: string, x: number, y: number, size: number): void {
-    const key = page.node.newFontDictionary(this.name, this.ref);
+    let key = this.keys.get(page);
+    if (!key) {
+      key = page.node.newFontDictionary(this.name, this.ref);
+      this.keys.set(page, key);
+    }
     const perUnit = size / this.shaping.unitsPerEm;
     // pdf-lib's operand type leaves out dictionaries, which BDC takes and which it writes as any other object.
     const properties = this.doc.context.obj({ ActualText: PDFHexString.fromText(text) }) as unknown as PDFName;

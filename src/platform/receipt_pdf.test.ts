@@ -106,3 +106,17 @@ describe('shaping Bengali', () => {
     }
   });
 });
+
+it("names each Bengali face once in the page's resources, however many lines it draws", async () => {
+  const shaper = await loadShaper(file('harfbuzzjs/hb.wasm'));
+  const regular = file('@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf');
+  const bold = file('@expo-google-fonts/noto-sans-bengali/700Bold/NotoSansBengali_700Bold.ttf');
+  const faces = { regular: { file: regular, shaping: shaper.font(regular) }, bold: { file: bold, shaping: shaper.font(bold) } };
+  const lines = Array.from({ length: 40 }, (_, index) => text(`মোল্লা ${index}`, index % 2 === 0));
+  const pdf = await receiptPdf(lines, 58, 'Collections', faces);
+  const { PDFDocument, PDFDict, PDFName } = await import('pdf-lib');
+  const fonts = (await PDFDocument.load(pdf)).getPage(0).node.Resources()!.lookup(PDFName.of('Font'), PDFDict);
+  // (pdf-lib names Courier anew at each of its own draws; the entries point at one font.)
+  const bengali = fonts.keys().map((key) => key.decodeText()).filter((key) => key.startsWith('NotoSansBengali'));
+  expect(bengali.map((key) => key.replace(/-\d+$/, '')).sort()).toEqual(['NotoSansBengali', 'NotoSansBengaliBold']);
+});
