@@ -160,7 +160,7 @@ describe('sharing a receipt', () => {
     // no name); without it this machine has no font with them, and the PDF has only the monospace fonts.
     const monospace = (font: { name: string }) => /DejaVuSansMono/.test(font.name);
     assert.ok(pdf.fonts.some((font) => !monospace(font) && font.embedded), `a Bengali font in the PDF: ${JSON.stringify(pdf.fonts)}`);
-    const bare = await printToPdf(page, html.replace(/@font-face \{[^}]*\}/, ''));
+    const bare = await printToPdf(page, html.replace(/@font-face \{[^}]*\}/g, ''));
     assert.ok(bare.fonts.every(monospace), `no Bengali font without the embedded one: ${JSON.stringify(bare.fonts)}`);
 
     await screenshot(page, 'share_receipt_preview');
