@@ -1,7 +1,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// sql.js ships its SQLite engine as a .wasm file, loaded as an asset on the web.
+// sql.js ships its SQLite engine, and harfbuzzjs the shaping engine of the browser's PDF, as .wasm files,
+// loaded as assets on the web.
 config.resolver.assetExts.push('wasm');
 // In a browser the screens draw Bangla in the Bengali web font (src/i18n/bangla_font.web.ts), and the printed
 // page and the shared PDF embed its file (src/platform/print_font.web.ts).
@@ -10,6 +11,8 @@ config.resolver.assetExts.push('woff2', 'woff');
 // undefined (pdf-lib then fails at its first class); its plain ES module build has the same helpers.
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // HarfBuzz's Emscripten loader reads its engine with Node's fs when run by Node; the app hands it the bytes.
+  if (moduleName === 'fs' && platform === 'web' && /[\\/]harfbuzzjs[\\/]hb\.js$/.test(context.originModulePath)) return { type: 'empty' };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (moduleName === 'tslib' && resolved.type === 'sourceFile' && /[\\/]tslib[\\/]modules[\\/]index\.js$/.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: resolved.filePath.replace(/modules[\\/]index\.js$/, 'tslib.es6.js') };

@@ -63,6 +63,10 @@ describe('the installable web app', () => {
     const urls = await cachedUrls(page);
     const origin = new URL(app.appUrl).origin;
     assert.ok(urls.some((url) => url.includes('/_expo/static/js/web/index-')), 'the bundle is cached');
+    // What a shared PDF with a Bengali name draws with: the shaping engine, both faces and their chunk.
+    for (const file of [/\/harfbuzzjs\/hb\.[0-9a-f]+\.wasm$/, /\/NotoSansBengali_400Regular\.[0-9a-f]+\.ttf$/, /\/NotoSansBengali_700Bold\.[0-9a-f]+\.ttf$/, /\/receipt_pdf_fonts-[0-9a-f]+\.js$/]) {
+      assert.ok(urls.some((url) => file.test(url)), `${file} is cached`);
+    }
     // The screens behind the sign-in screen come in chunks of their own, fetched one after another once the
     // first screen is up (the collections page is the last); offline, every one comes from the cache.
     await page.waitForFunction(

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -57,12 +57,19 @@ async function shares(page: Page, count: number) {
   return page.evaluate(() => window.__shares ?? []);
 }
 
-/** A PDF the app shared, read back with pdftotext and pdffonts. */
-function readPdf(file: SharedFile): { lines: string[]; pages: number; fonts: string[] } {
+/**
+ * A PDF the app shared, read back with pdftotext and pdffonts; with `picture`, its page is also drawn by
+ * pdftoppm into the artifacts, to look at beside the print page.
+ */
+function readPdf(file: SharedFile, picture?: string): { lines: string[]; pages: number; fonts: string[] } {
   const dir = mkdtempSync(join(tmpdir(), 'velnor-shared-'));
   try {
     const pdf = join(dir, file.name);
     writeFileSync(pdf, Buffer.from(file.base64, 'base64'));
+    if (picture) {
+      mkdirSync(artifacts, { recursive: true });
+      execFileSync('pdftoppm', ['-png', '-r', '300', '-singlefile', pdf, join(artifacts, picture)]);
+    }
     const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
     const info = execFileSync('pdfinfo', [pdf], { encoding: 'utf8' });
     const fonts = execFileSync('pdffonts', [pdf], { encoding: 'utf8' }).split('\n').slice(2).map((line) => line.split(/\s+/)[0]).filter(Boolean);
@@ -80,7 +87,9 @@ const localDate = (at: Date) =>
   `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
 const squeeze = (text: string) => text.replace(/\s+/g, '');
 const spaced = (text: string) => text.replace(/ +/g, ' ');
-const bengaliName = 'রহিম উদ্দিন';
+// A name with the conjuncts ম্ম, ব্দ and ল্ল and the vowel sign ো that stands before its consonant.
+const bengaliName = 'মোহাম্মদ আব্দুল্লাহ';
+const artifacts = join(__dirname, 'artifacts');
 
 describe('sharing a receipt', () => {
   const { start } = trackApps();
@@ -129,7 +138,7 @@ describe('sharing a receipt', () => {
     // no name); without it this machine has no font with them, and the PDF has only the monospace fonts.
     const monospace = (font: { name: string }) => /DejaVuSansMono/.test(font.name);
     assert.ok(pdf.fonts.some((font) => !monospace(font) && font.embedded), `a Bengali font in the PDF: ${JSON.stringify(pdf.fonts)}`);
-    const bare = await printToPdf(page, html.replace(/@font-face \{[^}]*\}/, ''));
+    const bare = await printToPdf(page, html.replace(/@font-face \{[^}]*\}/g, ''));
     assert.ok(bare.fonts.every(monospace), `no Bengali font without the embedded one: ${JSON.stringify(bare.fonts)}`);
 
     await screenshot(page, 'share_receipt_preview');
@@ -150,18 +159,27 @@ describe('sharing a receipt', () => {
       [[`Receipt-${invoiceNo}-${localDate(new Date())}.pdf`, 'application/pdf']],
     );
     assert.equal(shared.text, undefined);
-    const pdf = readPdf(shared.files[0]);
+    const pdf = readPdf(shared.files[0], 'share_receipt_pdf');
     assert.equal(pdf.pages, 1);
-    // Every printed line, in order. The PDF gives Bengali text back in the order its glyphs stand (a vowel
-    // sign before its consonant), so the Latin text is compared exactly, and the Bengali name by its font
-    // and its place.
-    const latin = (text: string) => squeeze(text).replace(/[\u0980-\u09FF\u200C\u200D]/g, '');
+    // Every printed line, in order, the Bengali name read back as written (not "েমাহাম্মদ", the order its
+    // glyphs stand in).
     const printed = await paperLines(page, html);
-    assert.equal(latin(pdf.lines.join('')), latin(printed.join('')));
-    assert.ok(pdf.fonts.some((font) => /NotoSansBengali/.test(font)), `the Bengali font is in the PDF: ${pdf.fonts.join(', ')}`);
-    const at = (test: (line: string) => boolean) => pdf.lines.findIndex(test);
-    const nameAt = at((line) => /^[\u0980-\u09FF\s]+$/.test(line));
-    assert.ok(nameAt > at((line) => line.startsWith('====')) && nameAt < at((line) => line.startsWith('House 16')), `the name in its place: ${pdf.lines.join(' | ')}`);
+    assert.equal(squeeze(pdf.lines.join('')), squeeze(printed.join('')));
+    const at = (line: string) => pdf.lines.indexOf(line);
+    assert.ok(at(bengaliName) > pdf.lines.findIndex((line) => line.startsWith('====')), `the name in its place: ${pdf.lines.join(' | ')}`);
+    // The name is bold on the paper: the PDF draws it in the bold face.
+    assert.ok(pdf.fonts.some((font) => /NotoSansBengali-Bold/.test(font)), `the bold Bengali face is in the PDF: ${pdf.fonts.join(', ')}`);
+    assert.ok(existsSync(join(artifacts, 'share_receipt_pdf.png')));
+    // The print page as Chromium draws it, to look at beside the PDF's picture.
+    const sharp = await page.context().browser()!.newContext({ viewport: { width: 230, height: 400 }, deviceScaleFactor: 3 });
+    try {
+      const scratch = await sharp.newPage();
+      await scratch.setContent(html);
+      await scratch.evaluate(() => document.fonts.ready);
+      await screenshot(scratch, 'share_receipt_print_page');
+    } finally {
+      await sharp.close();
+    }
     assert.equal(await page.getByText('Failed', { exact: true }).count(), 0);
   });
 

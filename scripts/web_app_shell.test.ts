@@ -7,6 +7,8 @@ import { addWebAppShell } from './web_app_shell';
 const fonts = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const bengali = 'assets/node_modules/@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali';
+const bengaliTtf = 'assets/node_modules/@expo-google-fonts/noto-sans-bengali';
+const harfbuzz = 'assets/node_modules/harfbuzzjs/hb.2049d6bd421390fe74925ce3e8b5e085.wasm';
 
 /** A small web export, as Metro lays it out. */
 function fakeExport(indexText: string): string {
@@ -23,6 +25,10 @@ function fakeExport(indexText: string): string {
     [`${bengali}-400-normal.64cc51bbadcff87469ed0733554f27b8.woff`]: 'font',
     [`${bengali}-400-normal.e76717b416a6f470e75aabfea61b101b.woff2`]: 'font',
     [`${bengali}-700-normal.0a1b2c3d4e5f60718293a4b5c6d7e8f9.woff2`]: 'font',
+    [`${bengaliTtf}/400Regular/NotoSansBengali_400Regular.c1cabc2121cceccfc88f3778884e3b77.ttf`]: 'font',
+    [`${bengaliTtf}/700Bold/NotoSansBengali_700Bold.e468b7f0d7f5311e8ca94a3535b54d6e.ttf`]: 'font',
+    [`${bengaliTtf}/100Thin/NotoSansBengali_100Thin.0123456789abcdef0123456789abcdef.ttf`]: 'font',
+    [harfbuzz]: 'wasm',
   };
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
@@ -66,6 +72,11 @@ describe('addWebAppShell', () => {
         `${bengali}-400-normal.e76717b416a6f470e75aabfea61b101b.woff2`,
         // The screens draw bold Bangla too.
         `${bengali}-700-normal.0a1b2c3d4e5f60718293a4b5c6d7e8f9.woff2`,
+        // A shared PDF draws Bengali from the TrueType faces (regular and bold, no other weight), shaped by
+        // HarfBuzz's engine: offline too.
+        `${bengaliTtf}/400Regular/NotoSansBengali_400Regular.c1cabc2121cceccfc88f3778884e3b77.ttf`,
+        `${bengaliTtf}/700Bold/NotoSansBengali_700Bold.e468b7f0d7f5311e8ca94a3535b54d6e.ttf`,
+        harfbuzz,
       ].sort(),
     );
     // Files named by their content need no revision; the page does.

@@ -34,8 +34,10 @@ const shellFiles = [
   'manifest.webmanifest',
   '**/*.{js,css,png,jpg,jpeg,gif,svg,ico,wasm}',
   '**/MaterialIcons.*.ttf',
-  // The Bengali font of the screens (both weights), which a printed page and a shared PDF embed too.
+  // The Bengali font of the screens (both weights); the printed page embeds it too.
   '**/noto-sans-bengali-bengali-{400,700}-normal.*.{woff,woff2}',
+  // Its TrueType files, which the shared PDF draws Bengali with (the shaping engine is among the wasm files).
+  '**/NotoSansBengali_{400Regular,700Bold}.*.ttf',
 ];
 
 function addToHead(html: string, tags: string[]): string {

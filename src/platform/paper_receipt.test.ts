@@ -100,11 +100,18 @@ describe('a page with Bengali script', () => {
     expect(family(named)).toBe('"DejaVu Sans Mono", "Liberation Mono", Menlo, Consolas, "Courier New", "Noto Sans Bengali", monospace');
     expect(named).not.toContain('@font-face');
 
-    const embedded = paperReceipt(bengali, 58, 'Receipt', 'data:font/woff2;base64,d09GMgAB').html;
+    const embedded = paperReceipt(bengali, 58, 'Receipt', { regular: 'data:font/woff2;base64,d09GMgAB', bold: 'data:font/woff2;base64,d09GMgBB' }).html;
     expect(family(embedded)).toBe('"Noto Sans Bengali", "DejaVu Sans Mono", "Liberation Mono", Menlo, Consolas, "Courier New", monospace');
+    // The regular face, and the bold one for the bold lines (the name).
     expect(embedded).toMatch(
-      /@font-face \{ font-family: "Noto Sans Bengali"; src: url\(data:font\/woff2;base64,d09GMgAB\) format\("woff2"\); unicode-range: U\+0951-0952,[^;]*U\+0980-09FE,[^;]*; \}/,
+      /@font-face \{ font-family: "Noto Sans Bengali"; src: url\(data:font\/woff2;base64,d09GMgAB\) format\("woff2"\); font-weight: 400; unicode-range: U\+0951-0952,[^;]*U\+0980-09FE,[^;]*; \}/,
     );
+    expect(embedded).toMatch(
+      /@font-face \{ font-family: "Noto Sans Bengali"; src: url\(data:font\/woff2;base64,d09GMgBB\) format\("woff2"\); font-weight: 700; unicode-range: U\+0951-0952,[^;]*U\+0980-09FE,[^;]*; \}/,
+    );
+    // Without the bold face the regular one serves every line.
+    const regularOnly = paperReceipt(bengali, 58, 'Receipt', { regular: 'data:font/woff2;base64,d09GMgAB' }).html;
+    expect(regularOnly.match(/@font-face/g)).toHaveLength(1);
     // The names keep their places among the lines.
     expect(textsOf(embedded)).toEqual(['Orvantis Digital', 'রহিম উদ্দিন', 'Collect By', 'করিম']);
   });

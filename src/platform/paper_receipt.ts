@@ -4,6 +4,13 @@ import type { PrintedLine } from './printed_lines';
 /** The widths of roll paper that receipt printers take. */
 export type PaperWidth = 58 | 80;
 
+/** Noto Sans Bengali's faces as data: addresses, for a page to embed: the regular one, and the bold one. */
+export interface EmbeddedBengaliFont {
+  regular: string;
+  /** Without it, a renderer makes the bold lines' Bengali bolder by itself. */
+  bold?: string;
+}
+
 /** A document for the system print dialog: the HTML and the size of its one page. */
 export interface PrintablePage {
   html: string;
@@ -54,7 +61,7 @@ export function pageHeightMm(lines: readonly PrintedLine[], paper: PaperWidth): 
 }
 
 /** The page's measures, for a PDF drawn to match it. */
-export const paperMetrics = { printableMm, topMm, bodySize, charWidthMm, fontSizeMm, lineHeightMm };
+export const paperMetrics = { printableMm, topMm, bottomMm, bodySize, charWidthMm, fontSizeMm, lineHeightMm };
 
 const justify: Record<PrintAlignment, string> = { left: 'left', center: 'center', right: 'right' };
 
@@ -91,6 +98,9 @@ const families = (embedded: boolean) =>
     ? `"Noto Sans Bengali", ${monospaceFamilies}, monospace`
     : `${monospaceFamilies}, "Noto Sans Bengali", monospace`;
 
+const fontFace = (address: string, weight: number) =>
+  `@font-face { font-family: "Noto Sans Bengali"; src: url(${address}) format("woff2"); font-weight: ${weight}; unicode-range: ${bengaliRange}; }`;
+
 /** Whether any line holds Bengali script. */
 export function hasBengali(lines: readonly PrintedLine[]): boolean {
   const bengali = /[\u0980-\u09FF]/;
@@ -103,16 +113,20 @@ export function hasBengali(lines: readonly PrintedLine[]): boolean {
  * What the thermal printer would put on paper, as one page of roll paper for the system print dialog:
  * the same lines in the same order, sizes, bold and alignments, and each row of columns as a grid that
  * keeps the columns' widths. The page is as long as its lines; on a sheet printer (A4) the receipt stays
- * a narrow column at the top. `bengaliFont`, a data: address of a Noto Sans Bengali font file, is
- * embedded in the page, for a renderer without a Bengali font of its own.
+ * a narrow column at the top. `bengaliFont`, Noto Sans Bengali's faces as data: addresses, is embedded in
+ * the page, for a renderer without a Bengali font of its own.
  */
-export function paperReceipt(lines: readonly PrintedLine[], paper: PaperWidth, title: string, bengaliFont?: string): PrintablePage {
+export function paperReceipt(lines: readonly PrintedLine[], paper: PaperWidth, title: string, bengaliFont?: EmbeddedBengaliFont): PrintablePage {
   const printable = printableMm[paper];
   const side = (paper - printable) / 2;
   const heightMm = pageHeightMm(lines, paper);
   const css = [
     ...(bengaliFont
-      ? [`@font-face { font-family: "Noto Sans Bengali"; src: url(${bengaliFont}) format("woff2"); unicode-range: ${bengaliRange}; }`]
+      ? [
+          fontFace(bengaliFont.regular, 400),
+          // The bold lines take the bold face, as the shared PDF does.
+          ...(bengaliFont.bold ? [fontFace(bengaliFont.bold, 700)] : []),
+        ]
       : []),
     `@page { size: ${mm(paper)} ${mm(heightMm)}; margin: 0; }`,
     'html, body { margin: 0; padding: 0; background: #fff; color: #000; }',

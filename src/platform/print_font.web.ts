@@ -1,11 +1,11 @@
 import { debugLog } from './debug_log';
+import type { EmbeddedBengaliFont } from './paper_receipt';
 
-// The bundler serves the font files as assets and gives their addresses: woff2 for the printed page, woff
-// for a PDF drawn in the browser (its font reader has no woff2 decoder).
+// The bundler serves the font files as assets and gives their addresses.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const woff2Address: string = require('@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff2');
+const regularAddress: string = require('@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff2');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const woffAddress: string = require('@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff');
+const boldAddress: string = require('@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-700-normal.woff2');
 
 const loaded = new Map<string, Promise<Uint8Array | undefined>>();
 
@@ -29,20 +29,21 @@ function fontFile(address: string): Promise<Uint8Array | undefined> {
   return file;
 }
 
-/**
- * Noto Sans Bengali as a data: address, embedded in the printed page: a browser without a Bengali font
- * (many Linux and Windows computers) would otherwise print and save a name in Bengali script as empty boxes,
- * and a page given to the print frame cannot load the app's own font files.
- */
-export async function bengaliFontData(): Promise<string | undefined> {
-  const bytes = await fontFile(woff2Address);
+async function dataAddress(address: string): Promise<string | undefined> {
+  const bytes = await fontFile(address);
   if (!bytes) return undefined;
   let binary = '';
   for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
   return `data:font/woff2;base64,${btoa(binary)}`;
 }
 
-/** Noto Sans Bengali's file for a PDF drawn in the browser. */
-export function bengaliFontFile(): Promise<Uint8Array | undefined> {
-  return fontFile(woffAddress);
+/**
+ * Noto Sans Bengali's regular and bold faces as data: addresses, embedded in the printed page: a browser
+ * without a Bengali font (many Linux and Windows computers) would otherwise print and save a name in Bengali
+ * script as empty boxes, and a page given to the print frame cannot load the app's own font files. Without
+ * the bold face the browser makes the bold name bolder by itself.
+ */
+export async function bengaliFontData(): Promise<EmbeddedBengaliFont | undefined> {
+  const [regular, bold] = await Promise.all([dataAddress(regularAddress), dataAddress(boldAddress)]);
+  return regular === undefined ? undefined : { regular, bold };
 }

@@ -16,6 +16,7 @@ import { paperPrintsSettled } from './paper_printer';
 import { printedLines } from './printed_lines';
 import { type ShareOutcome, onShareOutcome, sharePrinted, shareUnderWay } from './receipt_share';
 import { recordApart, recordedReceipts } from './receipt_recorder';
+import { graphemesOf } from '../i18n/graphemes';
 import { receiptText } from './receipt_text';
 import { withdrawReceipts } from './receipts_on_screen';
 import { downloadFile } from './file_download.web';
@@ -25,6 +26,16 @@ import type { PrintedLine } from './printed_lines';
 
 // The browser's download needs a page; what the share hands it is under test here.
 jest.mock('./file_download.web', () => ({ downloadFile: jest.fn() }));
+
+// The bundler gives the PDF's files addresses; here each is its path in the project, which the tests' stand-in
+// for fetch serves.
+jest.mock('./receipt_pdf_files', () => ({
+  pdfFileAddresses: {
+    harfbuzz: '/assets/node_modules/harfbuzzjs/hb.wasm',
+    regular: '/assets/node_modules/@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf',
+    bold: '/assets/node_modules/@expo-google-fonts/noto-sans-bengali/700Bold/NotoSansBengali_700Bold.ttf',
+  },
+}));
 
 withReceiptSettings();
 const heard: ShareOutcome[] = [];
@@ -265,12 +276,11 @@ describe('sharing in a browser', () => {
     expect(height).toBeCloseTo(mmToPt(paperReceipt(page.lines, 58, 'Receipt').heightMm), 1);
   });
 
-  it('draws a name in Bengali script with the Noto Sans Bengali file, fetched once', async () => {
-    // Read from its place: under Jest the font's module name gives the asset stub.
-    const font = readFileSync(join(__dirname, '../../node_modules/@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff'));
-    const fetched = jest.fn((_address: string) =>
-      Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(font.buffer.slice(font.byteOffset, font.byteOffset + font.byteLength)) }),
-    );
+  it('draws a name in Bengali script with the Noto Sans Bengali faces and HarfBuzz, each fetched once', async () => {
+    const fetched = jest.fn((address: string) => {
+      const file = readFileSync(join(__dirname, '../..', address.replace(/^\/assets\//, '')));
+      return Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength)) });
+    });
     const savedFetch = globalThis.fetch;
     globalThis.fetch = fetched as unknown as typeof fetch;
     try {
@@ -278,16 +288,45 @@ describe('sharing in a browser', () => {
       page.lines = printedLines((await printedReceipt(fakeInvoice({ customerName: 'রহিম উদ্দিন' }))).operations);
       await expect(shareInBrowser(page)).resolves.toEqual({ kind: 'shared' });
       await expect(shareInBrowser(page)).resolves.toEqual({ kind: 'shared' });
-      expect(fetched.mock.calls).toEqual([['/assets/font-file']]);
+      expect(fetched.mock.calls.map(([address]) => address).sort()).toEqual([
+        '/assets/node_modules/@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf',
+        '/assets/node_modules/@expo-google-fonts/noto-sans-bengali/700Bold/NotoSansBengali_700Bold.ttf',
+        '/assets/node_modules/harfbuzzjs/hb.wasm',
+      ]);
       const plain = await printedReceipt(fakeInvoice());
       const bengaliPdf = await share.mock.calls[0][0].files![0].arrayBuffer();
       page.lines = printedLines(plain.operations);
       await shareInBrowser(page);
       const plainPdf = await share.mock.calls[2][0].files![0].arrayBuffer();
-      // The Bengali font is in the PDF, with its glyphs; a receipt without Bengali has only the Courier pair.
-      expect(await fontsOf(bengaliPdf)).toEqual(['Courier', 'Courier-Bold', expect.stringMatching(/^NotoSansBengali/)]);
+      // The name is printed bold: the bold face is in the PDF, with its glyphs; a receipt without Bengali has
+      // only the Courier pair and fetches nothing more.
+      expect(await fontsOf(bengaliPdf)).toEqual(['Courier', 'Courier-Bold', expect.stringMatching(/^NotoSansBengali-Bold/)]);
       expect(await fontsOf(plainPdf)).toEqual(['Courier', 'Courier-Bold']);
-      expect(fetched).toHaveBeenCalledTimes(1);
+      expect(fetched).toHaveBeenCalledTimes(3);
+    } finally {
+      globalThis.fetch = savedFetch;
+    }
+  });
+
+  it('fails to fetch the Bengali faces with the reason, and fetches them again at the next try', async () => {
+    const savedFetch = globalThis.fetch;
+    let status = 503;
+    const fetched = jest.fn((address: string) => {
+      if (status !== 200) return Promise.resolve({ ok: false, status, arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)) });
+      const file = readFileSync(join(__dirname, '../..', address.replace(/^\/assets\//, '')));
+      return Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength)) });
+    });
+    globalThis.fetch = fetched as unknown as typeof fetch;
+    try {
+      // A run that has not fetched them yet.
+      await jest.isolateModulesAsync(async () => {
+        const { bengaliFaces } = await import('./receipt_pdf_fonts');
+        await expect(bengaliFaces()).rejects.toThrow(/HTTP 503/);
+        status = 200;
+        const faces = await bengaliFaces();
+        expect(faces.bold.shaping.shape('ল্ল').length).toBeGreaterThan(0);
+        expect(fetched).toHaveBeenCalledTimes(6);
+      });
     } finally {
       globalThis.fetch = savedFetch;
     }
@@ -415,5 +454,16 @@ describe('the text of a shared receipt', () => {
     expect(receiptText(printedLines(receipt.operations))).toBe(exampleText);
     const long = await printedReceipt(fakeInvoice({ createBy: 'Mohammad Abdullah Al Mamun' }));
     expect(receiptText(printedLines(long.operations)).split('\n').at(-1)).toBe('Collect By Mohammad Abdullah Al Mamun');
+  });
+
+  // A column is padded by the letters a reader sees: মোহাম্মদ is 4 of them in 8 code points.
+  it.each([
+    ['Rahim', `Collect By${' '.repeat(15)}Rahim`],
+    ['মোহাম্মদ', `Collect By${' '.repeat(16)}মোহাম্মদ`],
+    ['আব্দুল্লাহ মোল্লা', `Collect By${' '.repeat(13)}আব্দুল্লাহ মোল্লা`],
+  ])('pads a right-aligned %s to its column', (name, row) => {
+    const lines = printedLines([{ kind: 'columns', columns: [{ text: 'Collect By', width: 10, alignment: 'left' }, { text: name, width: 20, alignment: 'right' }] }]);
+    expect(receiptText(lines)).toBe(row);
+    expect(graphemesOf(row)).toHaveLength(30);
   });
 });

@@ -1,9 +1,11 @@
+import { graphemesOf } from '../i18n/graphemes';
 import type { PrintColumn } from './printer_service_types';
 import type { PrintedLine } from './printed_lines';
 
+// A column's width counts letters, as a reader sees them: a Bengali conjunct with its vowel sign is one.
 function cellText(column: PrintColumn): string {
   const text = column.text;
-  const room = column.width - Array.from(text).length;
+  const room = column.width - graphemesOf(text).length;
   if (room <= 0) return text;
   if (column.alignment === 'right') return ' '.repeat(room) + text;
   if (column.alignment === 'center') return ' '.repeat(Math.floor(room / 2)) + text + ' '.repeat(Math.ceil(room / 2));

@@ -1,7 +1,6 @@
 import { settings } from '../config/settings';
 import { downloadFile } from './file_download.web';
 import { hasBengali } from './paper_receipt';
-import { bengaliFontFile } from './print_font.web';
 import type { ShareOutcome, ShareablePage } from './share_sheet_types';
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -9,13 +8,16 @@ const reasonOf = (error: unknown) => (error instanceof Error ? error.message : S
 /** The user closed the share without choosing a target: no failure. */
 const isCancel = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
-/** A PDF of the paper, drawn in the browser; the drawing code is loaded the first time it is needed. */
+/**
+ * A PDF of the paper, drawn in the browser; the drawing code is loaded the first time it is needed, and the
+ * Bengali faces with their shaping engine the first time a paper holds Bengali.
+ */
 async function pdfFile(shareable: ShareablePage): Promise<File> {
-  const [{ receiptPdf }, font] = await Promise.all([
+  const [{ receiptPdf }, faces] = await Promise.all([
     import('./receipt_pdf'),
-    hasBengali(shareable.lines) ? bengaliFontFile() : Promise.resolve(undefined),
+    hasBengali(shareable.lines) ? import('./receipt_pdf_fonts').then(({ bengaliFaces }) => bengaliFaces()) : Promise.resolve(undefined),
   ]);
-  const bytes = await receiptPdf(shareable.lines, settings.receiptPaperWidth, shareable.title, font);
+  const bytes = await receiptPdf(shareable.lines, settings.receiptPaperWidth, shareable.title, faces);
   return new File([bytes as Uint8Array<ArrayBuffer>], `${shareable.fileName}.pdf`, { type: 'application/pdf' });
 }
 

@@ -45,3 +45,25 @@ describe('the summary slip', () => {
     },
   );
 });
+
+describe("the slip's customer names", () => {
+  // The slip holds a name to 16 letters, so that each collection stays on one line of the narrow roll.
+  it.each([
+    ['Ali Hasan', 'Ali Hasan'],
+    ['Mohammad Abdullah Al Mamun', 'Mohammad Abdulla'],
+    // 16 code points would end on the hasanta of ল্ল ("...আব্দুল্"); 16 letters end after "আল মামুন".
+    ['মোহাম্মদ আব্দুল্লাহ আল মামুন মোল্লা', 'মোহাম্মদ আব্দুল্লাহ আল মামুন'],
+    // 13 letters fit; 16 code points would have cut ল্ল of মোল্লা after its first ল.
+    ['উল্লাহ মিয়া মোল্লা সাহেব', 'উল্লাহ মিয়া মোল্লা সাহেব'],
+    // The family emoji is one letter of five code points.
+    ['👨‍👩‍👧 Rahman family of Dhaka', '👨‍👩‍👧 Rahman family '],
+  ])('%s is printed as %s', async (customerName, printed) => {
+    const day = { ...summary, sections: [{ collector: 'cashier', collections: [fakeDayCollection(new Date(2024, 2, 31, 9, 0), { customerName })] }] };
+    await printCollectionSummary(day);
+    const rows = recordedReceipts
+      .get()
+      .at(-1)!
+      .operations.flatMap((operation) => (operation.kind === 'columns' && operation.columns.length === 3 ? [operation.columns[1].text] : []));
+    expect(rows).toEqual([printed]);
+  });
+});

@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { cutToLetters } from '../../i18n/graphemes';
 import { type DayCollection, dayTotals } from '../../data/collections/day_collections';
 import { debugLog } from '../../platform/debug_log';
 import { type PrinterService, printerService } from '../../platform/printer_service';
@@ -7,8 +8,8 @@ import { enqueueReceipt } from '../../platform/receipt_queue';
 import { Sunmi } from './sunmi';
 
 const separator = '='.repeat(27);
-// One row per collection across the 32 characters of the narrow roll: a longer name is cut, so that each
-// collection stays on one line.
+// One row per collection across the 32 characters of the narrow roll: a longer name is cut, at whole letters,
+// so that each collection stays on one line.
 const nameWidth = 16;
 
 /** "09:41" on the device's clock. */
@@ -57,7 +58,7 @@ export function printCollectionSummary(
     for (const entry of collections) {
       await slip.printColumns([
         { text: clockTime(entry.at), width: 6, alignment: 'left' },
-        { text: Array.from(entry.customerName).slice(0, nameWidth).join(''), width: nameWidth, alignment: 'left' },
+        { text: cutToLetters(entry.customerName, nameWidth), width: nameWidth, alignment: 'left' },
         { text: entry.amount, width: 10, alignment: 'right' },
       ]);
     }
