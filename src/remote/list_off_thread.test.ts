@@ -1,5 +1,4 @@
 import { JsonReal, stringifyJson, type JsonObject } from '../json/typed_json';
-import { overrideSettingsForTests } from '../config/settings';
 import { fetchRecordList, NOT_OFF_THREAD } from '../network/http';
 import { readListBytes } from '../network/list_answer';
 import { setSessionForTests } from '../session/session_store';
