@@ -15,9 +15,10 @@ export const buildRequestTimeLimit = '86420013';
 /**
  * Exports the web build for the browser tests into a fresh folder, with the manifest and service worker that
  * `npm run build:web` adds, and gives its path. It is a development variant (plain http to the stand-in
- * server on this machine) in a release bundle: the debug log is silent.
+ * server on this machine) in a release bundle: the debug log is silent. `settings` are EXPO_PUBLIC_*
+ * variables of this export (two exports that differ in one, as two deploys of the app).
  */
-export function buildWebForTests(): string {
+export function buildWebForTests(settings: Record<string, string> = {}): string {
   const out = mkdtempSync(join(tmpdir(), 'velnor-e2e-web-'));
   const started = Date.now();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
@@ -30,6 +31,7 @@ export function buildWebForTests(): string {
       APP_VARIANT: 'development',
       EXPO_PUBLIC_SERVER_ORIGIN: buildServerOrigin,
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: buildRequestTimeLimit,
+      ...settings,
     },
     encoding: 'utf8',
   });

@@ -111,15 +111,22 @@ describe("the worker's keeping of older exports", () => {
    * Runs the part in a stand-in worker: kept caches holding each export's bundle, open pages each naming its
    * bundle (or never answering), then the worker's activation. Gives the caches left.
    */
-  async function afterActivation(own: string, exports: string[], pages: (string | undefined)[]): Promise<string[]> {
+  async function afterActivation(
+    own: string,
+    exports: string[],
+    pages: (string | undefined)[],
+    controlled = pages.length,
+  ): Promise<{ left: string[]; claimed: boolean }> {
+    let claimed = false;
     const stored = new Map<string, Set<string>>(exports.map((id) => [cacheOf(id), new Set([bundleOf(id)])]));
     stored.set('some-other-cache', new Set());
     const listeners = new Map<string, (event: unknown) => void>();
     const self = {
       addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
       clients: {
-        matchAll: async () =>
-          pages.map((bundle) => ({
+        claim: async () => void (claimed = true),
+        matchAll: async (options: { includeUncontrolled?: boolean }) =>
+          pages.slice(0, options.includeUncontrolled ? pages.length : controlled).map((bundle) => ({
             postMessage: (message: { type: string }, [port]: MessagePort[]) => {
               if (message.type === 'WHICH_BUNDLE' && bundle !== undefined) port.postMessage(bundle);
             },
@@ -143,7 +150,7 @@ describe("the worker's keeping of older exports", () => {
     listeners.get('activate')!({ waitUntil: (promise: Promise<unknown>) => (done = promise) });
     await done;
     channels.forEach((channel) => channel.port1.close());
-    return [...stored.keys()].sort();
+    return { left: [...stored.keys()].sort(), claimed };
   }
 
   it.each<[string, string[], (string | undefined)[], string[]]>([
@@ -153,6 +160,14 @@ describe("the worker's keeping of older exports", () => {
     ['keeps everything while a page does not say what it runs', ['velnor-a', 'velnor-b'], [bundleOf('velnor-b'), undefined], ['velnor-a', 'velnor-b']],
   ])('%s', async (_what, exports, pages, left) => {
     const own = exports[exports.length - 1];
-    expect(await afterActivation(own, exports, pages)).toEqual([...left.map(cacheOf), 'some-other-cache'].sort());
+    expect((await afterActivation(own, exports, pages)).left).toEqual([...left.map(cacheOf), 'some-other-cache'].sort());
   }, 10000);
+
+  it.each([
+    ['takes the page of a first install, which no worker controls', 0, true],
+    ['never takes pages that an older export runs under its worker', 1, false],
+  ])('%s', async (_what, controlled, claimed) => {
+    const result = await afterActivation('velnor-b', ['velnor-a', 'velnor-b'], [bundleOf('velnor-a')], controlled);
+    expect(result.claimed).toBe(claimed);
+  });
 });

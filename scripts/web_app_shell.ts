@@ -45,6 +45,7 @@ const shellFiles = [
 // chunk, the PDF module) after the new worker has taken over and the server has dropped the file: any file of
 // this origin that the worker's own export lacks is looked up in every kept cache before the network. An
 // older export's cache is deleted once no open page runs that export (each page names its bundle when asked).
+// Only a first install takes the open page at once (there is no older version it could strand).
 
 /** The prefix of every export's cache, followed by the export's own name. */
 export const cachePrefix = 'velnor-';
@@ -81,7 +82,15 @@ async function tidyExports() {
   }
 }
 
-self.addEventListener('activate', (event) => event.waitUntil(tidyExports()));
+// A first install takes the page that installed it (no version runs under a worker yet), so that page too
+// gets its later files from the cache; a new export never takes an open page on its own.
+async function activate() {
+  const controlled = await self.clients.matchAll({ type: 'window' });
+  if (controlled.length === 0) await self.clients.claim();
+  await tidyExports();
+}
+
+self.addEventListener('activate', (event) => event.waitUntil(activate()));
 self.addEventListener('message', (event) => {
   if (event.data && event.data.type === 'TIDY_EXPORTS') event.waitUntil(tidyExports());
 });

@@ -1,7 +1,7 @@
 import { Workbox } from 'workbox-window';
 
 import { debugLog } from './debug_log';
-import { tidyOlderVersions, watchForNewVersion } from './web_app_update.web';
+import { afterRegistration, watchForNewVersion } from './web_app_update.web';
 
 /**
  * Registers the service worker that the web export carries (sw.js, built by scripts/web_app_shell.ts), so
@@ -15,7 +15,7 @@ export function registerOfflineShell(): void {
   watchForNewVersion(workbox);
   const register = () => {
     workbox.register().then(
-      () => tidyOlderVersions(),
+      (registration) => afterRegistration(registration),
       (error: unknown) => {
         debugLog(`The app cannot be kept for offline starts: ${error instanceof Error ? error.message : String(error)}`);
       },

@@ -32,10 +32,14 @@ export function watchForNewVersion(wb: Workbox): void {
   workbox = wb;
   // A new worker installed beside the one that runs this page.
   wb.addEventListener('waiting', () => ready.set(true));
-  // Another worker took over: this page's "Reload", or another tab's (this page still runs the old version).
-  wb.addEventListener('controlling', () => {
+  // Another worker took over: after this page's "Reload", or another tab's (this page still runs the version
+  // it loaded with). A first install taking the page that installed it is no new version.
+  let controller = navigator.serviceWorker.controller;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    const before = controller;
+    controller = navigator.serviceWorker.controller;
     if (reloading) window.location.reload();
-    else ready.set(true);
+    else if (before !== null) ready.set(true);
   });
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
     const data = event.data as { type?: unknown } | null;
@@ -51,8 +55,16 @@ export function watchForNewVersion(wb: Workbox): void {
   setInterval(check, UPDATE_CHECK_MS);
 }
 
-/** Once registered: lets the worker drop the caches of exports that no open page runs any more. */
-export function tidyOlderVersions(): void {
+/**
+ * Once registered: a page opened while a new version was already waiting says so too, and the worker may drop
+ * the caches of exports that no open page runs any more.
+ */
+export function afterRegistration(registration: ServiceWorkerRegistration | undefined): void {
+  if (registration?.waiting && navigator.serviceWorker.controller !== null) ready.set(true);
+  tidyOlderVersions();
+}
+
+function tidyOlderVersions(): void {
   void navigator.serviceWorker.ready.then((registration) => registration.active?.postMessage({ type: 'TIDY_EXPORTS' }));
 }
 
