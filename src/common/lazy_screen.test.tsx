@@ -46,6 +46,19 @@ describe('loadWithRetries', () => {
     expect(load).toHaveBeenCalledTimes(calls);
   });
 
+  it('counts a try that never ends as failed, so that a stalled chunk ends in the message, not a spinner', async () => {
+    const load = jest.fn(() => new Promise<never>(() => undefined));
+    let outcome = 'pending';
+    const settled = loadWithRetries(load, [1000, 4000], 20_000).then(
+      () => (outcome = 'loaded'),
+      () => (outcome = 'failed'),
+    );
+    await jest.advanceTimersByTimeAsync(3 * 20_000 + 5000 - 1);
+    expect([load.mock.calls.length, outcome]).toEqual([3, 'pending']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await settled).toBe('failed');
+  });
+
   it('waits longer before each try', async () => {
     const load = flakyLoad(5);
     void loadWithRetries(load, [1000, 4000]).catch(() => undefined);

@@ -19,17 +19,27 @@ import { type TextKey, useTexts } from '../i18n/texts';
 /** The pauses before the second and third tries of one load; after the third failure it gives up. */
 export const CHUNK_RETRY_DELAYS_MS: readonly number[] = [1_000, 4_000];
 
-/** Runs `load`, and again after each pause while it fails; the last failure is passed on. */
+/** How long one try may take: a chunk that is still not in by then (a stalled connection) counts as failed. */
+export const CHUNK_TRY_LIMIT_MS = 20_000;
+
+/** Runs `load`, and again after each pause while it fails or takes too long; the last failure is passed on. */
 export async function loadWithRetries<T>(
   load: () => Promise<T>,
   delays: readonly number[] = CHUNK_RETRY_DELAYS_MS,
+  tryLimitMs = CHUNK_TRY_LIMIT_MS,
 ): Promise<T> {
   for (let attempt = 0; ; attempt++) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      return await load();
+      const tooLate = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error('The chunk did not come in time')), tryLimitMs);
+      });
+      return await Promise.race([load(), tooLate]);
     } catch (error) {
       if (attempt >= delays.length) throw error;
       await new Promise((resolve) => setTimeout(resolve, delays[attempt]));
+    } finally {
+      clearTimeout(timer);
     }
   }
 }
