@@ -157,6 +157,7 @@ describe("the worker's keeping of older exports", () => {
     ['keeps an older export while a page runs it', ['velnor-a', 'velnor-b'], [bundleOf('velnor-a'), bundleOf('velnor-b')], ['velnor-a', 'velnor-b']],
     ['deletes an older export no page runs', ['velnor-a', 'velnor-b'], [bundleOf('velnor-b')], ['velnor-b']],
     ['deletes every older export when no page is open', ['velnor-a', 'velnor-b', 'velnor-c'], [], ['velnor-c']],
+    ['deletes the cache of an export made before each had its own, once no page runs it', ['workbox', 'velnor-b'], [bundleOf('velnor-b')], ['velnor-b']],
     ['keeps everything while a page does not say what it runs', ['velnor-a', 'velnor-b'], [bundleOf('velnor-b'), undefined], ['velnor-a', 'velnor-b']],
   ])('%s', async (_what, exports, pages, left) => {
     const own = exports[exports.length - 1];

@@ -54,7 +54,8 @@ export const cachePrefix = 'velnor-';
 export function versionKeeperScript(ownCacheId: string): string {
   return `// Made by scripts/web_app_shell.ts.
 const ownCacheId = ${JSON.stringify(ownCacheId)};
-const isExportCache = (name) => name.startsWith(${JSON.stringify(cachePrefix)}) && name.includes('-precache-');
+// An export's precache; Workbox's own name (no prefix) is that of the exports made before each had its own.
+const isExportCache = (name) => name.includes('-precache-');
 
 /** The address of the bundle an open page runs, or undefined when it does not say within 2 s. */
 function bundleOf(client) {
