@@ -205,4 +205,47 @@ describe('an open page across a deploy', () => {
       { timeout: 15000 },
     );
   });
+
+  it('keeps an older page working after another tab took the new export: offline, it still loads its own PDF module', async () => {
+    let deployed = first;
+    const app = await start({ serviceWorkers: 'allow', webExport: () => deployed });
+    const { page } = app;
+    await page.addInitScript({ content: webShareForFiles });
+    await app.restart();
+    await visible(page, 'button', 'Sign In').waitFor({ timeout: 10000 });
+    await shellCached(page);
+    const other = await page.context().newPage();
+    await other.goto(app.appUrl);
+    await shellCached(other);
+
+    const month = await thisMonthsInvoices(app);
+    const paid = month.invoices.find((invoice) => invoice.isPaid === 1)!;
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').click();
+    await visibleCard(page, paid.customerName).click();
+    await visible(page, 'button', 'Print').click();
+    await printedPages(page, 1);
+
+    // The deploy; the other tab takes the new export.
+    deployed = second;
+    await other.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await visible(other, 'button', 'Reload').click({ timeout: 20000 });
+    await other.waitForFunction(
+      (bundle) => Array.from(document.scripts).some((script) => script.src.endsWith(bundle)),
+      bundleOf(second),
+      { timeout: 20000 },
+    );
+    // This tab still runs the first export, under the second's worker, and is told of the new version.
+    await visibleText(page, 'A new version of the app is ready').waitFor({ timeout: 20000 });
+    assert.ok(await page.evaluate((bundle) => Array.from(document.scripts).some((script) => script.src.endsWith(bundle)), bundleOf(first)));
+
+    await page.context().setOffline(true);
+    await visible(page, 'button', 'Share').click();
+    await page.waitForFunction(() => (window.__sharedPdfs ?? []).length >= 1, undefined, { timeout: 20000 });
+    const [pdf] = await page.evaluate(() => window.__sharedPdfs ?? []);
+    assert.ok(pdfText(pdf).replace(/\s+/g, '').includes('VelnorFirstExport'), "the PDF is the first export's receipt");
+    assert.equal(await visibleText(page, 'Failed').count(), 0);
+    await page.context().setOffline(false);
+    await other.close();
+  });
 });
