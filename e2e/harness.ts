@@ -45,12 +45,13 @@ const defaultRequestTimeLimitMs = 60000;
  * once that server has started, which needs the app's origin first), the request time limit by this app's.
  */
 async function serveApp(
-  dir: string,
+  dirNow: () => string,
   serverOrigin: () => string,
   timeLimitMs: number,
   contentSecurityPolicy: string | undefined,
 ): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
+    const dir = dirNow();
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
@@ -125,6 +126,11 @@ export interface LaunchOptions {
   serviceWorkers?: 'allow' | 'block';
   /** The browser's preferred language (`navigator.languages`), e.g. 'bn-BD'; the browser's own otherwise. */
   locale?: string;
+  /**
+   * The web export to serve, asked at every request (a test deploys another export by changing it); the
+   * export of the browser tests otherwise.
+   */
+  webExport?: () => string;
 }
 
 /** The host name of an insecure-origin launch. */
@@ -181,9 +187,10 @@ function standInForPrintDialog(): void {
 
 /** Starts a stand-in server (demo data, test controls), serves the app against it and opens it in Chromium. */
 export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp> {
-  const dir = webBuildDir();
+  if (options.webExport === undefined) webBuildDir(); // built before the page asks for it
+  const dirNow = options.webExport ?? webBuildDir;
   let apiOrigin = buildServerOrigin;
-  const web = await serveApp(dir, () => apiOrigin, options.requestTimeoutMs ?? defaultRequestTimeLimitMs, options.contentSecurityPolicy);
+  const web = await serveApp(dirNow, () => apiOrigin, options.requestTimeoutMs ?? defaultRequestTimeLimitMs, options.contentSecurityPolicy);
   const appUrl = options.insecureOrigin ? web.url.replace('127.0.0.1', insecureHostName) : web.url;
   const api = await startServer({
     port: 0,

@@ -114,4 +114,40 @@ describe('the list worker', () => {
     assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null), 'the page runs under the service worker');
     assert.ok(workers.some(isListWorker), 'a list worker ran');
   });
+
+  it('ends the big read of a screen that closes: its worker is terminated at once, not when the read is done', async () => {
+    const app = await start();
+    const { page } = app;
+    // About 45 MB: the worker takes a good second over it.
+    const body = subscriberAnswer(100_000, `"profileName":"${'p'.repeat(300)}"`).replace(/"address":"/g, `"address":"${'a'.repeat(250)} `);
+    await page.route(
+      (url) => url.pathname === '/api/UserList',
+      async (route) => route.fulfill({ response: await route.fetch(), body }),
+    );
+    const lives: { started: number; closed: Promise<number> }[] = [];
+    page.on('worker', (worker) => {
+      if (!isListWorker(worker.url())) return;
+      lives.push({ started: Date.now(), closed: new Promise((resolve) => worker.on('close', () => resolve(Date.now()))) });
+    });
+
+    // Left open, the screen's read runs to its end.
+    await signIn(page, 'admin', 'admin123');
+    await visibleText(page, 'Total : 100000').waitFor({ timeout: 60_000 });
+    assert.equal(lives.length, 1);
+    const wholeRead = (await lives[0].closed) - lives[0].started;
+
+    // Closed while its worker reads: another tab replaces the list screen.
+    await visible(page, 'tab', 'Ticket').click();
+    await visible(page, 'tab', 'Home').click();
+    const deadline = Date.now() + 30_000;
+    while (lives.length < 2 && Date.now() < deadline) await page.waitForTimeout(5);
+    assert.equal(lives.length, 2, 'the list screen opened again and its read went to a worker');
+    await visible(page, 'tab', 'Ticket').click();
+    const left = Date.now();
+    const closed = await lives[1].closed;
+    assert.ok(closed - left < wholeRead / 2, `ended ${closed - left} ms after the screen closed; a whole read takes ${wholeRead} ms`);
+    assert.ok(closed - lives[1].started < wholeRead, `the second worker lived ${closed - lives[1].started} ms, a whole read ${wholeRead} ms`);
+    await visibleText(page, /^Total : \d+$/).first().waitFor();
+    assert.equal(await page.getByRole('button', { name: /\(bulk0\)/ }).filter({ visible: true }).count(), 0);
+  });
 });

@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signIn, visible, visibleText } from './app_actions';
+import { signIn, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
 import { screenshot, trackApps } from './harness';
+import { printedPages } from './paper';
+import { buildWebForTests } from './web_build';
 
 /** Waits until the service worker has cached the shell and controls the page. */
 async function shellCached(page: Page): Promise<void> {
@@ -104,5 +110,146 @@ describe('the installable web app', () => {
     assert.equal(await visibleText(page, /^(Failed|Server error)$/).count(), 0);
     await screenshot(page, 'offline_staff_home');
     await page.context().setOffline(false);
+  });
+});
+
+declare global {
+  interface Window {
+    __sharedPdfs?: string[];
+  }
+}
+
+/** A phone's Web Share for files: keeps each shared file's bytes (base64) instead of opening a sheet. */
+const webShareForFiles = `
+  window.__sharedPdfs = [];
+  Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: (data) => Promise.all((data.files || []).map((file) => file.arrayBuffer().then((buffer) => {
+      const bytes = new Uint8Array(buffer);
+      let binary = '';
+      for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode.apply(null, bytes.subarray(at, at + 0x8000));
+      window.__sharedPdfs.push(btoa(binary));
+    }))).then(() => undefined),
+  });
+`;
+
+/** The text of a PDF, by pdftotext. */
+function pdfText(base64: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'velnor-deploy-'));
+  try {
+    writeFileSync(join(dir, 'shared.pdf'), Buffer.from(base64, 'base64'));
+    return execFileSync('pdftotext', [join(dir, 'shared.pdf'), '-'], { encoding: 'utf8' });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The address of an export's bundle, as its page names it. */
+const bundleOf = (dir: string) => /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))![1];
+
+describe('an open page across a deploy', () => {
+  const { start } = trackApps();
+  // Two real exports, two deploys of the app: they differ in the receipt's company name, and the second is not
+  // minified, so that every chunk of it has another name (as after a change to the modules it holds).
+  const first = buildWebForTests({ EXPO_PUBLIC_RECEIPT_COMPANY_NAME: 'Velnor First Export' });
+  const second = buildWebForTests({ EXPO_PUBLIC_RECEIPT_COMPANY_NAME: 'Velnor Second Export' }, { minify: false });
+  after(() => [first, second].forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  it('keeps working on its own version: shares a PDF (a chunk the new export lacks), offers "Reload", and runs the new export after it', async () => {
+    let deployed = first;
+    const app = await start({ serviceWorkers: 'allow', webExport: () => deployed });
+    const { page } = app;
+    await page.addInitScript({ content: webShareForFiles });
+    await app.restart();
+    await visible(page, 'button', 'Sign In').waitFor({ timeout: 10000 });
+    await shellCached(page);
+    const pdfChunk = readdirSync(join(first, '_expo/static/js/web')).find((name) => name.startsWith('receipt_pdf-'))!;
+    assert.ok(!readdirSync(join(second, '_expo/static/js/web')).includes(pdfChunk), "the PDF module's chunk differs between the exports");
+
+    const month = await thisMonthsInvoices(app);
+    const paid = month.invoices.find((invoice) => invoice.isPaid === 1)!;
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').click();
+    await visibleCard(page, paid.customerName).click();
+    await visible(page, 'button', 'Print').click();
+    const [printed] = await printedPages(page, 1);
+    assert.ok(printed.includes('Velnor First Export'), 'the first export prints');
+    assert.equal(await visibleText(page, 'A new version of the app is ready').count(), 0);
+
+    // The deploy: the server now has the second export only. The page learns of it when it is shown again.
+    deployed = second;
+    const gone = await fetch(new URL(`/_expo/static/js/web/${pdfChunk}`, app.appUrl));
+    assert.match(gone.headers.get('content-type') ?? '', /text\/html/, "the first export's PDF module is gone from the server");
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await visibleText(page, 'A new version of the app is ready').waitFor({ timeout: 20000 });
+    await visible(page, 'button', 'Reload').waitFor();
+    await screenshot(page, 'deploy_new_version_line');
+
+    await visible(page, 'button', 'Share').click();
+    await page.waitForFunction(() => (window.__sharedPdfs ?? []).length >= 1, undefined, { timeout: 20000 });
+    const [pdf] = await page.evaluate(() => window.__sharedPdfs ?? []);
+    // The paper is narrow: pdftotext breaks the name over lines.
+    assert.ok(pdfText(pdf).replace(/\s+/g, '').includes('VelnorFirstExport'), 'the PDF is the first export\'s receipt');
+    assert.equal(await visibleText(page, 'Failed').count(), 0);
+
+    await visible(page, 'button', 'Reload').click();
+    await page.waitForFunction(
+      (bundle) => Array.from(document.scripts).some((script) => script.src.endsWith(bundle)),
+      bundleOf(second),
+      { timeout: 20000 },
+    );
+    await visible(page, 'tab', 'Home').waitFor({ timeout: 15000 });
+    assert.equal(await visibleText(page, 'A new version of the app is ready').count(), 0);
+    await screenshot(page, 'deploy_after_reload');
+    // With no page of the first export left open, its cache goes.
+    await page.waitForFunction(
+      async () => (await caches.keys()).filter((name) => name.startsWith('velnor-') && name.includes('-precache-')).length === 1,
+      undefined,
+      { timeout: 15000 },
+    );
+  });
+
+  it('keeps an older page working after another tab took the new export: offline, it still loads its own PDF module', async () => {
+    let deployed = first;
+    const app = await start({ serviceWorkers: 'allow', webExport: () => deployed });
+    const { page } = app;
+    await page.addInitScript({ content: webShareForFiles });
+    await app.restart();
+    await visible(page, 'button', 'Sign In').waitFor({ timeout: 10000 });
+    await shellCached(page);
+    const other = await page.context().newPage();
+    await other.goto(app.appUrl);
+    await shellCached(other);
+
+    const month = await thisMonthsInvoices(app);
+    const paid = month.invoices.find((invoice) => invoice.isPaid === 1)!;
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').click();
+    await visibleCard(page, paid.customerName).click();
+    await visible(page, 'button', 'Print').click();
+    await printedPages(page, 1);
+
+    // The deploy; the other tab takes the new export.
+    deployed = second;
+    await other.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await visible(other, 'button', 'Reload').click({ timeout: 20000 });
+    await other.waitForFunction(
+      (bundle) => Array.from(document.scripts).some((script) => script.src.endsWith(bundle)),
+      bundleOf(second),
+      { timeout: 20000 },
+    );
+    // This tab still runs the first export, under the second's worker, and is told of the new version.
+    await visibleText(page, 'A new version of the app is ready').waitFor({ timeout: 20000 });
+    assert.ok(await page.evaluate((bundle) => Array.from(document.scripts).some((script) => script.src.endsWith(bundle)), bundleOf(first)));
+
+    await page.context().setOffline(true);
+    await visible(page, 'button', 'Share').click();
+    await page.waitForFunction(() => (window.__sharedPdfs ?? []).length >= 1, undefined, { timeout: 20000 });
+    const [pdf] = await page.evaluate(() => window.__sharedPdfs ?? []);
+    assert.ok(pdfText(pdf).replace(/\s+/g, '').includes('VelnorFirstExport'), "the PDF is the first export's receipt");
+    assert.equal(await visibleText(page, 'Failed').count(), 0);
+    await page.context().setOffline(false);
+    await other.close();
   });
 });

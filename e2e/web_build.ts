@@ -15,12 +15,15 @@ export const buildRequestTimeLimit = '86420013';
 /**
  * Exports the web build for the browser tests into a fresh folder, with the manifest and service worker that
  * `npm run build:web` adds, and gives its path. It is a development variant (plain http to the stand-in
- * server on this machine) in a release bundle: the debug log is silent.
+ * server on this machine) in a release bundle: the debug log is silent. `settings` are EXPO_PUBLIC_*
+ * variables of this export (two exports that differ in one, as two deploys of the app). Without `minify`
+ * every chunk's content, and so its name, differs from a minified export's, as after a change to every module.
  */
-export function buildWebForTests(): string {
+export function buildWebForTests(settings: Record<string, string> = {}, { minify = true } = {}): string {
   const out = mkdtempSync(join(tmpdir(), 'velnor-e2e-web-'));
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  const flags = minify ? [] : ['--no-minify'];
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, ...flags], {
     cwd: join(__dirname, '..'),
     env: {
       ...process.env,
@@ -30,6 +33,7 @@ export function buildWebForTests(): string {
       APP_VARIANT: 'development',
       EXPO_PUBLIC_SERVER_ORIGIN: buildServerOrigin,
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: buildRequestTimeLimit,
+      ...settings,
     },
     encoding: 'utf8',
   });

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { addWebAppShell } from './web_app_shell';
+import { addWebAppShell, versionKeeperScript } from './web_app_shell';
 
 const fonts = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -44,6 +44,11 @@ function precached(dir: string): Map<string, string | null> {
   return new Map(entries.map(([, url, revision]) => [url, revision === 'null' ? null : revision]));
 }
 
+/** The name the export's caches begin with. */
+function cacheIdOf(dir: string): string {
+  return /\{prefix:"([^"]+)"\}/.exec(readFileSync(join(dir, 'sw.js'), 'utf8'))![1];
+}
+
 const made: string[] = [];
 afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
@@ -82,10 +87,15 @@ describe('addWebAppShell', () => {
     // Files named by their content need no revision; the page does.
     expect(precached(dir).get(bundle)).toBeNull();
     expect(precached(dir).get('index.html')).toMatch(/^"[0-9a-f]{32}"$/);
-    // A new export's worker takes over at once.
+    // A new export's worker waits until the page asks it to take over, and keeps the older exports' files.
     const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
-    expect(sw).toContain('self.skipWaiting()');
-    expect(sw).toContain('self.clients.claim()');
+    expect(sw).not.toContain('self.clients.claim()');
+    expect(sw.match(/self\.skipWaiting\(\)/g)).toHaveLength(1);
+    expect(sw).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
+    expect(sw).toContain('importScripts("/sw-versions.js")');
+    expect(sw).toContain('async({request:t})=>await caches.match(t)||fetch(t)');
+    expect(sw).not.toMatch(/cleanupOutdatedCaches|deleteOutdatedCaches/);
+    expect(readFileSync(join(dir, 'sw-versions.js'), 'utf8')).toContain(`const ownCacheId = "${cacheIdOf(dir)}"`);
   }, 60000);
 
   it('gives a new export a new precache: a changed page gets a new revision, and the page is not linked twice', async () => {
@@ -95,7 +105,81 @@ describe('addWebAppShell', () => {
     await addWebAppShell(first);
     await addWebAppShell(second);
     expect(precached(second).get('index.html')).not.toBe(precached(first).get('index.html'));
+    // Each export keeps its files in a cache of its own.
+    expect(cacheIdOf(first)).toMatch(/^velnor-[0-9a-f]{12}$/);
+    expect(cacheIdOf(second)).not.toBe(cacheIdOf(first));
     await addWebAppShell(second);
     expect(readFileSync(join(second, 'index.html'), 'utf8').match(/rel="manifest"/g)).toHaveLength(1);
   }, 60000);
+});
+
+describe("the worker's keeping of older exports", () => {
+  const scope = 'http://127.0.0.1:4000/';
+  const bundleOf = (name: string) => `${scope}_expo/static/js/web/index-${name}.js`;
+  const cacheOf = (id: string) => `${id}-precache-v2-${scope}`;
+
+  /**
+   * Runs the part in a stand-in worker: kept caches holding each export's bundle, open pages each naming its
+   * bundle (or never answering), then the worker's activation. Gives the caches left.
+   */
+  async function afterActivation(
+    own: string,
+    exports: string[],
+    pages: (string | undefined)[],
+    controlled = pages.length,
+  ): Promise<{ left: string[]; claimed: boolean }> {
+    let claimed = false;
+    const stored = new Map<string, Set<string>>(exports.map((id) => [cacheOf(id), new Set([bundleOf(id)])]));
+    stored.set('some-other-cache', new Set());
+    const listeners = new Map<string, (event: unknown) => void>();
+    const self = {
+      addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
+      clients: {
+        claim: async () => void (claimed = true),
+        matchAll: async (options: { includeUncontrolled?: boolean }) =>
+          pages.slice(0, options.includeUncontrolled ? pages.length : controlled).map((bundle) => ({
+            postMessage: (message: { type: string }, [port]: MessagePort[]) => {
+              if (message.type === 'WHICH_BUNDLE' && bundle !== undefined) port.postMessage(bundle);
+            },
+          })),
+      },
+    };
+    const caches = {
+      keys: async () => [...stored.keys()],
+      open: async (name: string) => ({ match: async (url: string) => (stored.get(name)?.has(url) ? {} : undefined) }),
+      delete: async (name: string) => stored.delete(name),
+    };
+    const channels: MessageChannel[] = [];
+    class TrackedChannel extends MessageChannel {
+      constructor() {
+        super();
+        channels.push(this);
+      }
+    }
+    new Function('self', 'caches', 'MessageChannel', versionKeeperScript(own))(self, caches, TrackedChannel);
+    let done: Promise<unknown> = Promise.resolve();
+    listeners.get('activate')!({ waitUntil: (promise: Promise<unknown>) => (done = promise) });
+    await done;
+    channels.forEach((channel) => channel.port1.close());
+    return { left: [...stored.keys()].sort(), claimed };
+  }
+
+  it.each<[string, string[], (string | undefined)[], string[]]>([
+    ['keeps an older export while a page runs it', ['velnor-a', 'velnor-b'], [bundleOf('velnor-a'), bundleOf('velnor-b')], ['velnor-a', 'velnor-b']],
+    ['deletes an older export no page runs', ['velnor-a', 'velnor-b'], [bundleOf('velnor-b')], ['velnor-b']],
+    ['deletes every older export when no page is open', ['velnor-a', 'velnor-b', 'velnor-c'], [], ['velnor-c']],
+    ['deletes the cache of an export made before each had its own, once no page runs it', ['workbox', 'velnor-b'], [bundleOf('velnor-b')], ['velnor-b']],
+    ['keeps everything while a page does not say what it runs', ['velnor-a', 'velnor-b'], [bundleOf('velnor-b'), undefined], ['velnor-a', 'velnor-b']],
+  ])('%s', async (_what, exports, pages, left) => {
+    const own = exports[exports.length - 1];
+    expect((await afterActivation(own, exports, pages)).left).toEqual([...left.map(cacheOf), 'some-other-cache'].sort());
+  }, 10000);
+
+  it.each([
+    ['takes the page of a first install, which no worker controls', 0, true],
+    ['never takes pages that an older export runs under its worker', 1, false],
+  ])('%s', async (_what, controlled, claimed) => {
+    const result = await afterActivation('velnor-b', ['velnor-a', 'velnor-b'], [bundleOf('velnor-a')], controlled);
+    expect(result.claimed).toBe(claimed);
+  });
 });

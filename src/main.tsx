@@ -9,6 +9,7 @@ import { MessageHost } from './common/message_host';
 import { SessionEndedHost } from './common/session_ended_host';
 import { SideMenuContentsProvider } from './common/side_menu';
 import { SuccessDialogHost } from './common/success_dialog';
+import { WebUpdateLine } from './common/web_update_line';
 import { sideMenuContents } from './custom_drawer/side_menus';
 import { navigationRef } from './navigation/navigation_ref';
 import { RootStack } from './navigation/root_stack';
@@ -67,6 +68,7 @@ export function MyApp() {
             <SideMenuContentsProvider value={sideMenuContents}>
               <RootStack />
             </SideMenuContentsProvider>
+            <WebUpdateLine />
             <SuccessDialogHost />
             <MessageHost />
             <PrintingHosts />

@@ -14,7 +14,7 @@ export interface PageScaffoldProps {
   /** Which side menu the page carries. */
   menu: SideMenuKind;
   /** The title bar's left control: the menu button (default), a back chevron, or nothing. */
-  leading?: 'menu' | 'back';
+  leading?: 'menu' | 'back' | 'none';
   /** The title bar's right-hand actions (the bell, the month button, ...). */
   actions?: ReactNode;
   /** Where a drag that opens the side menu may start: anywhere (default), or at the left edge only. */
@@ -45,7 +45,8 @@ export function PageScaffold({
   );
 }
 
-function TitleBar({ title, leading, actions }: Pick<PageScaffoldProps, 'title' | 'leading' | 'actions'>) {
+/** The title bar alone; outside a page scaffold it has no side menu to open. */
+export function TitleBar({ title, leading, actions }: Pick<PageScaffoldProps, 'title' | 'leading' | 'actions'>) {
   const sideMenu = useSideMenu();
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
@@ -56,6 +57,8 @@ function TitleBar({ title, leading, actions }: Pick<PageScaffoldProps, 'title' |
         <Pressable accessibilityRole="button" accessibilityLabel={t('common.back')} onPress={() => navigation.goBack()} style={styles.icon}>
           <MaterialIcons name="chevron-left" size={30} color={colors.white} />
         </Pressable>
+      ) : leading === 'none' ? (
+        <View style={styles.icon} />
       ) : (
         <Pressable accessibilityRole="button" accessibilityLabel={t('common.openMenu')} onPress={sideMenu.open} style={styles.icon}>
           <MaterialIcons name="menu" size={26} color={colors.white} />

@@ -314,6 +314,48 @@ describe('fetching again', () => {
   });
 });
 
+describe('a fetch nobody waits for', () => {
+  /** The list screen over a fetch whose first answer is an empty list and whose later ones never come. */
+  function Recorder({ signals }: { signals: AbortSignal[] }) {
+    const [fetchKey, setFetchKey] = useState(0);
+    return (
+      <>
+        <Pressable accessibilityRole="button" accessibilityLabel="next month" onPress={() => setFetchKey((key) => key + 1)} />
+        <SearchableListScreen<UserListModel>
+          title="Harness "
+          action={null}
+          fetchList={(signal) => {
+            signals.push(signal);
+            return signals.length === 1 ? Promise.resolve([]) : new Promise(() => undefined);
+          }}
+          categories={[
+            { label: 'Online : ', test: () => true },
+            { label: 'Expired : ', test: () => false },
+          ]}
+          searchedField={(record) => record.userName}
+          cardLines={(record) => ({ title: String(record.userName), details: [] })}
+          fetchKey={fetchKey}
+          openDetails={() => undefined}
+        />
+      </>
+    );
+  }
+
+  it('is ended when another key, a refresh or closing the screen replaces it; the current one is not', async () => {
+    const signals: AbortSignal[] = [];
+    const view = renderInApp(<Recorder signals={signals} />);
+    await waitFor(() => expect(signals).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'next month' }));
+    await waitFor(() => expect(signals).toHaveLength(2));
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    await act(async () => theList().props.onRefresh());
+    await waitFor(() => expect(signals).toHaveLength(3));
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, true, false]);
+    view.unmount();
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, true, true]);
+  });
+});
+
 describe('a keystroke', () => {
   it('recycles the rows on screen: a row draws again only when its record changes, once', async () => {
     const names = ['ann1', 'bob2', 'ann3', 'cid4', 'ann5'];

@@ -8,7 +8,8 @@
 //     fetchList={fetchUserList}                            the list's request (src/remote/lists.ts): the records,
 //                                                          or undefined when the fetch fails. Taken when a fetch
 //                                                          starts, so it may use the page's state (the invoice
-//                                                          list's year and month)
+//                                                          list's year and month). Its signal is aborted when
+//                                                          nobody waits for the answer any more
 //     categories={[{ label: 'Online : ', test: (r) => r.status === 'Online' },
 //                  { label: 'Expired : ', test: (r) => r.status === 'Expired' }]}   the counters after "Total : "
 //     searchedField={(r) => r.userName}                     what the search matches; undefined when absent
@@ -27,7 +28,8 @@
 //
 // The fetch runs when the screen opens, again whenever `fetchKey` changes, and on a refresh (pull to refresh
 // on the device, "Try again" after a failure). Only the latest fetch is used: a response that arrives after a
-// newer fetch started, or after the screen closed, is dropped. A failed fetch shows no message: the busy
+// newer fetch started, or after the screen closed, is dropped, and that fetch is ended at once (its signal is
+// aborted: the request, and a large answer's list worker with its batches). A failed fetch shows no message: the busy
 // indicator ends, the counters stay 0 and the list area says quietly that the list could not be loaded.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
@@ -77,7 +79,7 @@ export interface CardLines {
 export interface SearchableListScreenProps<T> {
   title: string;
   action: ReactNode;
-  fetchList: () => Promise<readonly T[] | undefined>;
+  fetchList: (signal: AbortSignal) => Promise<readonly T[] | undefined>;
   categories: readonly [ListCategory<T>, ListCategory<T>];
   searchedField: (record: T) => string | undefined;
   cardLines: (record: T) => CardLines;
@@ -156,10 +158,10 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
   const { t } = useTexts();
 
   /** `isCurrent` turns false when the screen closes or a newer fetch starts; that answer is then dropped. */
-  async function loadUserList(isCurrent: () => boolean): Promise<void> {
+  async function loadUserList(isCurrent: () => boolean, signal: AbortSignal): Promise<void> {
     list.clear();
     setCounters(noCounters);
-    const records = await props.fetchList();
+    const records = await props.fetchList(signal);
     if (!isCurrent()) return;
     if (records === undefined) {
       list.fail();
@@ -195,8 +197,8 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
   });
   const viewDetailsOnTab = useCallback((record: T) => openDetailsNow.current(record), []);
 
-  const startFetch = useEffectEvent((isCurrent: () => boolean) => {
-    void loadUserList(isCurrent);
+  const startFetch = useEffectEvent((isCurrent: () => boolean, signal: AbortSignal) => {
+    void loadUserList(isCurrent, signal);
   });
   const guard = useAnswerGuard();
   // A refresh is a fetch like the first: the list and the counters are emptied until the answer is read.
@@ -206,9 +208,12 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
     setRefreshes((count) => count + 1);
   }, [list]);
   useEffect(() => {
+    // Ended when the screen closes or the next fetch (a refresh, another month) replaces it.
+    const ending = new AbortController();
     // The fetch empties the list and the counters at once on purpose: they read 0 until the answer is read.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    startFetch(guard.begin());
+    startFetch(guard.begin(), ending.signal);
+    return () => ending.abort();
   }, [guard, fetchKey, refreshes]);
 
   return (

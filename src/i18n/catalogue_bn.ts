@@ -15,6 +15,13 @@ export const bn: Catalogue = {
     failed: 'ব্যর্থ',
     serverError: 'সার্ভারে সমস্যা',
   },
+  screenLoad: {
+    failed: 'এই স্ক্রিনটি লোড করা যায়নি।',
+  },
+  webUpdate: {
+    ready: 'অ্যাপের নতুন সংস্করণ প্রস্তুত',
+    reload: 'আবার লোড করুন',
+  },
   language: {
     switchLine: 'Language / ভাষা',
     switchHint: 'অ্যাপটি ইংরেজিতে দেখায়',

@@ -13,6 +13,13 @@ export const en = {
     failed: 'Failed',
     serverError: 'Server error',
   },
+  screenLoad: {
+    failed: 'This screen could not be loaded.',
+  },
+  webUpdate: {
+    ready: 'A new version of the app is ready',
+    reload: 'Reload',
+  },
   language: {
     // The switch names both languages in their own script, whichever is showing.
     switchLine: 'Language / ভাষা',

@@ -29,6 +29,8 @@ export interface ApiRequest {
    * other authorized request a 401 means the server no longer accepts the session, which then ends.
    */
   signInStep?: boolean;
+  /** Ends the request when aborted (its screen closed, or a newer fetch replaced it). */
+  signal?: AbortSignal;
 }
 
 /** What came back from one finished HTTP exchange. */
@@ -109,6 +111,9 @@ async function exchangeBytes(request: ApiRequest): Promise<RawExchange> {
     timedOut = true;
     controller.abort();
   }, settings.requestTimeoutMs);
+  const endRequest = () => controller.abort();
+  request.signal?.addEventListener('abort', endRequest);
+  if (request.signal?.aborted) controller.abort();
   try {
     const response = await fetch(request.url, {
       method,
@@ -128,6 +133,7 @@ async function exchangeBytes(request: ApiRequest): Promise<RawExchange> {
     throw new ExchangeError(description);
   } finally {
     clearTimeout(timer);
+    request.signal?.removeEventListener('abort', endRequest);
   }
 }
 
@@ -251,7 +257,8 @@ export { readDataArray };
 export interface OffThreadReader<T> {
   /** The smallest answer worth the trip: below it the UI thread reads faster, in tasks short enough. */
   minBytes: number;
-  read(bytes: Uint8Array, contentType: string | null): Promise<T[] | undefined | typeof NOT_OFF_THREAD>;
+  /** `signal` ends the reading (the worker and every batch not yet taken in): nobody waits for it any more. */
+  read(bytes: Uint8Array, contentType: string | null, signal?: AbortSignal): Promise<T[] | undefined | typeof NOT_OFF_THREAD>;
 }
 export const NOT_OFF_THREAD: unique symbol = Symbol('not read off the UI thread');
 
@@ -259,7 +266,8 @@ export const NOT_OFF_THREAD: unique symbol = Symbol('not read off the UI thread'
  * A list fetch: the records of the answer's "data" array, read with `fromJson`. Undefined when the fetch
  * fails: no connection, no JSON, no "data" array, an element that is not an object or has a wrong member.
  * With `offThread`, a large answer is read there; otherwise (or when that cannot start) here, letting the
- * UI thread handle input between the steps.
+ * UI thread handle input between the steps. Once `request.signal` is aborted nothing more is read: the
+ * exchange, the worker and the steps here end, and the fetch gives undefined.
  */
 export async function fetchRecordList<T>(
   request: ApiRequest,
@@ -269,19 +277,23 @@ export async function fetchRecordList<T>(
   let answer: { body: JsonValue; large: boolean };
   try {
     const raw = await exchangeBytes(request);
+    if (request.signal?.aborted) return undefined;
     if (offThread !== undefined && raw.bytes.length >= offThread.minBytes) {
-      const read = await offThread.read(raw.bytes, raw.contentType);
+      const read = await offThread.read(raw.bytes, raw.contentType, request.signal);
       if (read !== NOT_OFF_THREAD) {
         const outcome = read === undefined ? 'could not be read' : `${read.length} records`;
         debugLog(`${request.method ?? 'GET'} ${pathOf(request.url)} -> ${raw.status}, read off the UI thread: ${outcome}`);
         return read;
       }
     }
-    answer = await parseSized(await decodeExchange(request, raw));
+    const decoded = await decodeExchange(request, raw);
+    if (request.signal?.aborted) return undefined;
+    answer = await parseSized(decoded);
   } catch {
     return undefined;
   }
   if (answer.large) await yieldToUi();
+  if (request.signal?.aborted) return undefined;
   try {
     return readDataArray(answer.body, fromJson);
   } catch (error) {

@@ -7,6 +7,7 @@ import { setTimeout as realTimeout } from 'node:timers/promises';
 import { listAnswer } from '../test_support/api_answers';
 import { fakeInvoice, invoiceJson } from '../test_support/invoices';
 import { type CollectionResult, collectInvoice, postCollection, recheckWaitsMs } from './collection';
+import { collectionsAwaitingAnswer } from './collection_waiting';
 
 const server = withFakeApiServer({ 'POST InvoiceList': { body: { isSuccess: true, message: 'Collection saved', data: {} } } });
 
@@ -109,6 +110,19 @@ describe('collectInvoice after a lost answer', () => {
     const result = await collect({ body: { isSuccess: true } }, stillDue, { status: 401, body: { isSuccess: false, message: 'Unauthorized' } });
     expect(result).toEqual({ kind: 'sessionEnded', afterLostAnswer: true });
     expect(checks()).toBe(2);
+  });
+
+  it('waits for its answer through the post and every check of its month, and no longer', async () => {
+    server.answerWith('POST InvoiceList', 'drop');
+    server.hold(month);
+    expect(collectionsAwaitingAnswer.get()).toBe(0);
+    const result = collectInvoice(fakeInvoice(), { year: 2024, month: 3 });
+    expect(collectionsAwaitingAnswer.get()).toBe(1);
+    await untilChecks(1);
+    expect(collectionsAwaitingAnswer.get()).toBe(1);
+    server.release(month, paidInFull);
+    expect(await result).toEqual({ kind: 'recorded' });
+    expect(collectionsAwaitingAnswer.get()).toBe(0);
   });
 
   describe('signed out while it is checked', () => {

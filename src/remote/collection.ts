@@ -8,6 +8,7 @@ import { type JsonObject, type JsonValue, JsonReal } from '../json/typed_json';
 import { apiUrl, invoiceListUrl } from '../network/url/service_url';
 import { isSessionToken } from '../session/session_end';
 import { sessionStore } from '../session/session_store';
+import { whileAwaitingAnswer } from './collection_waiting';
 
 /**
  * The body of the cash collection: the whole remainder, in the members and order the server expects. The
@@ -182,7 +183,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * already paid while the customer has no receipt. So the month's list is read again, a few times over about
  * 15 seconds, and the invoice looked up: paid with the amount sent means the collection went through.
  */
-export async function collectBody(body: JsonObject, month: BillingMonth): Promise<CollectionResult> {
+export function collectBody(body: JsonObject, month: BillingMonth): Promise<CollectionResult> {
+  return whileAwaitingAnswer(() => collectAndCheck(body, month));
+}
+
+async function collectAndCheck(body: JsonObject, month: BillingMonth): Promise<CollectionResult> {
   // The checks are made for the session that posted: signed out meanwhile, they stop.
   const token = sessionStore.get().token;
   const outcome = await postCollectionBody(body);

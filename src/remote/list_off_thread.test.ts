@@ -1,5 +1,4 @@
 import { JsonReal, stringifyJson, type JsonObject } from '../json/typed_json';
-import { overrideSettingsForTests } from '../config/settings';
 import { fetchRecordList, NOT_OFF_THREAD } from '../network/http';
 import { readListBytes } from '../network/list_answer';
 import { setSessionForTests } from '../session/session_store';
@@ -9,7 +8,14 @@ import { invoiceJson } from '../test_support/invoices';
 import { InvoiceListModel } from '../data/model/invoice_list_model';
 import { UserListModel } from '../data/model/user_list_model';
 import { readInListWorker, WORKER_START_LIMIT_MS, type ListWorker } from './list_off_thread';
-import { answerInWorker, BATCH_RECORDS, type FromListWorker, type ToListWorker } from './list_worker_protocol';
+import {
+  answerInWorker,
+  BATCH_RECORDS,
+  HEARTBEAT_MS,
+  SILENCE_LIMIT_MS,
+  type FromListWorker,
+  type ToListWorker,
+} from './list_worker_protocol';
 
 /** How a fake worker behaves once started. */
 type Behaviour =
@@ -28,7 +34,11 @@ type Behaviour =
   /** Loads, then says its reading threw. */
   | 'fails reading'
   /** Sends every batch but one, then "done" with the full count. */
-  | 'loses a batch';
+  | 'loses a batch'
+  /** Loads, takes the bytes, and says it is alive every second without ever finishing. */
+  | 'busy'
+  /** Loads, takes the bytes, and sends its batches only when the test says so (`sendHeld`). */
+  | 'holds its batches';
 
 /** A Worker stand-in: the UI thread's side of the real protocol, with the worker's side run in this process. */
 class FakeWorker implements ListWorker {
@@ -52,9 +62,15 @@ class FakeWorker implements ListWorker {
     const copy = structuredClone(message);
     this.received.push(copy);
     const out: FromListWorker[] = [];
-    answerInWorker(copy, (m) => out.push(m));
-    later(() => {
+    if (this.behaviour === 'busy') {
+      const beat = setInterval(() => (this.terminated ? clearInterval(beat) : this.emit({ type: 'alive' })), HEARTBEAT_MS);
+      return;
+    }
+    void answerInWorker(copy, (m) => out.push(m)).then(() => later(() => {
       switch (this.behaviour) {
+        case 'holds its batches':
+          this.held = out;
+          return;
         case 'dies after a batch':
           this.emit(out[0]);
           this.onerror?.(errorEvent());
@@ -73,7 +89,20 @@ class FakeWorker implements ListWorker {
         default:
           out.forEach((m) => this.emit(m));
       }
-    });
+    }));
+  }
+
+  held: FromListWorker[] | undefined;
+
+  /** Sends what a 'holds its batches' worker has read, as a worker that was not terminated in time would. */
+  sendHeld(): void {
+    this.held?.forEach((m) => this.emitAnyway(m));
+  }
+
+  private emitAnyway(message: FromListWorker): void {
+    const data = structuredClone(message);
+    this.sent.push(data);
+    this.onmessage?.({ data } as MessageEvent<FromListWorker>);
   }
 
   terminate(): void {
@@ -204,18 +233,71 @@ describe('a large list answer read in the list worker', () => {
       expect([started[0].received, started[0].terminated]).toEqual([[], true]);
     });
 
-    it('fails the fetch, never hangs, when the worker falls silent with the bytes', async () => {
-      overrideSettingsForTests({ requestTimeoutMs: 20_000 });
+    it('fails the fetch within 10 s when the worker falls silent with the bytes, and ends it', async () => {
       const { started, start } = starter('falls silent');
       let settled = false;
       const outcome = readInListWorker('UserList', start).read(encode(listAnswer([])), CONTENT_TYPE);
       void outcome.then(() => (settled = true));
-      await jest.advanceTimersByTimeAsync(19_000);
+      await jest.advanceTimersByTimeAsync(SILENCE_LIMIT_MS - 100);
       expect(settled).toBe(false);
-      await jest.advanceTimersByTimeAsync(1_001);
+      await jest.advanceTimersByTimeAsync(100);
       expect(await outcome).toBeUndefined();
       expect(started[0].terminated).toBe(true);
+      expect(SILENCE_LIMIT_MS).toBeLessThanOrEqual(10_000);
     });
+
+    it('lets a worker that keeps saying it is alive go on past the silence limit', async () => {
+      const { started, start } = starter('busy');
+      let settled = false;
+      void readInListWorker('UserList', start)
+        .read(encode(listAnswer([])), CONTENT_TYPE)
+        .then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(SILENCE_LIMIT_MS * 3);
+      expect([settled, started[0].terminated]).toEqual([false, false]);
+      started[0].terminate();
+    });
+  });
+});
+
+describe('a reading nobody waits for', () => {
+  const bytes = () => encode(listAnswer(invoices(BATCH_RECORDS * 2)));
+
+  it.each([
+    ['before the worker is ready', 0],
+    ['while the worker reads the bytes', 1],
+  ])('is ended at once when its signal is aborted %s: the worker terminated, no batch taken in', async (_when, ticks) => {
+    const { started, start } = starter('holds its batches');
+    const ending = new AbortController();
+    const outcome = readInListWorker<InvoiceListModel>('InvoiceList', start).read(bytes(), CONTENT_TYPE, ending.signal);
+    for (let i = 0; i < ticks; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    ending.abort();
+    expect(started[0].terminated).toBe(true);
+    expect(await outcome).toBeUndefined();
+    // A batch that was already on its way when the worker was terminated is not taken in either.
+    started[0].sendHeld();
+    expect(started[0].onmessage).toBeNull();
+  });
+
+  it('does not start a worker when its signal was aborted before the answer came', async () => {
+    const { started, start } = starter('works');
+    const ending = new AbortController();
+    ending.abort();
+    expect(await readInListWorker('InvoiceList', start).read(bytes(), CONTENT_TYPE, ending.signal)).toBeUndefined();
+    expect(started).toHaveLength(0);
+  });
+
+  it('is ended by a newer reading of the same list, never one of another list', async () => {
+    const held = starter('holds its batches');
+    const first = readInListWorker<InvoiceListModel>('InvoiceList', held.start).read(bytes(), CONTENT_TYPE);
+    const otherList = readInListWorker('UserList', held.start).read(encode(listAnswer([])), CONTENT_TYPE);
+    const works = starter('works');
+    const second = readInListWorker<InvoiceListModel>('InvoiceList', works.start).read(bytes(), CONTENT_TYPE);
+    expect(held.started.map((worker) => worker.terminated)).toEqual([true, false]);
+    expect(await first).toBeUndefined();
+    expect(await second).toHaveLength(BATCH_RECORDS * 2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    held.started[1].sendHeld();
+    expect(await otherList).toEqual([]);
   });
 });
 
@@ -266,4 +348,25 @@ describe('the list fetch with a list worker', () => {
     );
     expect(read).toBeUndefined();
   });
+
+  it('ends the request itself when nobody waits for it, and starts no worker', async () => {
+    server.hold('UserList');
+    const worker = starter('works');
+    const ending = new AbortController();
+    const read = fetchRecordList(
+      { url: `${server.baseUrl}api/UserList`, signal: ending.signal },
+      UserListModel.fromJson,
+      readInListWorker('UserList', worker.start, MIN_BYTES),
+    );
+    await waitFor(() => server.requestsTo('UserList').length === 1);
+    ending.abort();
+    expect(await read).toBeUndefined();
+    server.release('UserList', { body: listAnswer(subscribers) });
+    expect(worker.started).toHaveLength(0);
+  });
 });
+
+/** Polls until `done` holds (a real request reaching the stand-in server). */
+async function waitFor(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
+}

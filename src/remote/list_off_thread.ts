@@ -1,8 +1,7 @@
 import { JsonReal } from '../json/typed_json';
-import { settings } from '../config/settings';
 import { NOT_OFF_THREAD, type OffThreadReader } from '../network/http';
 import { debugLog } from '../platform/debug_log';
-import type { FromListWorker, ListKind, ToListWorker } from './list_worker_protocol';
+import { type FromListWorker, type ListKind, SILENCE_LIMIT_MS, type ToListWorker } from './list_worker_protocol';
 import { startListWorker } from './start_list_worker';
 
 // A large list answer (the 100,000-subscriber list is 50 MB) read in the browser's list worker: decoding,
@@ -12,7 +11,12 @@ import { startListWorker } from './start_list_worker';
 //
 // - A worker that cannot start (no Worker, the page's policy, its script not loading) leaves the bytes
 //   untouched: they are read on the UI thread as without a worker, with the same outcome.
-// - A worker that fails, dies or falls silent once it has the bytes fails the fetch, as a failed request.
+// - A worker that fails, dies or falls silent once it has the bytes fails the fetch, as a failed request. It
+//   says it is alive every second between its steps; SILENCE_LIMIT_MS without a word ends it.
+// - A reading nobody waits for any more (its screen closed, a refresh or another month replaced it: the
+//   fetch's signal) is ended at once: the worker is terminated and no batch of it is taken in. Each list has
+//   at most one reading at a time: a new one of the same list ends the one before, so two 50 MB answers are
+//   never held in two workers at once.
 
 /** What the UI thread needs of a Worker (a fake one in tests). */
 export interface ListWorker {
@@ -41,15 +45,21 @@ export function readInListWorker<T>(
   start: () => ListWorker | undefined = startListWorker,
   minBytes = OFF_THREAD_BYTES,
 ): OffThreadReader<T> {
-  return { minBytes, read: (bytes, contentType) => readOffThread<T>(kind, bytes, contentType, start) };
+  return { minBytes, read: (bytes, contentType, signal) => readOffThread<T>(kind, bytes, contentType, start, signal) };
 }
+
+/** Ends the reading under way of each list. */
+const readingOf = new Map<ListKind, () => void>();
 
 function readOffThread<T>(
   kind: ListKind,
   bytes: Uint8Array,
   contentType: string | null,
   start: () => ListWorker | undefined,
+  signal: AbortSignal | undefined,
 ): Promise<T[] | undefined | typeof NOT_OFF_THREAD> {
+  if (signal?.aborted) return Promise.resolve(undefined);
+  readingOf.get(kind)?.();
   let worker: ListWorker | undefined;
   try {
     worker = start();
@@ -62,14 +72,26 @@ function readOffThread<T>(
     let reading = false; // the worker has the bytes
     const records: T[] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let ended = false;
     const finish = (outcome: T[] | undefined | typeof NOT_OFF_THREAD): void => {
+      if (ended) return;
+      ended = true;
       clearTimeout(timer);
+      signal?.removeEventListener('abort', abandon);
+      if (readingOf.get(kind) === abandon) readingOf.delete(kind);
       w.onmessage = null;
       w.onerror = null;
       w.onmessageerror = null;
       w.terminate();
       resolve(outcome);
     };
+    // Nobody waits for this reading any more.
+    function abandon(): void {
+      debugLog('The list worker was ended: its list is no longer wanted');
+      finish(undefined);
+    }
+    readingOf.set(kind, abandon);
+    signal?.addEventListener('abort', abandon);
     // Before the bytes are sent, silence means the worker did not start; after, that it stopped.
     const watch = (): void => {
       clearTimeout(timer);
@@ -78,7 +100,7 @@ function readOffThread<T>(
           debugLog(reading ? 'The list worker fell silent' : 'The list worker did not start in time');
           finish(reading ? undefined : NOT_OFF_THREAD);
         },
-        reading ? settings.requestTimeoutMs : WORKER_START_LIMIT_MS,
+        reading ? SILENCE_LIMIT_MS : WORKER_START_LIMIT_MS,
       );
     };
     const fail = (why: string): void => {
@@ -92,8 +114,11 @@ function readOffThread<T>(
     w.onmessageerror = () => fail('sent a message that could not be read');
     w.onmessage = (event) => {
       const message = event.data;
+      if (ended) return;
       watch();
       switch (message.type) {
+        case 'alive':
+          return;
         case 'ready': {
           if (reading) return;
           reading = true;

@@ -1,4 +1,6 @@
-import { readListBytes } from '../network/list_answer';
+import { RecordReadError, asObject } from '../json/field_kit';
+import { type JsonValue, parseJson } from '../json/typed_json';
+import { decodeBody } from '../network/charset';
 import { InvoiceListModel } from '../data/model/invoice_list_model';
 import { TicketListModel } from '../data/model/ticket_list_model';
 import { UserListModel } from '../data/model/user_list_model';
@@ -18,6 +20,8 @@ export type ListKind = keyof typeof listReaders;
 export type FromListWorker =
   /** The worker has loaded and can take an answer. */
   | { type: 'ready' }
+  /** The worker is still there: sent every HEARTBEAT_MS between its steps, so that a dead one is noticed. */
+  | { type: 'alive' }
   /** The next records, in order; sent only once every record has been read and checked. */
   | { type: 'batch'; records: unknown[] }
   /** All records were sent; `count` of them. */
@@ -38,20 +42,49 @@ export interface ToListWorker {
 export const BATCH_RECORDS = 5_000;
 
 /**
- * The worker's whole job for one answer: reads every record, and only then sends them, in batches, then
- * "done"; or one message saying why there are none.
+ * How often a worker says it is alive, and how long the UI thread waits for a word before it takes the worker
+ * for dead: a worker killed for its memory goes without an error event. The worker's longest step, the parse
+ * of a 50 MB answer, takes about half a second in Chromium on a computer.
  */
-export function answerInWorker(message: ToListWorker, post: (message: FromListWorker) => void): void {
+export const HEARTBEAT_MS = 1_000;
+export const SILENCE_LIMIT_MS = 8_000;
+
+/** Lets the worker's own timers run (its heartbeat) between the steps of a reading. */
+const betweenSteps = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The worker's whole job for one answer: decodes, parses and reads every record (a batch of records a step,
+ * with the worker's timers let through between the steps), and only then sends them, in batches, then
+ * "done"; or one message saying why there are none. The reading is that of readListBytes, in steps.
+ */
+export async function answerInWorker(message: ToListWorker, post: (message: FromListWorker) => void): Promise<void> {
   const { kind, bytes, contentType } = message;
-  let records: unknown[] | undefined;
+  const fromJson = listReaders[kind] as (element: Record<string, JsonValue>) => unknown;
+  const records: unknown[] = [];
   try {
-    records = readListBytes(new Uint8Array(bytes), contentType, listReaders[kind]);
+    let body: JsonValue;
+    let data: unknown;
+    try {
+      const text = decodeBody(new Uint8Array(bytes), contentType);
+      await betweenSteps();
+      body = parseJson(text);
+      data = asObject(body, 'the answer').data;
+    } catch {
+      post({ type: 'unreadable' });
+      return;
+    }
+    if (!Array.isArray(data)) {
+      post({ type: 'unreadable' });
+      return;
+    }
+    for (let at = 0; at < data.length; at += BATCH_RECORDS) {
+      await betweenSteps();
+      const end = Math.min(at + BATCH_RECORDS, data.length);
+      for (let i = at; i < end; i++) records.push(fromJson(asObject(data[i] as JsonValue, 'a record')));
+    }
   } catch (error) {
-    post({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
-    return;
-  }
-  if (records === undefined) {
-    post({ type: 'unreadable' });
+    if (error instanceof RecordReadError) post({ type: 'unreadable' });
+    else post({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
     return;
   }
   for (let at = 0; at < records.length; at += BATCH_RECORDS) {

@@ -24,7 +24,10 @@ export class Observable<T> {
   };
 }
 
-export function useObservable<T>(source: Observable<T>): T {
+/** What a follower needs of a value: a value handed out read-only is typed as this. */
+export type ReadonlyObservable<T> = Pick<Observable<T>, 'get' | 'subscribe'>;
+
+export function useObservable<T>(source: ReadonlyObservable<T>): T {
   return useSyncExternalStore(source.subscribe, () => source.get(), () => source.get());
 }
 

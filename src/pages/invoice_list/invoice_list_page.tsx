@@ -79,7 +79,7 @@ export function InvoiceListPage() {
             <Text style={styles.monthText}>{label}</Text>
           </Pressable>
         }
-        fetchList={() => fetchInvoiceList(billingMonth.year, billingMonth.month)}
+        fetchList={(signal) => fetchInvoiceList(billingMonth.year, billingMonth.month, signal)}
         // Only a pick changes the month, and every pick fetches, the same month again included.
         fetchKey={picks}
         categories={categories()}

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { signIn, visible, visibleText } from './app_actions';
+import { screenshot, trackApps } from './harness';
+
+// Every screen behind the sign-in screen comes in a chunk of its own. A chunk that cannot be fetched (a
+// network blip, a deploy that removed it) leaves the screen's frame with a line that says so and "Try again".
+
+const isDetailsChunk = (url: URL) => /\/user_details_page-[0-9a-f]+\.js$/.test(url.pathname);
+
+/** Signs in as staff from the sign-in screen of either language. */
+async function signInAsStaff(page: Page, language: 'English' | 'Bangla'): Promise<void> {
+  if (language === 'English') return signIn(page, 'admin', 'admin123');
+  await page.getByText('আপনার অ্যাকাউন্টে সাইন ইন করুন').waitFor({ timeout: 8000 });
+  await page.getByLabel('ইউজার নেম*').fill('admin');
+  await page.getByLabel('পাসওয়ার্ড*').fill('admin123');
+  await visible(page, 'button', 'সাইন ইন').click();
+}
+
+describe('a screen whose chunk cannot be fetched', () => {
+  const { start } = trackApps();
+
+  for (const [language, locale, texts] of [
+    ['English', 'en-US', { message: 'This screen could not be loaded.', tryAgain: 'Try again', title: 'User Details', back: 'Back' }],
+    ['Bangla', 'bn-BD', { message: 'এই স্ক্রিনটি লোড করা যায়নি।', tryAgain: 'আবার চেষ্টা করুন', title: 'গ্রাহকের বিবরণ', back: 'পেছনে' }],
+  ] as const) {
+    it(`shows its title bar, back button, the message and "Try again" (${language}), stops asking, and draws once the chunk is served`, async () => {
+      const app = await start({ locale, viewport: { width: 360, height: 760 } });
+      const { page } = app;
+      let blocked = true;
+      const asked: string[] = [];
+      await page.route(isDetailsChunk, (route: Route) => {
+        asked.push(route.request().url());
+        return blocked ? route.abort('internetdisconnected') : route.fallback();
+      });
+      await app.restart();
+      await signInAsStaff(page, language);
+      const card = page.getByRole('button', { name: /\(\S+\)/ }).filter({ visible: true }).first();
+      await card.waitFor({ timeout: 15_000 });
+      // The fetch-ahead tries the chunk a few times and gives up.
+      await page.waitForTimeout(6_000);
+      const byFetchAhead = asked.length;
+      assert.ok(byFetchAhead >= 1 && byFetchAhead <= 3, `the fetch-ahead asked ${byFetchAhead} times`);
+
+      await card.click();
+      await visibleText(page, texts.message).waitFor({ timeout: 10_000 });
+      await visible(page, 'button', texts.tryAgain).waitFor();
+      await visible(page, 'button', texts.back).waitFor();
+      await page.getByRole('heading', { name: texts.title }).filter({ visible: true }).waitFor();
+      await screenshot(page, `screen_chunk_failed_${language}_360`);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await screenshot(page, `screen_chunk_failed_${language}_1280`);
+      // No endless retry: the screen's own round is bounded too.
+      const afterFailure = asked.length;
+      assert.ok(afterFailure - byFetchAhead <= 3, `the screen asked ${afterFailure - byFetchAhead} times`);
+      await page.waitForTimeout(6_000);
+      assert.equal(asked.length, afterFailure, 'nothing asked again on its own');
+
+      blocked = false;
+      await visible(page, 'button', texts.tryAgain).click();
+      await visibleText(page, texts.message).waitFor({ state: 'hidden', timeout: 10_000 });
+      await page.getByRole('heading', { name: texts.title }).filter({ visible: true }).waitFor();
+      assert.equal(await visible(page, 'button', texts.tryAgain).count(), 0);
+      await screenshot(page, `screen_chunk_loaded_${language}_1280`);
+      await visible(page, 'button', texts.back).click();
+      await card.waitFor();
+    });
+  }
+});
