@@ -1,5 +1,9 @@
 import http, { createServer } from 'node:http';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { startTestHttpServer } from './http_server';
 import { isLoopbackHost, isOwnServer, refusingAddress, serveForThisTest } from './own_servers';
@@ -197,5 +201,43 @@ describe('the request guard in node:http', () => {
     } finally {
       await new Promise((resolve) => elsewhere.close(resolve));
     }
+  });
+});
+
+describe('a test file with the guard, run by Jest', () => {
+  const root = path.resolve(__dirname, '../..');
+  let results: Map<string, { status: string; failure: string }>;
+
+  beforeAll(async () => {
+    const out = mkdtempSync(path.join(tmpdir(), 'guard-fixture-'));
+    const report = path.join(out, 'report.json');
+    try {
+      // Jest exits 1 when a test failed, as the fixture's are meant to.
+      await new Promise<void>((resolve) => {
+        execFile(
+          process.execPath,
+          [path.join(root, 'node_modules/jest/bin/jest.js'), '--config', 'src/test_support/guard_fixture/jest.config.js', '--json', '--outputFile', report],
+          { cwd: root, env: { ...process.env, CI: 'true' } },
+          () => resolve(),
+        );
+      });
+      const parsed = JSON.parse(readFileSync(report, 'utf8')) as {
+        testResults: { assertionResults: { title: string; status: string; failureMessages: string[] }[] }[];
+      };
+      results = new Map(parsed.testResults[0].assertionResults.map((test) => [test.title, { status: test.status, failure: test.failureMessages.join('\n') }]));
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['passes: a request to its own server', 'passed', undefined],
+    ['fails: a stray fetch that the code catches, as the app shows "no connection"', 'failed', strayRequestMessage('GET', 'http://127.0.0.1:4100/api/Message')],
+    ['fails: a stray http.get that the code catches', 'failed', strayRequestMessage('GET', 'http://127.0.0.1:4100/api/Message')],
+    ['fails: fetch replaced during the test', 'failed', 'fetch was replaced during the test'],
+  ])('%s', (title, status, message) => {
+    const result = results.get(title);
+    expect(result?.status).toBe(status);
+    if (message !== undefined) expect(result?.failure).toContain(message);
   });
 });
