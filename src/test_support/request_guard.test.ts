@@ -1,9 +1,13 @@
-import { createServer } from 'node:http';
+import http, { createServer } from 'node:http';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { startTestHttpServer } from './http_server';
 import { isLoopbackHost, isOwnServer, refusingAddress, serveForThisTest } from './own_servers';
-import { createRequestGuard, strayRequestMessage } from './request_guard';
+import { createRequestGuard, httpTarget, strayRequestMessage } from './request_guard';
 import { requestGuard } from './stray_requests_fail';
 
 const answered = () => Promise.resolve(new Response('sent'));
@@ -140,5 +144,100 @@ describe('the request guard', () => {
     await expect(fetch('http://127.0.0.1:4100/api/Message')).rejects.toThrow(/^A test sent GET http:\/\/127\.0\.0\.1:4100\/api\/Message,/);
     // Taken here, so that this test itself does not fail for it.
     expect(requestGuard.takeStopped()).toEqual([strayRequestMessage('GET', 'http://127.0.0.1:4100/api/Message')]);
+  });
+});
+
+describe('the request guard in node:http', () => {
+  it.each<[string, 'http:' | 'https:', unknown[], string, string]>([
+    ['a text address', 'http:', ['http://127.0.0.1:4100/api/Message?x=1'], 'GET', 'http://127.0.0.1:4100/api/Message?x=1'],
+    ['a URL and options', 'http:', [new URL('http://127.0.0.1:4100/a'), { method: 'POST' }, () => undefined], 'POST', 'http://127.0.0.1:4100/a'],
+    ['options with host and port', 'http:', [{ host: '127.0.0.1', port: 4100, path: '/api/login', method: 'POST' }], 'POST', 'http://127.0.0.1:4100/api/login'],
+    ['options that override the address\'s host', 'http:', ['http://127.0.0.1:59005/x', { hostname: 'example.com', port: 80 }], 'GET', 'http://example.com:80/x'],
+    ['options without host, on https', 'https:', [{ path: '/' }], 'GET', 'https://localhost/'],
+    ['an IPv6 host', 'http:', [{ hostname: '::1', port: 4100 }], 'GET', 'http://[::1]:4100/'],
+    ['a Unix socket', 'http:', [{ socketPath: '/run/docker.sock', path: '/info' }], 'GET', 'unix:/run/docker.sock'],
+  ])('reads %s as where it sends', (_case, protocol, args, method, url) => {
+    expect(httpTarget(protocol, args)).toEqual({ method, url });
+  });
+
+  it.each<[string, (target: string) => unknown[]]>([
+    ['a text address', (target) => [target]],
+    ['options', (target) => [{ host: '127.0.0.1', port: new URL(target).port, path: '/api/Message' }]],
+  ])('lets http.get with %s reach the test\'s own server', async (_case, args) => {
+    const own = await startTestHttpServer((_request, response) => response.end('own'));
+    try {
+      const target = `${own.baseUrl}api/Message`;
+      const text = await new Promise<string>((resolve, reject) => {
+        (http.get as (...a: unknown[]) => http.ClientRequest)(...args(target), (response: http.IncomingMessage) => {
+          let body = '';
+          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          response.on('end', () => resolve(body));
+        }).on('error', reject);
+      });
+      expect(text).toBe('own');
+      expect(requestGuard.takeStopped()).toEqual([]);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('stops http.get to a server on the machine that the test did not start, before it is sent', async () => {
+    const elsewhere = createServer((_request, response) => response.end('elsewhere'));
+    const reached: string[] = [];
+    elsewhere.on('request', (request) => reached.push(request.url ?? ''));
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    const target = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/api/Message`;
+    try {
+      const outcome = await new Promise<string>((resolve) => {
+        try {
+          http.get(target, (response) => resolve(`answered ${response.statusCode}`)).on('error', (error) => resolve(error.message));
+        } catch (error) {
+          resolve((error as Error).message);
+        }
+      });
+      expect(outcome).toBe(strayRequestMessage('GET', target));
+      expect(reached).toEqual([]);
+      expect(requestGuard.takeStopped()).toEqual([strayRequestMessage('GET', target)]);
+    } finally {
+      await new Promise((resolve) => elsewhere.close(resolve));
+    }
+  });
+});
+
+describe('a test file with the guard, run by Jest', () => {
+  const root = path.resolve(__dirname, '../..');
+  let results: Map<string, { status: string; failure: string }>;
+
+  beforeAll(async () => {
+    const out = mkdtempSync(path.join(tmpdir(), 'guard-fixture-'));
+    const report = path.join(out, 'report.json');
+    try {
+      // Jest exits 1 when a test failed, as the fixture's are meant to.
+      await new Promise<void>((resolve) => {
+        execFile(
+          process.execPath,
+          [path.join(root, 'node_modules/jest/bin/jest.js'), '--config', 'src/test_support/guard_fixture/jest.config.js', '--json', '--outputFile', report],
+          { cwd: root, env: { ...process.env, CI: 'true' } },
+          () => resolve(),
+        );
+      });
+      const parsed = JSON.parse(readFileSync(report, 'utf8')) as {
+        testResults: { assertionResults: { title: string; status: string; failureMessages: string[] }[] }[];
+      };
+      results = new Map(parsed.testResults[0].assertionResults.map((test) => [test.title, { status: test.status, failure: test.failureMessages.join('\n') }]));
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['passes: a request to its own server', 'passed', undefined],
+    ['fails: a stray fetch that the code catches, as the app shows "no connection"', 'failed', strayRequestMessage('GET', 'http://127.0.0.1:4100/api/Message')],
+    ['fails: a stray http.get that the code catches', 'failed', strayRequestMessage('GET', 'http://127.0.0.1:4100/api/Message')],
+    ['fails: fetch replaced during the test', 'failed', 'fetch was replaced during the test'],
+  ])('%s', (title, status, message) => {
+    const result = results.get(title);
+    expect(result?.status).toBe(status);
+    if (message !== undefined) expect(result?.failure).toContain(message);
   });
 });

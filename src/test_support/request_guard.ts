@@ -1,3 +1,5 @@
+import type { RequestOptions } from 'node:http';
+
 import { isOwnServer } from './own_servers';
 
 /**
@@ -18,6 +20,25 @@ function fetchTarget(input: RequestInfo | URL, init: RequestInit | undefined): {
   return { method: init?.method ?? input.method, url: input.url };
 }
 
+/** Where node:http's request or get sends, from its arguments: (url[, options][, callback]) or (options[, callback]). */
+export function httpTarget(defaultProtocol: 'http:' | 'https:', args: readonly unknown[]): { method: string; url: string } {
+  const [first, second] = args;
+  const url = typeof first === 'string' || first instanceof URL ? new URL(String(first)) : undefined;
+  const given = url ? second : first;
+  const options = (given !== null && typeof given === 'object' ? given : {}) as RequestOptions;
+  const method = options.method ?? 'GET';
+  // A Unix socket is some local daemon's, never a server the test started on a port.
+  if (options.socketPath !== undefined) return { method, url: `unix:${options.socketPath}` };
+  const protocol = options.protocol ?? url?.protocol ?? defaultProtocol;
+  let host = options.hostname ?? options.host ?? url?.hostname ?? 'localhost';
+  if (host.includes(':') && !host.startsWith('[')) host = `[${host}]`;
+  const port = options.port ?? options.defaultPort ?? (url?.port || undefined);
+  const path = options.path ?? (url ? url.pathname + url.search : '/');
+  return { method, url: `${protocol}//${host}${port === undefined || port === '' ? '' : `:${port}`}${path}` };
+}
+
+type HttpSend = (...args: never[]) => unknown;
+
 export interface RequestGuard {
   /** The fetch that sends only to the test's own servers; any other request rejects, as a network failure would. */
   guardFetch(realFetch: typeof fetch): typeof fetch;
@@ -26,6 +47,11 @@ export interface RequestGuard {
    * the page's address); any other throws.
    */
   guardXhrOpen(realOpen: XMLHttpRequest['open'], baseUrl: () => string | undefined): XMLHttpRequest['open'];
+  /**
+   * node:http's (or node:https's) request or get that sends only to the test's own servers; any other throws
+   * before a connection is made.
+   */
+  guardHttp<Send extends HttpSend>(realSend: Send, defaultProtocol: 'http:' | 'https:'): Send;
   /** The requests stopped since the last call, and forgets them. */
   takeStopped(): string[];
 }
@@ -66,6 +92,13 @@ export function createRequestGuard(): RequestGuard {
         if (href !== undefined && !isOwnServer(href)) throw new TypeError(stop(method, href));
         return (realOpen as (...args: unknown[]) => void).call(this, method, url, ...rest);
       } as XMLHttpRequest['open'];
+    },
+    guardHttp(realSend, defaultProtocol) {
+      return function send(this: unknown, ...args: unknown[]) {
+        const { method, url } = httpTarget(defaultProtocol, args);
+        if (!isOwnServer(url)) throw new TypeError(stop(method, url));
+        return (realSend as unknown as (...sent: unknown[]) => unknown).apply(this, args);
+      } as unknown as typeof realSend;
     },
     takeStopped() {
       const taken = stopped;

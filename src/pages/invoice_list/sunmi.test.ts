@@ -117,6 +117,10 @@ describe('the receipt rows after a cash collection', () => {
     ['a due the collection leaves part of', { collectionAmount: real('200.0'), dueAmount: real('300.25') }, '300.0', ['500.0', '0.25']],
     ['whole amounts written with an exponent', { collectionAmount: real('2e2'), dueAmount: real('3E2') }, '300.0', ['500.0', '0.0']],
     ['no due amount in the record', { dueAmount: undefined }, '300.0', ['500.0', 'null']],
+    // A server that adds in binary floating point writes 500.3 - 200.1 as 300.20000000000005.
+    ['a due a server wrote a hair above the amount', { collectionAmount: real('200.1'), dueAmount: real('300.20000000000005') }, '300.2', ['500.3', '0.0']],
+    ['a due a server wrote a hair below the amount', { collectionAmount: real('200.1'), dueAmount: real('300.19999999999999') }, '300.2', ['500.3', '0.0']],
+    ['a paid amount a server wrote a hair off', { collectionAmount: real('200.10000000000002'), dueAmount: real('300.2') }, '300.2', ['500.3', '0.0']],
   ])('%s: Paid and Due with the amount in them, in the text form of a real', (_case, invoice, amount, [paid, due]) => {
     const rows = new Map(receiptRows(fakeInvoice(invoice), { amount: real(amount), at }));
     expect([rows.get('Paid'), rows.get('Due')]).toEqual([paid, due]);

@@ -37,11 +37,17 @@ export function receiptDateTime(at: Date): string {
   return `${pad(at.getDate())}-${pad(at.getMonth() + 1)}-${at.getFullYear()} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
 }
 
-/** A written amount moved by `amount`, in decimal, in the text form of a real (500.0); "null" when absent. */
+/**
+ * A written amount moved by `amount`, in decimal, to the paisa, in the text form of a real (500.0); "null"
+ * when absent. A server that adds in binary floating point writes a due of 300.2 as 300.20000000000005:
+ * exact, the receipt would say 5e-14 is still due.
+ */
 function movedBy(written: JsonReal | undefined, amount: JsonReal, sign: 1 | -1): string {
   if (!written) return 'null';
   const from = new Big(written.source);
-  return textForm(JsonReal.fromDecimal((sign === 1 ? from.plus(amount.source) : from.minus(amount.source)).toString()));
+  const moved = (sign === 1 ? from.plus(amount.source) : from.minus(amount.source)).round(2);
+  // A hair below zero rounds to -0, which is nothing due, not "-0.0".
+  return textForm(JsonReal.fromDecimal(moved.eq(0) ? '0' : moved.toString()));
 }
 
 /**
