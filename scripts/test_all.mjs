@@ -57,7 +57,8 @@ if (e2eCounts) {
   results.push(['browser tests', 'FAILED to report']);
 }
 
-console.log('\nSummary');
+// Every step runs on this Node: the one npm puts first on the path (the project's own, from node_modules).
+console.log(`\nSummary (Node ${process.version})`);
 for (const [name, outcome] of results) console.log(`  ${name}: ${outcome}`);
 const ok = typecheck.code === 0 && lint.code === 0 && jest.code === 0 && e2e.code === 0 && failed === 0;
 console.log(`${passed} passed, ${failed} failed`);
