@@ -28,7 +28,8 @@ let failed = 0;
 const typecheck = await run('npx', ['tsc', '--noEmit', '-p', '.']);
 results.push(['type check', typecheck.code === 0 ? 'ok' : 'FAILED']);
 
-const lint = await run('npx', ['eslint', '.', '--max-warnings=0']);
+// The lint: the rules and the layer table (eslint), then the check for import circles.
+const lint = await run('npm', ['run', '--silent', 'lint']);
 results.push(['lint', lint.code === 0 ? 'ok' : 'FAILED']);
 
 const jsonDir = mkdtempSync(join(tmpdir(), 'velnor-jest-'));

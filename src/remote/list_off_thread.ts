@@ -2,8 +2,9 @@ import { JsonReal } from '../json/typed_json';
 import { settings } from '../config/settings';
 import { NOT_OFF_THREAD, type OffThreadReader } from '../network/http';
 import { debugLog } from '../platform/debug_log';
-import type { FromListWorker, ListKind, ToListWorker } from './list_worker_protocol';
+import type { ListKind } from './list_worker_protocol';
 import { startListWorker } from './start_list_worker';
+import type { ListWorker } from './start_list_worker_types';
 
 // A large list answer (the 100,000-subscriber list is 50 MB) read in the browser's list worker: decoding,
 // JSON, the typed read and every record's check happen there, so the UI thread only takes the checked
@@ -13,15 +14,6 @@ import { startListWorker } from './start_list_worker';
 // - A worker that cannot start (no Worker, the page's policy, its script not loading) leaves the bytes
 //   untouched: they are read on the UI thread as without a worker, with the same outcome.
 // - A worker that fails, dies or falls silent once it has the bytes fails the fetch, as a failed request.
-
-/** What the UI thread needs of a Worker (a fake one in tests). */
-export interface ListWorker {
-  postMessage(message: ToListWorker, transfer: Transferable[]): void;
-  terminate(): void;
-  onmessage: ((event: MessageEvent<FromListWorker>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-  onmessageerror: ((event: MessageEvent) => void) | null;
-}
 
 /** How long a worker may take to load before the answer is read on the UI thread instead. */
 export const WORKER_START_LIMIT_MS = 5_000;
