@@ -28,7 +28,8 @@ let failed = 0;
 const typecheck = await run('npx', ['tsc', '--noEmit', '-p', '.']);
 results.push(['type check', typecheck.code === 0 ? 'ok' : 'FAILED']);
 
-const lint = await run('npx', ['eslint', '.', '--max-warnings=0']);
+// The lint: the rules and the layer table (eslint), then the check for import circles.
+const lint = await run('npm', ['run', '--silent', 'lint']);
 results.push(['lint', lint.code === 0 ? 'ok' : 'FAILED']);
 
 const jsonDir = mkdtempSync(join(tmpdir(), 'velnor-jest-'));
@@ -57,7 +58,8 @@ if (e2eCounts) {
   results.push(['browser tests', 'FAILED to report']);
 }
 
-console.log('\nSummary');
+// Every step runs on this Node: the one npm puts first on the path (the project's own, from node_modules).
+console.log(`\nSummary (Node ${process.version})`);
 for (const [name, outcome] of results) console.log(`  ${name}: ${outcome}`);
 const ok = typecheck.code === 0 && lint.code === 0 && jest.code === 0 && e2e.code === 0 && failed === 0;
 console.log(`${passed} passed, ${failed} failed`);

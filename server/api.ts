@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { findAccountByUserName, issueToken, revokeToken, verifyPassword } from './auth';
 import { readJsonObject, readMembers } from './body';
-import type { Db } from './db';
+import type { Db, SqlValue } from './db';
 import { MONTH_NAMES } from './format';
 import { failure, ownOrigin, requireToken, sendJson } from './http';
 import { collectInvoice, INVOICE_FROM, INVOICE_SHAPE, PAY_METHOD_CASH } from './invoices';
@@ -203,9 +203,9 @@ export function registerApi(app: FastifyInstance, db: Db, limits: LoginLimits): 
     return sendJson(reply, 200, { isSuccess: true, message: 'Signed out', data: null });
   });
 
-  const jsonOf = (sql: string, params: Record<string, unknown> = {}): string | undefined =>
+  const jsonOf = (sql: string, params: Record<string, SqlValue> = {}): string | undefined =>
     (db.prepare(sql).get(params) as { json: string } | undefined)?.json;
-  const count = (sql: string, ...params: unknown[]): number => (db.prepare(sql).get(...params) as { n: number }).n;
+  const count = (sql: string, ...params: SqlValue[]): number => (db.prepare(sql).get(...params) as { n: number }).n;
 
   app.get('/api/UserProfile', customer, async (request, reply) => {
     const profile = jsonOf(profileSql, { id: request.account!.subscriberId, now: Date.now() });

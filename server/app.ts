@@ -108,7 +108,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db,
     close: async () => {
       await app.close();
-      db.close();
+      // Closing twice is harmless, as for Fastify: node:sqlite throws on a second close.
+      if (db.isOpen) db.close();
     },
   };
 }

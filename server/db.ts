@@ -3,9 +3,12 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 
-export type Db = Database.Database;
+/** Node's own SQLite: nothing to compile at install, and it always matches the Node that runs it. */
+export type Db = DatabaseSync;
+/** A value a statement can be given. */
+export type SqlValue = SQLInputValue;
 
 // Bump when the tables change: an older file is then seeded afresh.
 export const SCHEMA_VERSION = 2;
@@ -151,15 +154,38 @@ const TABLE_NAMES = [
 
 export function openDb(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  const db = new DatabaseSync(file);
+  if (file !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
+  db.exec('PRAGMA foreign_keys = ON');
   return db;
+}
+
+/** The schema number kept in the file's header (`PRAGMA user_version`). */
+export function userVersion(db: Db): number {
+  return (db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version;
+}
+
+/**
+ * Runs `work` in one transaction: committed when it returns, rolled back when it throws. Inside another
+ * transaction it runs in a savepoint, so that its own failure undoes only its own writes.
+ */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  const nested = db.isTransaction;
+  db.exec(nested ? 'SAVEPOINT nested_work' : 'BEGIN');
+  let result: T;
+  try {
+    result = work();
+  } catch (error) {
+    db.exec(nested ? 'ROLLBACK TO nested_work; RELEASE nested_work' : 'ROLLBACK');
+    throw error;
+  }
+  db.exec(nested ? 'RELEASE nested_work' : 'COMMIT');
+  return result;
 }
 
 /** True when the file holds the current tables (and so keeps its data across restarts). */
 export function hasCurrentSchema(db: Db): boolean {
-  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) return false;
+  if (userVersion(db) !== SCHEMA_VERSION) return false;
   const row = db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'accounts'").get() as { n: number };
   return row.n === 1;
 }
@@ -168,5 +194,5 @@ export function hasCurrentSchema(db: Db): boolean {
 export function recreateTables(db: Db): void {
   for (const name of TABLE_NAMES) db.exec(`DROP TABLE IF EXISTS ${name}`);
   db.exec(TABLES);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
 }

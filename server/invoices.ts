@@ -1,7 +1,7 @@
 // Taking a payment for an invoice: the staff's cash collection and the web gateway share this. The whole
 // remaining due is taken at once, and a paid invoice is refused, so money is never counted twice.
 
-import type { Db } from './db';
+import { inTransaction, type Db } from './db';
 import { MONTH_NAMES, takaText } from './format';
 import { jsonObjectSql, type SqlShape } from './sql_json';
 
@@ -73,7 +73,7 @@ export function collectInvoice(db: Db, c: Collection): CollectionOutcome {
   if (amount === null || (c.paidBefore !== null && paidBefore === null)) {
     return { ok: false, message: 'Amounts must be positive taka with at most two decimals' };
   }
-  return db.transaction((): CollectionOutcome => {
+  return inTransaction(db, (): CollectionOutcome => {
     const invoice = db
       .prepare(`SELECT id, subscriber_id AS subscriberId, invoice_no AS invoiceNo, is_paid AS isPaid,
         collected_paisa AS collected, total_paisa - discount_paisa - collected_paisa AS due
@@ -115,5 +115,5 @@ export function collectInvoice(db: Db, c: Collection): CollectionOutcome {
       invoiceNo: invoice.invoiceNo,
       invoiceJson: after.json,
     };
-  })();
+  });
 }

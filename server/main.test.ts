@@ -96,7 +96,7 @@ describe('the database file', () => {
     const file = path.join(dir, 'demo.db');
     try {
       let db = openSeeded(file);
-      db.pragma('user_version = 0');
+      db.exec('PRAGMA user_version = 0');
       db.prepare('DELETE FROM company').run();
       db.close();
       db = openSeeded(file);

@@ -2,7 +2,7 @@
 // expiry dates a few days away (or just past for expired connections).
 
 import { hashPasswordSync } from './auth';
-import { recreateTables, type Db } from './db';
+import { inTransaction, recreateTables, type Db } from './db';
 import { billingMonthYear, localIso } from './format';
 
 const DAY = 86_400_000;
@@ -114,7 +114,8 @@ function monthsBack(now: number, back: number): { year: number; month: number } 
   return { year: Math.floor(index / 12), month: (index % 12) + 1 };
 }
 
-interface SubscriberRow {
+// A type, not an interface: a statement takes it as its named values.
+type SubscriberRow = {
   id: number;
   user_name: string;
   customer_name: string;
@@ -130,7 +131,7 @@ interface SubscriberRow {
   status_since: number;
   download_total: string;
   upload_total: string;
-}
+};
 
 function subscriberStatement(db: Db) {
   return db.prepare(`INSERT INTO subscribers (id, user_name, customer_name, mobile_no, address, area_name, email,
@@ -242,7 +243,7 @@ function makeTicket(id: number, subscriberId: number, statusId: number, now: num
 /** Wipes the database and seeds the demo data. */
 export function seedDemo(db: Db, now = Date.now()): void {
   const rand = random(20261220);
-  db.transaction(() => {
+  inTransaction(db, () => {
     recreateTables(db);
 
     const insertPackage = db.prepare(`INSERT INTO packages (id, name, image_url, download_kbps, upload_kbps,
@@ -338,7 +339,7 @@ export function seedDemo(db: Db, now = Date.now()): void {
       'support@velnor.example', 'https://www.velnor.example', 101, 'Welcome to Velnor Connect!', 'Velnor Connect',
       'Bangladesh', 'BDT', '+880',
     );
-  })();
+  });
 }
 
 // Generated data for benchmarks. Each call adds rows in one transaction.
@@ -354,7 +355,7 @@ const nextId = (db: Db, table: string): number =>
 
 export function seedSubscribers(db: Db, count: number, now = Date.now()): void {
   const rand = random(count);
-  db.transaction(() => {
+  inTransaction(db, () => {
     const insert = subscriberStatement(db);
     const first = nextId(db, 'subscribers');
     for (let n = 0; n < count; n++) {
@@ -363,7 +364,7 @@ export function seedSubscribers(db: Db, count: number, now = Date.now()): void {
       insert.run(makeSubscriber(id, `sub${id}`, name, STATUSES[id % STATUSES.length], 1 + (id % PACKAGES.length),
         AREAS[id % AREAS.length], now, rand));
     }
-  })();
+  });
 }
 
 function subscriberPackages(db: Db): { id: number; package_id: number }[] {
@@ -374,7 +375,7 @@ function subscriberPackages(db: Db): { id: number; package_id: number }[] {
 
 export function seedInvoices(db: Db, count: number, year: number, month: number): void {
   const kinds: readonly InvoiceKind[] = ['paid-cash', 'due', 'partial', 'paid-online', 'due', 'hold'];
-  db.transaction(() => {
+  inTransaction(db, () => {
     const subscribers = subscriberPackages(db);
     const insert = invoiceStatement(db);
     const first = nextId(db, 'invoices');
@@ -384,12 +385,12 @@ export function seedInvoices(db: Db, count: number, year: number, month: number)
       insert.run(makeInvoice(id, s.id, s.package_id, year, month, kinds[id % kinds.length],
         packagePrice.get(s.package_id)! * 100, id % 2 === 0 ? STAFF.admin : STAFF.cashier));
     }
-  })();
+  });
 }
 
 export function seedTickets(db: Db, count: number, now = Date.now()): void {
   const rand = random(count + 1);
-  db.transaction(() => {
+  inTransaction(db, () => {
     const subscribers = subscriberPackages(db);
     const insert = ticketStatement(db);
     const first = nextId(db, 'tickets');
@@ -397,5 +398,5 @@ export function seedTickets(db: Db, count: number, now = Date.now()): void {
       const id = first + n;
       insert.run(makeTicket(id, subscribers[n % subscribers.length].id, 1 + (id % TICKET_STATUSES.length), now, rand));
     }
-  })();
+  });
 }

@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { jsonListSql, jsonObjectSql, type SqlShape } from './sql_json';
 
-const db = new Database(':memory:');
+const db = new DatabaseSync(':memory:');
 db.exec(`CREATE TABLE t (id INTEGER, paisa INTEGER, price INTEGER, name TEXT, flag INTEGER, code INTEGER);
   INSERT INTO t VALUES (2, 50000, 500, 'Zoë "Ş"', 1, 7), (1, 38710, 800, 'Dhākā', 0, NULL), (3, 0, 0, 'x', NULL, 5);`);
 

@@ -198,7 +198,7 @@ export function registerWebPages(app: FastifyInstance, db: Db): void {
       .prepare(`SELECT ${DUE_COLUMNS} FROM invoices
         WHERE subscriber_id = ? AND is_paid <> 1 AND total_paisa - discount_paisa - collected_paisa > 0
         ORDER BY year, month, id`)
-      .all(customer.id) as DueInvoice[];
+      .all(customer.id) as unknown as DueInvoice[];
     const cards = invoices
       .map((invoice) => `<div class="card">
   <div class="row"><span>${escapeHtml(billingMonthYear(invoice.year, invoice.month))}</span><span class="muted">${escapeHtml(invoice.invoiceNo)}</span></div>

@@ -16,9 +16,10 @@ import { RootStack } from './navigation/root_stack';
 import { preloadScreens } from './navigation/screens';
 import { useBrowserBack } from './platform/browser_back';
 import { GestureRoot } from './platform/gesture_root';
+import { onStoredKeyChangedElsewhere } from './platform/store_events';
 import { useBanglaFontReady } from './i18n/bangla_font';
 import { useDocumentLanguage } from './i18n/document_language';
-import { followChoiceOfOtherTabs, restoreLanguage } from './i18n/language_choice';
+import { languageKey, restoreLanguage, showChoiceMadeElsewhere } from './i18n/language_choice';
 
 /** The app-wide title, colours and locale. */
 export const appTitle = 'Velnor Connect';
@@ -54,7 +55,7 @@ export function MyApp() {
   // The language chosen before, or the device's; the splash screen shows meanwhile.
   useEffect(() => {
     void restoreLanguage();
-    return followChoiceOfOtherTabs();
+    return onStoredKeyChangedElsewhere(languageKey, showChoiceMadeElsewhere);
   }, []);
   useDocumentLanguage();
   // On the device the Bangla font is loaded before anything draws.

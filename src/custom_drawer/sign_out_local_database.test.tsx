@@ -6,7 +6,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { DatabaseHelper } from '../data/dao/database/database_helper';
 import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
 import { noMessages } from '../test_support/api_answers';
-import { withDatabaseFolder } from '../test_support/better_sqlite_driver';
+import { withDatabaseFolder } from '../test_support/node_sqlite_driver';
 import { withFakeApiServer } from '../test_support/fake_api_server';
 import { renderApp, stackNames, topmostButton } from '../test_support/render';
 import { storeWith } from '../test_support/stores';

@@ -1,4 +1,4 @@
-import type { Catalogue } from './texts';
+import type { Catalogue } from './catalogue_shape';
 
 // The app's texts in Bangla, worded as people in Bangladesh say them. Digits stay Latin (amounts, dates, ids and
 // phone numbers match the receipt and the server), and the product's and services' names stay as they are.

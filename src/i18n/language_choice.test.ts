@@ -3,7 +3,14 @@ import { getLocales } from 'expo-localization';
 
 import { signOut } from '../remote/sign_out';
 import { storeWith } from '../test_support/stores';
-import { chooseLanguage, deviceLanguage, languageKey, languageOfLocales, restoreLanguage } from './language_choice';
+import {
+  chooseLanguage,
+  deviceLanguage,
+  languageKey,
+  languageOfLocales,
+  restoreLanguage,
+  showChoiceMadeElsewhere,
+} from './language_choice';
 import { currentLanguage, i18n } from './texts';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
@@ -85,5 +92,20 @@ describe('the stored choice', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('storage is full'));
     await chooseLanguage('bn');
     expect(currentLanguage()).toBe('bn');
+  });
+});
+
+describe('a choice made in another tab', () => {
+  it.each([
+    ['Bangla', 'en', 'bn', 'en-US', 'bn'],
+    ['English', 'bn', 'en', 'bn-BD', 'en'],
+    ['removed, or the store cleared', 'bn', null, 'en-US', 'en'],
+    ['removed, on a Bangla device', 'en', null, 'bn-BD', 'bn'],
+    ['damaged', 'bn', 'fr', 'en-US', 'en'],
+  ])('%s: shown here instead of %s (%p written, device %s) gives %s', async (_case, shown, written, device, language) => {
+    await i18n.changeLanguage(shown);
+    deviceSays(device);
+    await showChoiceMadeElsewhere(written);
+    expect(currentLanguage()).toBe(language);
   });
 });

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
-import { Platform } from 'react-native';
 
 import { type Language, currentLanguage, i18n, languages } from './texts';
 
@@ -66,16 +65,9 @@ export function otherLanguage(language: Language = currentLanguage()): Language 
 }
 
 /**
- * In a browser a second tab of the app shares the stored choice: a switch made there shows here too. Gives
- * the function that stops listening.
+ * A choice written elsewhere (in a browser, by a second tab of the app, which shares the stored choice):
+ * shown here too. A removed or damaged one leaves the device's language, as at the next start.
  */
-export function followChoiceOfOtherTabs(): () => void {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => undefined;
-  const onStorage = (event: StorageEvent) => {
-    if (event.key !== languageKey) return;
-    const choice = storedLanguage(event.newValue);
-    void show(choice ?? deviceLanguage());
-  };
-  window.addEventListener('storage', onStorage);
-  return () => window.removeEventListener('storage', onStorage);
+export function showChoiceMadeElsewhere(raw: string | null): Promise<void> {
+  return show(storedLanguage(raw) ?? deviceLanguage());
 }

@@ -8,10 +8,6 @@ import { en } from './catalogue_en';
 export type Language = 'en' | 'bn';
 export const languages: readonly Language[] = ['en', 'bn'];
 
-/** The English catalogue's shape: every other catalogue has the same keys, each with a text. */
-export type CatalogueShape<T> = { readonly [K in keyof T]: T[K] extends string ? string : CatalogueShape<T[K]> };
-export type Catalogue = CatalogueShape<typeof en>;
-
 type Leaves<T, Prefix extends string = ''> = {
   [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : Leaves<T[K], `${Prefix}${K}.`>;
 }[keyof T & string];

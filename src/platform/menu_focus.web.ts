@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { MenuFocusParts } from './menu_focus';
+import type { MenuFocusParts } from './menu_focus_types';
 
 export type { MenuFocusParts };
 

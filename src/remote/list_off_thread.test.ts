@@ -7,7 +7,7 @@ import { withFakeApiServer } from '../test_support/fake_api_server';
 import { invoiceJson } from '../test_support/invoices';
 import { InvoiceListModel } from '../data/model/invoice_list_model';
 import { UserListModel } from '../data/model/user_list_model';
-import { readInListWorker, WORKER_START_LIMIT_MS, type ListWorker } from './list_off_thread';
+import { readInListWorker, WORKER_START_LIMIT_MS } from './list_off_thread';
 import {
   answerInWorker,
   BATCH_RECORDS,
@@ -16,6 +16,7 @@ import {
   type FromListWorker,
   type ToListWorker,
 } from './list_worker_protocol';
+import type { ListWorker } from './start_list_worker_types';
 
 /** How a fake worker behaves once started. */
 type Behaviour =

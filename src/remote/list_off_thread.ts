@@ -1,8 +1,9 @@
 import { JsonReal } from '../json/typed_json';
 import { NOT_OFF_THREAD, type OffThreadReader } from '../network/http';
 import { debugLog } from '../platform/debug_log';
-import { type FromListWorker, type ListKind, SILENCE_LIMIT_MS, type ToListWorker } from './list_worker_protocol';
+import { type ListKind, SILENCE_LIMIT_MS } from './list_worker_protocol';
 import { startListWorker } from './start_list_worker';
+import type { ListWorker } from './start_list_worker_types';
 
 // A large list answer (the 100,000-subscriber list is 50 MB) read in the browser's list worker: decoding,
 // JSON, the typed read and every record's check happen there, so the UI thread only takes the checked
@@ -17,15 +18,6 @@ import { startListWorker } from './start_list_worker';
 //   fetch's signal) is ended at once: the worker is terminated and no batch of it is taken in. Each list has
 //   at most one reading at a time: a new one of the same list ends the one before, so two 50 MB answers are
 //   never held in two workers at once.
-
-/** What the UI thread needs of a Worker (a fake one in tests). */
-export interface ListWorker {
-  postMessage(message: ToListWorker, transfer: Transferable[]): void;
-  terminate(): void;
-  onmessage: ((event: MessageEvent<FromListWorker>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-  onmessageerror: ((event: MessageEvent) => void) | null;
-}
 
 /** How long a worker may take to load before the answer is read on the UI thread instead. */
 export const WORKER_START_LIMIT_MS = 5_000;

@@ -1,4 +1,4 @@
-import type { ListWorker } from './list_off_thread';
+import type { ListWorker } from './start_list_worker_types';
 
 /**
  * Starts a list worker. Metro bundles list_worker.ts as its own script for this exact form of `new Worker`;

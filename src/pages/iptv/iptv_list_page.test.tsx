@@ -10,7 +10,7 @@ import { navigationRef } from '../../navigation/navigation_ref';
 import { clearDebugLogForTests, debugLogLines } from '../../platform/debug_log';
 import { setSessionForTests } from '../../session/session_store';
 import { noMessages } from '../../test_support/api_answers';
-import { betterSqliteDriver, withDatabaseFolder } from '../../test_support/better_sqlite_driver';
+import { nodeSqliteDriver, withDatabaseFolder } from '../../test_support/node_sqlite_driver';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { FakeVideoPlayer } from '../../test_support/fake_video_player';
 import { renderApp, stackNames, topmostButton } from '../../test_support/render';
@@ -138,7 +138,7 @@ describe('the local database', () => {
   it('cannot keep the grid from showing when it fails to open', async () => {
     // The database directory would have to go where a plain file stands.
     writeFileSync(join(databaseFolder.path, 'blocked'), '');
-    setSqliteDriverForTests(betterSqliteDriver(join(databaseFolder.path, 'blocked', 'databases')));
+    setSqliteDriverForTests(nodeSqliteDriver(join(databaseFolder.path, 'blocked', 'databases')));
 
     await openGrid();
 

@@ -2,10 +2,10 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 
 import { clearDebugLogForTests, debugLogLines } from '../../../platform/debug_log';
-import { betterSqliteDriver } from '../../../test_support/better_sqlite_driver';
+import { nodeSqliteDriver } from '../../../test_support/node_sqlite_driver';
 import { DatabaseHelper, setSqliteDriverForTests } from './database_helper';
 
 // The tables as the app has always declared them: first `id`, then these columns in order.
@@ -43,7 +43,7 @@ beforeEach(() => {
   // Two levels that do not exist yet: the helper makes them.
   directory = join(root, 'app', 'databases');
   file = join(directory, 'quorvel_db_5');
-  setSqliteDriverForTests(betterSqliteDriver(directory));
+  setSqliteDriverForTests(nodeSqliteDriver(directory));
   clearDebugLogForTests();
 });
 
@@ -53,8 +53,8 @@ afterEach(async () => {
 });
 
 /** Reads the file with a connection of its own, as another program would. */
-function inspect<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(file, { readonly: true });
+function inspect<T>(read: (db: DatabaseSync) => T): T {
+  const db = new DatabaseSync(file, { readOnly: true });
   try {
     return read(db);
   } finally {
@@ -62,14 +62,16 @@ function inspect<T>(read: (db: Database.Database) => T): T {
   }
 }
 
-function tableNames(db: Database.Database): string[] {
+const userVersionOf = (db: DatabaseSync) => (db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version;
+
+function tableNames(db: DatabaseSync): string[] {
   const rows = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid").all();
   return (rows as { name: string }[]).map((row) => row.name);
 }
 
-function schemaOf(db: Database.Database) {
+function schemaOf(db: DatabaseSync) {
   return tableNames(db).map((name) => {
-    const columns = db.pragma(`table_info(${name})`) as ColumnInfo[];
+    const columns = db.prepare(`PRAGMA table_info(${name})`).all() as unknown as ColumnInfo[];
     const sql = (db.prepare("SELECT sql FROM sqlite_master WHERE name = ?").get(name) as { sql: string }).sql;
     return { name, columns: columns.map((c) => `${c.name} ${c.type}${c.pk ? ' pk' : ''}`), declared: sql };
   });
@@ -90,14 +92,14 @@ const expectedSchema = expectedTables.map(([name, columns]) => ({
 
 /** A file as an older release of the app left it: a few tables with rows, at the given version. */
 function writeOlderFile(version: number) {
-  const db = new Database(file);
+  const db = new DatabaseSync(file);
   db.exec(`
     CREATE TABLE tbl_customer (id INTEGER PRIMARY KEY, customer_id INTEGER, customer_name TEXT);
     INSERT INTO tbl_customer (customer_id, customer_name) VALUES (7, 'Rahim');
     CREATE TABLE tbl_item (id INTEGER PRIMARY KEY, item_name TEXT);
     INSERT INTO tbl_item (item_name) VALUES ('Router');
   `);
-  db.pragma(`user_version = ${version}`);
+  db.exec(`PRAGMA user_version = ${version}`);
   db.close();
 }
 
@@ -106,7 +108,7 @@ describe('initDatabase', () => {
     await new DatabaseHelper().initDatabase();
     expect(existsSync(file)).toBe(true);
     expect(inspect(schemaOf)).toEqual(expectedSchema);
-    expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(5);
+    expect(inspect(userVersionOf)).toBe(5);
   });
 
   it('gives the file path in the database directory', async () => {
@@ -122,7 +124,7 @@ describe('initDatabase', () => {
 
     expect(inspect(schemaOf)).toEqual(expectedSchema);
     expect(inspect((db) => db.prepare('SELECT COUNT(*) AS n FROM tbl_customer').get())).toEqual({ n: 0 });
-    expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(5);
+    expect(inspect(userVersionOf)).toBe(5);
   });
 
   it('leaves a version-5 file as it is', async () => {
@@ -130,7 +132,7 @@ describe('initDatabase', () => {
     await first.exec("INSERT INTO tbl_customer (customer_id, customer_name) VALUES (7, 'Rahim')");
     await first.close();
     // A later start of the app: nothing is open yet.
-    setSqliteDriverForTests(betterSqliteDriver(directory));
+    setSqliteDriverForTests(nodeSqliteDriver(directory));
 
     await new DatabaseHelper().initDatabase();
 
@@ -149,14 +151,14 @@ describe('initDatabase', () => {
   it('leaves the file untouched when creating the tables fails', async () => {
     mkdirSync(directory, { recursive: true });
     // A version-0 file that already holds one of the tables: its creation fails half-way through.
-    const db = new Database(file);
+    const db = new DatabaseSync(file);
     db.exec('CREATE TABLE tbl_budget (id INTEGER PRIMARY KEY)');
     db.close();
 
     await expect(new DatabaseHelper().initDatabase()).rejects.toThrow(/tbl_budget/);
 
     expect(inspect(tableNames)).toEqual(['tbl_budget']);
-    expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(0);
+    expect(inspect(userVersionOf)).toBe(0);
   });
 });
 

@@ -4,7 +4,7 @@ const missing = () => Promise.reject(new Error('this platform has no SQLite engi
 
 /**
  * Plain Node has no SQLite of the app's own (the device has expo-sqlite, the browser sql.js). Tests hand the
- * database helper a driver over better-sqlite3 instead.
+ * database helper a driver over Node's own SQLite (`node:sqlite`) instead.
  */
 export const platformSqliteDriver: SqliteDriver = {
   databaseDirectory: () => '',

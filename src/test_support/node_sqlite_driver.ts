@@ -2,20 +2,20 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 
 import { DatabaseHelper, setSqliteDriverForTests } from '../data/dao/database/database_helper';
 import type { SqliteConnection, SqliteDriver } from '../data/dao/database/sqlite_driver';
 
-/** Real SQLite for tests: better-sqlite3 with the database directory where the test says. */
-export function betterSqliteDriver(directory: string): SqliteDriver {
+/** Real SQLite for tests: Node's own (`node:sqlite`), with the database directory where the test says. */
+export function nodeSqliteDriver(directory: string): SqliteDriver {
   return {
     databaseDirectory: () => directory,
     async makeDirectory(path) {
       mkdirSync(path, { recursive: true });
     },
     async open(path) {
-      return connectionOver(sqlite(() => new Database(path)));
+      return connectionOver(sqlite(() => new DatabaseSync(path)));
     },
     async deleteFile(path) {
       if (existsSync(path)) rmSync(path);
@@ -31,7 +31,7 @@ export function withDatabaseFolder(): { readonly path: string } {
   let path = '';
   beforeEach(() => {
     path = mkdtempSync(join(tmpdir(), 'local-db-'));
-    setSqliteDriverForTests(betterSqliteDriver(path));
+    setSqliteDriverForTests(nodeSqliteDriver(path));
   });
   afterEach(async () => {
     await new DatabaseHelper().deleteDB();
@@ -45,9 +45,9 @@ export function withDatabaseFolder(): { readonly path: string } {
 }
 
 /**
- * Runs one better-sqlite3 call. Its native part keeps the error class of the first test file that loaded it in
- * a Jest worker, so its errors can come from another file's realm, where they are no `Error` of this one (and
- * Jest then does not see them as thrown): they are thrown again as this realm's errors.
+ * Runs one SQLite call. Node's built-in modules live outside Jest's sandbox, so their errors come from another
+ * realm, where they are no `Error` of the test's own (and Jest then does not see them as thrown): they are
+ * thrown again as this realm's errors.
  */
 function sqlite<T>(call: () => T): T {
   try {
@@ -58,13 +58,13 @@ function sqlite<T>(call: () => T): T {
   }
 }
 
-function connectionOver(database: Database.Database): SqliteConnection {
+function connectionOver(database: DatabaseSync): SqliteConnection {
   return {
     async exec(sql) {
       sqlite(() => database.exec(sql));
     },
     async getVersion() {
-      return sqlite(() => database.pragma('user_version', { simple: true }) as number);
+      return sqlite(() => (database.prepare('PRAGMA user_version').get() as { user_version: number }).user_version);
     },
     async transaction(work) {
       sqlite(() => database.exec('BEGIN'));
