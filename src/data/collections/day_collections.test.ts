@@ -11,14 +11,17 @@ import {
   keptDaysFrom,
   localDay,
   dayTotals,
-  dropUnconfirmedCollection,
+  answerCollection,
+  collectionDays,
   onCollectionsChanged,
+  reconcileCollections,
   recordCollection,
   sentCollectionEntry,
   setAsidePrefix,
-  settleCollection,
   storageKey,
+  storedCollections,
 } from './day_collections';
+import { fakeInvoice } from '../../test_support/invoices';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -55,19 +58,28 @@ describe('the day\'s collections', () => {
     expect((await collectionsOn(today, now))[0]).toEqual(collection({ invoiceId: 2, at: at(31, 11), customerName: 'Zoë Ahmed' }));
   });
 
-  it('keeps one collection (by its id) once, moves it on from not confirmed only, and keeps two of one invoice apart', async () => {
+  it('keeps one collection (by its id) once, moves it on from not confirmed only, and lets its own answer have the last word', async () => {
+    const later = new Date(now.getTime() + 3 * 60 * 1000);
+    const stillDue = [fakeInvoice({ isPaid: 0 })];
     await recordCollection(collection({ id: 'a', state: 'unconfirmed' }), now);
-    await recordCollection(collection({ id: 'a', state: 'confirmed' }), now);
-    await settleCollection('a', 'notRecorded', now);
-    await dropUnconfirmedCollection('a', now);
-    // A second real collection of the same invoice and amount (after a reversal) is its own.
+    await recordCollection(collection({ id: 'a', state: 'confirmed', answer: 'success' }), now);
+    await recordCollection(collection({ id: 'a', state: 'unconfirmed' }), now);
+    // A second real collection of the same invoice and amount (after a reversal), each with its success answer.
     await recordCollection(collection({ id: 'b', at: at(31, 12), state: 'unconfirmed' }), now);
-    await settleCollection('b', 'notRecorded', now);
-    await recordCollection(collection({ id: 'b', state: 'confirmed' }), now);
+    await reconcileCollections(stillDue, later);
+    const found = (await storedCollections()).find((entry) => entry.id === 'b');
+    expect(found?.state).toBe('notRecorded');
+    // Its success answer comes late: not recorded was not final.
+    await answerCollection('b', 'success');
     await recordCollection(collection({ id: 'c', at: at(31, 13), state: 'unconfirmed' }), now);
-    await dropUnconfirmedCollection('c', now);
+    await answerCollection('c', 'refused');
+    // A refusal takes an entry out whatever it had become: one a check confirmed while its post was out too.
+    await recordCollection(collection({ id: 'd', invoiceId: 9, at: at(31, 14), state: 'unconfirmed' }), now);
+    await reconcileCollections([fakeInvoice({ invoiceId: 9, isPaid: 1, collectionAmount: new JsonReal('500.0') })], now);
+    expect((await storedCollections()).find((entry) => entry.id === 'd')?.state).toBe('confirmed');
+    await answerCollection('d', 'refused');
     expect((await collectionsOn(today, now)).map((entry) => [entry.id, entry.state])).toEqual([
-      ['b', 'notRecorded'],
+      ['b', 'confirmed'],
       ['a', 'confirmed'],
     ]);
   });
@@ -113,20 +125,44 @@ describe('the day\'s collections', () => {
     expect((await collectionsOn(today, now)).map((entry) => entry.id)).toEqual(['b', 'a']);
   });
 
-  it('keeps 31 days, today included, and lets older ones go from the disk too', async () => {
+  it('keeps the 31 newest days that hold collections, counted from the newest entry, never from the clock', async () => {
     const days = keptDaysFrom(now);
     expect(days).toHaveLength(31);
     expect([days[0], days[1], days[30]]).toEqual(['2024-03-31', '2024-03-30', '2024-03-01']);
-    // A late evening on the oldest kept day, and the day before it.
-    await recordCollection(collection({ invoiceId: 1, at: at(1, 23) }), now);
-    await recordCollection(collection({ invoiceId: 2, at: at(29, 23, 1) }), now);
-    expect((await collectionsOn('2024-03-01', now)).map((entry) => entry.invoiceId)).toEqual([1]);
-    expect(await collectionsOn('2024-02-29', now)).toEqual([]);
-    // A day later the oldest one goes as well, when the next collection is kept.
-    const tomorrow = new Date(2024, 3, 1, 9, 0);
-    await recordCollection(collection({ invoiceId: 3, at: tomorrow.toISOString() }), tomorrow);
-    const stored = JSON.parse((await AsyncStorage.getItem(storageKey)) ?? '{}') as { collections: DayCollection[] };
-    expect(stored.collections.map((entry) => entry.invoiceId)).toEqual([3]);
+    // A not-confirmed one from before them is kept whatever happens: it is still to be checked.
+    await recordCollection(collection({ id: 'open', invoiceId: 99, at: at(28, 11, 1), state: 'unconfirmed' }), now);
+    // A collection on each of 31 days, one a day.
+    for (let day = 1; day <= 31; day++) await recordCollection(collection({ id: `d${day}`, invoiceId: day, at: at(day, 10) }), now);
+    const stored = () => storedCollections().then((entries) => entries.map((entry) => entry.id));
+    const daily = (from: number) => Array.from({ length: 32 - from }, (_, i) => `d${i + from}`);
+    expect(await stored()).toEqual(['open', ...daily(1)]);
+    // The clock set a year ahead by mistake: the next collection lets only the oldest day go, as one more
+    // working day would, and its entry shows under its own (future) day.
+    const ahead = new Date(2025, 2, 31, 9, 0);
+    await recordCollection(collection({ id: 'ahead', invoiceId: 100, at: ahead.toISOString() }), ahead);
+    expect(await stored()).toEqual(['open', ...daily(2), 'ahead']);
+    expect((await collectionsOn('2025-03-31', now)).map((entry) => entry.id)).toEqual(['ahead']);
+    // The clock put right: a new day again lets one day go, and every kept day is offered.
+    const right = new Date(2024, 3, 1, 9, 0);
+    await recordCollection(collection({ id: 'right', invoiceId: 101, at: right.toISOString() }), right);
+    expect(await stored()).toEqual(['open', ...daily(3), 'ahead', 'right']);
+    // On disk as well, not only in what is read.
+    const onDisk = JSON.parse((await AsyncStorage.getItem(storageKey))!) as { collections: DayCollection[] };
+    expect(onDisk.collections.map((entry) => entry.id)).toEqual(['open', ...daily(3), 'ahead', 'right']);
+    const offered = await collectionDays(right);
+    expect(offered.slice(0, 3)).toEqual(['2025-03-31', '2024-04-01', '2024-03-31']);
+    expect(offered.at(-1)).toBe('2024-02-28');
+  });
+
+  it('keeps a collection under the day it was made on through a time-zone change, and derives one for an entry kept without it', async () => {
+    // Made at 23:30 on the 30th where it was collected; a zone ahead would put its time on the 31st.
+    await recordCollection(collection({ id: 'zoned', at: at(31, 0), day: '2024-03-30' }), now);
+    const { day: _day, ...earlier } = collection({ id: 'earlier', invoiceId: 2, at: at(31, 9) });
+    const list = JSON.parse((await AsyncStorage.getItem(storageKey))!) as { collections: unknown[] };
+    list.collections.push(earlier);
+    await AsyncStorage.setItem(storageKey, JSON.stringify(list));
+    expect((await collectionsOn('2024-03-30', now)).map((entry) => entry.id)).toEqual(['zoned']);
+    expect((await collectionsOn(today, now)).map((entry) => [entry.id, entry.day])).toEqual([['earlier', today]]);
   });
 
   it.each([
@@ -173,7 +209,7 @@ describe('the day\'s collections', () => {
     await recordCollection(collection({ id: 'new', at: at(31, 10) }), now);
     // Nothing was written over the list; the new one waits in memory and goes with the next change.
     expect(await AsyncStorage.getItem(storageKey)).toBe(before);
-    await settleCollection('kept', 'confirmed', now);
+    await answerCollection('kept', 'success');
     expect((await collectionsOn(today, now)).map((entry) => entry.id)).toEqual(['new', 'kept']);
   });
 

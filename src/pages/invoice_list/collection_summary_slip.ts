@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import { type DayCollection, dayTotals } from '../../data/collections/day_collections';
+import { type DayCollection, dayTotal, dayTotals } from '../../data/collections/day_collections';
 import { debugLog } from '../../platform/debug_log';
 import { type PrinterService, printerService } from '../../platform/printer_service';
 import { printerStepLimitMs } from '../../platform/printer_step_limit';
@@ -33,6 +33,8 @@ export interface CollectionSummary {
   dayLabel: string;
   isToday: boolean;
   sections: readonly SlipSection[];
+  /** "All collectors" is on: the device's total of every collector's confirmed collections closes the slip. */
+  allCollectors?: boolean;
 }
 
 /** The slip's heading: today's, or the day it is for. */
@@ -90,6 +92,13 @@ export function printCollectionSummary(
         await slip.printBoldText('Not recorded');
         await rows(of('notRecorded'));
       }
+    }
+    if (summary.allCollectors) {
+      const device = dayTotal(summary.sections.flatMap((section) => section.collections.filter((entry) => entry.state === 'confirmed')));
+      await slip.lineFeed(1);
+      await slip.printBoldText('All collectors');
+      await slip.printRowAndColumns('Count', String(device.count));
+      await slip.printRowAndColumns('Total', device.total);
     }
     await slip.lineFeed(2);
     await slip.closePrinter();
