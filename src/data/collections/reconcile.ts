@@ -95,8 +95,10 @@ export function reconcile(entries: readonly DayCollection[], invoices: readonly 
     // The payment's holder, if any: the collection its own answer confirmed comes first.
     const holders: DayCollection[] = group.filter(answered);
     for (const entry of holders) result.set(entry.id, decided(entry, 'confirmed'));
+    // A holder kept without its starting point (the earliest form) may hold any payment of the invoice.
+    const holds = (holder: DayCollection, shown: ShownPayment) => holder.paidBefore === undefined || amountsMatch(holder, shown);
     const claims = (entry: DayCollection) =>
-      holders.some((holder) => sameTry(entry, holder) || (payment !== undefined && amountsMatch(holder, payment) && amountsMatch(entry, payment)));
+      holders.some((holder) => sameTry(entry, holder) || (payment !== undefined && holds(holder, payment) && amountsMatch(entry, payment)));
     const rest = group
       .filter((entry) => !answered(entry))
       .sort((a, b) => Number(b.state === 'confirmed') - Number(a.state === 'confirmed') || Date.parse(a.at) - Date.parse(b.at) || a.id.localeCompare(b.id));
