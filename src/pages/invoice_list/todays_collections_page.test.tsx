@@ -274,6 +274,38 @@ describe('TodaysCollectionsPage, collections not confirmed', () => {
     await openPage();
     await waitFor(async () => expect((await states()).map(([, state]) => state).sort()).toEqual(['confirmed', 'notRecorded']));
     expect(screen.getByText('Total : 300.0')).toBeTruthy();
+    // The line says why it is not counted.
+    expect(await screen.findByText('Not recorded: this invoice was collected more than once on this device')).toBeTruthy();
+  });
+
+  it.each([
+    ['Online Payment'],
+    ['bKash'],
+  ])('is not recorded at once when the month shows the invoice paid by %s, and its line says so', async (method) => {
+    server.answerWith(month, { body: listAnswer([invoiceJson({ isPaid: 1, collectionAmount: new JsonReal('500.0'), methodName: method })]) });
+    await recordCollection(lost(minutesAgo(0.5)));
+    await openPage();
+    expect(await screen.findByText(`Not recorded: the invoice was paid by ${method}`)).toBeTruthy();
+    expect(screen.getByText('Total : 0.0')).toBeTruthy();
+    expect(screen.getByText('Count : 0')).toBeTruthy();
+    expect(screen.queryByText(/^Not confirmed :/)).toBeNull();
+  });
+
+  it('counts one found not recorded once a later opening finds it paid, reading each month once per opening', async () => {
+    server.answerWith(month, due);
+    await recordCollection(lost(minutesAgo(10)));
+    // Another of the same month, whose invoice the month does not list: it stays as it is.
+    await recordCollection(lost(minutesAgo(9), { invoiceId: 7002, customerName: 'Other Customer', id: 'other' }));
+    await openPage();
+    await screen.findByText('Not recorded');
+    expect(server.requestsTo(month)).toHaveLength(1);
+    expect(screen.getByText('Total : 0.0')).toBeTruthy();
+    // The slow server recorded it after all.
+    server.answerWith(month, paid);
+    await openPage();
+    await screen.findByText('Total : 300.0');
+    expect(server.requestsTo(month)).toHaveLength(2);
+    expect((await states()).map(([, state]) => state).sort()).toEqual(['confirmed', 'unconfirmed']);
   });
 
   it('confirms only one of two lost tries of the same invoice that the month shows paid once', async () => {
