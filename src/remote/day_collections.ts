@@ -32,7 +32,7 @@ export async function collectAndRecord(invoice: InvoiceListModel, month: Billing
   const staff = await signedInCollector();
   const id = newCollectionId();
   const entry = sentCollectionEntry({ id, at: now, staff, body, year: month.year, month: month.month }, 'unconfirmed');
-  if (entry) await keptBeforeThePost(recordCollection(entry, now));
+  if (entry) await keptBeforeThePost(recordCollection(entry));
   const judge: CheckJudge = async (invoices) => verdictOf((await reconcileCollections(invoices)).find((kept) => kept.id === id));
   const result = await collectBody(body, month, judge);
   if (result.kind === 'success') void answerCollection(id, 'success');

@@ -251,7 +251,7 @@ function mendOtherWriters(): void {
  * Keeps a collection. The same collection (by its id) is kept once; a later word on it only moves it on
  * from not confirmed, never back (its own answer and the month's evidence move it further).
  */
-export function recordCollection(entry: DayCollection, _now: Date = new Date()): Promise<void> {
+export function recordCollection(entry: DayCollection): Promise<void> {
   const kept = withDay(entry);
   return change((current) => {
     const found = current.find((candidate) => candidate.id === kept.id);
@@ -333,7 +333,7 @@ export async function storedCollections(): Promise<DayCollection[]> {
 }
 
 /** The collections of one day, newest first. */
-export async function collectionsOn(day: LocalDay, _now: Date = new Date()): Promise<DayCollection[]> {
+export async function collectionsOn(day: LocalDay): Promise<DayCollection[]> {
   return (await storedCollections())
     .filter((entry) => dayOf(entry) === day)
     .sort((a, b) => Date.parse(b.at) - Date.parse(a.at));

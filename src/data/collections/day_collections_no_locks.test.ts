@@ -74,7 +74,7 @@ describe("the day's record without Web Locks", () => {
     });
     try {
       // Both changes at once, as two quick taps or a check that settles while a collection is kept.
-      await Promise.all([recordCollection(collection('a', { state: 'unconfirmed' }), now), answerCollection('a', 'success')]);
+      await Promise.all([recordCollection(collection('a', { state: 'unconfirmed' })), answerCollection('a', 'success')]);
     } finally {
       getItem.mockImplementation(realGet);
       setItem.mockImplementation(realSet);
@@ -87,14 +87,14 @@ describe("the day's record without Web Locks", () => {
     [
       'a kept collection is put back',
       (tab) => tab,
-      () => recordCollection(collection('mine'), now),
+      () => recordCollection(collection('mine')),
       ['mine:confirmed', 'theirs:confirmed'],
     ],
     [
       'a settled one keeps its settling',
       (tab) => tab,
       async () => {
-        await recordCollection(collection('mine', { state: 'unconfirmed' }), now);
+        await recordCollection(collection('mine', { state: 'unconfirmed' }));
         // A check 3 minutes on finds its invoice still due.
         await reconcileCollections([fakeInvoice({ isPaid: 0 })], new Date(now.getTime() + 3 * 60 * 1000));
       },
@@ -104,7 +104,7 @@ describe("the day's record without Web Locks", () => {
       'one the server refused stays dropped',
       (tab) => [...tab, collection('mine', { state: 'unconfirmed' })],
       async () => {
-        await recordCollection(collection('mine', { state: 'unconfirmed' }), now);
+        await recordCollection(collection('mine', { state: 'unconfirmed' }));
         await answerCollection('mine', 'refused');
       },
       ['theirs:confirmed'],
@@ -119,7 +119,7 @@ describe("the day's record without Web Locks", () => {
   });
 
   it('writes nothing when another tab\'s write already holds this run\'s changes, so two tabs do not answer each other for ever', async () => {
-    await recordCollection(collection('mine'), now);
+    await recordCollection(collection('mine'));
     await otherTabWrites([...(await onDisk()), collection('theirs')]);
     expect(await ids()).toEqual(['mine:confirmed', 'theirs:confirmed']);
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
@@ -127,9 +127,9 @@ describe("the day's record without Web Locks", () => {
 
   it('an open screen that read the other tab\'s list before the mend reads the mended one', async () => {
     const shown: string[][] = [];
-    const stop = onCollectionsChanged(() => void collectionsOn(localDay(now), now).then((day) => shown.push(day.map((entry) => entry.id).sort())));
+    const stop = onCollectionsChanged(() => void collectionsOn(localDay(now)).then((day) => shown.push(day.map((entry) => entry.id).sort())));
     try {
-      await recordCollection(collection('mine'), now);
+      await recordCollection(collection('mine'));
       await otherTabWrites([collection('theirs')]);
       await ids();
       await new Promise<void>((resolve) => setImmediate(resolve));
