@@ -104,6 +104,15 @@ describe('what the month proves about a collection', () => {
     await screenshot(page, 'evidence_paid_online');
     await page.setViewportSize({ width: 1280, height: 800 });
     await screenshot(page, 'evidence_paid_online_1280');
+    // In Bangla, the line says the same.
+    await page.setViewportSize({ width: 360, height: 760 });
+    await visible(page, 'button', 'Open menu').click();
+    await visible(page, 'button', 'Language / ভাষা').click();
+    await page.keyboard.press('Escape');
+    await visibleText(page, 'লিপিবদ্ধ হয়নি: চালানটি Online Payment-এ পরিশোধ করা হয়েছে').waitFor({ timeout: 3000 });
+    await page.getByRole('switch').click();
+    await visibleText(page, /^এই ডিভাইস : সংখ্যা 0 · মোট 0\.0$/).waitFor();
+    await screenshot(page, 'evidence_paid_online_bn');
     await server.control('DELETE', '/__test/script');
   });
 

@@ -202,6 +202,18 @@ describe('the day\'s collections', () => {
     expect(await AsyncStorage.getItem(aside[0])).toBe(raw);
   });
 
+  it.each([
+    ['an answer that is not success', { answer: 'maybe' }, {}],
+    ['a note of an unknown kind', { note: { kind: 'lost' } }, {}],
+    ['a note of another method without its name', { note: { kind: 'paidOtherwise' } }, {}],
+    ['a day that is not a day', { day: 'Tuesday' }, { day: today }],
+    ['a note and an answer as they should be', { answer: 'success', note: { kind: 'collectedTwice' } }, { answer: 'success', note: { kind: 'collectedTwice' } }],
+  ])('reads an entry with %s, keeping the rest of it', async (_case, extras, kept) => {
+    const { day: _day, ...plain } = collection({ id: 'x' });
+    await AsyncStorage.setItem(storageKey, JSON.stringify({ version: 2, collections: [{ ...plain, ...extras }] }));
+    expect(await collectionsOn(today)).toEqual([{ ...plain, day: today, ...kept }]);
+  });
+
   it('does not write over a list it could not read at all', async () => {
     await recordCollection(collection({ id: 'kept' }));
     const before = await AsyncStorage.getItem(storageKey);

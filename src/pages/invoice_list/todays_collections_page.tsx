@@ -158,7 +158,6 @@ export function TodaysCollectionsPage() {
             <Text style={styles.total}>{t('todaysCollections.total', { total: own.confirmed.total })}</Text>
           </View>
         </View>
-        {allCollectors && current ? <CollectorTotals sections={sections} /> : null}
         {own.unconfirmed.count > 0 ? (
           <Text style={styles.unconfirmedTotal}>
             {t('todaysCollections.unconfirmedTotal', { count: own.unconfirmed.count, total: own.unconfirmed.total })}
@@ -181,6 +180,7 @@ export function TodaysCollectionsPage() {
             />
           </View>
         </View>
+        {allCollectors && current ? <CollectorTotals sections={sections} /> : null}
       </View>
       {/* Focusable, so that a keyboard can scroll a long day. */}
       <FlatList
