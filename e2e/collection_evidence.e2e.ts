@@ -106,9 +106,10 @@ describe('what the month proves about a collection', () => {
     await screenshot(page, 'evidence_paid_online_1280');
     // In Bangla, the line says the same.
     await page.setViewportSize({ width: 360, height: 760 });
-    await visible(page, 'button', 'Open menu').click();
+    // Back beneath, the side menu that opened the screen is still open.
+    await visible(page, 'button', 'Back').click();
     await visible(page, 'button', 'Language / ভাষা').click();
-    await page.keyboard.press('Escape');
+    await visible(page, 'button', 'আজকের আদায়').click({ timeout: 3000 });
     await visibleText(page, 'লিপিবদ্ধ হয়নি: চালানটি Online Payment-এ পরিশোধ করা হয়েছে').waitFor({ timeout: 3000 });
     await page.getByRole('switch').click();
     await visibleText(page, /^এই ডিভাইস : সংখ্যা 0 · মোট 0\.0$/).waitFor();

@@ -329,8 +329,8 @@ export const en = {
     incomplete: 'This invoice cannot be collected: the server sent it without its customer id, invoice id or amounts.',
     unconfirmed:
       "The server's answer was lost and the invoice list could not be read, so the payment may have been recorded. Check the invoice list before collecting again.",
-    paidOtherwise: 'This collection was not recorded: the invoice list shows invoice {{invoiceNo}} paid by {{method}}. Give the customer the cash back.',
-    collectedTwice: 'This collection was not recorded: invoice {{invoiceNo}} was collected more than once on this device, and its payment is the other collection\'s. Give the customer the cash back.',
+    paidOtherwise: 'This collection was not recorded: the invoice list shows invoice {{invoiceNo}} paid by {{method}}.',
+    collectedTwice: 'This collection was not recorded: invoice {{invoiceNo}} was collected more than once on this device, and its payment is counted under the other collection.',
   },
   collectionDialog: {
     title: 'Invoice Information',
