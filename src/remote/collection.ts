@@ -200,10 +200,20 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * already paid while the customer has no receipt. So the month's list is read again, a few times over about
  * 15 seconds, and the invoice looked up: paid with the amount sent means the collection went through.
  */
-export async function collectBody(body: JsonObject, month: BillingMonth, judge: CheckJudge = judgeAlone(body, new Date())): Promise<CollectionResult> {
+export async function collectBody(
+  body: JsonObject,
+  month: BillingMonth,
+  judge: CheckJudge = judgeAlone(body, new Date()),
+  onPostEnded: () => void = () => undefined,
+): Promise<CollectionResult> {
   // The checks are made for the session that posted: signed out meanwhile, they stop.
   const token = sessionStore.get().token;
-  const outcome = await postCollectionBody(body);
+  let outcome: PostOutcome;
+  try {
+    outcome = await postCollectionBody(body);
+  } finally {
+    onPostEnded();
+  }
   // An authorized request answered 401: the session has ended, and the app says so itself.
   if (outcome.kind === 'status' && outcome.status === 401) return { kind: 'sessionEnded', afterLostAnswer: false };
   if (!isLostAnswer(outcome)) return outcome;

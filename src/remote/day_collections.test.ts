@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 import { setTimeout as realTimeout } from 'node:timers/promises';
 
-import { collectionsOn, localDay, storageKey, storedCollections } from '../data/collections/day_collections';
+import { collectionsOn, localDay, reconcileCollections, storageKey, storedCollections } from '../data/collections/day_collections';
 import { JsonReal } from '../json/typed_json';
 import { listAnswer } from '../test_support/api_answers';
 import { setSessionForTests } from '../session/session_store';
@@ -88,6 +88,23 @@ describe('collectAndRecord, one taking and one entry', () => {
     await waitFor(async () => expect((await kept()).sort()).toEqual([['confirmed', null], ['notRecorded', 'collectedTwice']]));
   });
 
+  it('a check in this run gives the payment to no collection whose post is still out, and its answer then decides', async () => {
+    server.hold('POST InvoiceList');
+    const outcome = collectAndRecord(fakeInvoice(), month);
+    await waitFor(() => expect(server.requestsTo('POST InvoiceList')).toHaveLength(1));
+    server.answerWith(monthRoute, paidBy('Cash Payment'));
+    // "Today's Collections" opens meanwhile: the payment may be this post's or another try's; the answer says.
+    await recheckUnconfirmed();
+    expect(server.requestsTo(monthRoute)).toHaveLength(1);
+    expect(await kept()).toEqual([['unconfirmed', null]]);
+    server.release('POST InvoiceList');
+    expect(await outcome).toMatchObject({ kind: 'success' });
+    await waitFor(async () => expect(await kept()).toEqual([['confirmed', null]]));
+    // Once answered, a check in this run decides it again as any other.
+    await recheckUnconfirmed();
+    expect(await kept()).toEqual([['confirmed', null]]);
+  });
+
   it.each([['Online Payment'], ['bKash']])('a lost cash post whose month shows the invoice paid by %s is not recorded at once', async (method) => {
     server.answerWith('POST InvoiceList', 'drop');
     server.answerWith(monthRoute, paidBy(method));
@@ -109,9 +126,8 @@ describe('collectAndRecord, one taking and one entry', () => {
     server.hold('POST InvoiceList');
     const outcome = collectAndRecord(fakeInvoice(), month);
     await waitFor(() => expect(server.requestsTo('POST InvoiceList')).toHaveLength(1));
-    // "Today's Collections" opens meanwhile and finds the invoice paid by it.
-    server.answerWith(monthRoute, paidBy('Cash Payment'));
-    await recheckUnconfirmed();
+    // Another tab's "Today's Collections" (which cannot know this post is out) finds the invoice paid by it.
+    await reconcileCollections([fakeInvoice({ isPaid: 1, collectionAmount: new JsonReal('500.0') })]);
     expect(await kept()).toEqual([['confirmed', null]]);
     server.release('POST InvoiceList', { body: { isSuccess: false, message: 'Invoice already paid', data: {} } });
     expect(await outcome).toMatchObject({ kind: 'refused' });

@@ -20,6 +20,12 @@ export async function signedInCollector(): Promise<string> {
 }
 
 /**
+ * The collections of this run whose post still waits for its answer. A check gives a payment to none of the
+ * other tries of one of them: the answer may say it is that one's.
+ */
+const postsOut = new Set<string>();
+
+/**
  * Collects an invoice's whole remainder and keeps the collection in the day's record. It is stored as not
  * confirmed before the post goes out (so that an app closed mid-request still has it), with its own id given
  * now; its answer confirms it (a late one too), or takes it out when the server said it did not take it. A
@@ -33,8 +39,9 @@ export async function collectAndRecord(invoice: InvoiceListModel, month: Billing
   const id = newCollectionId();
   const entry = sentCollectionEntry({ id, at: now, staff, body, year: month.year, month: month.month }, 'unconfirmed');
   if (entry) await keptBeforeThePost(recordCollection(entry));
-  const judge: CheckJudge = async (invoices) => verdictOf((await reconcileCollections(invoices)).find((kept) => kept.id === id));
-  const result = await collectBody(body, month, judge);
+  const judge: CheckJudge = async (invoices) => verdictOf((await reconcileCollections(invoices, new Date(), postsOut)).find((kept) => kept.id === id));
+  postsOut.add(id);
+  const result = await collectBody(body, month, judge, () => postsOut.delete(id));
   if (result.kind === 'success') void answerCollection(id, 'success');
   // A session refused at a check leaves the answer unknown; refused at the post, the server took nothing.
   else if (result.kind !== 'lost' && result.kind !== 'recorded' && result.kind !== 'notRecorded' && !(result.kind === 'sessionEnded' && result.afterLostAnswer)) {
@@ -81,7 +88,7 @@ export async function recheckUnconfirmed(now: Date = new Date()): Promise<Rechec
     if (check.kind === 'sessionEnded') return 'sessionEnded';
     if (check.kind === 'failed') continue;
     if (!isSessionToken(token)) return 'sessionEnded';
-    await reconcileCollections(check.invoices, now);
+    await reconcileCollections(check.invoices, now, postsOut);
   }
   return 'checked';
 }

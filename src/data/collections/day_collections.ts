@@ -277,10 +277,16 @@ export function answerCollection(id: string, answer: 'success' | 'refused'): Pro
 
 /**
  * What a month's invoices (read for a check) prove about the kept collections, decided by `reconcile` on the
- * list as it is stored when the change runs. Gives the collections as decided.
+ * list as it is stored when the change runs; `awaiting`: the collections whose post is still out in this run.
+ * Gives the collections as decided.
  */
-export async function reconcileCollections(invoices: readonly InvoiceListModel[], now: Date = new Date()): Promise<DayCollection[]> {
-  await change((current) => reconcile(current, invoices, now));
+export async function reconcileCollections(
+  invoices: readonly InvoiceListModel[],
+  now: Date = new Date(),
+  awaiting: ReadonlySet<string> = new Set(),
+): Promise<DayCollection[]> {
+  const waiting = new Set(awaiting);
+  await change((current) => reconcile(current, invoices, now, waiting));
   return storedCollections();
 }
 

@@ -69,6 +69,15 @@ describe('reconcile', () => {
     expect(decisions(entries, invoices, minutes(afterMinutes))).toEqual(expected);
   });
 
+  it.each<[string, DayCollection[], string[], Decision[]]>([
+    ['a lost try while another try\'s post is still out', [entry('lost'), entry('out', {}, 1)], ['out'], [['lost', 'unconfirmed'], ['out', 'unconfirmed']]],
+    ['a try whose own post is out, alone', [entry('out')], ['out'], [['out', 'unconfirmed']]],
+    ['a lost try while a post of another invoice is out', [entry('lost'), entry('other', { invoiceId: 8002 }, 1)], ['other'], [['lost', 'confirmed'], ['other', 'unconfirmed']]],
+  ])('gives a payment to no try while another waits for its answer: %s', (_case, entries, awaiting, expected) => {
+    const month = [paidBy('Cash Payment'), fakeInvoice({ invoiceId: 8002 })];
+    expect(reconcile(entries, month, minutes(1.5), new Set(awaiting)).map((decided) => [decided.id, decided.state])).toEqual(expected);
+  });
+
   it('gives each decided entry as it was where nothing changes, and the same list when applied again', () => {
     const entries = [entry('early'), entry('late', {}, 1), entry('due', { invoiceId: 8002 })];
     const month = [paidBy('Cash Payment'), fakeInvoice({ invoiceId: 8002 })];

@@ -78,11 +78,19 @@ function decided(entry: DayCollection, state: DayCollection['state'], note?: Col
  * - Still not paid by it `notRecordedAfterMs` after its post, a collection is not recorded; sooner, it waits.
  * - An invoice not in `invoices` (its month not read, or missing from it) leaves its collections as they are,
  *   but for the one-payment rule among tries of one collection.
+ * - `awaiting` are the collections whose post still waits for its answer in this run: while one does, a check
+ *   gives the payment to none of its tries, itself included; the answer comes first, so that two tries never
+ *   both take it (another tab, which cannot know, may confirm one; a refusal then takes it out).
  *
  * `invoices` are the listed invoices that were read; collections of other invoices take only the one-payment
  * rule. Gives the list in its order, each entry changed only where the evidence says so.
  */
-export function reconcile(entries: readonly DayCollection[], invoices: readonly InvoiceListModel[], now: Date): DayCollection[] {
+export function reconcile(
+  entries: readonly DayCollection[],
+  invoices: readonly InvoiceListModel[],
+  now: Date,
+  awaiting: ReadonlySet<string> = new Set(),
+): DayCollection[] {
   const listed = new Map<number, InvoiceListModel>();
   for (const invoice of invoices) if (invoice.invoiceId !== undefined && !listed.has(invoice.invoiceId)) listed.set(invoice.invoiceId, invoice);
   const byInvoice = new Map<number, DayCollection[]>();
@@ -121,6 +129,13 @@ export function reconcile(entries: readonly DayCollection[], invoices: readonly 
         continue;
       }
       if (payment?.method !== undefined && amountsMatch(entry, payment) && namesCash(payment.method)) {
+        // Another try that the payment would confirm still waits for its own answer: that answer may be the
+        // payment's, so neither takes it yet.
+        const tryOut = group.some((other) => other !== entry && awaiting.has(other.id) && (sameTry(entry, other) || amountsMatch(other, payment)));
+        if (tryOut || awaiting.has(entry.id)) {
+          result.set(entry.id, entry);
+          continue;
+        }
         holders.push(entry);
         result.set(entry.id, decided(entry, 'confirmed'));
       } else if (payment?.method !== undefined && !namesCash(payment.method)) {
