@@ -300,7 +300,13 @@ describe("the day's record at its edges", () => {
     // Still her own total only.
     await visibleText(page, `Total : ${own}`).waitFor();
     await visibleText(page, 'Count : 1').waitFor();
+    // Each collector's own count and total under their name, and the device's.
+    const theirs = amountOf(month, due[0]);
+    await visibleText(page, `cashier : Count 1 · Total ${own}`).waitFor();
+    await visibleText(page, `admin : Count 1 · Total ${theirs}`).waitFor();
+    await visibleText(page, `This device : Count 2 · Total ${realText(new Big(own).plus(theirs))}`).waitFor();
     await noMessages(page);
+    await page.setViewportSize({ width: 360, height: 760 });
     await screenshot(page, 'day_collections_all');
     assert.deepEqual((await auditScreen(page)).blocking, [], 'the screen passes axe');
   });

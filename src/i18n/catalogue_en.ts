@@ -336,6 +336,8 @@ export const en = {
     incomplete: 'This invoice cannot be collected: the server sent it without its customer id, invoice id or amounts.',
     unconfirmed:
       "The server's answer was lost and the invoice list could not be read, so the payment may have been recorded. Check the invoice list before collecting again.",
+    paidOtherwise: 'This collection was not recorded: the invoice list shows invoice {{invoiceNo}} paid by {{method}}.',
+    collectedTwice: 'This collection was not recorded: invoice {{invoiceNo}} was collected more than once on this device, and its payment is counted under the other collection.',
   },
   collectionDialog: {
     title: 'Invoice Information',
@@ -363,6 +365,10 @@ export const en = {
     share: 'Share',
     notConfirmed: 'Not confirmed',
     notRecorded: 'Not recorded',
+    paidOtherwise: 'Not recorded: the invoice was paid by {{method}}',
+    collectedTwice: 'Not recorded: this invoice was collected more than once on this device',
+    collectorTotals: '{{name}} : Count {{count}} · Total {{total}}',
+    deviceTotals: 'This device : Count {{count}} · Total {{total}}',
   },
   printerNotReady: {
     title: 'Printer not ready',

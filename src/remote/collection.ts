@@ -8,6 +8,8 @@ import { type JsonObject, type JsonValue, JsonReal } from '../json/typed_json';
 import { apiUrl, invoiceListUrl } from '../network/url/service_url';
 import { isSessionToken } from '../session/session_end';
 import { sessionStore } from '../session/session_store';
+import { type CollectionNote, type DayCollection, sentCollectionEntry } from '../data/collections/day_collections';
+import { reconcile } from '../data/collections/reconcile';
 import { whileAwaitingAnswer } from './collection_waiting';
 
 /**
@@ -141,23 +143,39 @@ export async function checkMonth(month: BillingMonth, token: string = sessionSto
   return isSessionToken(token) ? check : { kind: 'sessionEnded' };
 }
 
-/** What a collection sent: the invoice, what had been paid before and the amount collected, as written. */
-export interface SentAmounts {
-  invoiceId: number;
-  paidBefore: string;
-  amount: string;
+/**
+ * What a check of the month proves about the collection: "recorded", the listed invoice shows its payment;
+ * "notRecorded", it shows a payment that is not this collection's (another method, or another try of it that
+ * holds the one payment); "open", nothing yet. Decided by `reconcile`, as every check is.
+ */
+export type CheckVerdict = { kind: 'recorded' } | { kind: 'notRecorded'; note?: CollectionNote } | { kind: 'open' };
+
+/** A judge of a check: given the month's invoices, what they prove about this collection. */
+export type CheckJudge = (invoices: readonly InvoiceListModel[]) => Promise<CheckVerdict>;
+
+/** The verdict on one decided entry. */
+export function verdictOf(entry: DayCollection | undefined): CheckVerdict {
+  if (entry?.state === 'confirmed') return { kind: 'recorded' };
+  // Only evidence that another payment is the invoice's settles it now; "still due" waits for the next check.
+  if (entry?.state === 'notRecorded' && entry.note) return { kind: 'notRecorded', note: entry.note };
+  return { kind: 'open' };
 }
 
-/** Whether the listed invoice is paid, and what is paid on it grew by exactly the amount this collection sent. */
-export function showsCollected(sent: SentAmounts, now: InvoiceListModel | undefined): boolean {
-  if (now?.invoiceId !== sent.invoiceId || now.isPaid !== 1 || !now.collectionAmount) return false;
-  return new Big(now.collectionAmount.source).eq(new Big(sent.paidBefore).plus(sent.amount));
+/** The judge for a collection known only by its body (nothing else kept): the reconciler on it alone. */
+function judgeAlone(body: JsonObject, sentAt: Date): CheckJudge {
+  const entry = sentCollectionEntry({ id: 'this', at: sentAt, staff: '', body, year: 0, month: 0 }, 'unconfirmed');
+  return async (invoices) => verdictOf(entry && reconcile([entry], invoices, new Date()).find((decided) => decided.id === 'this'));
 }
 
 export type CollectionResult =
   | Exclude<CollectionOutcome, { kind: 'failed' | 'unreadable' | 'gateway' }>
   /** The answer was lost, but the month's list shows the invoice paid with the amount that was sent. */
   | { kind: 'recorded' }
+  /**
+   * The answer was lost, and the month's list shows the invoice paid, but not by this collection: by another
+   * method, or by another try of it (the note says which).
+   */
+  | { kind: 'notRecorded'; note?: CollectionNote }
   /**
    * The answer was lost and the checks did not find it paid. `listed`: at least one check read the month (and
    * found it still due); otherwise none could, and the payment may have been recorded.
@@ -183,22 +201,32 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * already paid while the customer has no receipt. So the month's list is read again, a few times over about
  * 15 seconds, and the invoice looked up: paid with the amount sent means the collection went through.
  */
-export function collectBody(body: JsonObject, month: BillingMonth): Promise<CollectionResult> {
-  return whileAwaitingAnswer(() => collectAndCheck(body, month));
+export function collectBody(
+  body: JsonObject,
+  month: BillingMonth,
+  judge: CheckJudge = judgeAlone(body, new Date()),
+  onPostEnded: () => void = () => undefined,
+): Promise<CollectionResult> {
+  return whileAwaitingAnswer(() => collectAndCheck(body, month, judge, onPostEnded));
 }
 
-async function collectAndCheck(body: JsonObject, month: BillingMonth): Promise<CollectionResult> {
+async function collectAndCheck(
+  body: JsonObject,
+  month: BillingMonth,
+  judge: CheckJudge,
+  onPostEnded: () => void,
+): Promise<CollectionResult> {
   // The checks are made for the session that posted: signed out meanwhile, they stop.
   const token = sessionStore.get().token;
-  const outcome = await postCollectionBody(body);
+  let outcome: PostOutcome;
+  try {
+    outcome = await postCollectionBody(body);
+  } finally {
+    onPostEnded();
+  }
   // An authorized request answered 401: the session has ended, and the app says so itself.
   if (outcome.kind === 'status' && outcome.status === 401) return { kind: 'sessionEnded', afterLostAnswer: false };
   if (!isLostAnswer(outcome)) return outcome;
-  const sent: SentAmounts = {
-    invoiceId: body.invoiceId as number,
-    paidBefore: (body.collectionAmount as JsonReal).source,
-    amount: (body.actualCollectionAmount as JsonReal).source,
-  };
   let listed = false;
   for (const ms of recheckWaitsMs) {
     if (ms > 0) await wait(ms);
@@ -206,7 +234,8 @@ async function collectAndCheck(body: JsonObject, month: BillingMonth): Promise<C
     if (check.kind === 'sessionEnded') return { kind: 'sessionEnded', afterLostAnswer: true };
     if (check.kind === 'failed') continue;
     listed = true;
-    if (showsCollected(sent, check.invoices.find((invoice) => invoice.invoiceId === sent.invoiceId))) return { kind: 'recorded' };
+    const verdict = await judge(check.invoices);
+    if (verdict.kind !== 'open') return verdict;
   }
   return { kind: 'lost', outcome, listed };
 }

@@ -1,4 +1,4 @@
-import type { DayCollection } from '../data/collections/day_collections';
+import { type DayCollection, localDay } from '../data/collections/day_collections';
 
 /** A cash collection of 300.0 from the example customer; each test says what matters to it. */
 export function fakeDayCollection(at: Date, overrides: Partial<DayCollection> = {}): DayCollection {
@@ -14,6 +14,8 @@ export function fakeDayCollection(at: Date, overrides: Partial<DayCollection> = 
     paidBefore: '200.0',
     year: at.getFullYear(),
     month: at.getMonth() + 1,
+    // The day it was made on, as the store keeps it: that of its time unless a test says otherwise.
+    day: localDay(new Date(overrides.at ?? at.toISOString())),
     ...overrides,
   };
 }

@@ -6,37 +6,11 @@ import { JsonReal, type JsonObject } from '../../json/typed_json';
 import { debugLog } from '../../platform/debug_log';
 import { onStoredKeyChangedElsewhere, withStoredKeyLocked } from '../../platform/store_events';
 import { Signal } from '../../state/signal';
+import type { InvoiceListModel } from '../model/invoice_list_model';
+import { reconcile } from './reconcile';
+import type { CollectionNote, CollectionState, DayCollection, LocalDay } from './day_collection_entry';
 
-/**
- * What is known of a collection: the server confirmed it; its answer was lost and it is not confirmed yet;
- * or a check of its month found that the server did not record it (kept for the record, never counted).
- */
-export type CollectionState = 'confirmed' | 'unconfirmed' | 'notRecorded';
-
-/** One cash collection that this device posted. */
-export interface DayCollection {
-  /** Given when Submit is tapped; the same collection is kept once by it. */
-  id: string;
-  /** When the collection was posted (for a record of the earlier form: when its success answer came), ISO 8601. */
-  at: string;
-  state: CollectionState;
-  invoiceId: number;
-  /** The signed-in staff member who collected; "" when the record did not say. */
-  userName: string;
-  customerName: string;
-  /** The amount collected, as the request wrote it (300.0). */
-  amount: string;
-  paymentMethod: string;
-  /** What had been paid on the invoice before, as written (200.0); the check of a lost answer compares with it. */
-  paidBefore?: string;
-  /** The billing month the invoice was listed in, which the check reads again. */
-  year?: number;
-  month?: number;
-}
-
-/** A calendar day on the device's clock, as "2024-03-07". */
-export type LocalDay = string;
-
+export type { CollectionNote, CollectionState, DayCollection, LocalDay } from './day_collection_entry';
 // Its own key, apart from the stored session's preferences ("pref." keys) and from the local database.
 export const storageKey = 'dayCollections';
 /** A stored list that cannot be read is kept under this prefix and the time it was found, never overwritten. */
@@ -78,9 +52,10 @@ function readEntry(value: unknown, written: number): DayCollection | undefined {
     decimal(entry.amount) &&
     typeof entry.paymentMethod === 'string';
   if (!common) return undefined;
-  const kept = entry as unknown as DayCollection;
-  // The first form kept only confirmed collections, with no id: one is made from what identified it then.
-  if (written === 1) return { ...kept, id: `v1:${kept.invoiceId}:${kept.at}`, state: 'confirmed' };
+  const kept = withDay(withoutBadExtras(entry as unknown as DayCollection));
+  // The first form kept only confirmed collections (each on its success answer), with no id: one is made from
+  // what identified it then.
+  if (written === 1) return { ...kept, id: `v1:${kept.invoiceId}:${kept.at}`, state: 'confirmed', answer: 'success' };
   if (typeof entry.id !== 'string' || entry.id === '' || !states.includes(entry.state as CollectionState)) return undefined;
   const month = entry.paidBefore === undefined && entry.year === undefined && entry.month === undefined
     ? true
@@ -88,6 +63,28 @@ function readEntry(value: unknown, written: number): DayCollection | undefined {
   // A collection still to be checked needs what the check compares.
   if (!month || (entry.state === 'unconfirmed' && entry.paidBefore === undefined)) return undefined;
   return kept;
+}
+
+const localDayForm = /^\d{4}-\d{2}-\d{2}$/;
+
+/** An entry whose day is not kept (an earlier form, or a damaged one) takes the day of its time on this clock. */
+function withDay(entry: DayCollection): DayCollection {
+  return typeof entry.day === 'string' && localDayForm.test(entry.day) ? entry : { ...entry, day: localDay(new Date(entry.at)) };
+}
+
+function readNote(note: unknown): CollectionNote | undefined {
+  if (typeof note !== 'object' || note === null) return undefined;
+  const { kind, method } = note as Record<string, unknown>;
+  if (kind === 'collectedTwice') return { kind };
+  if (kind === 'paidOtherwise' && typeof method === 'string') return { kind, method };
+  return undefined;
+}
+
+/** What was added to the entry later, read only where it is what it should be; the rest of the entry stays. */
+function withoutBadExtras(entry: DayCollection): DayCollection {
+  const { answer, note, ...rest } = entry;
+  const read = readNote(note);
+  return { ...rest, ...(answer === 'success' ? { answer } : {}), ...(read ? { note: read } : {}) };
 }
 
 interface StoredRead {
@@ -126,9 +123,18 @@ async function readStored(): Promise<StoredRead> {
   return raw === null ? { collections: [] } : parse(raw);
 }
 
-function recent(collections: readonly DayCollection[], now: Date): DayCollection[] {
-  const oldest = keptDaysFrom(now).at(-1)!;
-  return collections.filter((entry) => localDay(new Date(entry.at)) >= oldest);
+/** The day an entry is listed under. */
+export const dayOf = (entry: DayCollection): LocalDay => entry.day ?? localDay(new Date(entry.at));
+
+/**
+ * What is kept: the entries of the last `keptDays` days that hold a collection, counted back from the newest
+ * entry in the order they were made, never from the clock. A clock set a year ahead (or back) by mistake then
+ * costs what one more working day costs, not the record; an entry not confirmed yet is kept whatever its day.
+ */
+function recent(collections: readonly DayCollection[]): DayCollection[] {
+  const days = new Set<LocalDay>();
+  for (let index = collections.length - 1; index >= 0 && days.size < keptDays; index--) days.add(dayOf(collections[index]));
+  return collections.filter((entry) => entry.state === 'unconfirmed' || days.has(dayOf(entry)));
 }
 
 type Update = (current: DayCollection[]) => DayCollection[];
@@ -153,7 +159,7 @@ const applyAll = (collections: DayCollection[], updates: readonly Update[]) =>
  * it), applies the change and writes the result, with the key locked against the other tabs meanwhile. A list
  * that could not be read is set aside first.
  */
-function change(update: Update, now: Date): Promise<void> {
+function change(update: Update): Promise<void> {
   made.push(update);
   mendOtherWriters();
   const run = writes.then(() => withStoredKeyLocked(storageKey, async () => {
@@ -165,7 +171,7 @@ function change(update: Update, now: Date): Promise<void> {
       await AsyncStorage.setItem(aside, stored.unreadable);
       debugLog(`Today's collections: the list that could not be read is kept as "${aside}"`);
     }
-    const next = recent(applyAll(stored.collections, pending), now);
+    const next = recent(applyAll(stored.collections, pending));
     await AsyncStorage.setItem(storageKey, JSON.stringify({ version, collections: next }));
     unsaved = unsaved.slice(pending.length);
   }));
@@ -188,7 +194,7 @@ function mendOtherWriters(): void {
       if (stored.unreadable !== undefined) return;
       const next = applyAll(stored.collections, made);
       if (JSON.stringify(next) === JSON.stringify(stored.collections)) return;
-      await AsyncStorage.setItem(storageKey, JSON.stringify({ version, collections: recent(next, new Date()) }));
+      await AsyncStorage.setItem(storageKey, JSON.stringify({ version, collections: recent(next) }));
       mended = true;
       debugLog("Today's collections: another tab's write missed this one's changes; they are kept");
     }));
@@ -200,27 +206,45 @@ function mendOtherWriters(): void {
 
 /**
  * Keeps a collection. The same collection (by its id) is kept once; a later word on it only moves it on
- * (not confirmed to confirmed or not recorded), never back. What is older than the kept days goes.
+ * from not confirmed, never back (its own answer and the month's evidence move it further).
  */
-export function recordCollection(entry: DayCollection, now: Date = new Date()): Promise<void> {
+export function recordCollection(entry: DayCollection): Promise<void> {
+  const kept = withDay(entry);
   return change((current) => {
-    const kept = current.find((candidate) => candidate.id === entry.id);
-    if (!kept) return [...current, entry];
-    return kept.state === 'unconfirmed' ? current.map((candidate) => (candidate === kept ? { ...kept, state: entry.state } : candidate)) : current;
-  }, now);
+    const found = current.find((candidate) => candidate.id === kept.id);
+    if (!found) return [...current, kept];
+    if (found.state !== 'unconfirmed') return current;
+    const movedOn = { ...found, state: kept.state, ...(kept.answer ? { answer: kept.answer } : {}) };
+    return current.map((candidate) => (candidate === found ? movedOn : candidate));
+  });
 }
 
-/** What became of a collection that was not confirmed: only a not-confirmed entry changes. */
-export function settleCollection(id: string, state: 'confirmed' | 'notRecorded', now: Date = new Date()): Promise<void> {
-  return change(
-    (current) => current.map((entry) => (entry.id === id && entry.state === 'unconfirmed' ? { ...entry, state } : entry)),
-    now,
-  );
+/**
+ * The collection's own post was answered. Success confirms it whatever it had become (a late success after
+ * it was found not recorded included), and the one-payment rule then runs over the other tries of it.
+ * Refused, it goes from the record whatever it had become: the server took nothing.
+ */
+export function answerCollection(id: string, answer: 'success' | 'refused'): Promise<void> {
+  return change((current) => {
+    if (answer === 'refused') return current.filter((entry) => entry.id !== id);
+    const answered = current.map((entry) => (entry.id === id ? { ...entry, answer } : entry));
+    return reconcile(answered, [], new Date());
+  });
 }
 
-/** The server answered that it did not take the collection: a not-confirmed entry of it goes. */
-export function dropUnconfirmedCollection(id: string, now: Date = new Date()): Promise<void> {
-  return change((current) => current.filter((entry) => !(entry.id === id && entry.state === 'unconfirmed')), now);
+/**
+ * What a month's invoices (read for a check) prove about the kept collections, decided by `reconcile` on the
+ * list as it is stored when the change runs; `awaiting`: the collections whose post is still out in this run.
+ * Gives the collections as decided.
+ */
+export async function reconcileCollections(
+  invoices: readonly InvoiceListModel[],
+  now: Date = new Date(),
+  awaiting: ReadonlySet<string> = new Set(),
+): Promise<DayCollection[]> {
+  const waiting = new Set(awaiting);
+  await change((current) => reconcile(current, invoices, now, waiting));
+  return storedCollections();
 }
 
 /** What a collection is posted with, and who posts it. */
@@ -254,11 +278,12 @@ export function sentCollectionEntry(sent: SentCollection, state: CollectionState
     paidBefore: collectionAmount.source,
     year: sent.year,
     month: sent.month,
+    day: localDay(sent.at),
   };
 }
 
 /** Every kept collection as stored now (changes that have not reached the disk included). */
-export async function storedCollections(now: Date = new Date()): Promise<DayCollection[]> {
+export async function storedCollections(): Promise<DayCollection[]> {
   await writes;
   let stored: DayCollection[];
   try {
@@ -267,14 +292,23 @@ export async function storedCollections(now: Date = new Date()): Promise<DayColl
     debugLog(`Today's collections could not be read: ${String(error)}`);
     stored = [];
   }
-  return recent(applyAll(stored, unsaved), now);
+  return recent(applyAll(stored, unsaved));
 }
 
 /** The collections of one day, newest first. */
-export async function collectionsOn(day: LocalDay, now: Date = new Date()): Promise<DayCollection[]> {
-  return (await storedCollections(now))
-    .filter((entry) => localDay(new Date(entry.at)) === day)
+export async function collectionsOn(day: LocalDay): Promise<DayCollection[]> {
+  return (await storedCollections())
+    .filter((entry) => dayOf(entry) === day)
     .sort((a, b) => Date.parse(b.at) - Date.parse(a.at));
+}
+
+/**
+ * The days a picker offers, newest first: today and the days before it that the store keeps, and every other
+ * day that holds a kept collection (one made under a wrong clock, before or after them, still shows).
+ */
+export async function collectionDays(now: Date = new Date()): Promise<LocalDay[]> {
+  const days = new Set([...keptDaysFrom(now), ...(await storedCollections()).map(dayOf)]);
+  return [...days].sort().reverse();
 }
 
 /**

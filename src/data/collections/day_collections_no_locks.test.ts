@@ -2,15 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { storageEvent, withBrowserPage } from '../../test_support/browser_page';
 import { fakeDayCollection } from '../../test_support/day_collections';
+import { fakeInvoice } from '../../test_support/invoices';
 import {
   type DayCollection,
-  dropUnconfirmedCollection,
+  answerCollection,
   collectionsOn,
   forgetLoadedCollectionsForTests,
   localDay,
   onCollectionsChanged,
+  reconcileCollections,
   recordCollection,
-  settleCollection,
   storageKey,
   storedCollections,
 } from './day_collections';
@@ -25,7 +26,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The mend of another tab's write keeps the days kept by the clock, so these collections are of now.
 const now = new Date();
 const collection = (id: string, overrides: Partial<DayCollection> = {}) => fakeDayCollection(now, { id, ...overrides });
-const ids = async () => (await storedCollections(now)).map((entry) => `${entry.id}:${entry.state}`).sort();
+const ids = async () => (await storedCollections()).map((entry) => `${entry.id}:${entry.state}`).sort();
 /** What is on disk, as another tab would read it. */
 const onDisk = async (): Promise<DayCollection[]> => JSON.parse((await AsyncStorage.getItem(storageKey)) ?? '{"collections":[]}').collections;
 /** Another tab writes the whole list, as it read it (maybe long ago) with its own change applied. */
@@ -68,12 +69,12 @@ describe("the day's record without Web Locks", () => {
       await realSet(key, value);
       // Another tab writes right after this run's first write, before its second change reads.
       if (calls.filter((call) => call === 'write').length === 1) {
-        await realSet(key, JSON.stringify({ version: 2, collections: [...JSON.parse(value).collections, collection('other')] }));
+        await realSet(key, JSON.stringify({ version: 2, collections: [...JSON.parse(value).collections, collection('other', { invoiceId: 2 })] }));
       }
     });
     try {
       // Both changes at once, as two quick taps or a check that settles while a collection is kept.
-      await Promise.all([recordCollection(collection('a', { state: 'unconfirmed' }), now), settleCollection('a', 'confirmed', now)]);
+      await Promise.all([recordCollection(collection('a', { state: 'unconfirmed' })), answerCollection('a', 'success')]);
     } finally {
       getItem.mockImplementation(realGet);
       setItem.mockImplementation(realSet);
@@ -86,15 +87,16 @@ describe("the day's record without Web Locks", () => {
     [
       'a kept collection is put back',
       (tab) => tab,
-      () => recordCollection(collection('mine'), now),
+      () => recordCollection(collection('mine')),
       ['mine:confirmed', 'theirs:confirmed'],
     ],
     [
       'a settled one keeps its settling',
       (tab) => tab,
       async () => {
-        await recordCollection(collection('mine', { state: 'unconfirmed' }), now);
-        await settleCollection('mine', 'notRecorded', now);
+        await recordCollection(collection('mine', { state: 'unconfirmed' }));
+        // A check 3 minutes on finds its invoice still due.
+        await reconcileCollections([fakeInvoice({ isPaid: 0 })], new Date(now.getTime() + 3 * 60 * 1000));
       },
       ['mine:notRecorded', 'theirs:confirmed'],
     ],
@@ -102,8 +104,8 @@ describe("the day's record without Web Locks", () => {
       'one the server refused stays dropped',
       (tab) => [...tab, collection('mine', { state: 'unconfirmed' })],
       async () => {
-        await recordCollection(collection('mine', { state: 'unconfirmed' }), now);
-        await dropUnconfirmedCollection('mine', now);
+        await recordCollection(collection('mine', { state: 'unconfirmed' }));
+        await answerCollection('mine', 'refused');
       },
       ['theirs:confirmed'],
     ],
@@ -117,7 +119,7 @@ describe("the day's record without Web Locks", () => {
   });
 
   it('writes nothing when another tab\'s write already holds this run\'s changes, so two tabs do not answer each other for ever', async () => {
-    await recordCollection(collection('mine'), now);
+    await recordCollection(collection('mine'));
     await otherTabWrites([...(await onDisk()), collection('theirs')]);
     expect(await ids()).toEqual(['mine:confirmed', 'theirs:confirmed']);
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
@@ -125,9 +127,9 @@ describe("the day's record without Web Locks", () => {
 
   it('an open screen that read the other tab\'s list before the mend reads the mended one', async () => {
     const shown: string[][] = [];
-    const stop = onCollectionsChanged(() => void collectionsOn(localDay(now), now).then((day) => shown.push(day.map((entry) => entry.id).sort())));
+    const stop = onCollectionsChanged(() => void collectionsOn(localDay(now)).then((day) => shown.push(day.map((entry) => entry.id).sort())));
     try {
-      await recordCollection(collection('mine'), now);
+      await recordCollection(collection('mine'));
       await otherTabWrites([collection('theirs')]);
       await ids();
       await new Promise<void>((resolve) => setImmediate(resolve));

@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
 import { cutToLetters } from '../../i18n/graphemes';
-import { type DayCollection, dayTotals } from '../../data/collections/day_collections';
+import { type DayCollection, dayTotal, dayTotals } from '../../data/collections/day_collections';
 import { debugLog } from '../../platform/debug_log';
 import { type PrinterService, printerService } from '../../platform/printer_service';
 import { printerStepLimitMs } from '../../platform/printer_step_limit';
@@ -34,6 +34,8 @@ export interface CollectionSummary {
   dayLabel: string;
   isToday: boolean;
   sections: readonly SlipSection[];
+  /** "All collectors" is on: the device's total of every collector's confirmed collections closes the slip. */
+  allCollectors?: boolean;
 }
 
 /** The slip's heading: today's, or the day it is for. */
@@ -91,6 +93,13 @@ export function printCollectionSummary(
         await slip.printBoldText('Not recorded');
         await rows(of('notRecorded'));
       }
+    }
+    if (summary.allCollectors) {
+      const device = dayTotal(summary.sections.flatMap((section) => section.collections.filter((entry) => entry.state === 'confirmed')));
+      await slip.lineFeed(1);
+      await slip.printBoldText('All collectors');
+      await slip.printRowAndColumns('Count', String(device.count));
+      await slip.printRowAndColumns('Total', device.total);
     }
     await slip.lineFeed(2);
     await slip.closePrinter();

@@ -162,7 +162,9 @@ describe('InvoiceDetailsPage', () => {
     expect((await collectionsOn(localDay(new Date())))[0]).toEqual({
       id: expect.any(String),
       at: expect.any(String),
+      day: localDay(new Date()),
       state: 'confirmed',
+      answer: 'success',
       paidBefore: '200.0',
       year: 2024,
       month: 3,

@@ -36,7 +36,7 @@ function cashCollection(invoice: InvoiceListModel, at: Date): CashCollection | u
 }
 
 /** What the collector is told when a collection did not go through, or may not have. */
-function showCollectionFailure(outcome: Exclude<CollectionResult, { kind: 'success' | 'recorded' }>): void {
+function showCollectionFailure(invoice: InvoiceListModel, outcome: Exclude<CollectionResult, { kind: 'success' | 'recorded' }>): void {
   switch (outcome.kind) {
     case 'incomplete':
       theme.failedMessage(t('common.failed'), t('invoiceDetails.incomplete'));
@@ -50,6 +50,14 @@ function showCollectionFailure(outcome: Exclude<CollectionResult, { kind: 'succe
       const lost = outcome.outcome;
       const failure = lost.kind === 'gateway' ? { title: t('common.failed'), text: lost.reason } : failureText(lost);
       theme.failedMessage(failure.title, failure.text);
+      return;
+    }
+    case 'notRecorded': {
+      const invoiceNo = textForm(invoice.invoiceNo);
+      const text = outcome.note?.kind === 'paidOtherwise'
+        ? t('invoiceDetails.paidOtherwise', { invoiceNo, method: outcome.note.method })
+        : t('invoiceDetails.collectedTwice', { invoiceNo });
+      theme.failedMessage(t('common.failed'), text);
       return;
     }
     case 'sessionEnded':
@@ -131,7 +139,7 @@ export function InvoiceDetailsPage({ record, billingMonth }: { record: InvoiceLi
       // The receipt states this payment: the record on screen holds the amounts from before it.
       void new Sunmi().printReceipt(record, cashCollection(record, at));
     } else {
-      showCollectionFailure(outcome);
+      showCollectionFailure(record, outcome);
     }
     if (!guard.isShown()) return;
     clearCollecting();

@@ -40,11 +40,11 @@ const texts = (operations: readonly { kind: string; text?: string; columns?: rea
     operation.kind === 'text' ? [operation.text!] : operation.kind === 'columns' ? [operation.columns!.map((column) => column.text).join('|')] : [],
   );
 
-/** Taps "Print Summary" and gives the lines of the first slip once the printer has finished it. */
+/** Taps "Print Summary" and gives the lines of that slip once the printer has finished it. */
 async function printedSummary(): Promise<string[]> {
   fireEvent.press(screen.getByRole('button', { name: 'Print Summary' }));
   await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
-  return texts(recordedReceipts.get()[0].operations);
+  return texts(recordedReceipts.get().at(-1)!.operations);
 }
 
 describe('the staff side menu', () => {
@@ -172,6 +172,11 @@ describe('TodaysCollectionsPage, collector by collector', () => {
     expect(screen.getByText(`${clockTime(todayAt(3).toISOString())} · Invoice 3 · Cash Payment · unknown`)).toBeTruthy();
     expect(screen.getByText('Count : 1')).toBeTruthy();
     expect(screen.getByText('Total : 100.0')).toBeTruthy();
+    // Each collector's own count and total under their name, and the device's.
+    expect(screen.getByText('cashier : Count 1 · Total 100.0')).toBeTruthy();
+    expect(screen.getByText('unknown : Count 1 · Total 7.0')).toBeTruthy();
+    expect(screen.getByText('admin : Count 1 · Total 50.0')).toBeTruthy();
+    expect(screen.getByText('This device : Count 3 · Total 157.0')).toBeTruthy();
 
     // The slip prints what the screen shows: her section first, then each other collector's own.
     expect((await printedSummary()).slice(4)).toEqual([
@@ -189,6 +194,23 @@ describe('TodaysCollectionsPage, collector by collector', () => {
       `${clockTime(todayAt(2).toISOString())}|Admin Customer|50.0`,
       'Count|1',
       'Total|50.0',
+      'All collectors',
+      'Count|3',
+      'Total|157.0',
+    ]);
+
+    // Off again: her own alone, on the screen and on the slip.
+    fireEvent(screen.getByLabelText('All collectors'), 'valueChange', false);
+    expect(rows()).toEqual(['Her Customer']);
+    expect(screen.queryByText(/^This device/)).toBeNull();
+    expect(screen.queryByText(/^cashier : Count/)).toBeNull();
+    expect((await printedSummary()).slice(4)).toEqual([
+      "Today's Collections",
+      dayLabel(localDay(now)),
+      'Collector : cashier',
+      `${clockTime(todayAt(1).toISOString())}|Her Customer|100.0`,
+      'Count|1',
+      'Total|100.0',
     ]);
   });
 });
@@ -252,6 +274,38 @@ describe('TodaysCollectionsPage, collections not confirmed', () => {
     await openPage();
     await waitFor(async () => expect((await states()).map(([, state]) => state).sort()).toEqual(['confirmed', 'notRecorded']));
     expect(screen.getByText('Total : 300.0')).toBeTruthy();
+    // The line says why it is not counted.
+    expect(await screen.findByText('Not recorded: this invoice was collected more than once on this device')).toBeTruthy();
+  });
+
+  it.each([
+    ['Online Payment'],
+    ['bKash'],
+  ])('is not recorded at once when the month shows the invoice paid by %s, and its line says so', async (method) => {
+    server.answerWith(month, { body: listAnswer([invoiceJson({ isPaid: 1, collectionAmount: new JsonReal('500.0'), methodName: method })]) });
+    await recordCollection(lost(minutesAgo(0.5)));
+    await openPage();
+    expect(await screen.findByText(`Not recorded: the invoice was paid by ${method}`)).toBeTruthy();
+    expect(screen.getByText('Total : 0.0')).toBeTruthy();
+    expect(screen.getByText('Count : 0')).toBeTruthy();
+    expect(screen.queryByText(/^Not confirmed :/)).toBeNull();
+  });
+
+  it('counts one found not recorded once a later opening finds it paid, reading each month once per opening', async () => {
+    server.answerWith(month, due);
+    await recordCollection(lost(minutesAgo(10)));
+    // Another of the same month, whose invoice the month does not list: it stays as it is.
+    await recordCollection(lost(minutesAgo(9), { invoiceId: 7002, customerName: 'Other Customer', id: 'other' }));
+    await openPage();
+    await screen.findByText('Not recorded');
+    expect(server.requestsTo(month)).toHaveLength(1);
+    expect(screen.getByText('Total : 0.0')).toBeTruthy();
+    // The slow server recorded it after all.
+    server.answerWith(month, paid);
+    await openPage();
+    await screen.findByText('Total : 300.0');
+    expect(server.requestsTo(month)).toHaveLength(2);
+    expect((await states()).map(([, state]) => state).sort()).toEqual(['confirmed', 'unconfirmed']);
   });
 
   it('confirms only one of two lost tries of the same invoice that the month shows paid once', async () => {

@@ -11,7 +11,9 @@ import { useAnswerGuard } from '../../common/use_answer_guard';
 import {
   type DayCollection,
   type LocalDay,
+  collectionDays,
   collectionsOn,
+  dayTotal,
   dayTotals,
   keptDaysFrom,
   localDay,
@@ -116,7 +118,7 @@ export function TodaysCollectionsPage() {
 
   // What the slip prints: what the screen shows, once the day on screen has been read.
   const summary = (): CollectionSummary | undefined =>
-    current && { dayLabel: dayLabel(current.day), isToday: localDay(new Date()) === current.day, sections };
+    current && { dayLabel: dayLabel(current.day), isToday: localDay(new Date()) === current.day, sections, allCollectors };
 
   const printSummary = () => {
     const slip = summary();
@@ -178,6 +180,7 @@ export function TodaysCollectionsPage() {
             />
           </View>
         </View>
+        {allCollectors && current ? <CollectorTotals sections={sections} /> : null}
       </View>
       {/* Focusable, so that a keyboard can scroll a long day. */}
       <FlatList
@@ -227,13 +230,44 @@ export function TodaysCollectionsPage() {
   );
 }
 
+/**
+ * With "All collectors" on: each collector's own confirmed count and total under their name, and the
+ * device's, every collector's confirmed collections together.
+ */
+function CollectorTotals({ sections }: { sections: readonly SlipSection[] }) {
+  const device = dayTotal(sections.flatMap((section) => section.collections.filter((entry) => entry.state === 'confirmed')));
+  return (
+    <View style={styles.collectorTotals}>
+      {sections.map((section) => {
+        const { confirmed } = dayTotals(section.collections);
+        return (
+          <Text key={section.collector} style={styles.collectorTotal}>
+            {t('todaysCollections.collectorTotals', { name: collectorOnScreen(section.collector), count: confirmed.count, total: confirmed.total })}
+          </Text>
+        );
+      })}
+      <Text style={[styles.collectorTotal, styles.deviceTotal]}>
+        {t('todaysCollections.deviceTotals', { count: device.count, total: device.total })}
+      </Text>
+    </View>
+  );
+}
+
+/** What a collection not recorded says of itself, where more is known than "still due". */
+function stateText(entry: DayCollection): string | undefined {
+  if (entry.state === 'notRecorded' && entry.note?.kind === 'paidOtherwise') return t('todaysCollections.paidOtherwise', { method: entry.note.method });
+  if (entry.state === 'notRecorded' && entry.note?.kind === 'collectedTwice') return t('todaysCollections.collectedTwice');
+  const label = stateLabels[entry.state];
+  return label && t(label);
+}
+
 const stateLabels: Partial<Record<DayCollection['state'], TextKey>> = {
   unconfirmed: 'todaysCollections.notConfirmed',
   notRecorded: 'todaysCollections.notRecorded',
 };
 
 function CollectionRow({ entry }: { entry: DayCollection }) {
-  const stateLabel = stateLabels[entry.state];
+  const stateLabel = stateText(entry);
   return (
     <View style={styles.row}>
       <View style={styles.rowMain}>
@@ -246,7 +280,7 @@ function CollectionRow({ entry }: { entry: DayCollection }) {
             userName: collectorOnScreen(entry.userName),
           })}
         </Text>
-        {stateLabel ? <Text style={entry.state === 'unconfirmed' ? styles.unconfirmed : styles.notRecorded}>{t(stateLabel)}</Text> : null}
+        {stateLabel ? <Text style={entry.state === 'unconfirmed' ? styles.unconfirmed : styles.notRecorded}>{stateLabel}</Text> : null}
       </View>
       <Text style={[styles.amount, entry.state === 'notRecorded' && styles.amountNotRecorded]}>{entry.amount}</Text>
     </View>
@@ -255,7 +289,16 @@ function CollectionRow({ entry }: { entry: DayCollection }) {
 
 /** The kept days, today first; a tap picks one. */
 function DayPicker(props: { selected: LocalDay; onPick(day: LocalDay): void; onCancel(): void }) {
-  const days = keptDaysFrom(new Date());
+  const [days, setDays] = useState<LocalDay[]>(() => keptDaysFrom(new Date()));
+  // Days made under a wrong clock (after today, or before the kept days) still show once the record is read.
+  useEffect(() => {
+    let shown = true;
+    void collectionDays().then((read) => shown && setDays(read));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const today = localDay(new Date());
   return (
     <ModalBackdrop onRequestClose={props.onCancel}>
       <View style={styles.dialog} accessibilityViewIsModal>
@@ -263,8 +306,8 @@ function DayPicker(props: { selected: LocalDay; onPick(day: LocalDay): void; onC
           {t('todaysCollections.pickDay')}
         </Text>
         <ScrollView style={styles.days}>
-          {days.map((day, index) => {
-            const text = index === 0 ? t('todaysCollections.today', { day: dayOnScreen(day) }) : dayOnScreen(day);
+          {days.map((day) => {
+            const text = day === today ? t('todaysCollections.today', { day: dayOnScreen(day) }) : dayOnScreen(day);
             return (
             <Pressable
               key={day}
@@ -298,6 +341,9 @@ const styles = StyleSheet.create({
   dayButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
   unconfirmedTotal: { fontSize: 14, fontWeight: '600', color: colors.warningText, textAlign: 'right' },
   collector: { fontSize: 14, color: colors.nearBlack },
+  collectorTotals: { marginTop: 4, gap: 2 },
+  collectorTotal: { fontSize: 14, color: colors.nearBlack },
+  deviceTotal: { fontWeight: 'bold' },
   switchLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   switchText: { fontSize: 14, color: colors.nearBlack },
   loading: { marginTop: 32 },
