@@ -166,6 +166,7 @@ export const en = {
     search: 'Search Username Here',
     clearSearch: 'Clear search',
     loadFailed: 'The list could not be loaded.',
+    noMatches: 'No matches',
   },
   customerHeader: {
     greeting: 'Hi ,{{name}}',
@@ -180,6 +181,13 @@ export const en = {
     details: 'Details',
     loadingPackages: 'Loading packages',
     stripSpeeds: 'Download: {{download}}\nUpload: {{upload}}\n',
+    currencyBdt: 'BDT',
+    expiredOn: 'Your package expired on {{date}}',
+    expired: 'Your package has expired',
+    expiresToday: 'Your package expires today',
+    expiresInOneDay: 'Your package expires in 1 day',
+    expiresInDays: 'Your package expires in {{days}} days',
+    payNow: 'Pay now',
   },
   dashboard: {
     downloadRate: 'Download Rate',
@@ -356,6 +364,7 @@ export const en = {
     share: 'Share',
     notConfirmed: 'Not confirmed',
     notRecorded: 'Not recorded',
+    cashPaymentMethod: 'Cash Payment',
   },
   receiptPreview: {
     preview: 'Receipt preview',
