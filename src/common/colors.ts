@@ -21,6 +21,8 @@ export const colors = {
   warningText: '#9A4A00',
   // Behind a line that asks for action (the package runs out): the warning text on it gives about 5.6:1.
   warningBackground: '#FFF3E0',
+  // Around the app's column on a wide screen.
+  columnGround: '#DADCE0',
   lightGrey: '#BDBDBD',
   successGreen: '#00CA71',
   badge: '#F44336',
