@@ -8,6 +8,12 @@ export const wideScreenFrom = 1025;
 /** The column's width: a label and its value stay within one glance of each other. */
 export const readableWidth = 720;
 
+/** The width the app's screens get: the window's, or on a wide screen the column's. */
+export function useColumnWidth(): number {
+  const { width } = useWindowDimensions();
+  return width >= wideScreenFrom ? readableWidth : width;
+}
+
 /**
  * The app's frame on a wide screen: one centred column of at most 720 px, holding every screen with its
  * side menu and tab bar, on a plain ground. On a phone or a tablet it is the whole window.

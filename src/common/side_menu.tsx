@@ -1,10 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useMenuFocus } from '../platform/menu_focus';
 import { colors } from './colors';
+import { useColumnWidth } from './readable_column';
 import { WebMenuDrag } from './web_menu_drag';
 
 interface SideMenuControl {
@@ -65,7 +66,8 @@ export function SideMenu({
   children: ReactNode;
 }) {
   const [isOpen, setOpen] = useState(false);
-  const { width } = useWindowDimensions();
+  // The menu slides within the app's column: on a wide screen, two thirds of the column, not of the window.
+  const width = useColumnWidth();
   const control = useMemo(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
   const panel = useRef<View>(null);
   const page = useRef<View>(null);
