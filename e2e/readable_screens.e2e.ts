@@ -16,6 +16,9 @@ async function switchToBangla(page: Page) {
   await visible(page, 'button', 'Language / ভাষা').click();
   await visible(page, 'button', 'লগ আউট').waitFor({ timeout: 3000 });
   await page.keyboard.press('Escape');
+  await page.waitForTimeout(450); // the menu's slide takes 0.3 s
+  const menu = await visible(page, 'button', 'লগ আউট').last().boundingBox();
+  assert.ok(menu === null || menu.x < 0, 'the menu has closed');
 }
 
 describe('what a person sees', () => {
@@ -98,12 +101,12 @@ describe('what a person sees', () => {
     const { page } = app;
     await signInAsCustomer(page);
     await visible(page, 'tab', 'Support').click();
-    const phone = page.getByRole('link', { name: /^Customer Care, / });
+    const phone = page.getByRole('link', { name: /^Customer Care/ });
     await phone.waitFor();
     assert.match((await phone.getAttribute('href')) ?? '', /^tel:\+?\d{6,}$/);
-    const mail = page.getByRole('link', { name: /^Email, / });
+    const mail = page.getByRole('link', { name: /^Email/ });
     assert.match((await mail.getAttribute('href')) ?? '', /^mailto:[^@\s]+@[^@\s]+\.[a-z]+$/);
-    assert.equal(await page.getByRole('link', { name: /^Address, / }).count(), 0);
+    assert.equal(await page.getByRole('link', { name: /^Address/ }).count(), 0);
     await screenshot(page, 'readable_support');
     await switchToBangla(page);
     await page.getByRole('link', { name: /^গ্রাহক সেবা/ }).waitFor();
@@ -173,6 +176,16 @@ describe('what a person sees', () => {
     const menuLine = await box(page, visible(page, 'button', 'Log out'));
     await screenshot(page, 'readable_menu_1280');
     assert.ok(menuLine.x >= (1280 - 720) / 2 - 1, `the side menu opens in the column: ${menuLine.x}`);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(450);
+    await switchToBangla(page);
+    await visibleCard(page, invoice.customerName).click();
+    const banglaLabel = visibleText(page, 'মূল্য : ');
+    await banglaLabel.waitFor();
+    const banglaValue = await box(page, banglaLabel.locator('..').locator('div[dir="auto"]').last());
+    const banglaAt = await box(page, banglaLabel);
+    assert.ok(banglaValue.x + banglaValue.width - banglaAt.x <= 720, 'in Bangla too');
+    await screenshot(page, 'readable_invoice_details_1280_bn');
     await screenshot(page, 'readable_menu_1280');
   });
 });

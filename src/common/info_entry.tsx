@@ -25,7 +25,7 @@ export function InfoEntry({
   const label = title !== '' ? t('infoEntry.spoken', { title, subtitle }) : subtitle;
   const content = (
     <>
-      <MaterialIcons name={icon} size={26} color={colors.primary} style={styles.icon} />
+      <MaterialIcons name={icon} size={26} color={colors.primary} style={styles.icon} aria-hidden />
       <View style={styles.texts}>
         {title !== '' ? <Text style={styles.title}>{title}</Text> : null}
         <Text style={[styles.subtitle, link !== undefined && styles.linkText]}>{subtitle}</Text>
@@ -40,9 +40,10 @@ export function InfoEntry({
     );
   }
   if (Platform.OS === 'web') {
-    // react-native-web draws a view with an href as an `a`.
+    // react-native-web draws a view with an href as an `a`. Its texts name it, as a browser link is named by
+    // what it shows (a label of other words would differ from them, which speech input trips over).
     return (
-      <View accessibilityRole="link" accessibilityLabel={label} style={styles.entry} {...({ href: link } as object)}>
+      <View accessibilityRole="link" style={styles.entry} {...({ href: link } as object)}>
         {content}
       </View>
     );

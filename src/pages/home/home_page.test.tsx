@@ -111,8 +111,8 @@ describe('HomePage', () => {
       expect(screen.queryByRole('button', { name: 'Pay now' })).toBeNull();
       return;
     }
-    const texts = screen.getAllByText(/^(Your package|Download Rate)/).map((node) => node.props.children);
-    expect(texts).toEqual([line, 'Download Rate']);
+    // Drawn above the dashboard: it comes first in the screen's tree.
+    expect(screen.getAllByText(/^(Your package|Download Rate)/)).toEqual([screen.getByText(line), screen.getByText('Download Rate')]);
     fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
     await advance(10);
     expect(stackNames()).toEqual(['BottomNavigation', 'OnlinePaymentWebPage']);

@@ -18,13 +18,23 @@ export interface StoredExpiry {
  * that a paid package has expired. So it is as fresh as the dashboard's days left.
  */
 export function expiryNotice(stored: StoredExpiry): string | undefined {
+  return expiryNoticeParts(stored)?.text;
+}
+
+/** The notice and the expiry day it names, if any: the screen keeps the day on one line. */
+export function expiryNoticeParts(stored: StoredExpiry): { text: string; day?: string } | undefined {
   if (stored.status === 'Expired') {
     const day = expiryDayDisplay(stored.expireDate);
-    return day === undefined ? t('home.expired') : t('home.expiredOn', { date: day });
+    return day === undefined ? { text: t('home.expired') } : { text: t('home.expiredOn', { date: day }), day };
   }
-  if (!/^\d+$/.test(stored.remainingDays)) return undefined;
+  const text = daysLeftNotice(stored.remainingDays);
+  return text === undefined ? undefined : { text };
+}
+
+function daysLeftNotice(remainingDays: string): string | undefined {
+  if (!/^\d+$/.test(remainingDays)) return undefined;
   // The server counts whole days left and never below 0, so 0 is "later today".
-  const days = Number(stored.remainingDays);
+  const days = Number(remainingDays);
   if (days > noticeDays) return undefined;
   if (days === 0) return t('home.expiresToday');
   return days === 1 ? t('home.expiresInOneDay') : t('home.expiresInDays', { days });
