@@ -4,7 +4,7 @@ import { Sunmi } from '../pages/invoice_list/sunmi';
 import { fakeInvoice } from '../test_support/invoices';
 import { withReceiptSettings } from '../test_support/receipts';
 import { printedLines } from './printed_lines';
-import { ReceiptPreviewHost } from './receipt_preview';
+import { ReceiptPreviewHost, previewScale } from './receipt_preview';
 import { pdfDocuments, printedDocuments } from '../test_support/fake_expo_print';
 import { shareSheet, sharedFiles } from '../test_support/fake_expo_sharing';
 import { localDate } from './receipt_text';
@@ -152,5 +152,27 @@ describe('receipts at a sign-out', () => {
     });
     expect(screen.getByText('Next Customer')).toBeTruthy();
     expect(printedDocuments).toHaveLength(2);
+  });
+});
+
+describe('previewScale', () => {
+  it.each([
+    ['a phone 400 × 800: the largest scale, the whole receipt fits', { width: 400, height: 800 }, 0.6],
+    ['a wide window: no larger than the largest scale', { width: 1280, height: 800 }, 0.6],
+    ['a narrow window: the width sets it', { width: 240, height: 900 }, (240 - 32) / 384],
+    ['a window too short to read it whole: the smallest scale, and the preview scrolls', { width: 400, height: 300 }, 0.42],
+  ])('%s', async (_case, window, scale) => {
+    await new Sunmi().printReceipt(fakeInvoice());
+    expect(previewScale(latestLines(), window)).toBeCloseTo(scale, 3);
+  });
+
+  it('at 360 × 640 draws a receipt with a long address smaller, so that it still shows whole', async () => {
+    await new Sunmi().printReceipt(fakeInvoice());
+    const usual = previewScale(latestLines(), { width: 360, height: 640 });
+    await new Sunmi().printReceipt(fakeInvoice({ address: 'Flat 4B, Sharif Tower, House 12, Road 7, Block C, Dhanmondi Residential Area, behind the Lake Mosque, Dhaka 1205, Bangladesh' }));
+    const long = previewScale(latestLines(), { width: 360, height: 640 });
+    expect(usual).toBe(0.6);
+    expect(long).toBeLessThan(usual);
+    expect(long).toBeGreaterThan(0.42);
   });
 });
