@@ -47,10 +47,16 @@ describe('what a person sees', () => {
     assert.ok(texts.length >= 20, `the receipt's lines: ${texts.length}`);
     const tall = texts.filter((line) => Math.abs(line.height - line.lineHeight) > 0.5);
     assert.deepEqual(tall, [], 'every line of the preview is one line high');
-    // The separator is one piece where the paper holds it, and the rows keep label and value on one line.
-    assert.ok(texts.some((line) => line.text === 'Invoice #'));
-    assert.ok(texts.some((line) => line.text === paid.customerName));
-    assert.equal(texts.filter((line) => /^=+$/.test(line.text)).map((line) => line.text).join(''), '='.repeat(27));
+    // Each printed line is one element: the separator, the phone number and the address are whole.
+    for (const whole of ['='.repeat(27), 'Mobile:+8801700000000', 'House 12, Road 7, Dhanmondi, Dhaka 1205', paid.customerName, 'Invoice #']) {
+      assert.ok(texts.some((line) => line.text === whole), `"${whole}" is one line: ${JSON.stringify(texts.map((line) => line.text))}`);
+    }
+    const paper = await box(page, lines);
+    const widest = await lines.evaluate((root) =>
+      Math.max(...Array.from(root.querySelectorAll('div[dir="auto"]')).map((node) => (node as HTMLElement).scrollWidth - (node as HTMLElement).clientWidth)),
+    );
+    assert.ok(widest <= 0, `no line is cut: ${widest} px over`);
+    assert.ok(paper.width < 400, 'the paper is within the screen');
 
     const preview = page.getByLabel('Receipt preview', { exact: true });
     const frame = await box(page, preview);

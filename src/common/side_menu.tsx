@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useMenuFocus } from '../platform/menu_focus';
+import { sideMenuOpened } from '../platform/receipts_on_screen';
 import { colors } from './colors';
 import { useColumnWidth } from './readable_column';
 import { WebMenuDrag } from './web_menu_drag';
@@ -74,6 +75,7 @@ export function SideMenu({
   // Screens beneath the top one stay mounted, their menus as they were left: only the top one's answers keys.
   const onTop = useIsFocused();
   useMenuFocus({ panel, page, open: isOpen, onTop, close: control.close });
+  useEffect(() => (isOpen && onTop ? sideMenuOpened() : undefined), [isOpen, onTop]);
   const tellOpen = useContext(MenuOpenListenerContext);
   useEffect(() => {
     tellOpen?.(isOpen);

@@ -1,4 +1,4 @@
-import { charsPerLine, paperPieces, hasBengali, paperReceipt } from './paper_receipt';
+import { charsPerLine, hasBengali, paperReceipt } from './paper_receipt';
 import type { PrintedLine } from './printed_lines';
 
 const text = (value: string, size = 24, bold = false, alignment: 'left' | 'center' = 'left'): PrintedLine => ({
@@ -110,7 +110,7 @@ describe('a page with Bengali script', () => {
   });
 });
 
-describe('the paper\'s line breaks', () => {
+describe('a line on the roll', () => {
   it.each([
     [24, 58, 32],
     [42, 58, 18],
@@ -118,23 +118,5 @@ describe('the paper\'s line breaks', () => {
     [42, 80, 27],
   ] as const)('a line of size %i on a %i mm roll holds %i characters', (size, paper, chars) => {
     expect(charsPerLine(size, paper)).toBe(chars);
-  });
-
-  it.each([
-    ['the separator at the header size', '='.repeat(27), 18, ['='.repeat(18), '='.repeat(9)]],
-    ['a phone line of 21 characters', 'Mobile:+8801700000000', 18, ['Mobile:+8801700000', '000']],
-    ['a text that fits', 'Orvantis Digital', 18, ['Orvantis Digital']],
-    ['an empty text, one blank line', '', 18, ['']],
-    ['a value as wide as its column', 'x'.repeat(20), 20, ['x'.repeat(20)]],
-    ['Bengali, counted in code points as the page is', 'রহিম', 3, ['রহি', 'ম']],
-  ])('%s', (_case, text, width, pieces) => {
-    expect(paperPieces(text, width)).toEqual(pieces);
-  });
-
-  it('gives a page as long as the pieces it breaks a line into', () => {
-    const separator = { kind: 'text', text: '='.repeat(27), size: 42, bold: true, alignment: 'left' } as const;
-    const empty = paperReceipt([], 58, 'Receipt').heightMm;
-    const pieces = paperPieces(separator.text, charsPerLine(42)).length;
-    expect(paperReceipt([separator, separator], 58, 'Receipt').heightMm - empty).toBeCloseTo(2 * pieces * 5.25, 0);
   });
 });

@@ -37,15 +37,6 @@ function linesFor(text: string, width: number): number {
   return Math.max(1, Math.ceil(Array.from(text).length / Math.max(1, width)));
 }
 
-/** The pieces a text takes on paper in a space this many characters wide, broken where `linesFor` counts. */
-export function paperPieces(text: string, width: number): string[] {
-  const chars = Array.from(text);
-  const step = Math.max(1, width);
-  const pieces: string[] = [];
-  for (let at = 0; at < chars.length; at += step) pieces.push(chars.slice(at, at + step).join(''));
-  return pieces.length > 0 ? pieces : [''];
-}
-
 /** Characters a line of this font size holds across the roll's printable width. */
 export function charsPerLine(size: number, paper: PaperWidth = 58): number {
   return Math.floor(printableMm[paper] / charWidthMm(size));

@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Sunmi } from '../pages/invoice_list/sunmi';
 import { fakeInvoice } from '../test_support/invoices';
 import { withReceiptSettings } from '../test_support/receipts';
-import { printedLines } from './printed_lines';
-import { ReceiptPreviewHost, previewScale } from './receipt_preview';
+import { type PrintedLine, printedLines } from './printed_lines';
+import { ReceiptPreviewHost, fitOf, previewScale } from './receipt_preview';
+import { openSideMenus, sideMenuOpened } from './receipts_on_screen';
 import { pdfDocuments, printedDocuments } from '../test_support/fake_expo_print';
 import { shareSheet, sharedFiles } from '../test_support/fake_expo_sharing';
 import { localDate } from './receipt_text';
@@ -58,6 +59,21 @@ describe('ReceiptPreviewHost', () => {
     expect(screen.queryByLabelText('Receipt preview')).toBeNull();
     await act(() => new Sunmi().printReceipt(fakeInvoice({ customerName: 'Zoë Ahmed' })));
     expect(screen.getByText('Zoë Ahmed')).toBeTruthy();
+  });
+
+  it('steps aside while a side menu is open, and comes back as it was when the menu closes', async () => {
+    render(<ReceiptPreviewHost />);
+    await act(() => new Sunmi().printReceipt(fakeInvoice()));
+    let closeMenu = () => undefined as void;
+    act(() => {
+      closeMenu = sideMenuOpened();
+    });
+    expect(screen.queryByLabelText('Receipt preview')).toBeNull();
+    act(() => closeMenu());
+    expect(screen.getByLabelText('Receipt preview')).toBeTruthy();
+    // Said twice, a close counts once.
+    act(() => closeMenu());
+    expect(openSideMenus.get()).toBe(0);
   });
 
   it('"Print again" sends the shown receipt to the print dialog once more; a stopped receipt offers no reprint', async () => {
@@ -166,13 +182,16 @@ describe('previewScale', () => {
     expect(previewScale(latestLines(), window)).toBeCloseTo(scale, 3);
   });
 
-  it('at 360 × 640 draws a receipt with a long address smaller, so that it still shows whole', async () => {
-    await new Sunmi().printReceipt(fakeInvoice());
-    const usual = previewScale(latestLines(), { width: 360, height: 640 });
-    await new Sunmi().printReceipt(fakeInvoice({ address: 'Flat 4B, Sharif Tower, House 12, Road 7, Block C, Dhanmondi Residential Area, behind the Lake Mosque, Dhaka 1205, Bangladesh' }));
-    const long = previewScale(latestLines(), { width: 360, height: 640 });
-    expect(usual).toBe(0.6);
-    expect(long).toBeLessThan(usual);
-    expect(long).toBeGreaterThan(0.42);
+  it.each([
+    ['the company name, which the paper holds at its size', { kind: 'text', text: 'Orvantis Digital', size: 42, bold: false, alignment: 'center' }, 1],
+    ['the 27 "=", which the paper holds 18 of at the header size', { kind: 'text', text: '='.repeat(27), size: 42, bold: true, alignment: 'left' }, 18 / 27],
+    ['a body line of 32 characters, as many as the paper holds', { kind: 'text', text: 'x'.repeat(32), size: 24, bold: false, alignment: 'left' }, 1],
+    ['a body line of 40 characters', { kind: 'text', text: 'x'.repeat(40), size: 24, bold: false, alignment: 'left' }, 32 / 40],
+    ['a Bengali name, counted in code points', { kind: 'text', text: 'রহিম উদ্দিন', size: 24, bold: true, alignment: 'left' }, 1],
+    ['a row whose values fit their columns', { kind: 'columns', columns: [{ text: 'Price', width: 10, alignment: 'left' }, { text: '800.0', width: 20, alignment: 'right' }], size: 24, bold: false }, 1],
+    ['a row whose value is longer than its column', { kind: 'columns', columns: [{ text: 'Collect By', width: 10, alignment: 'left' }, { text: 'y'.repeat(25), width: 20, alignment: 'right' }], size: 24, bold: false }, 20 / 25],
+    ['blank lines', { kind: 'feed', lines: 2 }, 1],
+  ] as const)('draws %s on one line, at %f of its size', (_case, line, fit) => {
+    expect(fitOf(line as PrintedLine)).toBeCloseTo(fit, 6);
   });
 });

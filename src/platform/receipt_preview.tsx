@@ -3,18 +3,20 @@ import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions 
 
 import { colors } from '../common/colors';
 import { useObservable } from '../state/observable';
-import { charsPerLine, paperPieces } from './paper_receipt';
+import { charsPerLine } from './paper_receipt';
 import { type PrintedLine, printedLines } from './printed_lines';
 import { printAgain } from './paper_printer';
 import { recordedReceipts } from './receipt_recorder';
 import { sharePrinted, shareUnderWay } from './receipt_share';
-import { dismissReceipt, receiptToShow, shownReceipts } from './receipts_on_screen';
+import { dismissReceipt, openSideMenus, receiptToShow, shownReceipts } from './receipts_on_screen';
 import { Text } from '../i18n/text';
 import { useTexts } from '../i18n/texts';
 
 // The paper is 384 dots wide (48 mm at 8 dots a millimetre), and a character is half as wide as its font
-// size: the preview draws the paper at a scale, in a monospace font, and breaks a line where the paper does
-// (paperPieces), so every line of the preview is a line of the paper, at the paper's sizes.
+// size: the preview draws the paper at a scale, in a monospace font, each printed line on one line at its
+// paper size. A line longer than the paper holds at its size (the header lines at 42 hold 18 characters:
+// the 27 "=", the address, the phone line) would wrap on the roll, inside a number too; the preview draws
+// it smaller instead, just as wide as the paper, so that it reads as one line.
 const paperDots = 384;
 const bodySize = 24;
 const largestScale = 0.6;
@@ -28,13 +30,18 @@ const chrome = 26 + 6 + 30 + 20;
 const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
 const textAlign = { left: 'left', center: 'center', right: 'right' } as const;
 
-/** The paper's height in dots: each line as many paper lines high as it takes. */
+const length = (text: string) => Array.from(text).length;
+
+/** The share of its paper size a line is drawn at: 1 when it fits the paper, less when it is longer. */
+export function fitOf(line: PrintedLine): number {
+  if (line.kind === 'feed') return 1;
+  if (line.kind === 'text') return Math.min(1, charsPerLine(line.size) / Math.max(1, length(line.text)));
+  return Math.min(1, ...line.columns.map((column) => column.width / Math.max(1, length(column.text))));
+}
+
+/** The paper's height in dots, each line one line high at the size it is drawn. */
 function heightInDots(lines: readonly PrintedLine[]): number {
-  return lines.reduce((sum, line) => {
-    if (line.kind === 'feed') return sum + line.lines * bodySize;
-    if (line.kind === 'text') return sum + paperPieces(line.text, charsPerLine(line.size)).length * line.size;
-    return sum + Math.max(...line.columns.map((column) => paperPieces(column.text, column.width).length)) * line.size;
-  }, 0);
+  return lines.reduce((sum, line) => sum + (line.kind === 'feed' ? line.lines * bodySize : line.size * fitOf(line)), 0);
 }
 
 /** The scale that shows the whole receipt in the room there is, within what stays readable. */
@@ -46,7 +53,8 @@ export function previewScale(lines: readonly PrintedLine[], window: { width: num
 
 /**
  * The latest recorded receipt as a slip of paper in a corner, over whatever screen shows, clear of the
- * title bar and the tab bar; when it cannot show whole at a readable size, it scrolls as one. It takes touches
+ * title bar and the tab bar, and out of the way while a side menu is open; when it cannot show whole at a
+ * readable size, it scrolls as one. It takes touches
  * only on itself, so the screens beneath work as usual, and its cross dismisses it until the next receipt.
  * "Print again" sends the same receipt to the system print dialog once more; "Share" sends it as a PDF
  * (in a browser as text) to a chat app or e-mail. A receipt leaves with the user who collected: after a
@@ -56,10 +64,12 @@ export function ReceiptPreviewHost() {
   const receipts = useObservable(recordedReceipts);
   const shown = useObservable(shownReceipts);
   const sharing = useObservable(shareUnderWay);
+  const menus = useObservable(openSideMenus);
   const window = useWindowDimensions();
   const { t } = useTexts();
   const latest = receiptToShow(receipts, shown);
-  if (!latest) return null;
+  // Out of the way of an open side menu; back as it was when the menu closes.
+  if (!latest || menus > 0) return null;
   const lines = printedLines(latest.operations);
   const scale = previewScale(lines, window);
   return (
@@ -118,28 +128,25 @@ export function ReceiptPreviewHost() {
 
 function PaperLine({ line, scale }: { line: PrintedLine; scale: number }) {
   if (line.kind === 'feed') return <View style={{ height: line.lines * bodySize * scale }} />;
+  const size = line.size * scale * fitOf(line);
   if (line.kind === 'text') {
     return (
-      <View>
-        {paperPieces(line.text, charsPerLine(line.size)).map((piece, index) => (
-          <Text key={index} numberOfLines={1} style={[styles.ink, ink(line.size, line.bold, scale), { textAlign: textAlign[line.alignment] }]}>
-            {piece}
-          </Text>
-        ))}
-      </View>
+      <Text numberOfLines={1} style={[styles.ink, ink(size, line.bold), { textAlign: textAlign[line.alignment] }]}>
+        {line.text}
+      </Text>
     );
   }
-  // A row keeps its columns' widths in characters, centred on the paper as the printer sets it.
+  // A row keeps its columns' widths in characters of its paper size, centred on the paper as the printer sets it.
   return (
     <View style={styles.columns}>
       {line.columns.map((column, index) => (
-        <View key={index} style={{ width: (column.width * line.size * scale) / 2 }}>
-          {paperPieces(column.text, column.width).map((piece, at) => (
-            <Text key={at} numberOfLines={1} style={[styles.ink, ink(line.size, line.bold, scale), { textAlign: textAlign[column.alignment] }]}>
-              {piece}
-            </Text>
-          ))}
-        </View>
+        <Text
+          key={index}
+          numberOfLines={1}
+          style={[styles.ink, ink(size, line.bold), { width: (column.width * line.size * scale) / 2, textAlign: textAlign[column.alignment] }]}
+        >
+          {column.text}
+        </Text>
       ))}
     </View>
   );
@@ -147,11 +154,11 @@ function PaperLine({ line, scale }: { line: PrintedLine; scale: number }) {
 
 // A monospace character is about 0.6 of its font size wide; a little under the paper's character keeps a
 // full line from wrapping.
-function ink(size: number, bold: boolean, scale: number) {
+function ink(size: number, bold: boolean) {
   return {
     fontFamily: monospace,
-    fontSize: (size * scale) / 2 / 0.62,
-    lineHeight: size * scale,
+    fontSize: size / 2 / 0.62,
+    lineHeight: size,
     fontWeight: bold ? ('bold' as const) : ('normal' as const),
   };
 }
