@@ -58,7 +58,7 @@ describe('Bangla: a customer in a bn-BD browser', () => {
     await visible(page, 'tab', 'হোম').waitFor({ timeout: 8000 });
     await visible(page, 'heading', 'হোম').waitFor();
     // The server's status and the stored values show as they came; the labels around them are Bangla.
-    await visibleText(page, 'চালু সময়').waitFor({ timeout: 4000 });
+    await visibleText(page, 'চালু থাকার সময়').waitFor({ timeout: 4000 });
     for (const text of ['ডাউনলোড গতি', 'দিন বাকি', 'আমাদের প্যাকেজ', 'বিস্তারিত', 'Online']) await visibleText(page, text).first().waitFor();
     await page.waitForTimeout(2200); // the package strip's entrance
     await expectClean(page, 'customer_home');
@@ -105,10 +105,10 @@ describe('Bangla: staff in a bn-BD browser', () => {
     await visible(page, 'heading', 'গ্রাহকের বিবরণ').waitFor();
     await visibleText(page, 'যোগাযোগ নম্বর : ').waitFor();
     await expectClean(page, 'user_details');
-    await visible(page, 'button', 'পেছনে').click();
+    await visible(page, 'button', 'ফিরে যান').click();
 
-    await visible(page, 'tab', 'টিকেট').click();
-    await visible(page, 'heading', 'টিকেট তালিকা').waitFor();
+    await visible(page, 'tab', 'টিকিট').click();
+    await visible(page, 'heading', 'টিকিট তালিকা').waitFor();
     await visibleText(page, /^সমাধান হয়েছে : \d+$/).waitFor({ timeout: 8000 });
     await expectClean(page, 'ticket_list');
 
@@ -130,13 +130,13 @@ describe('Bangla: staff in a bn-BD browser', () => {
     await visibleText(page, 'অবস্থা: বকেয়া').first().click();
     await visible(page, 'heading', 'চালানের বিবরণ').waitFor();
     await expectClean(page, 'invoice_details');
-    await visible(page, 'button', 'টাকা নিন ও প্রিন্ট করুন').click();
+    await visible(page, 'button', 'আদায় ও প্রিন্ট').click();
     await visible(page, 'heading', 'চালানের তথ্য').waitFor({ timeout: 6000 });
     await visibleText(page, 'নগদ পরিশোধ').waitFor();
     await expectClean(page, 'collection_dialog');
     await visible(page, 'button', 'বাতিল').click();
-    await visible(page, 'button', 'টাকা নিন ও প্রিন্ট করুন').waitFor();
-    await visible(page, 'button', 'পেছনে').click();
+    await visible(page, 'button', 'আদায় ও প্রিন্ট').waitFor();
+    await visible(page, 'button', 'ফিরে যান').click();
 
     await visible(page, 'button', 'মেনু খুলুন').click();
     await visible(page, 'button', 'আজকের আদায়').click();
@@ -259,7 +259,7 @@ for (const textScale of [1, 2]) {
       await page.goBack();
 
       await signInInBangla(page, 'rahim', 'rahim123');
-      await visibleText(page, 'চালু সময়').waitFor({ timeout: 8000 });
+      await visibleText(page, 'চালু থাকার সময়').waitFor({ timeout: 8000 });
       await page.waitForTimeout(2200);
       await fits(page, 'customer_home');
       await openMenu(page);
@@ -297,14 +297,14 @@ for (const textScale of [1, 2]) {
       await visible(page, 'button', /\(rahim\)/).click();
       await visible(page, 'heading', 'গ্রাহকের বিবরণ').waitFor();
       await fits(page, 'user_details');
-      await visible(page, 'button', 'পেছনে').click();
-      await visible(page, 'tab', 'টিকেট').click();
+      await visible(page, 'button', 'ফিরে যান').click();
+      await visible(page, 'tab', 'টিকিট').click();
       await visibleText(page, /^সমাধান হয়েছে : \d+$/).waitFor({ timeout: 8000 });
       await fits(page, 'ticket_list');
       await page.getByRole('button').filter({ hasText: 'অবস্থা:' }).filter({ visible: true }).first().click();
-      await visible(page, 'heading', 'টিকেটের বিবরণ').waitFor();
+      await visible(page, 'heading', 'টিকিটের বিবরণ').waitFor();
       await fits(page, 'ticket_details');
-      await visible(page, 'button', 'পেছনে').click();
+      await visible(page, 'button', 'ফিরে যান').click();
       await visible(page, 'tab', 'চালান').click();
       await visibleText(page, /^বকেয়া : [1-9]/).waitFor({ timeout: 8000 });
       await fits(page, 'invoice_list');
@@ -315,11 +315,11 @@ for (const textScale of [1, 2]) {
       await visibleText(page, 'অবস্থা: বকেয়া').first().click();
       await visible(page, 'heading', 'চালানের বিবরণ').waitFor();
       await fits(page, 'invoice_details');
-      await visible(page, 'button', 'টাকা নিন ও প্রিন্ট করুন').click();
+      await visible(page, 'button', 'আদায় ও প্রিন্ট').click();
       await visible(page, 'heading', 'চালানের তথ্য').waitFor({ timeout: 6000 });
       await fits(page, 'collection_dialog');
       await visible(page, 'button', 'বাতিল').click();
-      await visible(page, 'button', 'পেছনে').click();
+      await visible(page, 'button', 'ফিরে যান').click();
       await openMenu(page);
       await visible(page, 'button', 'আজকের আদায়').click();
       await visibleText(page, 'এই দিনে কোনো আদায় নেই').waitFor();

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './common/colors';
 import { MessageHost } from './common/message_host';
+import { ReadableColumn } from './common/readable_column';
 import { SessionEndedHost } from './common/session_ended_host';
 import { SideMenuContentsProvider } from './common/side_menu';
 import { SuccessDialogHost } from './common/success_dialog';
@@ -64,6 +65,7 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
+        <ReadableColumn>
         <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => appTitle }}>
           <View style={styles.fill}>
             <SideMenuContentsProvider value={sideMenuContents}>
@@ -76,6 +78,7 @@ export function MyApp() {
             <SessionEndedHost />
           </View>
         </NavigationContainer>
+        </ReadableColumn>
         <StatusBar style="light" />
       </SafeAreaProvider>
     </GestureRoot>

@@ -19,6 +19,10 @@ export const colors = {
   secondaryText: '#6B6B6B',
   // A state to heed (a collection not confirmed), in text: about 6:1 on white, where the orange gives 2.2:1.
   warningText: '#9A4A00',
+  // Behind a line that asks for action (the package runs out): the warning text on it gives about 5.6:1.
+  warningBackground: '#FFF3E0',
+  // Around the app's column on a wide screen.
+  columnGround: '#DADCE0',
   lightGrey: '#BDBDBD',
   successGreen: '#00CA71',
   badge: '#F44336',

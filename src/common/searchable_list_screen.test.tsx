@@ -218,6 +218,18 @@ describe('search', () => {
     expect(server.requestsTo('UserList')).toHaveLength(1);
   });
 
+  it.each(['zzz', 'ali '])('%j, matching none of the fetched records, says "No matches"; clearing it shows them again', async (query) => {
+    openList('UserList');
+    await fetchFinished('UserList');
+    expect(screen.queryByText('No matches')).toBeNull();
+    fireEvent.changeText(searchField(), query);
+    expect(cardTitles()).toEqual([]);
+    expect(screen.getByText('No matches')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(cardTitles()).toHaveLength(10);
+    expect(screen.queryByText('No matches')).toBeNull();
+  });
+
   it('before the first fetch completes gives an empty area; the fetch then shows the whole list', async () => {
     server.hold('UserList');
     openList('UserList');
@@ -225,12 +237,26 @@ describe('search', () => {
     fireEvent.changeText(searchField(), 'zzz');
     expect(isLoading()).toBe(false);
     expect(cardTitles()).toEqual([]);
+    expect(screen.queryByText('No matches')).toBeNull();
 
     server.release('UserList');
     await fetchFinished('UserList');
     expect(cardTitles()).toHaveLength(10);
     expect(searchField().props.value).toBe('zzz');
   });
+});
+
+it.each([
+  ['an empty list that loaded', { data: [] }, ''],
+  ['the same list searched for a name it lacks', { data: [] }, 'zzz'],
+])('%s shows a blank area, not "No matches"', async (_case, answer, query) => {
+  server.answer('UserList', answer);
+  openList('UserList');
+  await fetchFinished('UserList');
+  if (query !== '') fireEvent.changeText(searchField(), query);
+  expect(isLoading()).toBe(false);
+  expect(screen.queryByText('No matches')).toBeNull();
+  expect(screen.queryByText('The list could not be loaded.')).toBeNull();
 });
 
 describe('fetching again', () => {

@@ -326,7 +326,12 @@ function ListArea<T>({ list, cardLines, hasStatusLine, viewDetailsOnTab, refresh
       refreshing={refreshing}
       onRefresh={refresh}
       ListEmptyComponent={
-        <EmptyListState failed={failed} refreshing={refreshing} text={t('lists.loadFailed')} onRetry={refresh} />
+        // A search that matches none of the fetched records says so; a fetched list that is empty stays blank.
+        !failed && records.length > 0 ? (
+          <Text style={styles.noMatches}>{t('lists.noMatches')}</Text>
+        ) : (
+          <EmptyListState failed={failed} refreshing={refreshing} text={t('lists.loadFailed')} onRetry={refresh} />
+        )
       }
     />
   );
@@ -476,6 +481,7 @@ function CardGap() {
 }
 
 const styles = StyleSheet.create({
+  noMatches: { fontSize: 14, color: colors.secondaryText, textAlign: 'center', paddingVertical: 32 },
   summary: {
     flexDirection: 'row',
     justifyContent: 'space-around',

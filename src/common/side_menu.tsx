@@ -1,10 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useMenuFocus } from '../platform/menu_focus';
+import { sideMenuOpened } from '../platform/receipts_on_screen';
 import { colors } from './colors';
+import { useColumnWidth } from './readable_column';
 import { WebMenuDrag } from './web_menu_drag';
 
 interface SideMenuControl {
@@ -65,13 +67,15 @@ export function SideMenu({
   children: ReactNode;
 }) {
   const [isOpen, setOpen] = useState(false);
-  const { width } = useWindowDimensions();
+  // The menu slides within the app's column: on a wide screen, two thirds of the column, not of the window.
+  const width = useColumnWidth();
   const control = useMemo(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
   const panel = useRef<View>(null);
   const page = useRef<View>(null);
   // Screens beneath the top one stay mounted, their menus as they were left: only the top one's answers keys.
   const onTop = useIsFocused();
   useMenuFocus({ panel, page, open: isOpen, onTop, close: control.close });
+  useEffect(() => (isOpen && onTop ? sideMenuOpened() : undefined), [isOpen, onTop]);
   const tellOpen = useContext(MenuOpenListenerContext);
   useEffect(() => {
     tellOpen?.(isOpen);

@@ -43,7 +43,7 @@ describe('the language line of the side menu', () => {
 
     fireEvent.press(topmostButton('Language / ভাষা'));
     await waitFor(() => expect(header()).toBe('গ্রাহক তালিকা'));
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['হোম', 'গ্রাহক', 'চালান', 'টিকেট', 'বার্তা']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['হোম', 'গ্রাহক', 'চালান', 'টিকিট', 'বার্তা']);
     expect(screen.getByText('মোট : 2')).toBeTruthy();
     expect(screen.getByText('অনলাইন : 1')).toBeTruthy();
     expect(screen.getByText('প্যাকেজ: Home 20, মোবাইল: 01711000000')).toBeTruthy();

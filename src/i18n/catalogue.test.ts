@@ -92,6 +92,54 @@ describe('the catalogues', () => {
   });
 });
 
+describe('the Bangla wording a reader asked for', () => {
+  it.each([
+    ['iptv.play', 'চালু করুন'],
+    ['dashboard.expiration', 'মেয়াদ শেষ হবে'],
+    ['userDetails.expire', 'মেয়াদ শেষের তারিখ'],
+    ['profile.expireDate', 'মেয়াদ শেষের তারিখ'],
+    ['invoiceDetails.paidAndPrint', 'আদায় ও প্রিন্ট'],
+    ['invoiceDetails.paidBusy', 'আদায় হচ্ছে…'],
+    ['todaysCollections.cashPaymentMethod', 'নগদ পরিশোধ'],
+    ['collectionDialog.cash', 'নগদ পরিশোধ'],
+    ['home.currencyBdt', 'টাকা'],
+    ['home.goodAfternoon', 'শুভ দুপুর'],
+    ['common.back', 'ফিরে যান'],
+    ['dashboard.upTime', 'চালু থাকার সময়'],
+    ['dashboard.offTime', 'বন্ধ থাকার সময়'],
+    ['dashboard.expiredTime', 'মেয়াদ শেষের সময়'],
+    ['dashboard.disableTime', 'নিষ্ক্রিয় থাকার সময়'],
+    ['collectionDialog.method', 'পরিশোধের মাধ্যম'],
+    ['invoiceDetails.paymentMethod', 'পরিশোধের মাধ্যম'],
+    ['lists.clearSearch', 'খোঁজার লেখা মুছুন'],
+    ['staffMenu.ticketList', 'টিকিট তালিকা'],
+    ['staffTabs.tickets', 'টিকিট'],
+    ['ticketList.title', 'টিকিট তালিকা'],
+    ['ticketDetails.title', 'টিকিটের বিবরণ'],
+    ['sideMenu.version', 'সংস্করণ: 1.01'],
+  ])('%s reads %j', (key, text) => {
+    expect(textAt(bn, key)).toBe(text);
+  });
+
+  it('uses one word for collecting, one for payment, one spelling of ticket, and "…" for a busy label', () => {
+    const texts = keysOf(bn).map((key) => [key, textAt(bn, key)!] as const);
+    expect(texts.filter(([, text]) => /টাকা নি|টাকা নে/.test(text))).toEqual([]);
+    expect(texts.filter(([, text]) => /টিকেট/.test(text))).toEqual([]);
+    expect(texts.filter(([, text]) => /প্রদান/.test(text))).toEqual([]);
+    expect(texts.filter(([, text]) => /\.\.+$/.test(text))).toEqual([]);
+    expect(texts.filter(([key]) => /busy|printing$/i.test(key)).map(([, text]) => text.endsWith('…'))).not.toContain(false);
+  });
+
+  it('keeps the English of every text the reader changed', () => {
+    expect([textAt(en, 'invoiceDetails.paidAndPrint'), textAt(en, 'invoiceDetails.paidBusy'), textAt(en, 'common.back'), textAt(en, 'home.currencyBdt')]).toEqual([
+      'Paid and Print',
+      'Paid..',
+      'Back',
+      'BDT',
+    ]);
+  });
+});
+
 describe('a text', () => {
   afterEach(async () => {
     await i18n.changeLanguage('en');

@@ -173,6 +173,7 @@ export const en = {
     search: 'Search Username Here',
     clearSearch: 'Clear search',
     loadFailed: 'The list could not be loaded.',
+    noMatches: 'No matches',
   },
   customerHeader: {
     greeting: 'Hi ,{{name}}',
@@ -187,6 +188,13 @@ export const en = {
     details: 'Details',
     loadingPackages: 'Loading packages',
     stripSpeeds: 'Download: {{download}}\nUpload: {{upload}}\n',
+    currencyBdt: 'BDT',
+    expiredOn: 'Your package expired on {{date}}',
+    expired: 'Your package has expired',
+    expiresToday: 'Your package expires today',
+    expiresInOneDay: 'Your package expires in 1 day',
+    expiresInDays: 'Your package expires in {{days}} days',
+    payNow: 'Pay now',
   },
   dashboard: {
     downloadRate: 'Download Rate',
@@ -369,6 +377,7 @@ export const en = {
     collectedTwice: 'Not recorded: this invoice was collected more than once on this device',
     collectorTotals: '{{name}} : Count {{count}} · Total {{total}}',
     deviceTotals: 'This device : Count {{count}} · Total {{total}}',
+    cashPaymentMethod: 'Cash Payment',
   },
   printerNotReady: {
     title: 'Printer not ready',

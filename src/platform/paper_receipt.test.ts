@@ -1,4 +1,4 @@
-import { hasBengali, paperReceipt } from './paper_receipt';
+import { charsPerLine, hasBengali, paperReceipt } from './paper_receipt';
 import type { PrintedLine } from './printed_lines';
 
 const text = (value: string, size = 24, bold = false, alignment: 'left' | 'center' = 'left'): PrintedLine => ({
@@ -114,5 +114,16 @@ describe('a page with Bengali script', () => {
     expect(regularOnly.match(/@font-face/g)).toHaveLength(1);
     // The names keep their places among the lines.
     expect(textsOf(embedded)).toEqual(['Orvantis Digital', 'রহিম উদ্দিন', 'Collect By', 'করিম']);
+  });
+});
+
+describe('a line on the roll', () => {
+  it.each([
+    [24, 58, 32],
+    [42, 58, 18],
+    [24, 80, 48],
+    [42, 80, 27],
+  ] as const)('a line of size %i on a %i mm roll holds %i characters', (size, paper, chars) => {
+    expect(charsPerLine(size, paper)).toBe(chars);
   });
 });

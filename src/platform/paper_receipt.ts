@@ -44,12 +44,17 @@ function linesFor(text: string, width: number): number {
   return Math.max(1, Math.ceil(Array.from(text).length / Math.max(1, width)));
 }
 
+/** Characters a line of this font size holds across the roll's printable width. */
+export function charsPerLine(size: number, paper: PaperWidth = 58): number {
+  return Math.floor(printableMm[paper] / charWidthMm(size));
+}
+
 function lineHeightOf(line: PrintedLine, paper: PaperWidth): number {
   switch (line.kind) {
     case 'feed':
       return line.lines * lineHeightMm(bodySize);
     case 'text':
-      return linesFor(line.text, Math.floor(printableMm[paper] / charWidthMm(line.size))) * lineHeightMm(line.size);
+      return linesFor(line.text, charsPerLine(line.size, paper)) * lineHeightMm(line.size);
     case 'columns':
       return Math.max(...line.columns.map((column) => linesFor(column.text, column.width))) * lineHeightMm(line.size);
   }

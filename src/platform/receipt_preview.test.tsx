@@ -4,8 +4,9 @@ import { JsonReal } from '../json/typed_json';
 import { Sunmi } from '../pages/invoice_list/sunmi';
 import { fakeInvoice } from '../test_support/invoices';
 import { withReceiptSettings } from '../test_support/receipts';
-import { printedLines } from './printed_lines';
-import { ReceiptPreviewHost } from './receipt_preview';
+import { type PrintedLine, printedLines } from './printed_lines';
+import { ReceiptPreviewHost, fitOf, previewScale } from './receipt_preview';
+import { openSideMenus, sideMenuOpened } from './receipts_on_screen';
 import { pdfDocuments, printedDocuments } from '../test_support/fake_expo_print';
 import { shareSheet, sharedFiles } from '../test_support/fake_expo_sharing';
 import { localDate } from './receipt_text';
@@ -66,6 +67,21 @@ describe('ReceiptPreviewHost', () => {
     await act(() => new Sunmi().printReceipt(fakeInvoice({ methodName: 'N/A' }), { amount: new JsonReal('300.0'), at: new Date(2024, 2, 31, 18, 5) }));
     const shown = within(screen.getByLabelText('Receipt lines')).getAllByText(/./).map((text) => text.props.children as string);
     expect(shown.slice(-10)).toEqual(['Paid', '500.0', 'Due', '0.0', 'P. Method', 'Cash Payment', 'Collect By', 'Nadia Rahman', 'Date', '31-03-2024 18:05']);
+  });
+
+  it('steps aside while a side menu is open, and comes back as it was when the menu closes', async () => {
+    render(<ReceiptPreviewHost />);
+    await act(() => new Sunmi().printReceipt(fakeInvoice()));
+    let closeMenu = () => undefined as void;
+    act(() => {
+      closeMenu = sideMenuOpened();
+    });
+    expect(screen.queryByLabelText('Receipt preview')).toBeNull();
+    act(() => closeMenu());
+    expect(screen.getByLabelText('Receipt preview')).toBeTruthy();
+    // Said twice, a close counts once.
+    act(() => closeMenu());
+    expect(openSideMenus.get()).toBe(0);
   });
 
   it('"Print again" sends the shown receipt to the print dialog once more; a stopped receipt offers no reprint', async () => {
@@ -160,5 +176,30 @@ describe('receipts at a sign-out', () => {
     });
     expect(screen.getByText('Next Customer')).toBeTruthy();
     expect(printedDocuments).toHaveLength(2);
+  });
+});
+
+describe('previewScale', () => {
+  it.each([
+    ['a phone 400 × 800: the largest scale, the whole receipt fits', { width: 400, height: 800 }, 0.6],
+    ['a wide window: no larger than the largest scale', { width: 1280, height: 800 }, 0.6],
+    ['a narrow window: the width sets it', { width: 240, height: 900 }, (240 - 32) / 384],
+    ['a window too short to read it whole: the smallest scale, and the preview scrolls', { width: 400, height: 300 }, 0.42],
+  ])('%s', async (_case, window, scale) => {
+    await new Sunmi().printReceipt(fakeInvoice());
+    expect(previewScale(latestLines(), window)).toBeCloseTo(scale, 3);
+  });
+
+  it.each([
+    ['the company name, which the paper holds at its size', { kind: 'text', text: 'Orvantis Digital', size: 42, bold: false, alignment: 'center' }, 1],
+    ['the 27 "=", which the paper holds 18 of at the header size', { kind: 'text', text: '='.repeat(27), size: 42, bold: true, alignment: 'left' }, 18 / 27],
+    ['a body line of 32 characters, as many as the paper holds', { kind: 'text', text: 'x'.repeat(32), size: 24, bold: false, alignment: 'left' }, 1],
+    ['a body line of 40 characters', { kind: 'text', text: 'x'.repeat(40), size: 24, bold: false, alignment: 'left' }, 32 / 40],
+    ['a Bengali name, counted in code points', { kind: 'text', text: 'রহিম উদ্দিন', size: 24, bold: true, alignment: 'left' }, 1],
+    ['a row whose values fit their columns', { kind: 'columns', columns: [{ text: 'Price', width: 10, alignment: 'left' }, { text: '800.0', width: 20, alignment: 'right' }], size: 24, bold: false }, 1],
+    ['a row whose value is longer than its column', { kind: 'columns', columns: [{ text: 'Collect By', width: 10, alignment: 'left' }, { text: 'y'.repeat(25), width: 20, alignment: 'right' }], size: 24, bold: false }, 20 / 25],
+    ['blank lines', { kind: 'feed', lines: 2 }, 1],
+  ] as const)('draws %s on one line, at %f of its size', (_case, line, fit) => {
+    expect(fitOf(line as PrintedLine)).toBeCloseTo(fit, 6);
   });
 });

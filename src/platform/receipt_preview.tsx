@@ -1,23 +1,60 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../common/colors';
 import { useObservable } from '../state/observable';
+import { charsPerLine } from './paper_receipt';
 import { type PrintedLine, printedLines } from './printed_lines';
 import { printAgain } from './paper_printer';
 import { recordedReceipts } from './receipt_recorder';
 import { sharePrinted, shareUnderWay } from './receipt_share';
-import { dismissReceipt, receiptToShow, shownReceipts } from './receipts_on_screen';
+import { dismissReceipt, openSideMenus, receiptToShow, shownReceipts } from './receipts_on_screen';
 import { Text } from '../i18n/text';
 import { useTexts } from '../i18n/texts';
 
-// The paper is 384 dots wide; the preview draws it at about half size.
-const scale = 0.48;
-const paperWidth = Math.round(384 * scale);
+// The paper is 384 dots wide (48 mm at 8 dots a millimetre), and a character is half as wide as its font
+// size: the preview draws the paper at a scale, in a monospace font, each printed line on one line at its
+// paper size. A line longer than the paper holds at its size (the header lines at 42 hold 18 characters:
+// the 27 "=", the address, the phone line) would wrap on the roll, inside a number too; the preview draws
+// it smaller instead, just as wide as the paper, so that it reads as one line.
+const paperDots = 384;
+const bodySize = 24;
+const largestScale = 0.6;
+// Below this the text is too small to read: the whole preview scrolls as one instead.
+const smallestScale = 0.42;
+// Room kept clear above (the title bar and its actions) and below (the tab bar).
+const clearAbove = 64;
+const clearBelow = 72;
+// The bar, the tear, the actions and the paper's margins, in points.
+const chrome = 26 + 6 + 30 + 20;
+const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
 const textAlign = { left: 'left', center: 'center', right: 'right' } as const;
 
+const length = (text: string) => Array.from(text).length;
+
+/** The share of its paper size a line is drawn at: 1 when it fits the paper, less when it is longer. */
+export function fitOf(line: PrintedLine): number {
+  if (line.kind === 'feed') return 1;
+  if (line.kind === 'text') return Math.min(1, charsPerLine(line.size) / Math.max(1, length(line.text)));
+  return Math.min(1, ...line.columns.map((column) => column.width / Math.max(1, length(column.text))));
+}
+
+/** The paper's height in dots, each line one line high at the size it is drawn. */
+function heightInDots(lines: readonly PrintedLine[]): number {
+  return lines.reduce((sum, line) => sum + (line.kind === 'feed' ? line.lines * bodySize : line.size * fitOf(line)), 0);
+}
+
+/** The scale that shows the whole receipt in the room there is, within what stays readable. */
+export function previewScale(lines: readonly PrintedLine[], window: { width: number; height: number }): number {
+  const byWidth = (window.width - 32) / paperDots;
+  const byHeight = (window.height - clearAbove - clearBelow - chrome) / heightInDots(lines);
+  return Math.max(smallestScale, Math.min(largestScale, byWidth, byHeight));
+}
+
 /**
- * The latest recorded receipt as a small slip in a corner, over whatever screen shows. It takes touches
+ * The latest recorded receipt as a slip of paper in a corner, over whatever screen shows, clear of the
+ * title bar and the tab bar, and out of the way while a side menu is open; when it cannot show whole at a
+ * readable size, it scrolls as one. It takes touches
  * only on itself, so the screens beneath work as usual, and its cross dismisses it until the next receipt.
  * "Print again" sends the same receipt to the system print dialog once more; "Share" sends it as a PDF
  * (in a browser as text) to a chat app or e-mail. A receipt leaves with the user who collected: after a
@@ -27,13 +64,22 @@ export function ReceiptPreviewHost() {
   const receipts = useObservable(recordedReceipts);
   const shown = useObservable(shownReceipts);
   const sharing = useObservable(shareUnderWay);
-  const { height } = useWindowDimensions();
+  const menus = useObservable(openSideMenus);
+  const window = useWindowDimensions();
   const { t } = useTexts();
   const latest = receiptToShow(receipts, shown);
-  if (!latest) return null;
+  // Out of the way of an open side menu; back as it was when the menu closes.
+  if (!latest || menus > 0) return null;
+  const lines = printedLines(latest.operations);
+  const scale = previewScale(lines, window);
   return (
     <View style={styles.layer}>
-      <View style={styles.frame} accessibilityLabel={t('receiptPreview.preview')}>
+      {/* Focusable, so that a keyboard can scroll a preview that does not fit. */}
+      <ScrollView
+        focusable
+        style={[styles.frame, { width: paperDots * scale + 16, maxHeight: window.height - clearAbove - clearBelow }]}
+        accessibilityLabel={t('receiptPreview.preview')}
+      >
         <View style={styles.bar}>
           <Text style={styles.barText}>{t('receiptPreview.heading')}</Text>
           <Pressable
@@ -45,17 +91,11 @@ export function ReceiptPreviewHost() {
             <MaterialIcons name="close" size={18} color={colors.white} />
           </Pressable>
         </View>
-        {/* Focusable, so that a keyboard can scroll a long receipt. */}
-        <ScrollView
-          focusable
-          accessibilityLabel={t('receiptPreview.lines')}
-          style={[styles.paper, { maxHeight: height * 0.4 }]}
-          contentContainerStyle={styles.paperContent}
-        >
-          {printedLines(latest.operations).map((line, index) => (
-            <PaperLine key={index} line={line} />
+        <View accessibilityLabel={t('receiptPreview.lines')} style={[styles.paper, styles.paperContent]}>
+          {lines.map((line, index) => (
+            <PaperLine key={index} line={line} scale={scale} />
           ))}
-        </ScrollView>
+        </View>
         <View style={styles.tear} />
         {latest.finished ? (
           <View style={styles.actions}>
@@ -81,20 +121,30 @@ export function ReceiptPreviewHost() {
             </Pressable>
           </View>
         ) : null}
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
-function PaperLine({ line }: { line: PrintedLine }) {
-  if (line.kind === 'feed') return <View style={{ height: line.lines * 24 * scale * 1.2 }} />;
+function PaperLine({ line, scale }: { line: PrintedLine; scale: number }) {
+  if (line.kind === 'feed') return <View style={{ height: line.lines * bodySize * scale }} />;
+  const size = line.size * scale * fitOf(line);
   if (line.kind === 'text') {
-    return <Text style={[styles.ink, ink(line.size, line.bold), { textAlign: textAlign[line.alignment] }]}>{line.text}</Text>;
+    return (
+      <Text numberOfLines={1} style={[styles.ink, ink(size, line.bold), { textAlign: textAlign[line.alignment] }]}>
+        {line.text}
+      </Text>
+    );
   }
+  // A row keeps its columns' widths in characters of its paper size, centred on the paper as the printer sets it.
   return (
     <View style={styles.columns}>
       {line.columns.map((column, index) => (
-        <Text key={index} style={[styles.ink, ink(line.size, line.bold), { flex: column.width, textAlign: textAlign[column.alignment] }]}>
+        <Text
+          key={index}
+          numberOfLines={1}
+          style={[styles.ink, ink(size, line.bold), { width: (column.width * line.size * scale) / 2, textAlign: textAlign[column.alignment] }]}
+        >
           {column.text}
         </Text>
       ))}
@@ -102,13 +152,20 @@ function PaperLine({ line }: { line: PrintedLine }) {
   );
 }
 
+// A monospace character is about 0.6 of its font size wide; a little under the paper's character keeps a
+// full line from wrapping.
 function ink(size: number, bold: boolean) {
-  return { fontSize: size * scale, lineHeight: size * scale * 1.2, fontWeight: bold ? ('bold' as const) : ('normal' as const) };
+  return {
+    fontFamily: monospace,
+    fontSize: size / 2 / 0.62,
+    lineHeight: size,
+    fontWeight: bold ? ('bold' as const) : ('normal' as const),
+  };
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', right: 8, bottom: 80, pointerEvents: 'box-none', zIndex: 900 },
-  frame: { width: paperWidth + 16, borderRadius: 6, overflow: 'hidden', elevation: 8, boxShadow: '0px 3px 10px rgba(0,0,0,0.35)' },
+  layer: { position: 'absolute', right: 8, bottom: clearBelow, pointerEvents: 'box-none', zIndex: 900 },
+  frame: { flexGrow: 0, borderRadius: 6, elevation: 8, boxShadow: '0px 3px 10px rgba(0,0,0,0.35)', backgroundColor: colors.nearBlack },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -121,7 +178,7 @@ const styles = StyleSheet.create({
   paper: { backgroundColor: '#FFFEF8' },
   paperContent: { paddingHorizontal: 8, paddingVertical: 10 },
   ink: { color: '#222222' },
-  columns: { flexDirection: 'row' },
+  columns: { flexDirection: 'row', justifyContent: 'center' },
   actions: { flexDirection: 'row', backgroundColor: colors.nearBlack },
   action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 6 },
   actionText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },

@@ -80,3 +80,21 @@ export function withdrawReceipts(): Promise<void> {
 export function resetShownReceiptsForTests(): void {
   shownReceipts.set({ dismissedThrough: 0, withdrawnThrough: 0, withdrawing: 0 });
 }
+
+/**
+ * How many side menus are open on the top screen (0 or 1; a count, so that a menu closing as the next one
+ * opens never leaves it wrong). The receipt preview steps aside while one is: it sits above the screens, and
+ * would cover the menu's lines ("Log out" among them).
+ */
+export const openSideMenus = new Observable(0);
+
+/** A side menu opened on the top screen; the function it gives says it has closed again. */
+export function sideMenuOpened(): () => void {
+  openSideMenus.set(openSideMenus.get() + 1);
+  let closed = false;
+  return () => {
+    if (closed) return;
+    closed = true;
+    openSideMenus.set(Math.max(0, openSideMenus.get() - 1));
+  };
+}

@@ -96,4 +96,26 @@ describe('HomePage', () => {
     expect(stackNames()).toEqual(['BottomNavigation']);
     expect(screen.getByText('Hi ,Rahim Uddin')).toBeTruthy();
   });
+
+  it.each<[string, Record<string, string | number>, string | undefined]>([
+    ['expired', { status: 'Expired', remainingDays: 0, expireDate: '2024-03-10T23:59:00' }, 'Your package expired on 10-3-2024'],
+    ['2 days left', { status: 'Online', remainingDays: 2, expireDate: '2024-03-10T23:59:00' }, 'Your package expires in 2 days'],
+    ['20 days left', { status: 'Online', remainingDays: 20, expireDate: '2024-03-10T23:59:00' }, undefined],
+  ])('with a package %s, says so above the dashboard', async (_case, stored, line) => {
+    await signedIn({ userId: 1002, ...stored });
+    setSessionForTests({ userIdText: '1002' });
+    openHome();
+    await screen.findByText('Download Rate');
+    if (line === undefined) {
+      expect(screen.queryByText(/^Your package/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Pay now' })).toBeNull();
+      return;
+    }
+    // Drawn above the dashboard: it comes first in the screen's tree.
+    expect(screen.getAllByText(/^(Your package|Download Rate)/)).toEqual([screen.getByText(line), screen.getByText('Download Rate')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
+    await advance(10);
+    expect(stackNames()).toEqual(['BottomNavigation', 'OnlinePaymentWebPage']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ startAddress: expect.stringMatching(/OnlinePayment\?userId=1002$/) });
+  });
 });

@@ -6,6 +6,7 @@ import { useStoredTexts } from '../../session/use_stored_texts';
 import { DashboardView } from './ui_view/dashboard_view';
 import { type EntranceClock, type SectionAnimation, sectionAnimation } from './ui_view/entrance';
 import { EntranceView } from './ui_view/entrance_view';
+import { ExpiryNoticeView } from './ui_view/expiry_notice_view';
 import { PackageListView } from './ui_view/package_list_view';
 import { TitleView } from './ui_view/title_view';
 import { UserInfoView } from './ui_view/user_info_view';
@@ -33,7 +34,7 @@ function PackagesHeading() {
   return <TitleView titleTxt={t('home.ourPackages')} subTxt={t('home.details')} />;
 }
 
-/** The home's four sections, each following its own interval of the entrance clock. */
+/** The home's sections (the expiry notice draws only when due), each following its own interval of the entrance clock. */
 function addAllListData(clock: EntranceClock, names: StoredNames): Section[] {
   const userInfo = sectionAnimation(clock, 1 / 9);
   const dashboard = sectionAnimation(clock, 1 / 9);
@@ -44,6 +45,7 @@ function addAllListData(clock: EntranceClock, names: StoredNames): Section[] {
       rise: 0,
       content: <UserInfoView animation={userInfo} customerName={names.customerName} packageName={names.packageName} />,
     },
+    { key: 'expiryNotice', animation: dashboard, rise: 30, content: <ExpiryNoticeView /> },
     { key: 'dashboard', animation: dashboard, rise: 30, content: <DashboardView animation={dashboard} /> },
     {
       key: 'title',

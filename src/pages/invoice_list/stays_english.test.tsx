@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { messageQueue } from '../../common/message_host';
-import { localDay } from '../../data/collections/day_collections';
+import { localDay, recordCollection } from '../../data/collections/day_collections';
 import { i18n } from '../../i18n/texts';
 import { recordedReceipts } from '../../platform/receipt_recorder';
 import { fakeInvoice } from '../../test_support/invoices';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { exampleReceipt, withReceiptSettings } from '../../test_support/receipts';
 import { renderApp } from '../../test_support/render';
+import { storeWith } from '../../test_support/stores';
+import { fakeDayCollection } from '../../test_support/day_collections';
+import { clockTime } from './collection_summary_slip';
 import { Sunmi } from './sunmi';
 import { dayLabel } from './todays_collections_page';
 
@@ -52,6 +55,18 @@ it('prints the summary slip in English, while the screen names the day in Bangla
   await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
   expect(printedTexts()).toEqual(expect.arrayContaining(["Today's Collections", dayLabel(today)]));
   expect(printedTexts().filter((text) => banglaScript.test(text))).toEqual([]);
+});
+
+it('words a known method on a collection line in Bangla, and leaves one it does not know as it was kept', async () => {
+  await storeWith({ username: 'cashier' });
+  const now = new Date();
+  const at = (minute: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, minute);
+  await recordCollection(fakeDayCollection(at(1), { invoiceId: 1 }));
+  await recordCollection(fakeDayCollection(at(2), { invoiceId: 2, paymentMethod: 'bKash' }));
+  renderApp({ name: 'TodaysCollectionsPage' });
+  expect(await screen.findByText(`${clockTime(at(1).toISOString())} · চালান 1 · নগদ পরিশোধ · cashier`)).toBeTruthy();
+  expect(screen.getByText(`${clockTime(at(2).toISOString())} · চালান 2 · bKash · cashier`)).toBeTruthy();
+  expect(screen.queryByText(/Cash Payment/)).toBeNull();
 });
 
 it('sends the sign-in as in English, and words the failure in Bangla', async () => {

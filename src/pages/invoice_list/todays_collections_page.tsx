@@ -266,6 +266,14 @@ const stateLabels: Partial<Record<DayCollection['state'], TextKey>> = {
   notRecorded: 'todaysCollections.notRecorded',
 };
 
+// The record keeps the method in English, as the slip prints it; the screen words the ones it knows.
+const methodTexts = new Map<string, TextKey>([['Cash Payment', 'todaysCollections.cashPaymentMethod']]);
+
+function methodOnScreen(stored: string): string {
+  const key = methodTexts.get(stored);
+  return key === undefined ? stored : t(key);
+}
+
 function CollectionRow({ entry }: { entry: DayCollection }) {
   const stateLabel = stateText(entry);
   return (
@@ -276,7 +284,7 @@ function CollectionRow({ entry }: { entry: DayCollection }) {
           {t('todaysCollections.entry', {
             time: clockTime(entry.at),
             invoiceId: entry.invoiceId,
-            method: entry.paymentMethod,
+            method: methodOnScreen(entry.paymentMethod),
             userName: collectorOnScreen(entry.userName),
           })}
         </Text>

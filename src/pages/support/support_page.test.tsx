@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { overrideSettingsForTests } from '../../config/settings';
 import type { ScreenTarget } from '../../navigation/routes';
@@ -27,6 +28,29 @@ describe('SupportPage', () => {
     expect(screen.getByLabelText('Customer Care, +880 1700 000000')).toBeTruthy();
     expect(screen.getByLabelText('Email, null')).toBeTruthy();
     expect(screen.getByLabelText('Address, House 12, Dhanmondi')).toBeTruthy();
+  });
+
+  it('opens the dialler and a new mail from the phone number and the e-mail, the address staying text', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      await storeWith({ username: 'rahim', scAddress: 'House 12, Dhanmondi', scPhone: '+880 1700-000000', scMail: 'care@example.com' });
+      await open(supportTab);
+      fireEvent.press(screen.getByRole('link', { name: 'Customer Care, +880 1700-000000' }));
+      fireEvent.press(screen.getByRole('link', { name: 'Email, care@example.com' }));
+      expect(openURL.mock.calls).toEqual([['tel:+8801700000000'], ['mailto:care@example.com']]);
+      expect(screen.getAllByRole('link')).toHaveLength(2);
+      expect(screen.getByText('+880 1700-000000')).toBeTruthy();
+    } finally {
+      openURL.mockRestore();
+    }
+  });
+
+  it('gives a contact that was not stored ("null") no link', async () => {
+    await storeWith({ username: 'rahim', scAddress: 'House 12, Dhanmondi', scPhone: '+880 1700 000000' });
+    await open(supportTab);
+    expect(screen.queryByRole('link', { name: /^Email/ })).toBeNull();
+    expect(screen.getByLabelText('Email, null')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Customer Care, +880 1700 000000' })).toBeTruthy();
   });
 
   it('leaves the contact details empty while no user name is stored', async () => {

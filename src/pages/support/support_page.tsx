@@ -6,6 +6,7 @@ import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
 import { useStoredTexts } from '../../session/use_stored_texts';
 import { EntryDivider, InfoEntry } from '../../common/info_entry';
+import { mailLink, phoneLink } from './contact_links';
 import { Text } from '../../i18n/text';
 import { useTexts } from '../../i18n/texts';
 
@@ -38,9 +39,9 @@ export function SupportPage() {
           </View>
         </View>
         <View style={styles.card}>
-          <InfoEntry icon="support-agent" title={t('support.customerCare')} subtitle={contact.phone} />
+          <InfoEntry icon="support-agent" title={t('support.customerCare')} subtitle={contact.phone} link={phoneLink(contact.phone)} />
           <EntryDivider />
-          <InfoEntry icon="email" title={t('support.email')} subtitle={contact.mail} />
+          <InfoEntry icon="email" title={t('support.email')} subtitle={contact.mail} link={mailLink(contact.mail)} />
           <EntryDivider />
           <InfoEntry icon="phone-android" title={t('support.address')} subtitle={contact.address} />
         </View>

@@ -27,7 +27,7 @@ it("words the status's time label anew the moment the language changes, not at t
     await i18n.changeLanguage('bn');
   });
   await advance(10);
-  expect(screen.getByText('বন্ধ সময়')).toBeTruthy();
+  expect(screen.getByText('বন্ধ থাকার সময়')).toBeTruthy();
   expect(screen.getByText('দিন বাকি')).toBeTruthy();
   // The server's status and the stored values are shown as they are.
   expect(screen.getByText('Offline')).toBeTruthy();

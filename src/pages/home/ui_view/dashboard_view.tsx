@@ -128,12 +128,15 @@ function StatusColumn(props: {
 }) {
   return (
     <View style={[styles.column, { alignItems: props.align }]}>
-      <Text style={styles.heading}>{props.heading}</Text>
+      <Text style={[styles.heading, { textAlign: textAlignOf[props.align] }]}>{props.heading}</Text>
       <DecorativeBar fill={props.fill} color={props.color} />
       <Text style={styles.columnValue}>{props.value}</Text>
     </View>
   );
 }
+
+// A heading that wraps keeps to its column's side.
+const textAlignOf = { 'flex-start': 'left', center: 'center', 'flex-end': 'right' } as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -172,7 +175,8 @@ const styles = StyleSheet.create({
   daysLeft: { fontSize: 24, fontWeight: 'bold', color: colors.gaugeBlue },
   daysLeftLabel: { fontSize: 12, color: colors.secondaryText },
   divider: { height: 2, marginHorizontal: 24, marginTop: 8, backgroundColor: colors.background },
-  lower: { flexDirection: 'row', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
+  // The gap keeps two headings that wrap (the longer Bangla ones) from running together.
+  lower: { flexDirection: 'row', columnGap: 8, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
   // A column may be narrower than its longest value, which then wraps instead of running into the next.
   column: { flex: 1, minWidth: 0 },
   columnValue: { fontSize: 12, color: colors.secondaryText, marginTop: 2, minHeight: 16, maxWidth: '100%' },

@@ -85,3 +85,9 @@ export function expiryDisplay(text: string): string | undefined {
   if (!moment) return undefined;
   return `${moment.day}-${moment.month}-${moment.year}:${moment.hour}:${moment.minute}`;
 }
+
+/** The day of an expiry, day-month-year without leading zeros ("2024-03-10T23:59:00" gives "10-3-2024"). */
+export function expiryDayDisplay(text: string): string | undefined {
+  const moment = readIsoMoment(text);
+  return moment && `${moment.day}-${moment.month}-${moment.year}`;
+}

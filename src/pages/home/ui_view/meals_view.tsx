@@ -32,7 +32,7 @@ export function MealsView({ model }: { model: PackageModel }) {
               {model.customerPrice}
             </Text>
             <Text style={styles.currency} maxFontSizeMultiplier={textScaleCap}>
-              {model.currencyCode}
+              {model.currencyCode === 'BDT' ? t('home.currencyBdt') : model.currencyCode}
             </Text>
           </View>
         </LinearGradient>
