@@ -25,6 +25,13 @@ beforeEach(() => {
 });
 afterEach(() => act(() => void i18n.changeLanguage('en')));
 
+/** The offer of a share that ended for this reason. */
+function offerFor(reason: string) {
+  (sharePage as jest.Mock).mockImplementation(() =>
+    Promise.resolve({ kind: 'downloadOffered', reason, fileName: 'Receipt-INV-202403-0001-2024-03-31.pdf', download: mockDownload }),
+  );
+}
+
 async function shareWithoutShareOrCopy() {
   renderApp({ name: 'LoginPage' });
   await act(async () => {
@@ -58,5 +65,40 @@ describe('the PDF offered where a share could not end', () => {
     await act(async () => leave());
     expect(screen.queryByText('Download the PDF instead')).toBeNull();
     expect(mockDownload).not.toHaveBeenCalled();
+  });
+});
+
+describe('the reason a browser gives, in the offer', () => {
+  // Browsers end their refusals with a full stop; the offer's sentence ends it once.
+  it.each<[string, string, 'en' | 'bn', string]>([
+    [
+      'a refused copy in English',
+      'The receipt could not be copied: Document is not focused.',
+      'en',
+      'The receipt could not be copied: Document is not focused. Download the PDF, then send it from your downloads.',
+    ],
+    [
+      'a refused file share in English',
+      "Failed to execute 'share' on 'Navigator': Must be handling a user gesture to perform a share request.",
+      'en',
+      "Failed to execute 'share' on 'Navigator': Must be handling a user gesture to perform a share request. Download the PDF, then send it from your downloads.",
+    ],
+    [
+      'a refused copy in Bangla',
+      'The receipt could not be copied: Write permission denied.',
+      'bn',
+      'রসিদ কপি করা যায়নি: Write permission denied। PDF ডাউনলোড করে ডাউনলোড থেকে পাঠান।',
+    ],
+    [
+      'a reason without a full stop',
+      'The receipt could not be copied: NotAllowedError',
+      'en',
+      'The receipt could not be copied: NotAllowedError. Download the PDF, then send it from your downloads.',
+    ],
+  ])('%s reads as one sentence', async (_case, reason, language, shown) => {
+    offerFor(reason);
+    await act(async () => void (await i18n.changeLanguage(language)));
+    await shareWithoutShareOrCopy();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 });

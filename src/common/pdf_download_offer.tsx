@@ -10,6 +10,9 @@ import { useTexts } from '../i18n/texts';
 
 type Offer = Extract<ShareOutcome, { kind: 'downloadOffered' }>;
 
+/** A reason as the start of the offer's sentence: browsers end theirs with a full stop, the offer adds its own. */
+const withoutFullStop = (reason: string) => reason.replace(/[\s.।]+$/u, '');
+
 /**
  * Where a share could neither share nor copy, the PDF it made, offered as a download: the reason, and
  * "Download PDF", which saves the file from the tap itself (a browser lets a tap start a download). The
@@ -32,7 +35,7 @@ export function PdfDownloadOffer() {
   return (
     <ChoiceDialog
       title={t('pdfOffer.title')}
-      text={t('pdfOffer.text', { reason: shownReason(offer.outcome.reason) })}
+      text={t('pdfOffer.text', { reason: withoutFullStop(shownReason(offer.outcome.reason)) })}
       actionLabel={t('pdfOffer.download')}
       onAction={() => {
         offer.outcome.download();

@@ -1,3 +1,6 @@
+import type { PrintOptions } from 'expo-print';
+import ExpoPrintModule from 'expo-print/build/ExponentPrint';
+
 import { overrideSettingsForTests } from '../config/settings';
 import { Sunmi } from '../pages/invoice_list/sunmi';
 import { endNextPrints, printedDocuments } from '../test_support/fake_expo_print';
@@ -6,6 +9,7 @@ import { withReceiptSettings } from '../test_support/receipts';
 import { clearDebugLogForTests, debugLogLines } from './debug_log';
 import { onPaperPrintFailure, paperPrinter, paperPrintsSettled, printAgain } from './paper_printer';
 import { recordedReceipts } from './receipt_recorder';
+import { withdrawReceipts } from './receipts_on_screen';
 
 withReceiptSettings();
 const failures: string[] = [];
@@ -91,5 +95,37 @@ describe('the paper printer (no thermal printer)', () => {
     await expect(printAgain(receipt.operations)).resolves.toEqual({ kind: 'failed', reason: 'Printer offline' });
     expect(failures).toEqual(['Printer offline']);
     expect(recordedReceipts.get()).toHaveLength(1);
+  });
+});
+
+describe('"Print again" queued behind a dialog that is still up', () => {
+  it('opens no dialog once the user who asked for it has signed out before its turn', async () => {
+    await printReceipt(fakeInvoice());
+    const [receipt] = recordedReceipts.get();
+    // The first reprint's dialog stays up (a phone's print frame waits for its print to end).
+    let closeDialog: () => void = () => {};
+    (ExpoPrintModule.print as jest.Mock).mockImplementationOnce((options: PrintOptions) => {
+      printedDocuments.push(options);
+      return new Promise<void>((resolve) => (closeDialog = resolve));
+    });
+    const first = printAgain(receipt.operations);
+    const second = printAgain(receipt.operations);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(printedDocuments).toHaveLength(2);
+
+    await withdrawReceipts();
+    closeDialog();
+    await first;
+    await expect(second).resolves.toEqual({ kind: 'cancelled' });
+    // Only the receipt's own dialog and the reprint that was up: the next user never meets the customer's
+    // receipt in one.
+    expect(printedDocuments).toHaveLength(2);
+  });
+
+  it('still prints again for the same user', async () => {
+    await printReceipt(fakeInvoice());
+    const [receipt] = recordedReceipts.get();
+    await expect(printAgain(receipt.operations)).resolves.toEqual({ kind: 'printed' });
+    expect(printedDocuments).toHaveLength(2);
   });
 });

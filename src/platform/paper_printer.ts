@@ -37,15 +37,20 @@ async function printOnPaper(operations: readonly ReceiptOperation[]): Promise<Sy
 // printer step, so it holds up neither the next receipt nor the steps' time limit.
 let dialogs: Promise<unknown> = Promise.resolve();
 
-function queuePaperPrint(operations: readonly ReceiptOperation[], wanted = () => true): Promise<SystemPrintOutcome> {
+function queuePaperPrint(operations: readonly ReceiptOperation[], wanted: () => boolean): Promise<SystemPrintOutcome> {
   const run = dialogs.then(() => (wanted() ? printOnPaper(operations) : { kind: 'cancelled' as const }));
   dialogs = run;
   return run;
 }
 
-/** Prints recorded steps on paper again, after the dialogs before it. */
+/**
+ * Prints recorded steps on paper again, after the dialogs before it. A dialog before it can stay up for a
+ * while (a phone's print frame waits for its print to end): one whose user has signed out before its turn
+ * opens no dialog.
+ */
 export function printAgain(operations: readonly ReceiptOperation[]): Promise<SystemPrintOutcome> {
-  return queuePaperPrint(operations);
+  const mark = currentUserMark();
+  return queuePaperPrint(operations, () => belongsToUserOf(mark));
 }
 
 /** Settles once every print dialog opened so far has closed. */

@@ -263,3 +263,46 @@ describe('a Sunmi handset whose printer service is not ready yet', () => {
     expect(printedOnHandset()).toEqual([]);
   });
 });
+
+describe('a sign-out while the printer service has not answered yet', () => {
+  // The receipts of the user who left are in the queue when the sign-out comes: one waiting for the
+  // printer's answer, one after it. Neither may be held for the next user once the service says no.
+  it.each<[string, () => void]>([
+    ['the service stays silent past the limit', () => library.prepare.mockImplementation(() => new Promise(() => {}))],
+    ['the service refuses', () => library.prepare.mockImplementation(() => new Promise((_, reject) => setTimeout(() => reject('prepare() is failed.'), 100)))],
+  ])('holds none of the left user\'s receipts when %s', async (_case, arrange) => {
+    jest.useFakeTimers();
+    const answering = library.prepare.getMockImplementation();
+    arrange();
+    try {
+      const first = new Sunmi(printerService).printReceipt(fakeInvoice());
+      const second = new Sunmi(printerService).printReceipt(fakeInvoice({ customerName: 'Second Customer' }));
+      await jest.advanceTimersByTimeAsync(10);
+      const signedOut = withdrawReceipts();
+      const seen: number[] = [];
+      const stop = heldReceipts.subscribe(() => seen.push(heldReceipts.get()));
+      await jest.advanceTimersByTimeAsync(2 * readinessLimitMs);
+      await Promise.all([first, second, signedOut]);
+      stop();
+      expect(heldReceipts.get()).toBe(0);
+      // Not even for a moment: the next user's screen never shows "Printer not ready" for them.
+      expect(seen.filter((count) => count > 0)).toEqual([]);
+
+      library.prepare.mockImplementation(answering);
+      await retryHeldReceipts();
+      expect(printedOnHandset()).toEqual([]);
+    } finally {
+      library.prepare.mockImplementation(answering);
+    }
+  });
+
+  it('still holds a receipt the next user started after the sign-out', async () => {
+    const signedOut = withdrawReceipts();
+    library.prepare.mockImplementationOnce(() => Promise.reject('prepare() is failed.'));
+    await new Sunmi(printerService).printReceipt(fakeInvoice({ customerName: 'Second Customer' }));
+    await signedOut;
+    expect(heldReceipts.get()).toBe(1);
+    await retryHeldReceipts();
+    expect(printedOnHandset()).toEqual(['Second Customer']);
+  });
+});

@@ -6,6 +6,9 @@ type Receipt = () => Promise<void>;
 
 let tail: Promise<void> = Promise.resolve();
 let held: Receipt[] = [];
+// Counts the times the receipts queued so far were let go (a sign-out): a receipt queued before the last of
+// them is not held when the printer turns out not ready for it, since its user has gone.
+let letGo = 0;
 
 /**
  * How many receipts wait for the handset's printer: each stopped at its start because the printer was not
@@ -24,8 +27,12 @@ function hold(receipt: Receipt): void {
  * was not ready for (PrinterNotReady) is held, whole, until `retryHeldReceipts` or `dropHeldReceipts`.
  */
 export function enqueueReceipt(print: Receipt): Promise<void> {
+  const queuedAt = letGo;
   const run = tail.then(print).catch((error: unknown) => {
-    if (error instanceof PrinterNotReady) hold(print);
+    if (error instanceof PrinterNotReady) {
+      if (queuedAt === letGo) hold(print);
+      else debugLog('A receipt of a user who has signed out was not ready for the printer: dropped');
+    }
     throw error;
   });
   tail = run.catch(() => undefined);
@@ -54,9 +61,20 @@ export async function askThenRetryHeldReceipts(ask: () => Promise<boolean>): Pro
   return ready;
 }
 
-/** Lets the held receipts go: the user gave up on them, or the user who collected has signed out. */
+/** Lets the held receipts go: the user gave up on them. */
 export function dropHeldReceipts(): void {
   if (held.length > 0) debugLog(`${held.length} receipt(s) waiting for the printer dropped`);
   held = [];
   heldReceipts.set(0);
+}
+
+/**
+ * The user who collected has signed out: the held receipts go, and so does every receipt queued before now
+ * that the printer turns out not ready for (one still waiting for the printer's answer, one behind it). Those
+ * that the printer takes still print: the paper is the customer's. Receipts queued after this are held as
+ * usual.
+ */
+export function letQueuedReceiptsGo(): void {
+  letGo += 1;
+  dropHeldReceipts();
 }

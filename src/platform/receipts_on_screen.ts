@@ -1,5 +1,5 @@
 import { Observable } from '../state/observable';
-import { dropHeldReceipts, enqueueReceipt } from './receipt_queue';
+import { enqueueReceipt, letQueuedReceiptsGo } from './receipt_queue';
 import { type RecordedReceipt, recordedReceipts } from './receipt_recorder';
 
 /**
@@ -63,11 +63,12 @@ export function dismissReceipt(id: number): void {
  * At a sign-out: every receipt recorded so far leaves the screen, and so does every receipt queued before
  * now. Those print first (a receipt on the handset's paper is the customer's), then a step of this
  * sign-out's own comes up in the queue and closes the withdrawal. Settles at that point. Receipts held
- * for a printer that was not ready are dropped: the next user is not asked to try them again.
+ * for a printer that was not ready are dropped, and so are queued ones that the printer turns out not
+ * ready for: the next user is not asked to try them again.
  */
 export function withdrawReceipts(): Promise<void> {
   signOuts += 1;
-  dropHeldReceipts();
+  letQueuedReceiptsGo();
   update((state) => ({ withdrawnThrough: lastRecordedId(), withdrawing: state.withdrawing + 1 }));
   return enqueueReceipt(async () => {
     update((state) => ({
