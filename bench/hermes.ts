@@ -23,13 +23,37 @@ const RUNS = 9;
 const TARGET = 2;
 const hermes = join(__dirname, '..', 'node_modules', 'hermesvm', 'linux64-bin', 'hermes');
 
-/** The reader as one ES5 script that leaves its exports in `typedJson`. */
-function readerAsEs5(): string {
-  const source = readFileSync(join(__dirname, '..', 'src', 'json', 'typed_json.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { target: ts.ScriptTarget.ES5, module: ts.ModuleKind.CommonJS, downlevelIteration: true },
-  });
-  return `var typedJson = (function () { var exports = {}; var module = { exports: exports };\n${outputText}\nreturn exports; })();\n`;
+/**
+ * The reader as one ES5 script that leaves its exports in `typedJson`: each module of src/json it imports,
+ * from typed_json.ts on, brought to ES5 CommonJS by the TypeScript compiler, behind a small `require`.
+ */
+export function readerAsEs5(): string {
+  const dir = join(__dirname, '..', 'src', 'json');
+  const modules = new Map<string, string>();
+  const visit = (name: string): void => {
+    if (modules.has(name)) return;
+    const source = readFileSync(join(dir, `${name}.ts`), 'utf8');
+    const { outputText } = ts.transpileModule(source, {
+      compilerOptions: { target: ts.ScriptTarget.ES5, module: ts.ModuleKind.CommonJS, downlevelIteration: true },
+    });
+    modules.set(name, outputText);
+    for (const [, imported] of outputText.matchAll(/require\("\.\/([a-z_]+)"\)/g)) visit(imported);
+  };
+  visit('typed_json');
+  const bodies = [...modules].map(
+    ([name, code]) => `${JSON.stringify(name)}: function (exports, require) {\n${code}\n}`,
+  );
+  return `var typedJson = (function () {
+var bodies = {${bodies.join(',\n')}};
+var done = {};
+function require(path) {
+  var name = path.slice(2);
+  if (!done[name]) { var exports = {}; done[name] = exports; bodies[name](exports, require); }
+  return done[name];
+}
+return require('./typed_json');
+})();
+`;
 }
 
 /** Runs in Hermes: the agreement check, then each reader in turn, RUNS times, and prints the medians as JSON. */

@@ -1,0 +1,53 @@
+// Whether a text can hold a real outside its strings at all. Most answers hold none (the subscriber list),
+// and those JSON.parse reads alone.
+import { COLON, COMMA, LEFT_BRACE, LEFT_BRACKET, MINUS, RIGHT_BRACE, RIGHT_BRACKET, isDigit, isJsonSpace } from './json_chars';
+import { scanNumber } from './json_number';
+
+/**
+ * False when no real can sit outside the text's strings, so that JSON.parse alone reads it exactly; true
+ * for a text that is not an array or an object. In a text JSON.parse accepts, a real outside strings is a
+ * number with a "." or an exponent that has ":", "," or "[" before it and ",", "}" or "]" after it
+ * (whitespace aside). So each "." and each digit followed by "e" or "E" is looked at where it stands, and
+ * only one that has such a number around it counts: "House 7, 1.5 km east", "10.0.0.1", "1.2 GB" or a
+ * password "pw,4e5" in a string do not. A text that is no JSON is refused by JSON.parse, and the tokenizer
+ * then gives its error, so what this says of it does not matter. Cost: a few characters looked at per "."
+ * and per digit-e, and one native search for the digit-e pairs; no regex match goes past the number it is in.
+ */
+export function mayHoldReals(text: string): boolean {
+  let i = 0;
+  while (isJsonSpace(text.charCodeAt(i))) i++;
+  const first = text.charCodeAt(i);
+  if (first !== LEFT_BRACE && first !== LEFT_BRACKET) return true;
+  for (let at = text.indexOf('.'); at !== -1; at = text.indexOf('.', at + 1)) {
+    if (standsAsReal(text, at)) return true;
+  }
+  DIGIT_EXPONENT.lastIndex = 0;
+  for (let m = DIGIT_EXPONENT.exec(text); m !== null; m = DIGIT_EXPONENT.exec(text)) {
+    if (standsAsReal(text, m.index + 1)) return true;
+  }
+  return false;
+}
+
+// A digit and the "e" of an exponent: two characters of one number token.
+const DIGIT_EXPONENT = /[0-9][eE]/g;
+
+/** Whether the "." or "e" at `at` belongs to a number that has a value's place around it. */
+function standsAsReal(text: string, at: number): boolean {
+  let b = at - 1;
+  let c = text.charCodeAt(b);
+  if (!isDigit(c)) return false;
+  do c = text.charCodeAt(--b);
+  while (isDigit(c));
+  let start = b + 1;
+  if (c === MINUS) {
+    start = b;
+    c = text.charCodeAt(--b);
+  }
+  while (isJsonSpace(c)) c = text.charCodeAt(--b);
+  if (c !== COLON && c !== COMMA && c !== LEFT_BRACKET) return false;
+  let end = scanNumber(text, start);
+  if (end <= at) return false; // no number of JSON's grammar: not outside strings, in a text JSON.parse accepts
+  c = text.charCodeAt(end);
+  while (isJsonSpace(c)) c = text.charCodeAt(++end);
+  return c === COMMA || c === RIGHT_BRACE || c === RIGHT_BRACKET;
+}
