@@ -12,18 +12,17 @@
 import { tokenizeJson } from './json_tokenizer';
 import { checkedReal, setMember, type JsonObject, type JsonValue } from './json_value';
 import { mayHoldReals } from './may_hold_reals';
-import { findReals, parseJsonByScan } from './scan_reader';
+import { parseJsonByScan, parseOrTokenize, scanReals } from './scan_reader';
 
 /** parseJson by marking: JSON.parse of the text with its reals marked as strings, then the marks made reals. */
 export function parseJsonByMarking(text: string): JsonValue {
   if (!mayHoldReals(text)) return parseOrTokenize(text);
   if (text.indexOf('\\u0001') !== -1) return parseJsonByScan(text);
-  const reals = findReals(text);
-  if (reals === undefined) return tokenizeJson(text);
-  const { spots } = reals;
+  const spots: number[] = [];
+  if (!scanReals(text, undefined, spots)) return tokenizeJson(text);
   const pieces: string[] = [];
   let from = 0;
-  for (let s = 0; s < spots.length; s += 5) {
+  for (let s = 0; s < spots.length; s += 2) {
     pieces.push(text.slice(from, spots[s]), '"\\u0001', text.slice(spots[s], spots[s + 1]), '"');
     from = spots[s + 1];
   }
@@ -68,14 +67,4 @@ function unmark(root: JsonValue): boolean {
     }
   }
   return true;
-}
-
-/** JSON.parse, or the tokenizer's true error when JSON.parse refuses the text. */
-export function parseOrTokenize(text: string): JsonValue {
-  try {
-    return JSON.parse(text) as JsonValue;
-  } catch (e) {
-    if (e instanceof SyntaxError) return tokenizeJson(text);
-    throw e;
-  }
 }

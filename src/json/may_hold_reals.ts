@@ -1,6 +1,20 @@
 // Whether a text can hold a real outside its strings at all. Most answers hold none (the subscriber list),
 // and those JSON.parse reads alone.
-import { COLON, COMMA, LEFT_BRACE, LEFT_BRACKET, MINUS, RIGHT_BRACE, RIGHT_BRACKET, isDigit, isJsonSpace } from './json_chars';
+import {
+  COLON,
+  COMMA,
+  DOT,
+  LEFT_BRACE,
+  LEFT_BRACKET,
+  LOWER_E,
+  MINUS,
+  PLUS,
+  RIGHT_BRACE,
+  RIGHT_BRACKET,
+  UPPER_E,
+  isDigit,
+  isJsonSpace,
+} from './json_chars';
 import { scanNumber } from './json_number';
 
 /**
@@ -9,9 +23,10 @@ import { scanNumber } from './json_number';
  * number with a "." or an exponent that has ":", "," or "[" before it and ",", "}" or "]" after it
  * (whitespace aside). So each "." and each digit followed by "e" or "E" is looked at where it stands, and
  * only one that has such a number around it counts: "House 7, 1.5 km east", "10.0.0.1", "1.2 GB" or a
- * password "pw,4e5" in a string do not. A text that is no JSON is refused by JSON.parse, and the tokenizer
- * then gives its error, so what this says of it does not matter. Cost: a few characters looked at per "."
- * and per digit-e, and one native search for the digit-e pairs; no regex match goes past the number it is in.
+ * password "pw,4e5" in a string do not; a number in a value's place that is not of JSON's grammar does. A
+ * text that is no JSON is refused by JSON.parse, and the tokenizer then gives its error. Cost: a few
+ * characters looked at per "." and per digit-e, and one native search for the digit-e pairs; no regex match
+ * goes past the number it is in.
  */
 export function mayHoldReals(text: string): boolean {
   let i = 0;
@@ -46,7 +61,15 @@ function standsAsReal(text: string, at: number): boolean {
   while (isJsonSpace(c)) c = text.charCodeAt(--b);
   if (c !== COLON && c !== COMMA && c !== LEFT_BRACKET) return false;
   let end = scanNumber(text, start);
-  if (end <= at) return false; // no number of JSON's grammar: not outside strings, in a text JSON.parse accepts
+  if (end <= at) {
+    // Not of JSON's grammar ("1.", "-00.0"): a text that holds it outside strings is no JSON, but the
+    // JSON.parse of hermesvm's Hermes takes some such numbers, so it counts as a real where it stands as
+    // one, and the readers refuse it.
+    end = at + 1;
+    for (c = text.charCodeAt(end); isDigit(c) || c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS; ) {
+      c = text.charCodeAt(++end);
+    }
+  }
   c = text.charCodeAt(end);
   while (isJsonSpace(c)) c = text.charCodeAt(++end);
   return c === COMMA || c === RIGHT_BRACE || c === RIGHT_BRACKET;

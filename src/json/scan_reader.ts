@@ -26,7 +26,6 @@ import {
   RIGHT_BRACKET,
   UPPER_E,
   ZERO,
-  isDigit,
   isJsonSpace,
 } from './json_chars';
 import { scanNumber } from './json_number';
@@ -36,8 +35,7 @@ import { mayHoldReals } from './may_hold_reals';
 
 /** parseJson by the scan: JSON.parse, then each real found by a scan of the text put in place. */
 export function parseJsonByScan(text: string): JsonValue {
-  const reals = mayHoldReals(text) ? findReals(text) : NO_REALS;
-  if (reals === undefined) return tokenizeJson(text);
+  if (!mayHoldReals(text)) return parseOrTokenize(text);
   let result: JsonValue;
   try {
     result = JSON.parse(text) as JsonValue;
@@ -45,109 +43,150 @@ export function parseJsonByScan(text: string): JsonValue {
     if (e instanceof SyntaxError) return tokenizeJson(text); // the tokenizer gives the true error
     throw e;
   }
-  if (reals.spots.length === 0 || placeReals(text, result, reals)) return result;
-  return tokenizeJson(text);
+  return scanReals(text, result, undefined) ? result : tokenizeJson(text);
 }
 
-const NO_REALS: RealSpots = { spots: [], paths: [], members: new Map() };
-
-/**
- * Where the reals of a text are. Each real is 5 numbers in `spots`: its start and end in the text, its place
- * in its container (a pair: the array index and 0, or the key's opening quote as -(position) - 1 and its
- * closing quote), and the offset in `paths` of its container's path. A path is its length in levels, the
- * position where the container opens, then per level from the root down where that level opens and the
- * place in it. `members` has, per object on the path of a real (by the position of its "{"), how many
- * members the text gave it.
- */
-export interface RealSpots {
-  spots: number[];
-  paths: number[];
-  members: Map<number, number>;
+/** JSON.parse, or the tokenizer's true error when JSON.parse refuses the text. */
+export function parseOrTokenize(text: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch (e) {
+    if (e instanceof SyntaxError) return tokenizeJson(text);
+    throw e;
+  }
 }
 
 /**
- * The reals outside strings, with their paths. Undefined when the fast path cannot read the text: not an
- * array or object, a string left open, or a number that is not JSON.
+ * The scan. With `root` (what JSON.parse made of the same text), it puts each real in place there, checking
+ * each; with `spots` instead, it only notes where each real starts and ends (pairs of positions). False when
+ * the text must go to the tokenizer: not an array or an object, a string left open, a number that is no
+ * JSON, or a check that failed.
  */
-export function findReals(text: string): RealSpots | undefined {
+export function scanReals(text: string, root: JsonValue | undefined, spots: number[] | undefined): boolean {
   const n = text.length;
   let i = 0;
   while (isJsonSpace(text.charCodeAt(i))) i++;
   const first = text.charCodeAt(i);
-  if (first !== LEFT_BRACE && first !== LEFT_BRACKET) return undefined;
-  const spots: number[] = [];
-  const paths: number[] = [];
-  const members = new Map<number, number>();
-  // The containers the scan is in: where each opened, and its next index (arrays) or its member count and
-  // current key (objects).
-  const opens: number[] = [];
+  if (first !== LEFT_BRACE && first !== LEFT_BRACKET) return false;
+  // The container the scan is in: JSON.parse's node for it (null where there is none, which a repeated key
+  // above it can cause), its next index (arrays) or member count (objects), the key of the member being read
+  // (objects: where its quotes are), and whether a real sits in it or below it. The containers around it
+  // wait on the stacks. (Locals, not array slots, for the one in use: on Hermes, which interprets this loop,
+  // that is much of its cost.)
+  let node: unknown = null;
+  let count = 0;
+  let keyOpen = -1;
+  let keyClose = -1;
+  let inArray = false;
+  let holdsReal = false;
+  const nodes: unknown[] = [];
   const counts: number[] = [];
-  const keyOpen: number[] = [];
-  const keyClose: number[] = [];
-  const isArray: boolean[] = [];
-  const holdsReal: boolean[] = [];
+  const keyOpens: number[] = [];
+  const keyCloses: number[] = [];
+  const inArrays: boolean[] = [];
+  const holdsReals: boolean[] = [];
   let depth = 0;
   let lastOpen = -1; // the string just read
   let lastClose = -1;
-  let pathContainer = -1; // the container whose path was written last, and where
-  let pathOffset = -1;
   for (;;) {
     // Between strings the characters are few ("," and ":" around a number, say), so they are read one by
-    // one up to the next quote: that costs less than asking indexOf for it.
+    // one up to the next quote: that costs less than asking indexOf for it. Digits come first: most of
+    // these characters are.
     for (; i < n; i++) {
       const c = text.charCodeAt(i);
+      if (c >= ZERO && c <= NINE) continue;
       if (c === QUOTE) break;
       if (c === COLON) {
-        const top = depth - 1;
-        keyOpen[top] = lastOpen;
-        keyClose[top] = lastClose;
-        counts[top]++;
+        keyOpen = lastOpen;
+        keyClose = lastClose;
+        count++;
       } else if (c === COMMA) {
-        if (isArray[depth - 1]) counts[depth - 1]++;
+        if (inArray) count++;
       } else if (c === LEFT_BRACE || c === LEFT_BRACKET) {
-        opens[depth] = i;
-        counts[depth] = 0;
-        isArray[depth] = c === LEFT_BRACKET;
-        holdsReal[depth] = false;
+        let child: unknown = null;
+        if (root !== undefined) {
+          if (depth === 0) child = root;
+          else if (node !== null) child = inArray ? (node as unknown[])[count] : memberOf(text, node, keyOpen, keyClose);
+          if (child === undefined || typeof child !== 'object') child = null;
+        }
+        if (depth > 0) {
+          const d = depth - 1;
+          nodes[d] = node;
+          counts[d] = count;
+          keyOpens[d] = keyOpen;
+          keyCloses[d] = keyClose;
+          inArrays[d] = inArray;
+          holdsReals[d] = holdsReal;
+        }
+        node = child;
+        count = 0;
+        inArray = c === LEFT_BRACKET;
+        holdsReal = false;
         depth++;
       } else if (c === RIGHT_BRACE || c === RIGHT_BRACKET) {
+        // A repeated key keeps only its last value, so an object on a real's path must have every member
+        // the text gave it; else a real may have been checked against another member's number.
+        if (root !== undefined && holdsReal && !inArray && Object.keys(node as object).length !== count) return false;
         depth--;
-        if (holdsReal[depth] && !isArray[depth]) members.set(opens[depth], counts[depth]);
-        if (depth < 0) return undefined;
+        if (depth < 0) return false;
+        if (depth > 0) {
+          const d = depth - 1;
+          const inner: boolean = holdsReal;
+          node = nodes[d];
+          count = counts[d];
+          keyOpen = keyOpens[d];
+          keyClose = keyCloses[d];
+          inArray = inArrays[d];
+          holdsReal = holdsReals[d] || inner;
+        }
       } else if (c === DOT || c === LOWER_E || c === UPPER_E) {
         const before = text.charCodeAt(i - 1);
         if (!(before >= ZERO && before <= NINE)) continue; // the e of true or false
         let start = i - 1;
-        while (isDigit(text.charCodeAt(start - 1))) start--;
-        if (text.charCodeAt(start - 1) === MINUS) start--;
-        const end = scanNumber(text, start);
-        if (end <= i || depth === 0) return undefined; // "01.5", "1.5.3" and the like: not JSON
-        const top = depth - 1;
-        if (opens[top] !== pathContainer) {
-          pathContainer = opens[top];
-          pathOffset = paths.length;
-          paths.push(top, pathContainer);
-          for (let level = 0; level < top; level++) {
-            paths.push(opens[level]);
-            pushPlace(paths, isArray[level], counts[level], keyOpen[level], keyClose[level]);
+        let d = text.charCodeAt(start - 1);
+        while (d >= ZERO && d <= NINE) d = text.charCodeAt(--start - 1);
+        if (d === MINUS) start--;
+        // The end of the number: its digits after the "." inline, as most reals are written; the rest by the grammar.
+        let end = i + 1;
+        let e = text.charCodeAt(end);
+        if (c === DOT && e >= ZERO && e <= NINE) {
+          do e = text.charCodeAt(++end);
+          while (e >= ZERO && e <= NINE);
+          const intStart = d === MINUS ? start + 1 : start;
+          if (e === LOWER_E || e === UPPER_E || (text.charCodeAt(intStart) === ZERO && intStart !== i - 1)) {
+            end = scanNumber(text, start);
+          }
+        } else {
+          end = scanNumber(text, start);
+        }
+        if (end <= i || depth === 0) return false; // "01.5", "1.5.3" and the like: not JSON
+        if (root === undefined) {
+          spots!.push(start, end);
+        } else {
+          if (node === null) return false;
+          const source = text.slice(start, end);
+          if (inArray) {
+            const items = node as JsonValue[];
+            if (!Array.isArray(items) || !sameNumber(items[count], source)) return false;
+            items[count] = checkedReal(source);
+          } else {
+            const o = node as JsonObject;
+            const key = keyText(text, keyOpen, keyClose);
+            if (Array.isArray(o) || !sameNumber(o[key], source)) return false;
+            setMember(o, key, checkedReal(source));
           }
         }
-        // Every container on the real's path gets its member count kept, since a repeated key anywhere on
-        // it may leave another container in its place ({"a":{"x":1.0},"a":{"x":1}}). Its outer containers
-        // were marked when it was.
-        for (let level = top; level >= 0 && !holdsReal[level]; level--) holdsReal[level] = true;
-        if (isArray[top]) spots.push(start, end, counts[top], 0, pathOffset);
-        else spots.push(start, end, -keyOpen[top] - 1, keyClose[top], pathOffset);
+        holdsReal = true;
         i = end - 1;
       }
     }
-    if (i >= n) return depth === 0 ? { spots, paths, members } : undefined;
+    if (i >= n) return depth === 0;
     const quote = i;
     // The closing quote: the first one not escaped by an odd run of backslashes.
     let close = quote;
     for (;;) {
       close = text.indexOf('"', close + 1);
-      if (close === -1) return undefined;
+      if (close === -1) return false;
       let b = close - 1;
       while (text.charCodeAt(b) === BACKSLASH) b--;
       if (((close - 1 - b) & 1) === 0) break;
@@ -158,63 +197,10 @@ export function findReals(text: string): RealSpots | undefined {
   }
 }
 
-function pushPlace(out: number[], inArray: boolean, count: number, open: number, close: number): void {
-  if (inArray) out.push(count, 0);
-  else out.push(-open - 1, close);
-}
-
-/** Puts every real of `reals` in place in `root`, checking each; false when a check fails. */
-function placeReals(text: string, root: JsonValue, reals: RealSpots): boolean {
-  const { spots, paths, members } = reals;
-  let container: unknown = root;
-  let lastPath = -1;
-  const whole: number[] = []; // per level, the object last found whole there (the position of its "{")
-  for (let s = 0; s < spots.length; s += 5) {
-    if (spots[s + 4] !== lastPath) {
-      lastPath = spots[s + 4];
-      container = root;
-      const levels = paths[lastPath];
-      for (let level = 0, p = lastPath + 2; level < levels; level++, p += 3) {
-        // The reals of one record share its outer containers: each is checked once.
-        if (whole[level] !== paths[p]) {
-          if (!wholeObject(container, paths[p], members)) return false;
-          whole[level] = paths[p];
-        }
-        container = childAt(text, container, paths[p + 1], paths[p + 2]);
-        if (container === null || typeof container !== 'object') return false;
-      }
-      if (!wholeObject(container, paths[lastPath + 1], members)) return false;
-    }
-    const source = text.slice(spots[s], spots[s + 1]);
-    const place = spots[s + 2];
-    if (place >= 0) {
-      const items = container as JsonValue[];
-      if (!Array.isArray(items) || !sameNumber(items[place], source)) return false;
-      items[place] = checkedReal(source);
-    } else {
-      const o = container as JsonObject;
-      const key = keyText(text, -place - 1, spots[s + 3]);
-      if (Array.isArray(o) || !Object.prototype.hasOwnProperty.call(o, key) || !sameNumber(o[key], source)) return false;
-      setMember(o, key, checkedReal(source));
-    }
-  }
-  return true;
-}
-
-/**
- * A repeated key keeps only its last value, so an object on a real's path must have every member the text
- * gave it (by the position of its "{", `open`); else the real may sit in a container JSON.parse dropped.
- * Arrays need no check.
- */
-function wholeObject(container: unknown, open: number, members: Map<number, number>): boolean {
-  return Array.isArray(container) || members.get(open) === Object.keys(container as object).length;
-}
-
-/** The child of a container at a place (see RealSpots); undefined when there is none. */
-function childAt(text: string, container: unknown, a: number, b: number): unknown {
-  if (a >= 0) return Array.isArray(container) ? container[a] : undefined;
+/** The member of `container` whose key's quotes are at `open` and `close`; undefined when there is none. */
+function memberOf(text: string, container: unknown, open: number, close: number): unknown {
   if (Array.isArray(container)) return undefined;
-  const key = keyText(text, -a - 1, b);
+  const key = keyText(text, open, close);
   return Object.prototype.hasOwnProperty.call(container, key) ? (container as JsonObject)[key] : undefined;
 }
 
@@ -226,6 +212,7 @@ function keyText(text: string, open: number, close: number): string {
 
 /** Whether JSON.parse's value is the double of the real written `source`. */
 function sameNumber(v: JsonValue | undefined, source: string): boolean {
-  return typeof v === 'number' && Object.is(v, Number(source));
+  if (typeof v !== 'number') return false;
+  const real = Number(source);
+  return v === real && (v !== 0 || 1 / v === 1 / real); // -0.0 is not 0.0
 }
-

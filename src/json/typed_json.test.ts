@@ -114,6 +114,9 @@ describe('reading valid JSON', () => {
     ['[0.5]\n', [real('0.5')]],
     // strings that look like numbers stay strings
     ['["500.0", "1e2", "-0"]', ['500.0', '1e2', '-0']],
+    ['{"address": "House 7, 1.5 km east", "password": "pw7,4e5", "n": 7}', { address: 'House 7, 1.5 km east', password: 'pw7,4e5', n: 7 }],
+    ['["a: 1.5, b", "x, 4e5]", 2.5]', ['a: 1.5, b', 'x, 4e5]', real('2.5')]],
+    ['{"s": "[1.5}", "t": ", 0.5,", "r": [7, "e: 2e3}"]}', { s: '[1.5}', t: ', 0.5,', r: [7, 'e: 2e3}'] }],
     // objects: duplicates (last wins), "__proto__" as own data, integer-like keys first
     ['{"a": 1.5, "a": 2}', { a: 2 }],
     ['{"a": 1, "a": 2.5}', { a: real('2.5') }],
@@ -232,6 +235,9 @@ describe('refusing what JSON.parse refuses', () => {
     '[-, 1.5]',
     '[1.5e, 2]',
     '[0.5, 01]',
+    '[0.5, 01.5]',
+    '[0.5, -01.5]',
+    '[0.5, 00.5e1]',
     '["a\\"1.5]',
     '[1.5]0.0',
     '[1.5]\n0.0',
