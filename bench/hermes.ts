@@ -268,7 +268,7 @@ function bigLists(dir: string): void {
     Object.entries(PEAK_READS).map(([name, read]) => [name, peakInHermes(dir, text, read)]),
   ) as Record<keyof typeof PEAK_READS, number>;
   const above = (name: keyof typeof PEAK_READS): number => peaks[name] - peaks['the text alone'];
-  const inMb = (bytes: number): string => `${(bytes / MB).toFixed(0)} MB`;
+  const inMb = (bytes: number): string => `${String(Math.round(bytes / MB))} MB`; // String(-0) is "0"
   console.log(`  peak RSS of a read, 100000 subscribers with member-shaped strings (${(text.length / MB).toFixed(1)} MB of text), above a process that only holds the text:`);
   for (const name of ['JSON.parse', 'parseJson', 'by marking'] as const) {
     console.log(`    ${name.padEnd(12)} ${inMb(above(name)).padStart(7)}  (${(above(name) / text.length).toFixed(2)} texts)`);

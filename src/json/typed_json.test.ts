@@ -11,9 +11,9 @@ import {
   type JsonValue,
 } from './typed_json';
 
-// Every reader is checked everywhere: the two that parseJson chooses between by engine (JSON.parse with the
-// reals found by a scan, or JSON.parse of a text whose reals are marked; both falling back to the
-// tokenizer), and the tokenizer on its own, which otherwise only runs for unusual texts.
+// Every reader is checked everywhere: the scan that parseJson reads by (JSON.parse with the reals put in place
+// by a scan), the marking reader (JSON.parse of a copy whose reals are marked), both falling back to the
+// tokenizer, and the tokenizer on its own, which otherwise only runs for unusual texts.
 const readers = [
   ['parseJsonByScan', parseJsonByScan],
   ['parseJsonByMarking', parseJsonByMarking],
