@@ -1,5 +1,4 @@
 // JSON's number grammar: -?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?
-import { DOT, LOWER_E, MINUS, NINE, PLUS, UPPER_E, ZERO } from './json_chars';
 
 /** The end of the number starting at `start`, or -1 when no valid number starts there. */
 export function scanNumber(s: string, start: number): number {
@@ -42,3 +41,13 @@ export function exponentIndex(s: string): number {
   const e = s.indexOf('e');
   return e !== -1 ? e : s.indexOf('E');
 }
+
+// Character codes. Constants of this module, not imports: an imported binding is read through the module
+// object (a getter, in some bundles) at every use in the loops above.
+const PLUS = 43;
+const MINUS = 45;
+const DOT = 46;
+const ZERO = 48;
+const NINE = 57;
+const UPPER_E = 69;
+const LOWER_E = 101;

@@ -1,24 +1,6 @@
 // The full tokenizer: a single pass with its own stack, so any depth JSON.parse reads is read here too. It is
 // the reference every other reader is checked against, the reader of the texts the fast readers hand over,
 // and the one that gives the true error of a text that is no JSON.
-import {
-  BACKSLASH,
-  COLON,
-  COMMA,
-  CR,
-  LEFT_BRACE,
-  LEFT_BRACKET,
-  LF,
-  MINUS,
-  NINE,
-  QUOTE,
-  RIGHT_BRACE,
-  RIGHT_BRACKET,
-  SLASH,
-  SPACE,
-  TAB,
-  ZERO,
-} from './json_chars';
 import { hasFractionOrExponent, scanNumber } from './json_number';
 import { checkedReal, JsonReal, JsonSyntaxError, setMember, type JsonObject, type JsonValue } from './json_value';
 
@@ -245,3 +227,22 @@ function hexValue(c: number): number {
   if (c >= 65 && c <= 70) return c - 55; // A-F
   return -1;
 }
+
+// Character codes. Constants of this module, not imports: an imported binding is read through the module
+// object (a getter, in some bundles) at every use in the loops above.
+const TAB = 9;
+const LF = 10;
+const CR = 13;
+const SPACE = 32;
+const QUOTE = 34;
+const COMMA = 44;
+const MINUS = 45;
+const SLASH = 47;
+const ZERO = 48;
+const NINE = 57;
+const COLON = 58;
+const LEFT_BRACKET = 91;
+const BACKSLASH = 92;
+const RIGHT_BRACKET = 93;
+const LEFT_BRACE = 123;
+const RIGHT_BRACE = 125;

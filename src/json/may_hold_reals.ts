@@ -1,20 +1,6 @@
 // Whether a text can hold a real outside its strings at all. Most answers hold none (the subscriber list),
 // and those JSON.parse reads alone.
-import {
-  COLON,
-  COMMA,
-  DOT,
-  LEFT_BRACE,
-  LEFT_BRACKET,
-  LOWER_E,
-  MINUS,
-  PLUS,
-  RIGHT_BRACE,
-  RIGHT_BRACKET,
-  UPPER_E,
-  isDigit,
-  isJsonSpace,
-} from './json_chars';
+import { isDigit, isJsonSpace } from './json_chars';
 import { scanNumber } from './json_number';
 
 /**
@@ -74,3 +60,17 @@ function standsAsReal(text: string, at: number): boolean {
   while (isJsonSpace(c)) c = text.charCodeAt(++end);
   return c === COMMA || c === RIGHT_BRACE || c === RIGHT_BRACKET;
 }
+
+// Character codes. Constants of this module, not imports: an imported binding is read through the module
+// object (a getter, in some bundles) at every use in the loops above.
+const PLUS = 43;
+const COMMA = 44;
+const MINUS = 45;
+const DOT = 46;
+const COLON = 58;
+const UPPER_E = 69;
+const LEFT_BRACKET = 91;
+const RIGHT_BRACKET = 93;
+const LOWER_E = 101;
+const LEFT_BRACE = 123;
+const RIGHT_BRACE = 125;

@@ -11,23 +11,7 @@
 //   repeated key keeps only its last value, which may be another number or another object). Should a check
 //   fail, or the text be anything but an array or an object, the tokenizer reads the whole text instead.
 // - When JSON.parse refuses the text, the tokenizer reads it again and gives the true error.
-import {
-  BACKSLASH,
-  COLON,
-  COMMA,
-  DOT,
-  LEFT_BRACE,
-  LEFT_BRACKET,
-  LOWER_E,
-  MINUS,
-  NINE,
-  QUOTE,
-  RIGHT_BRACE,
-  RIGHT_BRACKET,
-  UPPER_E,
-  ZERO,
-  isJsonSpace,
-} from './json_chars';
+import { isJsonSpace } from './json_chars';
 import { scanNumber } from './json_number';
 import { tokenizeJson } from './json_tokenizer';
 import { checkedReal, setMember, type JsonObject, type JsonValue } from './json_value';
@@ -216,3 +200,20 @@ function sameNumber(v: JsonValue | undefined, source: string): boolean {
   const real = Number(source);
   return v === real && (v !== 0 || 1 / v === 1 / real); // -0.0 is not 0.0
 }
+
+// Character codes. Constants of this module, not imports: an imported binding is read through the module
+// object (a getter, in some bundles) at every use in the loops above.
+const QUOTE = 34;
+const COMMA = 44;
+const MINUS = 45;
+const DOT = 46;
+const ZERO = 48;
+const NINE = 57;
+const COLON = 58;
+const UPPER_E = 69;
+const LEFT_BRACKET = 91;
+const BACKSLASH = 92;
+const RIGHT_BRACKET = 93;
+const LOWER_E = 101;
+const LEFT_BRACE = 123;
+const RIGHT_BRACE = 125;
