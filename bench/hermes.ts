@@ -4,8 +4,9 @@
 // `hermesvm` package; it is older than the app's Hermes and predates classes, so the reader is brought to ES5
 // with the TypeScript compiler first. Before timing, every reader's result is checked in Hermes against the
 // tokenizer's, on the answers and on a few hundred generated texts (reals, whole numbers, tricky strings,
-// repeated keys, damaged texts, strings of 1 MB), so that Hermes's own regex engine and JSON.parse are what is
-// checked. Timing is by Date.now (whole milliseconds), median of several runs, the readers taking turns.
+// repeated keys, damaged texts, strings of 1 MB), and on the readers' own tables of valid and invalid texts,
+// so that Hermes's own regex engine and JSON.parse are what is checked. Timing is by Date.now (whole
+// milliseconds), median of several runs, the readers taking turns.
 // Target: parseJson within 2x JSON.parse.
 //
 // Then the big lists: 100,000 and 200,000 subscribers whose strings look like numbers, as in the field
@@ -24,6 +25,8 @@ import { join } from 'node:path';
 
 import ts from 'typescript';
 
+import { stringifyJson } from '../src/json/typed_json';
+import { invalidJsonTexts, validJsonCases } from '../src/test_support/json_cases';
 import { listResponseText } from './json';
 import { userListText } from './search';
 import { recordFigure } from './table';
@@ -71,7 +74,17 @@ const driver = `
 function median(xs) { var s = xs.slice().sort(function (a, b) { return a - b; }); var m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2; }
 var readers = [['JSON.parse', function (t) { return JSON.parse(t); }], ['parseJson', typedJson.parseJson],
   ['by scan', typedJson.parseJsonByScan], ['by marking', typedJson.parseJsonByMarking], ['tokenizeJson', typedJson.tokenizeJson]];
-function outcome(read, t) { try { return typedJson.stringifyJson(read(t)); } catch (e) { return e instanceof typedJson.JsonSyntaxError ? 'refused' : 'threw ' + e; } }
+// (An ES5 subclass of SyntaxError fails instanceof on this VM, hence the name.)
+function outcome(read, t) { try { return typedJson.stringifyJson(read(t)); } catch (e) { return e.name === 'JsonSyntaxError' ? 'refused: ' + e.message : 'threw ' + e; } }
+// The readers' own tables: each valid text reads as its expected value (written by the writer, and read back
+// here by the tokenizer), each invalid one is refused.
+for (var c = 0; c < TABLE.length; c++) {
+  var expected = TABLE[c][1] === null ? 'refused' : outcome(typedJson.tokenizeJson, TABLE[c][1]);
+  for (var r = 1; r < 5; r++) {
+    var got = outcome(readers[r][1], TABLE[c][0]);
+    if (expected === 'refused' ? got.indexOf('refused: ') !== 0 : got !== expected) throw new Error(readers[r][0] + ' misreads the table text ' + JSON.stringify(TABLE[c][0]) + ': ' + got);
+  }
+}
 for (var c = 0; c < CHECK_TEXTS.length; c++) {
   var want = outcome(typedJson.tokenizeJson, CHECK_TEXTS[c]);
   for (var r = 1; r < 4; r++) {
@@ -147,10 +160,22 @@ interface Row {
   max: number;
 }
 
+/**
+ * A value as a script literal in ASCII: the VM's parser takes U+2028 in a string literal for the end of a
+ * line, and the tables hold it and other characters a literal should not carry raw.
+ */
+function asciiLiteral(value: unknown): string {
+  return JSON.stringify(value).replace(/[^\x20-\x7e]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
 /** The medians of the readers on one text, read in Hermes, once they have agreed with the tokenizer. */
 function timeInHermes(dir: string, text: string, hasReals: boolean): Row[] {
   const script = join(dir, 'bench.js');
-  const head = `var RUNS = ${RUNS};\nvar HAS_REALS = ${hasReals};\nvar CHECK_TEXTS = ${JSON.stringify(checkTexts(300))};\n`;
+  const table = [
+    ...validJsonCases.map(([text, value]) => [text, stringifyJson(value)]),
+    ...invalidJsonTexts.map((text) => [text, null]),
+  ];
+  const head = `var RUNS = ${RUNS};\nvar HAS_REALS = ${hasReals};\nvar TABLE = ${asciiLiteral(table)};\nvar CHECK_TEXTS = ${JSON.stringify(checkTexts(300))};\n`;
   writeFileSync(script, `${readerAsEs5()}${head}var TEXT = ${JSON.stringify(text)};\n${driver}`);
   const result = spawnSync(hermes, ['-O', script], { encoding: 'utf8', maxBuffer: 1 << 20 });
   if (result.status !== 0) throw new Error(`hermes failed:\n${result.stdout}\n${result.stderr}`);

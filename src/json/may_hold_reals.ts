@@ -11,8 +11,9 @@ import { scanNumber } from './json_number';
  * only one that has such a number around it counts: "House 7, 1.5 km east", "10.0.0.1", "1.2 GB" or a
  * password "pw,4e5" in a string do not; a number in a value's place that is not of JSON's grammar does. A
  * text that is no JSON is refused by JSON.parse, and the tokenizer then gives its error. Cost: a few
- * characters looked at per "." and per digit-e, and one native search for the digit-e pairs; no regex match
- * goes past the number it is in.
+ * characters looked at per "." and per digit-e, and one regex search for the digit-e pairs, whose every
+ * match is two characters of one token (on hermesvm that search alone costs about as much as JSON.parse:
+ * its regex engine is an interpreter).
  */
 export function mayHoldReals(text: string): boolean {
   let i = 0;

@@ -2,14 +2,15 @@
 // it can be put in place of the double JSON.parse made. It keeps no copy of the text.
 //
 // The scan jumps over each string with indexOf and reads only the few characters between strings, keeping
-// track of the containers it is in: for each real it knows the path from the root (array indexes, member
-// keys). Why it is exact:
+// track of the containers it is in, and follows JSON.parse's tree down into each (by array index or member
+// key), so each real is put in place where the scan meets it. Why it is exact:
 // - The scan knows where every string starts and ends (a quote after an odd run of backslashes is escaped),
-//   so on a text JSON.parse accepts it sees exactly the numbers outside strings, with their paths.
-// - Each real is checked before it is put in place: the value found at its path must be a number equal to
-//   the real's double, and every object on its path must have as many keys as the text gave it members (a
-//   repeated key keeps only its last value, which may be another number or another object). Should a check
-//   fail, or the text be anything but an array or an object, the tokenizer reads the whole text instead.
+//   so on a text JSON.parse accepts it sees exactly the numbers outside strings, each in its container.
+// - Each real is checked before it is put in place: the value in its place must be a number equal to the
+//   real's double, and every object on its path must have as many keys as the text gave it members (a
+//   repeated key keeps only its last value, which may be another number or another object, so the tree may
+//   hold another container where the scan is). Should a check fail, or the text be anything but an array
+//   or an object, the tokenizer reads the whole text instead, so a real put in a wrong place is never seen.
 // - When JSON.parse refuses the text, the tokenizer reads it again and gives the true error.
 import { isJsonSpace } from './json_chars';
 import { scanNumber } from './json_number';
@@ -55,8 +56,7 @@ export function scanReals(text: string, root: JsonValue | undefined, spots: numb
   // The container the scan is in: JSON.parse's node for it (null where there is none, which a repeated key
   // above it can cause), its next index (arrays) or member count (objects), the key of the member being read
   // (objects: where its quotes are), and whether a real sits in it or below it. The containers around it
-  // wait on the stacks. (Locals, not array slots, for the one in use: on Hermes, which interprets this loop,
-  // that is much of its cost.)
+  // wait on the stacks.
   let node: unknown = null;
   let count = 0;
   let keyOpen = -1;
@@ -74,8 +74,8 @@ export function scanReals(text: string, root: JsonValue | undefined, spots: numb
   let lastClose = -1;
   for (;;) {
     // Between strings the characters are few ("," and ":" around a number, say), so they are read one by
-    // one up to the next quote: that costs less than asking indexOf for it. Digits come first: most of
-    // these characters are.
+    // one up to the next quote: that costs less than asking indexOf for it. Digits are tested first: many
+    // of these characters are.
     for (; i < n; i++) {
       const c = text.charCodeAt(i);
       if (c >= ZERO && c <= NINE) continue;
