@@ -296,12 +296,13 @@ function bigLists(dir: string): void {
   const inMb = (bytes: number): string => `${String(Math.round(bytes / MB))} MB`; // String(-0) is "0"
   console.log(`  peak RSS of a read, 100000 subscribers with member-shaped strings (${(text.length / MB).toFixed(1)} MB of text), above a process that only holds the text:`);
   for (const name of ['JSON.parse', 'parseJson', 'by marking'] as const) {
-    console.log(`    ${name.padEnd(12)} ${inMb(above(name)).padStart(7)}  (${(above(name) / text.length).toFixed(2)} texts)`);
+    console.log(`    ${name.padEnd(12)} ${inMb(above(name)).padStart(7)}  (${(Math.round((above(name) / text.length) * 100) / 100).toFixed(2)} texts)`);
   }
   const extra = (peaks.parseJson - peaks['JSON.parse']) / text.length;
+  const texts = (x: number): string => (Math.round(x * 100) / 100).toFixed(2); // never "-0.00"
   recordFigure({
     name: 'Hermes peak RSS of parseJson above JSON.parse, 100k subscribers',
-    value: `${inMb(peaks.parseJson - peaks['JSON.parse'])} (${extra.toFixed(2)} texts; by marking ${((peaks['by marking'] - peaks['JSON.parse']) / text.length).toFixed(2)})`,
+    value: `${inMb(peaks.parseJson - peaks['JSON.parse'])} (${texts(extra)} texts; by marking ${texts((peaks['by marking'] - peaks['JSON.parse']) / text.length)})`,
     target: `< ${PEAK_TARGET} text`,
     met: extra < PEAK_TARGET,
   });
