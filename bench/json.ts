@@ -2,7 +2,8 @@
 // invoice/subscriber-like records of about 20 fields. Prints the median time of several runs and the heap
 // the result keeps, with the ratios to JSON.parse. Run with `npm run bench` (needs --expose-gc for heap).
 // tokenizeJson is what parseJson falls back to for unusual texts (say, a string holding "Paid: 500.0, ok"),
-// so its line is also the cost of that case. parseJson chooses its reader by engine: here, on V8, the scan.
+// so its line is also the cost of that case. parseJson reads by the scan on every engine; the marking reader,
+// which marks the reals of a copy of the text, is the alternative it is measured against.
 import { parse as losslessParse } from 'lossless-json';
 
 import { JsonReal, parseJson, parseJsonByMarking, tokenizeJson, type JsonObject } from '../src/json/typed_json';
@@ -20,7 +21,7 @@ interface Reader {
 const readers: Reader[] = [
   { name: 'JSON.parse', read: (t) => JSON.parse(t) },
   { name: 'parseJson', read: parseJson },
-  // What parseJson does on Hermes; on V8 the scan is faster (parseJson's line).
+  // The reals marked in a copy of the text: slower than the scan (parseJson's line), and the copy costs heap.
   { name: 'by marking', read: parseJsonByMarking },
   { name: 'tokenizeJson', read: tokenizeJson },
   { name: 'lossless-json', read: (t) => losslessParse(t) },

@@ -10,10 +10,11 @@ import {
   tokenizeJson,
   type JsonValue,
 } from './typed_json';
+import { invalidJsonTexts, validJsonCases } from '../test_support/json_cases';
 
-// Every reader is checked everywhere: the two that parseJson chooses between by engine (JSON.parse with the
-// reals found by a scan, or JSON.parse of a text whose reals are marked; both falling back to the
-// tokenizer), and the tokenizer on its own, which otherwise only runs for unusual texts.
+// Every reader is checked everywhere: the scan that parseJson reads by (JSON.parse with the reals put in place
+// by a scan), the marking reader (JSON.parse of a copy whose reals are marked), both falling back to the
+// tokenizer, and the tokenizer on its own, which otherwise only runs for unusual texts.
 const readers = [
   ['parseJsonByScan', parseJsonByScan],
   ['parseJsonByMarking', parseJsonByMarking],
@@ -59,89 +60,7 @@ function expectSameAsNative(ours: JsonValue, native: unknown): void {
 
 describe('reading valid JSON', () => {
   // [text, what it reads as]. Everything is also checked against JSON.parse.
-  const cases: [string, JsonValue][] = [
-    // numbers: written without fraction/exponent -> number, otherwise -> JsonReal with its exact text
-    ['500', 500],
-    ['500.0', real('500.0')],
-    ['-0', -0],
-    ['-0.0', real('-0.0')],
-    ['0', 0],
-    ['12.50', real('12.50')],
-    ['1e2', real('1e2')],
-    ['1E2', real('1E2')],
-    ['1e+2', real('1e+2')],
-    ['-1.5E-10', real('-1.5E-10')],
-    ['0e0', real('0e0')],
-    ['1e400', real('1e400')],
-    ['-1e400', real('-1e400')],
-    ['1e-400', real('1e-400')],
-    ['4.9e-324', real('4.9e-324')],
-    ['9007199254740993', 9007199254740992], // beyond the safe range: the nearest double, as JSON.parse
-    ['123456789012345678901234567890', 1.2345678901234568e29],
-    [' \t\n\r 1.5 \r\n', real('1.5')],
-    ['[500, 500.0, 5e2, -0.5]', [500, real('500.0'), real('5e2'), real('-0.5')]],
-    ['[ 1.5 ,\n2.5\t]', [real('1.5'), real('2.5')]],
-    ['{"a" : 1.5 , "b":\r\n-2.25e3 }', { a: real('1.5'), b: real('-2.25e3') }],
-    ['[[[0.1]]]', [[[real('0.1')]]]],
-    // strings, escapes, surrogates
-    ['"plain"', 'plain'],
-    ['""', ''],
-    ['"\\"\\\\\\/\\b\\f\\n\\r\\t"', '"\\/\b\f\n\r\t'],
-    ['"\\u0041\\u00e9\\u00E9\\uD83D\\uDE00"', 'A\u00e9\u00e9\u{1F600}'],
-    ['"\\uD800"', '\uD800'],
-    ['"\\uDC00\\uD800x"', '\uDC00\uD800x'],
-    ['"\uD800 raw lone surrogate"', '\uD800 raw lone surrogate'],
-    ['"😀 José Müller ∑"', '😀 José Müller ∑'],
-    ['"a\\\\"', 'a\\'],
-    ['["\\\\", 1.5]', ['\\', real('1.5')]],
-    ['["\\\\\\"", 1.5]', ['\\"', real('1.5')]],
-    ['"\u007f\u0080\u2028\u2029"', '\u007f\u0080\u2028\u2029'],
-    // texts the fast path hands to the tokenizer
-    ['["\\u0000", 1.5]', ['\u0000', real('1.5')]],
-    ['["\u0085", 1.5]', ['\u0085', real('1.5')]],
-    ['["\\u0085", 1.5]', ['\u0085', real('1.5')]],
-    // reals inside strings, and quotes after runs of backslashes, are not values
-    ['{"note": "Paid: 500.0, thanks", "amount": 500.0}', { note: 'Paid: 500.0, thanks', amount: real('500.0') }],
-    ['["[1.5]", "a,2.5}", 3.5]', ['[1.5]', 'a,2.5}', real('3.5')]],
-    ['["a\\\\\\\", 1.5, \\\\", 2.5]', ['a\\\", 1.5, \\', real('2.5')]],
-    ['{"e": true, "f": false, "x": [1e2,2E-1]}', { e: true, f: false, x: [real('1e2'), real('2E-1')] }],
-    ['{"mac": "02:1A:04:0E", "ip": "10.0.0.1", "n": 7}', { mac: '02:1A:04:0E', ip: '10.0.0.1', n: 7 }],
-    ['{"mac": "02:1A:04:0E", "n": [7, -1E3]}', { mac: '02:1A:04:0E', n: [7, real('-1E3')] }],
-    // U+0001 in the text's own strings, and reals right before the end
-    ['["\\u0001", 1.5]', ['\u0001', real('1.5')]],
-    ['["\\\\u0001", 2.5]', ['\\u0001', real('2.5')]],
-    ['{"k": [1.5, {"j": -2e-3}], "s": "1.5"}', { k: [real('1.5'), { j: real('-2e-3') }], s: '1.5' }],
-    ['[0.5]\n', [real('0.5')]],
-    // strings that look like numbers stay strings
-    ['["500.0", "1e2", "-0"]', ['500.0', '1e2', '-0']],
-    // objects: duplicates (last wins), "__proto__" as own data, integer-like keys first
-    ['{"a": 1.5, "a": 2}', { a: 2 }],
-    ['{"a": 1, "a": 2.5}', { a: real('2.5') }],
-    ['{"a": 1.0, "a": 1}', { a: 1 }],
-    ['[{"a": 2.5, "b": 1, "\\u0061": 2.5e0}]', [{ a: real('2.5e0'), b: 1 }]],
-    ['{"a\\"b": [0, 1.5], "a\\\\": {"c": 2.5}}', { 'a"b': [0, real('1.5')], 'a\\': { c: real('2.5') } }],
-    ['{"a": {"b": 1.5}, "b": 0.5, "a": 3}', { a: 3, b: real('0.5') }],
-    // a repeated key above the object that holds a real: the last container wins, with its own numbers
-    ['{"a":{"x":1.0},"a":{"x":1}}', { a: { x: 1 } }],
-    ['{"a":{"x":1},"a":{"x":1.0}}', { a: { x: real('1.0') } }],
-    ['{"a":{"x":1.0},"a":{"x":1.0}}', { a: { x: real('1.0') } }],
-    ['{"d":{"a":{"x":2.0}},"d":{"a":{"x":2}}}', { d: { a: { x: 2 } } }],
-    ['{"d":{"a":{"x":2.0},"a":{"x":2}}}', { d: { a: { x: 2 } } }],
-    ['{"d":[{"x":3.0}],"d":[{"x":3}]}', { d: [{ x: 3 }] }],
-    ['[{"a":[0.5],"a":[0]}, {"a":[0.5]}]', [{ a: [0] }, { a: [real('0.5')] }]],
-    ['[{"r":{"x":1.0}}, {"r":{"x":1.0},"r":{"x":1}}]', [{ r: { x: real('1.0') } }, { r: { x: 1 } }]],
-    ['{"data":[{"v":5.0}],"n":1,"n":2}', { data: [{ v: real('5.0') }], n: 2 }],
-    ['{"a":{"x":1},"a":{"x":1},"b":1.5}', { a: { x: 1 }, b: real('1.5') }],
-    ['{"2": 1.5, "1": 2, "0": 0.5, "x": 3.5}', { 0: real('0.5'), 1: 2, 2: real('1.5'), x: real('3.5') }],
-    ['{"": 1.5, "1.5": 2}', { '': real('1.5'), '1.5': 2 }],
-    ['{}', {}],
-    ['[]', []],
-    ['[{}, [], {"a": []}]', [{}, [], { a: [] }]],
-    ['true', true],
-    ['false', false],
-    ['null', null],
-    ['[true, false, null, 0.0]', [true, false, null, real('0.0')]],
-  ];
+  const cases = validJsonCases;
 
   describe.each(readers)('%s', (_name, read) => {
     it.each(cases)('%s', (text, expected) => {
@@ -167,75 +86,7 @@ describe('reading valid JSON', () => {
 });
 
 describe('refusing what JSON.parse refuses', () => {
-  const invalid = [
-    '',
-    ' ',
-    '01',
-    '-01',
-    '00',
-    '[-00.5]',
-    '[01.5]',
-    '1.',
-    '[1.]',
-    '.5',
-    '[.5]',
-    '-',
-    '[-]',
-    '+1',
-    '[+1.5]',
-    '1e',
-    '[1e+]',
-    '[-1.5e]',
-    '0x10',
-    'NaN',
-    'Infinity',
-    '[1.5.3]',
-    '[1e5e5]',
-    '[--1.5]',
-    '[1,]',
-    '[1.5,]',
-    '[,1]',
-    '{"a":1,}',
-    '{a:1}',
-    "{'a':1}",
-    '{"a" 1}',
-    '{"a":}',
-    '{"a":1.5 "b":2}',
-    '[1 2]',
-    '[1.5 2.5]',
-    '{} x',
-    '[1.5]x',
-    '[]]',
-    '{"a":1.5}}',
-    '[[1.5]',
-    '{1.5: 2}',
-    '{"a": 1, 2.5: 3}',
-    '"abc',
-    '"a\u0001b"',
-    '"a\u001fb"',
-    '["\t"]',
-    '"\\x41"',
-    '"\\u12"',
-    '"\\u12G4"',
-    '"\\',
-    'tru',
-    'nul',
-    'True',
-    '\uFEFF{}',
-    '\u00a0[]',
-    '[1]\u2028',
-    '/*c*/[]',
-    '[1.5]\u0000',
-    '["\u0085" 1.5]',
-    '{"note": "a: 1.5, b", 2.5}',
-    '[1.5, "open',
-    '[-, 1.5]',
-    '[1.5e, 2]',
-    '[0.5, 01]',
-    '["a\\"1.5]',
-    '[1.5]0.0',
-    '[1.5]\n0.0',
-  ];
+  const invalid = invalidJsonTexts;
 
   describe.each(readers)('%s', (_name, read) => {
     it.each(invalid)('%j', (text) => {
