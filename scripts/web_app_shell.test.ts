@@ -93,7 +93,7 @@ describe('addWebAppShell', () => {
     expect(sw.match(/self\.skipWaiting\(\)/g)).toHaveLength(1);
     expect(sw).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
     expect(sw).toContain('importScripts("/sw-versions.js")');
-    expect(sw).toContain('async({request:t})=>await caches.match(t)||fetch(t)');
+    expect(sw).toMatch(/async\(\{request:(\w+)\}\)=>await caches\.match\(\1\)\|\|fetch\(\1\)/);
     expect(sw).not.toMatch(/cleanupOutdatedCaches|deleteOutdatedCaches/);
     expect(readFileSync(join(dir, 'sw-versions.js'), 'utf8')).toContain(`const ownCacheId = "${cacheIdOf(dir)}"`);
   }, 60000);
