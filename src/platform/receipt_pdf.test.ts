@@ -73,6 +73,20 @@ describe('the PDF of a receipt with Bengali', () => {
     }
   });
 
+  // Accents typed apart from their letters: the page shows é in one cell, and so does the PDF, not "e?".
+  it.each([
+    ['Jose\u0301 Mu\u0308ller', 'José Müller'],
+    ['Anai\u0308s Ferna\u0301ndez', 'Anaïs Fernández'],
+  ])('draws %j with its accents, each letter in one cell', async (name, shown) => {
+    const columns: PrintedLine = { kind: 'columns', columns: [{ text: 'Collect By', width: 10, alignment: 'left' }, { text: name, width: 22, alignment: 'right' }], size: 24, bold: false };
+    const typed = readBack(await receiptPdf([text(name), columns], 58, 'Receipt', bengali)).lines;
+    expect(typed[0]).toBe(shown);
+    // The same lines, at the same places, as the name typed with composed letters: the right-aligned name
+    // ends at the row's right edge, not a cell past it.
+    const composed = { ...columns, columns: [columns.columns[0], { ...columns.columns[1], text: shown }] };
+    expect(typed).toEqual(readBack(await receiptPdf([text(shown), composed], 58, 'Receipt', bengali)).lines);
+  });
+
   it('without the Bengali faces prints "?" for each Bengali character, as the thermal printer would', async () => {
     const { lines } = readBack(await receiptPdf([text('Rahim মো')], 58, 'Receipt'));
     expect(lines).toEqual(['Rahim ??']);

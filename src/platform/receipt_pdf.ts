@@ -44,13 +44,17 @@ interface Run {
 
 const isBengali = (letter: string, fonts: Fonts) => fonts.bengali !== undefined && bengaliScript.test(letter);
 
+// A name typed on some keyboards arrives with its accents apart ("e" and a combining acute). The page draws
+// that as one é in one cell; Courier has é but no combining marks, so it takes the composed form.
+const courierText = (text: string) => text.normalize('NFC');
+
 function bengaliFont(style: Style, fonts: Fonts): PdfGlyphFont {
   return style.bold ? fonts.bengali!.bold : fonts.bengali!.regular;
 }
 
 /** A run's width in millimetres: a Courier character as wide as the page's monospace one, Bengali as shaped. */
 function widthOf(run: Run, style: Style, fonts: Fonts): number {
-  if (!run.bengali) return Array.from(run.text).length * charWidthMm(style.size);
+  if (!run.bengali) return Array.from(courierText(run.text)).length * charWidthMm(style.size);
   return bengaliFont(style, fonts).widthOf(run.text, pt(fontSizeMm(style.size))) / pointsPerMm;
 }
 
@@ -105,7 +109,7 @@ function drawLine(page: PDFPage, text: string, box: { left: number; width: numbe
     } else {
       // Courier has only the Latin-1 range and a few more; any other character is printed as "?", as a thermal
       // printer without it would.
-      const shown = Array.from(run.text, (character) => (known.has(character.codePointAt(0)!) ? character : '?')).join('');
+      const shown = Array.from(courierText(run.text), (character) => (known.has(character.codePointAt(0)!) ? character : '?')).join('');
       page.drawText(shown, { x: pt(x), y, size: pt(fontMm), font: latin, color: rgb(0, 0, 0) });
     }
     x += run.width;
