@@ -25,7 +25,7 @@ describe('a screen whose chunk cannot be fetched', () => {
 
   for (const [language, locale, texts] of [
     ['English', 'en-US', { message: 'This screen could not be loaded.', tryAgain: 'Try again', title: 'User Details', back: 'Back' }],
-    ['Bangla', 'bn-BD', { message: 'এই স্ক্রিনটি লোড করা যায়নি।', tryAgain: 'আবার চেষ্টা করুন', title: 'গ্রাহকের বিবরণ', back: 'পেছনে' }],
+    ['Bangla', 'bn-BD', { message: 'এই স্ক্রিনটি লোড করা যায়নি।', tryAgain: 'আবার চেষ্টা করুন', title: 'গ্রাহকের বিবরণ', back: 'ফিরে যান' }],
   ] as const) {
     it(`shows its title bar, back button, the message and "Try again" (${language}), stops asking, and draws once the chunk is served`, async () => {
       const app = await start({ locale, viewport: { width: 360, height: 760 } });
