@@ -186,6 +186,8 @@ describe('the day\'s collections', () => {
 
   it.each([
     ['a binary amount', { amount: 300 }],
+    ['an amount that is not a number', { amount: '300 taka' }],
+    ['a paid amount before that is not a number', { paidBefore: '' }],
     ['no time', { at: 'yesterday' }],
     ['no id', { id: '' }],
     ['an unknown state', { state: 'maybe' }],
@@ -223,6 +225,18 @@ describe('the day\'s collections', () => {
     expect(await AsyncStorage.getItem(storageKey)).toBe(before);
     await answerCollection('kept', 'success');
     expect((await collectionsOn(today)).map((entry) => entry.id)).toEqual(['new', 'kept']);
+  });
+
+  it.each([
+    ['in exponent form', '1.2E7', '3.0e2'],
+    ['in exponent form with a sign', '1.25E+7', '5e-8'],
+  ])('keeps across a restart a collection whose amounts the server and the app wrote %s', async (_case, paidBefore, amount) => {
+    const body = { invoiceId: 7001, userName: 'Ali Hasan', payMethodId: 1, actualCollectionAmount: new JsonReal(amount), collectionAmount: new JsonReal(paidBefore) };
+    const entry = sentCollectionEntry({ id: 'x', at: new Date(at(31, 9)), staff: 'cashier', body, year: 2024, month: 3 }, 'unconfirmed');
+    await recordCollection(entry!);
+    restart();
+    expect(await collectionsOn(today)).toEqual([entry]);
+    expect(logged()).toEqual([]);
   });
 
   it('makes the entry of a sent body with the staff member and what its check needs, and none of a body that is not one', () => {

@@ -37,7 +37,19 @@ export function newCollectionId(): string {
   return nanoid();
 }
 
-const decimal = (value: unknown) => typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value);
+/**
+ * Whether a stored amount is written as a number. Amounts are kept as the server wrote them (the paid amount
+ * before) or as the app wrote the remainder, in any form a JSON number takes: 1.2E7 or 5e-8 included.
+ */
+function decimal(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  try {
+    new Big(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** One stored entry, or undefined when it is not a collection. An entry of the first form becomes a confirmed one. */
 function readEntry(value: unknown, written: number): DayCollection | undefined {
