@@ -205,6 +205,23 @@ describe('the day\'s collections', () => {
   });
 
   it.each([
+    ['the second form', 2, (entry: DayCollection) => entry],
+    ['the first form', 1, ({ id: _id, state: _state, ...first }: DayCollection) => first],
+  ])('counts an entry of %s stored twice (a damaged list) once, says so, and keeps the whole list aside', async (_case, written, stored) => {
+    const twice = collection({ id: 'v1:7001:' + at(31, 9), state: 'confirmed' });
+    const other = collection({ id: 'v1:7002:' + at(31, 10), invoiceId: 7002, at: at(31, 10) });
+    const raw = JSON.stringify({ version: written, collections: [stored(twice), stored(other), stored(twice)] });
+    await AsyncStorage.setItem(storageKey, raw);
+    const read = await collectionsOn(today);
+    expect(read.map((entry) => entry.id)).toEqual([other.id, twice.id]);
+    expect(dayTotals(read).confirmed).toEqual({ count: 2, total: '600.0' });
+    expect(logged()).toEqual(["Today's collections: entry 2 is another copy of an entry before it; it is left out"]);
+    await recordCollection(collection({ id: 'new', invoiceId: 3, at: at(31, 11) }));
+    const aside = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(setAsidePrefix));
+    expect(await AsyncStorage.getItem(aside[0])).toBe(raw);
+  });
+
+  it.each([
     ['an answer that is not success', { answer: 'maybe' }, {}],
     ['a note of an unknown kind', { note: { kind: 'lost' } }, {}],
     ['a note of another method without its name', { note: { kind: 'paidOtherwise' } }, {}],
