@@ -159,4 +159,30 @@ describe('what the month proves about a collection', () => {
     await visibleText(page, `Total : ${realText(amount)}`).waitFor();
     assert.equal(await visibleText(page, /^Not recorded/).count(), 0);
   });
+  it('a collection whose paid amount the server writes in exponent form stays in the day\'s record', async () => {
+    const app = await start();
+    const { page, server } = app;
+    const month = await thisMonthsInvoices(app);
+    const [due] = month.invoices.filter((invoice) => invoice.isPaid === 0);
+    const paid = month.written(due.invoiceId, 'collectionAmount');
+    const amount = new Big(month.written(due.invoiceId, 'totalAmount')).minus(paid);
+    // The same list, the invoice's paid amount written as 200.0E0: the same number.
+    const today = new Date();
+    const text = await (await fetchAs(app, 'cashier', 'cashier123', `/api/InvoiceList?year=${today.getFullYear()}&month=${today.getMonth() + 1}`)).text();
+    const record = new RegExp(`\\{[^{}]*"invoiceId":${due.invoiceId}[,}][^{}]*\\}`).exec(text)?.[0];
+    assert.ok(record);
+    const exponent = text.replace(record, record.replace(/"collectionAmount":[^,}]+/, `"collectionAmount":${new Big(paid).toFixed(1)}E0`));
+    assert.notEqual(exponent, text);
+    await server.script('GET', '/api/InvoiceList', Array(3).fill({ status: 200, headers: json, body: exponent }));
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').click();
+    await submitCollection(page, due);
+    await closeReceipt(page);
+    await server.control('DELETE', '/__test/script');
+    await openTodaysCollections(page);
+    await visibleText(page, 'Count : 1').waitFor({ timeout: 5000 });
+    await visibleText(page, `Total : ${realText(amount)}`).waitFor();
+    await visibleText(page, due.customerName).waitFor();
+    await screenshot(page, 'evidence_exponent_paid');
+  });
 });

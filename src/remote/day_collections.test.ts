@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 import { setTimeout as realTimeout } from 'node:timers/promises';
 
-import { collectionsOn, localDay, reconcileCollections, storageKey, storedCollections } from '../data/collections/day_collections';
+import { collectionsOn, localDay, reconcileCollections, recordCollection, storageKey, storedCollections } from '../data/collections/day_collections';
+import { fakeDayCollection } from '../test_support/day_collections';
 import { JsonReal } from '../json/typed_json';
 import { listAnswer } from '../test_support/api_answers';
 import { setSessionForTests } from '../session/session_store';
@@ -145,5 +146,34 @@ describe('collectAndRecord, one taking and one entry', () => {
     server.release('POST InvoiceList');
     expect(await outcome).toMatchObject({ kind: 'success' });
     await waitFor(async () => expect(await kept()).toEqual([['confirmed', null]]));
+  });
+});
+
+describe('recheckUnconfirmed, entries of several months', () => {
+  const march = 'GET InvoiceList?year=2024&month=3';
+  const february = 'GET InvoiceList?year=2024&month=2';
+  const january = 'GET InvoiceList?year=2024&month=1';
+  const paidInCash = (invoiceId: number) =>
+    invoiceJson({ invoiceId, isPaid: 1, collectionAmount: new JsonReal('500.0'), dueAmount: new JsonReal('0.0'), methodName: 'Cash' });
+  const lostIn = (id: string, invoiceId: number, monthOfYear: number, minutesAgo = 10) =>
+    fakeDayCollection(new Date(Date.now() - minutesAgo * 60_000), { id, invoiceId, state: 'unconfirmed', year: 2024, month: monthOfYear });
+  const kept = async () => Object.fromEntries((await storedCollections()).map((entry) => [entry.id, entry.state]));
+
+  it('reads each month once, decides each entry from its own month, and leaves those of a month it cannot read as they are', async () => {
+    server.answerWith(march, { body: listAnswer([paidInCash(31), invoiceJson({ invoiceId: 32 })]) });
+    server.answerWith(february, { body: listAnswer([paidInCash(21)]) });
+    server.answerWith(january, { status: 500, body: { isSuccess: false, message: 'Server error', data: null } });
+    for (const entry of [lostIn('march paid', 31, 3), lostIn('march due', 32, 3), lostIn('february paid', 21, 2), lostIn('january', 11, 1), lostIn('february again', 21, 2, 9)]) {
+      await recordCollection(entry);
+    }
+    expect(await recheckUnconfirmed()).toBe('checked');
+    expect([march, february, january].map((route) => server.requestsTo(route).length)).toEqual([1, 1, 1]);
+    expect(await kept()).toEqual({
+      'march paid': 'confirmed',
+      'march due': 'notRecorded',
+      'february paid': 'confirmed',
+      'february again': 'notRecorded',
+      january: 'unconfirmed',
+    });
   });
 });

@@ -186,6 +186,8 @@ describe('the day\'s collections', () => {
 
   it.each([
     ['a binary amount', { amount: 300 }],
+    ['an amount that is not a number', { amount: '300 taka' }],
+    ['a paid amount before that is not a number', { paidBefore: '' }],
     ['no time', { at: 'yesterday' }],
     ['no id', { id: '' }],
     ['an unknown state', { state: 'maybe' }],
@@ -198,6 +200,23 @@ describe('the day\'s collections', () => {
     expect(logged()).toEqual(["Today's collections: entry 0 is not a collection; it is left out"]);
     await recordCollection(collection({ id: 'new', invoiceId: 3, at: at(31, 10) }));
     expect((await collectionsOn(today)).map((entry) => entry.id)).toEqual(['new', 'good']);
+    const aside = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(setAsidePrefix));
+    expect(await AsyncStorage.getItem(aside[0])).toBe(raw);
+  });
+
+  it.each([
+    ['the second form', 2, (entry: DayCollection) => entry],
+    ['the first form', 1, ({ id: _id, state: _state, ...first }: DayCollection) => first],
+  ])('counts an entry of %s stored twice (a damaged list) once, says so, and keeps the whole list aside', async (_case, written, stored) => {
+    const twice = collection({ id: 'v1:7001:' + at(31, 9), state: 'confirmed' });
+    const other = collection({ id: 'v1:7002:' + at(31, 10), invoiceId: 7002, at: at(31, 10) });
+    const raw = JSON.stringify({ version: written, collections: [stored(twice), stored(other), stored(twice)] });
+    await AsyncStorage.setItem(storageKey, raw);
+    const read = await collectionsOn(today);
+    expect(read.map((entry) => entry.id)).toEqual([other.id, twice.id]);
+    expect(dayTotals(read).confirmed).toEqual({ count: 2, total: '600.0' });
+    expect(logged()).toEqual(["Today's collections: entry 2 is another copy of an entry before it; it is left out"]);
+    await recordCollection(collection({ id: 'new', invoiceId: 3, at: at(31, 11) }));
     const aside = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(setAsidePrefix));
     expect(await AsyncStorage.getItem(aside[0])).toBe(raw);
   });
@@ -223,6 +242,18 @@ describe('the day\'s collections', () => {
     expect(await AsyncStorage.getItem(storageKey)).toBe(before);
     await answerCollection('kept', 'success');
     expect((await collectionsOn(today)).map((entry) => entry.id)).toEqual(['new', 'kept']);
+  });
+
+  it.each([
+    ['in exponent form', '1.2E7', '3.0e2'],
+    ['in exponent form with a sign', '1.25E+7', '5e-8'],
+  ])('keeps across a restart a collection whose amounts the server and the app wrote %s', async (_case, paidBefore, amount) => {
+    const body = { invoiceId: 7001, userName: 'Ali Hasan', payMethodId: 1, actualCollectionAmount: new JsonReal(amount), collectionAmount: new JsonReal(paidBefore) };
+    const entry = sentCollectionEntry({ id: 'x', at: new Date(at(31, 9)), staff: 'cashier', body, year: 2024, month: 3 }, 'unconfirmed');
+    await recordCollection(entry!);
+    restart();
+    expect(await collectionsOn(today)).toEqual([entry]);
+    expect(logged()).toEqual([]);
   });
 
   it('makes the entry of a sent body with the staff member and what its check needs, and none of a body that is not one', () => {

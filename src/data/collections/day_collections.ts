@@ -37,7 +37,19 @@ export function newCollectionId(): string {
   return nanoid();
 }
 
-const decimal = (value: unknown) => typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value);
+/**
+ * Whether a stored amount is written as a number. Amounts are kept as the server wrote them (the paid amount
+ * before) or as the app wrote the remainder, in any form a JSON number takes: 1.2E7 or 5e-8 included.
+ */
+function decimal(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  try {
+    new Big(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** One stored entry, or undefined when it is not a collection. An entry of the first form becomes a confirmed one. */
 function readEntry(value: unknown, written: number): DayCollection | undefined {
@@ -105,10 +117,16 @@ function parse(raw: string): StoredRead {
   if (written !== 1 && written !== version) return unreadable(raw, `its version is ${JSON.stringify(written)}`);
   if (!Array.isArray(collections)) return unreadable(raw, 'it holds no list');
   const read: DayCollection[] = [];
+  // One collection is kept once, by its id: a list that holds it twice (damaged) counts it once.
+  const ids = new Set<string>();
   collections.forEach((value, index) => {
     const entry = readEntry(value, written);
-    if (entry) read.push(entry);
-    else debugLog(`Today's collections: entry ${index} is not a collection; it is left out`);
+    if (!entry) debugLog(`Today's collections: entry ${index} is not a collection; it is left out`);
+    else if (ids.has(entry.id)) debugLog(`Today's collections: entry ${index} is another copy of an entry before it; it is left out`);
+    else {
+      ids.add(entry.id);
+      read.push(entry);
+    }
   });
   return read.length === collections.length ? { collections: read } : { collections: read, unreadable: raw };
 }

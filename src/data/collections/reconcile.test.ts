@@ -45,6 +45,11 @@ describe('reconcile', () => {
     // Still due: waits, then not recorded.
     ['still due soon after the post', [entry('a')], [stillDue], (notRecordedAfterMs - 1000) / 60000, [['a', 'unconfirmed']]],
     ['still due two minutes after the post', [entry('a')], [stillDue], notRecordedAfterMs / 60000, [['a', 'notRecorded']]],
+    // The clock that dated the post may have been wrong: a year ahead, since put right.
+    ['still due, posted under a clock a year ahead, checked once it is put right', [entry('a', {}, 365 * 24 * 60)], [stillDue], 10, [['a', 'notRecorded']]],
+    ['still due, posted under a clock a year ahead, checked under it', [entry('a', {}, 365 * 24 * 60)], [stillDue], 365 * 24 * 60 + 0.5, [['a', 'unconfirmed']]],
+    ['still due, dated a moment after the check (another tab\'s new try)', [entry('a', {}, 1)], [stillDue], 0.5, [['a', 'unconfirmed']]],
+    ['paid in cash, posted under a clock a year ahead, checked once it is put right', [entry('a', {}, 365 * 24 * 60)], [paidBy('Cash')], 10, [['a', 'confirmed']]],
     // One payment accounts for one collection.
     ['two lost tries: the earlier takes the payment', [entry('late', {}, 1), entry('early')], [paidBy('Cash Payment')], 1.5, [['late', 'notRecorded', 'collectedTwice'], ['early', 'confirmed']]],
     ['tries by two collectors', [entry('hers', { userName: 'cashier' }), entry('his', { userName: 'admin' }, 1)], [paidBy('Cash')], 1.5, [['hers', 'confirmed'], ['his', 'notRecorded', 'collectedTwice']]],

@@ -52,6 +52,16 @@ function amountsMatch(entry: DayCollection, payment: ShownPayment): boolean {
   }
 }
 
+/**
+ * Whether a collection still not paid by it has waited `notRecordedAfterMs` since its post. Its time is the
+ * device clock's when it was posted: one set ahead by mistake (a year, say) and put right since dates it far
+ * after the check, and it would otherwise wait for that date. A time that far from the check either way says
+ * nothing of how long it waited, so it has waited; not recorded is not final, and later evidence confirms it.
+ */
+function waitedLongEnough(entry: DayCollection, now: Date): boolean {
+  return Math.abs(now.getTime() - Date.parse(entry.at)) >= notRecordedAfterMs;
+}
+
 /** Two tries of one collection: the same invoice from the same starting point with the same amount. */
 const sameTry = (a: DayCollection, b: DayCollection) => a.invoiceId === b.invoiceId && a.paidBefore === b.paidBefore && a.amount === b.amount;
 
@@ -76,6 +86,7 @@ function decided(entry: DayCollection, state: DayCollection['state'], note?: Col
  *   else the earliest. Every other collection of the invoice that the same payment would confirm (another try
  *   of it, on this device, by any collector) is not recorded, as collected more than once.
  * - Still not paid by it `notRecordedAfterMs` after its post, a collection is not recorded; sooner, it waits.
+ *   A post dated that far after the check (a clock set ahead, since put right) has waited too.
  * - An invoice not in `invoices` (its month not read, or missing from it) leaves its collections as they are,
  *   but for the one-payment rule among tries of one collection.
  * - `awaiting` are the collections whose post still waits for its answer in this run: while one does, a check
@@ -140,7 +151,7 @@ export function reconcile(
         result.set(entry.id, decided(entry, 'confirmed'));
       } else if (payment?.method !== undefined && !namesCash(payment.method)) {
         result.set(entry.id, decided(entry, 'notRecorded', { kind: 'paidOtherwise', method: payment.method }));
-      } else if (now.getTime() - Date.parse(entry.at) >= notRecordedAfterMs) {
+      } else if (waitedLongEnough(entry, now)) {
         result.set(entry.id, decided(entry, 'notRecorded'));
       } else {
         result.set(entry.id, entry);
