@@ -33,6 +33,8 @@ describe('reconcile', () => {
     ['a method that only contains the word', [entry('a')], [paidBy('Cashless Card')], 0.5, [['a', 'notRecorded', 'paid by Cashless Card']]],
     ['paid with no method said, soon after', [entry('a')], [paidBy(undefined)], 0.5, [['a', 'unconfirmed']]],
     ['paid with no method said, later', [entry('a')], [paidBy('')], 3, [['a', 'notRecorded']]],
+    ['paid with "N/A" for its method, soon after: no channel named, so not another one', [entry('a')], [paidBy('N/A')], 0.5, [['a', 'unconfirmed']]],
+    ['paid with "null" for its method, soon after', [entry('a')], [paidBy(' null ')], 0.5, [['a', 'unconfirmed']]],
     // Money compares as money.
     ['a sum the server added in binary floating point', [entry('a', { paidBefore: '200.1', amount: '300.2' })], [paidBy('Cash Payment', '500.29999999999995')], 0.5, [['a', 'confirmed']]],
     ['half a paisa off', [entry('a')], [paidBy('Cash Payment', '500.005')], 0.5, [['a', 'confirmed']]],

@@ -36,9 +36,13 @@ interface ShownPayment {
   method: string | undefined;
 }
 
+// Method texts that name no channel: a server writes these where it does not say how an invoice was paid.
+const saysNoMethod = new Set(['', 'n/a', 'na', 'null', 'none', '-']);
+
 function paymentOf(invoice: InvoiceListModel): ShownPayment | undefined {
   if (invoice.isPaid !== 1 || !invoice.collectionAmount) return undefined;
-  const method = invoice.methodName?.trim() ? invoice.methodName : undefined;
+  const given = invoice.methodName;
+  const method = given === undefined || saysNoMethod.has(methodForm(given)) ? undefined : given;
   return { paid: invoice.collectionAmount.source, method };
 }
 
