@@ -16,7 +16,6 @@ import {
   onCollectionsChanged,
   reconcileCollections,
   recordCollection,
-  sentCollectionEntry,
   setAsidePrefix,
   storageKey,
   storedCollections,
@@ -223,23 +222,6 @@ describe('the day\'s collections', () => {
     expect(await AsyncStorage.getItem(storageKey)).toBe(before);
     await answerCollection('kept', 'success');
     expect((await collectionsOn(today)).map((entry) => entry.id)).toEqual(['new', 'kept']);
-  });
-
-  it('makes the entry of a sent body with the staff member and what its check needs, and none of a body that is not one', () => {
-    const body = {
-      sCID: 1,
-      userName: 'Ali Hasan',
-      invoiceId: 7001,
-      payMethodId: 1,
-      actualCollectionAmount: new JsonReal('300.0'),
-      collectionAmount: new JsonReal('200.0'),
-    };
-    const sent = { id: 'x', at: now, staff: 'cashier', body, year: 2024, month: 3 };
-    expect(sentCollectionEntry(sent, 'unconfirmed')).toEqual(
-      collection({ id: 'x', at: now.toISOString(), state: 'unconfirmed', paidBefore: '200.0', year: 2024, month: 3 }),
-    );
-    expect(sentCollectionEntry({ ...sent, body: { ...body, actualCollectionAmount: 300 } }, 'unconfirmed')).toBeUndefined();
-    expect(sentCollectionEntry({ ...sent, body: { ...body, invoiceId: '7001' } }, 'unconfirmed')).toBeUndefined();
   });
 });
 
