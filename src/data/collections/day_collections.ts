@@ -86,6 +86,8 @@ function mendOtherWriters(): void {
       const stored = await readStored();
       // A list that cannot be read is set aside by the next change, not here.
       if (stored.unreadable !== undefined) return;
+      // Compared before the kept days are applied: a list whose only change would be dropping old days is
+      // left as the other tab wrote it (the next change drops them), so that a tab never writes for that alone.
       const next = applyAll(stored.collections, made);
       if (JSON.stringify(next) === JSON.stringify(stored.collections)) return;
       await AsyncStorage.setItem(storageKey, JSON.stringify({ version: storedVersion, collections: recent(next) }));
