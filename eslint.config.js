@@ -5,14 +5,16 @@ const boundaries = require('eslint-plugin-boundaries');
 // The layer map (README, "Layers"): which folder of src/ may import which. A layer imports only layers below
 // it; the pictures and the theme tokens are open to every layer. Tests and test helpers may import anything.
 const layers = {
-  menus: ['pages', 'remote', 'common', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config', 'i18n'],
-  pages: ['remote', 'common', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config', 'i18n'],
-  common: ['remote', 'navigation', 'session', 'network', 'data', 'platform', 'json', 'state', 'config', 'i18n'],
-  remote: ['session', 'network', 'data', 'platform', 'json', 'state', 'config', 'i18n'],
+  menus: ['pages', 'remote', 'common', 'navigation', 'session', 'network', 'data', 'receipts', 'platform', 'json', 'state', 'config', 'i18n'],
+  pages: ['remote', 'common', 'navigation', 'session', 'network', 'data', 'receipts', 'platform', 'json', 'state', 'config', 'i18n'],
+  common: ['remote', 'navigation', 'session', 'network', 'data', 'receipts', 'platform', 'json', 'state', 'config', 'i18n'],
+  remote: ['session', 'network', 'data', 'receipts', 'platform', 'json', 'state', 'config', 'i18n'],
   navigation: ['data', 'json'],
   network: ['session', 'platform', 'json', 'state', 'config', 'i18n'],
   session: ['platform', 'json', 'state', 'config', 'i18n'],
   data: ['platform', 'json', 'state', 'config', 'i18n'],
+  // Receipts, printing and sharing: device facilities too, over the plain ones (the debug log).
+  receipts: ['platform', 'json', 'state', 'config', 'i18n'],
   platform: ['json', 'state', 'config', 'i18n'],
   json: [],
   i18n: [],
@@ -27,6 +29,8 @@ const folders = {
   session: 'src/session',
   network: 'src/network',
   data: 'src/data',
+  // Before platform, whose folder holds it: a file takes the first element that matches.
+  receipts: 'src/platform/receipts',
   platform: 'src/platform',
   json: 'src/json',
   state: 'src/state',

@@ -5,7 +5,7 @@ const config = getDefaultConfig(__dirname);
 // loaded as assets on the web.
 config.resolver.assetExts.push('wasm');
 // In a browser the screens draw Bangla in the Bengali web font (src/i18n/bangla_font.web.ts), and the printed
-// page and the shared PDF embed its file (src/platform/print_font.web.ts).
+// page and the shared PDF embed its file (src/platform/receipts/print_font.web.ts).
 config.resolver.assetExts.push('woff2', 'woff');
 // tslib's entry for ES imports reads the default export of its UMD build, which the bundler's interop leaves
 // undefined (pdf-lib then fails at its first class); its plain ES module build has the same helpers.

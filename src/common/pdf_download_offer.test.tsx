@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '../i18n/texts';
-import { withdrawReceipts } from '../platform/receipts_on_screen';
-import { sharePrinted } from '../platform/receipt_share';
-import { sharePage } from '../platform/share_sheet';
+import { withdrawReceipts } from '../platform/receipts/receipts_on_screen';
+import { sharePrinted } from '../platform/receipts/receipt_share';
+import { sharePage } from '../platform/receipts/share_sheet';
 import { renderApp } from '../test_support/render';
 import { exampleReceipt, withReceiptSettings } from '../test_support/receipts';
 
 // The share sheet of a browser that could neither share nor copy: it offers the PDF it made.
 const mockDownload = jest.fn();
-jest.mock('../platform/share_sheet', () => ({ sharePage: jest.fn() }));
+jest.mock('../platform/receipts/share_sheet', () => ({ sharePage: jest.fn() }));
 
 withReceiptSettings();
 beforeEach(() => {

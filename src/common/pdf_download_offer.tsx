@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { onShareOutcome } from '../platform/receipt_share';
-import { belongsToUserOf, currentUserMark, shownReceipts } from '../platform/receipts_on_screen';
-import type { ShareOutcome } from '../platform/share_sheet_types';
+import { onShareOutcome } from '../platform/receipts/receipt_share';
+import { belongsToUserOf, currentUserMark, shownReceipts } from '../platform/receipts/receipts_on_screen';
+import type { ShareOutcome } from '../platform/receipts/share_sheet_types';
 import { useObservable } from '../state/observable';
 import { ChoiceDialog } from './choice_dialog';
 import { shownReason } from './print_failure_messages';

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 
 import { en } from '../i18n/catalogue_en';
 import { type TextKey, t } from '../i18n/texts';
-import { onPaperPrintFailure } from '../platform/paper_printer';
-import { onShareOutcome } from '../platform/receipt_share';
+import { onPaperPrintFailure } from '../platform/receipts/paper_printer';
+import { onShareOutcome } from '../platform/receipts/receipt_share';
 import { ThemeHelper } from './theme_helper';
 
 // The printer and the share sheet give their reasons in English, as the debug log keeps them. The reasons

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PrinterNotReady } from '../platform/printer_service_types';
-import { dropHeldReceipts, enqueueReceipt } from '../platform/receipt_queue';
+import { PrinterNotReady } from '../platform/receipts/printer_service_types';
+import { dropHeldReceipts, enqueueReceipt } from '../platform/receipts/receipt_queue';
 import { renderApp } from '../test_support/render';
 
 // Whether the handset's printer answers when asked again, per case.
 const mockReady = { answer: (): Promise<boolean> => Promise.resolve(true) };
-jest.mock('../platform/printer_service', () => ({
-  ...jest.requireActual('../platform/printer_service'),
+jest.mock('../platform/receipts/printer_service', () => ({
+  ...jest.requireActual('../platform/receipts/printer_service'),
   printerReady: jest.fn(() => mockReady.answer()),
 }));
-const { printerReady } = jest.requireMock('../platform/printer_service');
+const { printerReady } = jest.requireMock('../platform/receipts/printer_service');
 
 /** A receipt the printer is not ready for the first `notReadyFor` times; it counts its runs. */
 function heldReceipt(notReadyFor = 1) {

@@ -1,5 +1,5 @@
-import { printerReady } from '../platform/printer_service';
-import { askThenRetryHeldReceipts, dropHeldReceipts, heldReceipts } from '../platform/receipt_queue';
+import { printerReady } from '../platform/receipts/printer_service';
+import { askThenRetryHeldReceipts, dropHeldReceipts, heldReceipts } from '../platform/receipts/receipt_queue';
 import { useObservable } from '../state/observable';
 import { ChoiceDialog } from './choice_dialog';
 import { useBusyFlag } from './use_busy_flag';

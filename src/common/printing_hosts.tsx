@@ -1,4 +1,4 @@
-import { ReceiptPreviewHost } from '../platform/receipt_preview';
+import { ReceiptPreviewHost } from '../platform/receipts/receipt_preview';
 import { PdfDownloadOffer } from './pdf_download_offer';
 import { PrintFailureMessages } from './print_failure_messages';
 import { PrinterNotReadyDialog } from './printer_not_ready_dialog';

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useMenuFocus } from '../platform/menu_focus';
-import { sideMenuOpened } from '../platform/receipts_on_screen';
+import { sideMenuOpened } from '../platform/receipts/receipts_on_screen';
 import { colors } from './colors';
 import { useColumnWidth } from './readable_column';
 import { WebMenuDrag } from './web_menu_drag';

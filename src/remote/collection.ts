@@ -8,9 +8,10 @@ import { type JsonObject, type JsonValue, JsonReal } from '../json/typed_json';
 import { apiUrl, invoiceListUrl } from '../network/url/service_url';
 import { isSessionToken } from '../session/session_end';
 import { sessionStore } from '../session/session_store';
-import { type CollectionNote, type DayCollection, sentCollectionEntry } from '../data/collections/day_collections';
+import type { CollectionNote, DayCollection } from '../data/collections/day_collections';
 import { reconcile } from '../data/collections/reconcile';
 import { whileAwaitingAnswer } from './collection_waiting';
+import { sentCollectionEntry } from './sent_collection';
 
 /**
  * The body of the cash collection: the whole remainder, in the members and order the server expects. The

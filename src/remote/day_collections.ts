@@ -3,7 +3,6 @@ import {
   newCollectionId,
   reconcileCollections,
   recordCollection,
-  sentCollectionEntry,
   storedCollections,
 } from '../data/collections/day_collections';
 import type { InvoiceListModel } from '../data/model/invoice_list_model';
@@ -12,6 +11,7 @@ import { openPreferences } from '../platform/preferences';
 import { isSessionToken } from '../session/session_end';
 import { sessionStore } from '../session/session_store';
 import { withinTime } from '../state/time_limit';
+import { sentCollectionEntry } from './sent_collection';
 import { type BillingMonth, type CheckJudge, type CollectionResult, checkMonth, collectBody, collectionBody, verdictOf } from './collection';
 
 /** The signed-in staff member's user name, as the collections are kept under it. */

@@ -1,6 +1,6 @@
 import { loadDatabaseHelper } from '../data/dao/database/database_loader';
 import { openPreferences } from '../platform/preferences';
-import { withdrawReceipts } from '../platform/receipts_on_screen';
+import { withdrawReceipts } from '../platform/receipts/receipts_on_screen';
 import { retireSessionToken } from '../session/session_end';
 import { clearStoredSignIn } from '../session/stored_session';
 

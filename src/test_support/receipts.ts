@@ -1,6 +1,6 @@
 import { overrideSettingsForTests } from '../config/settings';
-import { type ReceiptOperation, clearRecordedReceiptsForTests } from '../platform/receipt_recorder';
-import { resetShownReceiptsForTests } from '../platform/receipts_on_screen';
+import { type ReceiptOperation, clearRecordedReceiptsForTests } from '../platform/receipts/receipt_recorder';
+import { resetShownReceiptsForTests } from '../platform/receipts/receipts_on_screen';
 import { resetFakePrintsForTests } from './fake_expo_print';
 
 const boldOn = { kind: 'raw', bytes: [27, 69, 1] } as const;

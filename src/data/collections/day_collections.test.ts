@@ -16,12 +16,12 @@ import {
   onCollectionsChanged,
   reconcileCollections,
   recordCollection,
-  sentCollectionEntry,
   setAsidePrefix,
   storageKey,
   storedCollections,
 } from './day_collections';
 import { fakeInvoice } from '../../test_support/invoices';
+import { sentCollectionEntry } from '../../remote/sent_collection';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -256,22 +256,6 @@ describe('the day\'s collections', () => {
     expect(logged()).toEqual([]);
   });
 
-  it('makes the entry of a sent body with the staff member and what its check needs, and none of a body that is not one', () => {
-    const body = {
-      sCID: 1,
-      userName: 'Ali Hasan',
-      invoiceId: 7001,
-      payMethodId: 1,
-      actualCollectionAmount: new JsonReal('300.0'),
-      collectionAmount: new JsonReal('200.0'),
-    };
-    const sent = { id: 'x', at: now, staff: 'cashier', body, year: 2024, month: 3 };
-    expect(sentCollectionEntry(sent, 'unconfirmed')).toEqual(
-      collection({ id: 'x', at: now.toISOString(), state: 'unconfirmed', paidBefore: '200.0', year: 2024, month: 3 }),
-    );
-    expect(sentCollectionEntry({ ...sent, body: { ...body, actualCollectionAmount: 300 } }, 'unconfirmed')).toBeUndefined();
-    expect(sentCollectionEntry({ ...sent, body: { ...body, invoiceId: '7001' } }, 'unconfirmed')).toBeUndefined();
-  });
 });
 
 describe('dayTotal', () => {

@@ -1,158 +1,34 @@
+// The record's store: every change goes through it (read again, applied, written under the key's lock), a
+// write of another tab that missed this run's changes is mended, and the open screens are told of a change.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Big } from 'big.js';
 import { nanoid } from 'nanoid/non-secure';
 
-import { JsonReal, type JsonObject } from '../../json/typed_json';
 import { debugLog } from '../../platform/debug_log';
 import { onStoredKeyChangedElsewhere, withStoredKeyLocked } from '../../platform/store_events';
 import { Signal } from '../../state/signal';
 import type { InvoiceListModel } from '../model/invoice_list_model';
 import { reconcile } from './reconcile';
-import type { CollectionNote, CollectionState, DayCollection, LocalDay } from './day_collection_entry';
+import type { DayCollection, LocalDay } from './day_collection_entry';
+import { type StoredRead, parseStored, storedVersion, withDay } from './day_collection_reading';
+import { dayOf, keptDaysFrom, recent } from './local_days';
 
 export type { CollectionNote, CollectionState, DayCollection, LocalDay } from './day_collection_entry';
+export { dayOf, keptDays, keptDaysFrom, localDay } from './local_days';
+export { dayTotal, dayTotals } from './day_totals';
+
 // Its own key, apart from the stored session's preferences ("pref." keys) and from the local database.
 export const storageKey = 'dayCollections';
 /** A stored list that cannot be read is kept under this prefix and the time it was found, never overwritten. */
 export const setAsidePrefix = `${storageKey}.unreadable.`;
-export const keptDays = 31;
-const version = 2;
-// The collection request always sends payment method 1, which the collection dialog shows as cash.
-const paymentMethods: Record<number, string> = { 1: 'Cash Payment' };
-const states: readonly CollectionState[] = ['confirmed', 'unconfirmed', 'notRecorded'];
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-export function localDay(date: Date): LocalDay {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** Today and the days before it that the store keeps, newest first. */
-export function keptDaysFrom(now: Date): LocalDay[] {
-  return Array.from({ length: keptDays }, (_, back) => localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)));
-}
 
 /** A new collection's own id. Random (not secret): unique among a device's collections is all it must be. */
 export function newCollectionId(): string {
   return nanoid();
 }
 
-/**
- * Whether a stored amount is written as a number. Amounts are kept as the server wrote them (the paid amount
- * before) or as the app wrote the remainder, in any form a JSON number takes: 1.2E7 or 5e-8 included.
- */
-function decimal(value: unknown): boolean {
-  if (typeof value !== 'string') return false;
-  try {
-    new Big(value);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** One stored entry, or undefined when it is not a collection. An entry of the first form becomes a confirmed one. */
-function readEntry(value: unknown, written: number): DayCollection | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const entry = value as Record<string, unknown>;
-  const common =
-    typeof entry.at === 'string' &&
-    !Number.isNaN(Date.parse(entry.at)) &&
-    Number.isInteger(entry.invoiceId) &&
-    typeof entry.userName === 'string' &&
-    typeof entry.customerName === 'string' &&
-    decimal(entry.amount) &&
-    typeof entry.paymentMethod === 'string';
-  if (!common) return undefined;
-  const kept = withDay(withoutBadExtras(entry as unknown as DayCollection));
-  // The first form kept only confirmed collections (each on its success answer), with no id: one is made from
-  // what identified it then.
-  if (written === 1) return { ...kept, id: `v1:${kept.invoiceId}:${kept.at}`, state: 'confirmed', answer: 'success' };
-  if (typeof entry.id !== 'string' || entry.id === '' || !states.includes(entry.state as CollectionState)) return undefined;
-  const month = entry.paidBefore === undefined && entry.year === undefined && entry.month === undefined
-    ? true
-    : decimal(entry.paidBefore) && Number.isInteger(entry.year) && Number.isInteger(entry.month);
-  // A collection still to be checked needs what the check compares.
-  if (!month || (entry.state === 'unconfirmed' && entry.paidBefore === undefined)) return undefined;
-  return kept;
-}
-
-const localDayForm = /^\d{4}-\d{2}-\d{2}$/;
-
-/** An entry whose day is not kept (an earlier form, or a damaged one) takes the day of its time on this clock. */
-function withDay(entry: DayCollection): DayCollection {
-  return typeof entry.day === 'string' && localDayForm.test(entry.day) ? entry : { ...entry, day: localDay(new Date(entry.at)) };
-}
-
-function readNote(note: unknown): CollectionNote | undefined {
-  if (typeof note !== 'object' || note === null) return undefined;
-  const { kind, method } = note as Record<string, unknown>;
-  if (kind === 'collectedTwice') return { kind };
-  if (kind === 'paidOtherwise' && typeof method === 'string') return { kind, method };
-  return undefined;
-}
-
-/** What was added to the entry later, read only where it is what it should be; the rest of the entry stays. */
-function withoutBadExtras(entry: DayCollection): DayCollection {
-  const { answer, note, ...rest } = entry;
-  const read = readNote(note);
-  return { ...rest, ...(answer === 'success' ? { answer } : {}), ...(read ? { note: read } : {}) };
-}
-
-interface StoredRead {
-  collections: DayCollection[];
-  /** The stored text when it, or some entry of it, could not be read: kept aside before the next write. */
-  unreadable?: string;
-}
-
-/** The stored document. What cannot be read is logged; a bad entry drops only that entry. */
-function parse(raw: string): StoredRead {
-  let document: unknown;
-  try {
-    document = JSON.parse(raw);
-  } catch {
-    return unreadable(raw, 'it is not JSON');
-  }
-  const { version: written, collections } = (document ?? {}) as { version?: unknown; collections?: unknown };
-  if (written !== 1 && written !== version) return unreadable(raw, `its version is ${JSON.stringify(written)}`);
-  if (!Array.isArray(collections)) return unreadable(raw, 'it holds no list');
-  const read: DayCollection[] = [];
-  // One collection is kept once, by its id: a list that holds it twice (damaged) counts it once.
-  const ids = new Set<string>();
-  collections.forEach((value, index) => {
-    const entry = readEntry(value, written);
-    if (!entry) debugLog(`Today's collections: entry ${index} is not a collection; it is left out`);
-    else if (ids.has(entry.id)) debugLog(`Today's collections: entry ${index} is another copy of an entry before it; it is left out`);
-    else {
-      ids.add(entry.id);
-      read.push(entry);
-    }
-  });
-  return read.length === collections.length ? { collections: read } : { collections: read, unreadable: raw };
-}
-
-function unreadable(raw: string, reason: string): StoredRead {
-  debugLog(`Today's collections could not be read (${reason}); the stored list is set aside`);
-  return { collections: [], unreadable: raw };
-}
-
 async function readStored(): Promise<StoredRead> {
   const raw = await AsyncStorage.getItem(storageKey);
-  return raw === null ? { collections: [] } : parse(raw);
-}
-
-/** The day an entry is listed under. */
-export const dayOf = (entry: DayCollection): LocalDay => entry.day ?? localDay(new Date(entry.at));
-
-/**
- * What is kept: the entries of the last `keptDays` days that hold a collection, counted back from the newest
- * entry in the order they were made, never from the clock. A clock set a year ahead (or back) by mistake then
- * costs what one more working day costs, not the record; an entry not confirmed yet is kept whatever its day.
- */
-function recent(collections: readonly DayCollection[]): DayCollection[] {
-  const days = new Set<LocalDay>();
-  for (let index = collections.length - 1; index >= 0 && days.size < keptDays; index--) days.add(dayOf(collections[index]));
-  return collections.filter((entry) => entry.state === 'unconfirmed' || days.has(dayOf(entry)));
+  return raw === null ? { collections: [] } : parseStored(raw);
 }
 
 type Update = (current: DayCollection[]) => DayCollection[];
@@ -190,7 +66,7 @@ function change(update: Update): Promise<void> {
       debugLog(`Today's collections: the list that could not be read is kept as "${aside}"`);
     }
     const next = recent(applyAll(stored.collections, pending));
-    await AsyncStorage.setItem(storageKey, JSON.stringify({ version, collections: next }));
+    await AsyncStorage.setItem(storageKey, JSON.stringify({ version: storedVersion, collections: next }));
     unsaved = unsaved.slice(pending.length);
   }));
   writes = run.catch((error: unknown) => debugLog(`Today's collections could not be stored: ${String(error)}`));
@@ -210,9 +86,11 @@ function mendOtherWriters(): void {
       const stored = await readStored();
       // A list that cannot be read is set aside by the next change, not here.
       if (stored.unreadable !== undefined) return;
+      // Compared before the kept days are applied: a list whose only change would be dropping old days is
+      // left as the other tab wrote it (the next change drops them), so that a tab never writes for that alone.
       const next = applyAll(stored.collections, made);
       if (JSON.stringify(next) === JSON.stringify(stored.collections)) return;
-      await AsyncStorage.setItem(storageKey, JSON.stringify({ version, collections: recent(next) }));
+      await AsyncStorage.setItem(storageKey, JSON.stringify({ version: storedVersion, collections: recent(next) }));
       mended = true;
       debugLog("Today's collections: another tab's write missed this one's changes; they are kept");
     }));
@@ -265,41 +143,6 @@ export async function reconcileCollections(
   return storedCollections();
 }
 
-/** What a collection is posted with, and who posts it. */
-export interface SentCollection {
-  id: string;
-  at: Date;
-  staff: string;
-  /** The request body. */
-  body: JsonObject;
-  year: number;
-  month: number;
-}
-
-/**
- * The entry for a collection request: the invoice, the customer, the amount and the method as sent, the staff
- * member who sent it, and what the check of a lost answer needs. Undefined for a body that is not a collection's.
- */
-export function sentCollectionEntry(sent: SentCollection, state: CollectionState): DayCollection | undefined {
-  const { invoiceId, userName, actualCollectionAmount, collectionAmount, payMethodId } = sent.body;
-  if (typeof invoiceId !== 'number' || typeof userName !== 'string') return undefined;
-  if (!(actualCollectionAmount instanceof JsonReal) || !(collectionAmount instanceof JsonReal)) return undefined;
-  return {
-    id: sent.id,
-    at: sent.at.toISOString(),
-    state,
-    invoiceId,
-    userName: sent.staff,
-    customerName: userName,
-    amount: actualCollectionAmount.source,
-    paymentMethod: (typeof payMethodId === 'number' && paymentMethods[payMethodId]) || String(payMethodId),
-    paidBefore: collectionAmount.source,
-    year: sent.year,
-    month: sent.month,
-    day: localDay(sent.at),
-  };
-}
-
 /** Every kept collection as stored now (changes that have not reached the disk included). */
 export async function storedCollections(): Promise<DayCollection[]> {
   await writes;
@@ -340,28 +183,6 @@ export function onCollectionsChanged(listener: () => void): () => void {
     stopHere();
     stopElsewhere();
   };
-}
-
-/** A decimal in the text form of a real: at least one digit after the point (0.0, 100.3). */
-function realText(value: Big): string {
-  const plain = value.toFixed();
-  return plain.includes('.') ? plain : `${plain}.0`;
-}
-
-/** How many collections and their total, added in decimal on the written amounts. */
-export function dayTotal(collections: readonly DayCollection[]): { count: number; total: string } {
-  const total = collections.reduce((sum, entry) => sum.plus(entry.amount), new Big(0));
-  return { count: collections.length, total: realText(total) };
-}
-
-/** The confirmed total, the not-confirmed count and amount apart, and how many were not recorded. */
-export function dayTotals(collections: readonly DayCollection[]): {
-  confirmed: { count: number; total: string };
-  unconfirmed: { count: number; total: string };
-  notRecorded: number;
-} {
-  const of = (state: CollectionState) => collections.filter((entry) => entry.state === state);
-  return { confirmed: dayTotal(of('confirmed')), unconfirmed: dayTotal(of('unconfirmed')), notRecorded: of('notRecorded').length };
 }
 
 /** A new process: nothing pending from the one before. */

@@ -8,6 +8,7 @@ import {
   answerCollection,
   collectionsOn,
   forgetLoadedCollectionsForTests,
+  keptDays,
   localDay,
   onCollectionsChanged,
   reconcileCollections,
@@ -123,6 +124,21 @@ describe("the day's record without Web Locks", () => {
     await otherTabWrites([...(await onDisk()), collection('theirs')]);
     expect(await ids()).toEqual(['mine:confirmed', 'theirs:confirmed']);
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+  });
+
+  it('writes nothing when another tab\'s write holds this run\'s changes and more days than are kept: dropping the oldest is no mend', async () => {
+    await recordCollection(collection('mine'));
+    // The other tab's list holds 32 days that hold collections, the oldest first, this run's collection last.
+    const older = Array.from({ length: keptDays }, (_, back) =>
+      fakeDayCollection(new Date(now.getFullYear(), now.getMonth(), now.getDate() - keptDays + back, 12), { id: `old-${back}` }),
+    );
+    const theirs = [...older, ...(await onDisk())];
+    await otherTabWrites(theirs);
+    // What this run reads keeps the 31 newest days, without the oldest.
+    expect((await storedCollections()).map((entry) => entry.id)).toEqual(theirs.slice(1).map((entry) => entry.id));
+    // The other tab's list stays on disk as it wrote it: the next change of either tab drops the oldest day.
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+    expect((await onDisk()).map((entry) => entry.id)).toEqual(theirs.map((entry) => entry.id));
   });
 
   it('an open screen that read the other tab\'s list before the mend reads the mended one', async () => {

@@ -1,7 +1,7 @@
-import type { PrinterService } from '../../platform/printer_service';
+import type { PrinterService } from '../../platform/receipts/printer_service';
 import { debugLogLines } from '../../platform/debug_log';
-import { printerStepLimitMs } from '../../platform/printer_step_limit';
-import { receiptRecorder, recordedReceipts } from '../../platform/receipt_recorder';
+import { printerStepLimitMs } from '../../platform/receipts/printer_step_limit';
+import { receiptRecorder, recordedReceipts } from '../../platform/receipts/receipt_recorder';
 import { fakeDayCollection } from '../../test_support/day_collections';
 import { fakeInvoice } from '../../test_support/invoices';
 import { exampleReceipt, withReceiptSettings } from '../../test_support/receipts';

@@ -2,9 +2,9 @@ import { settings } from '../../config/settings';
 import { cutToLetters } from '../../i18n/graphemes';
 import { type DayCollection, dayTotal, dayTotals } from '../../data/collections/day_collections';
 import { debugLog } from '../../platform/debug_log';
-import { type PrinterService, printerService } from '../../platform/printer_service';
-import { printerStepLimitMs } from '../../platform/printer_step_limit';
-import { enqueueReceipt } from '../../platform/receipt_queue';
+import { type PrinterService, printerService } from '../../platform/receipts/printer_service';
+import { printerStepLimitMs } from '../../platform/receipts/printer_step_limit';
+import { enqueueReceipt } from '../../platform/receipts/receipt_queue';
 import { Sunmi } from './sunmi';
 
 const separator = '='.repeat(27);

@@ -4,7 +4,7 @@ import { collectionsOn, localDay } from '../../data/collections/day_collections'
 import type { InvoiceListModel } from '../../data/model/invoice_list_model';
 import { navigationRef } from '../../navigation/navigation_ref';
 import { JsonReal } from '../../json/typed_json';
-import { recordedReceipts } from '../../platform/receipt_recorder';
+import { recordedReceipts } from '../../platform/receipts/receipt_recorder';
 import { messageQueue } from '../../common/message_host';
 import { settings } from '../../config/settings';
 import { setSessionForTests } from '../../session/session_store';

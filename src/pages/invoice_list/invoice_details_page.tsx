@@ -15,7 +15,7 @@ import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { failureText } from '../../network/http';
 import { type BillingMonth, type CollectionResult, collectionBody } from '../../remote/collection';
 import { collectAndRecord } from '../../remote/day_collections';
-import { belongsToUserOf, currentUserMark } from '../../platform/receipts_on_screen';
+import { belongsToUserOf, currentUserMark } from '../../platform/receipts/receipts_on_screen';
 import { invoiceStatusLine } from './invoice_status';
 import { type CashCollection, Sunmi } from './sunmi';
 import { Text } from '../../i18n/text';

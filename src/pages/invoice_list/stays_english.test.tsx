@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { messageQueue } from '../../common/message_host';
 import { localDay, recordCollection } from '../../data/collections/day_collections';
 import { i18n } from '../../i18n/texts';
-import { recordedReceipts } from '../../platform/receipt_recorder';
+import { recordedReceipts } from '../../platform/receipts/receipt_recorder';
 import { fakeInvoice } from '../../test_support/invoices';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { exampleReceipt, withReceiptSettings } from '../../test_support/receipts';

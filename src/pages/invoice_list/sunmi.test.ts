@@ -1,7 +1,7 @@
-import type { PrintColumn, PrinterService } from '../../platform/printer_service';
+import type { PrintColumn, PrinterService } from '../../platform/receipts/printer_service';
 import { debugLogLines } from '../../platform/debug_log';
-import { printerStepLimitMs } from '../../platform/printer_step_limit';
-import { receiptRecorder, recordedReceipts } from '../../platform/receipt_recorder';
+import { printerStepLimitMs } from '../../platform/receipts/printer_step_limit';
+import { receiptRecorder, recordedReceipts } from '../../platform/receipts/receipt_recorder';
 import { JsonReal } from '../../json/typed_json';
 import { fakeInvoice } from '../../test_support/invoices';
 import { exampleCollectionReceipt, exampleReceipt, withReceiptSettings } from '../../test_support/receipts';

@@ -5,9 +5,9 @@ import type { InvoiceListModel } from '../../data/model/invoice_list_model';
 import { textForm } from '../../json/field_kit';
 import { JsonReal } from '../../json/typed_json';
 import { debugLog } from '../../platform/debug_log';
-import { type PrintAlignment, type PrinterService, printerService } from '../../platform/printer_service';
-import { printerStepLimitMs, withStepTimeLimit } from '../../platform/printer_step_limit';
-import { enqueueReceipt } from '../../platform/receipt_queue';
+import { type PrintAlignment, type PrinterService, printerService } from '../../platform/receipts/printer_service';
+import { printerStepLimitMs, withStepTimeLimit } from '../../platform/receipts/printer_step_limit';
+import { enqueueReceipt } from '../../platform/receipts/receipt_queue';
 
 interface TextStyle {
   size: number;

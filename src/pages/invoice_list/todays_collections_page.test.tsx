@@ -9,7 +9,7 @@ import { invoiceJson } from '../../test_support/invoices';
 import { storeWith } from '../../test_support/stores';
 import { waitRealTime } from '../../test_support/time';
 import { fakeDayCollection } from '../../test_support/day_collections';
-import { recordedReceipts } from '../../platform/receipt_recorder';
+import { recordedReceipts } from '../../platform/receipts/receipt_recorder';
 import { withFakeApiServer } from '../../test_support/fake_api_server';
 import { failNextPdfs, pdfDocuments, printedDocuments } from '../../test_support/fake_expo_print';
 import { shareSheet, sharedFiles } from '../../test_support/fake_expo_sharing';

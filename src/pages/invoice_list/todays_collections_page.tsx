@@ -19,7 +19,7 @@ import {
   localDay,
   onCollectionsChanged,
 } from '../../data/collections/day_collections';
-import { sharePrinted, shareUnderWay } from '../../platform/receipt_share';
+import { sharePrinted, shareUnderWay } from '../../platform/receipts/receipt_share';
 import { recheckUnconfirmed, signedInCollector } from '../../remote/day_collections';
 import { useObservable } from '../../state/observable';
 import { type CollectionSummary, type SlipSection, clockTime, collectorName, printCollectionSummary } from './collection_summary_slip';

@@ -3,20 +3,20 @@ import { join } from 'node:path';
 
 import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
 
-import { printCollectionSummary } from '../pages/invoice_list/collection_summary_slip';
-import { Sunmi } from '../pages/invoice_list/sunmi';
-import { fakeDayCollection } from '../test_support/day_collections';
-import { failNextPdfs, pdfDocuments, printedDocuments } from '../test_support/fake_expo_print';
-import { movedFiles, shareSheet, sharedFiles } from '../test_support/fake_expo_sharing';
-import { JsonReal } from '../json/typed_json';
-import { fakeInvoice } from '../test_support/invoices';
-import { withReceiptSettings } from '../test_support/receipts';
-import { clearDebugLogForTests, debugLogLines } from './debug_log';
+import { printCollectionSummary } from '../../pages/invoice_list/collection_summary_slip';
+import { Sunmi } from '../../pages/invoice_list/sunmi';
+import { fakeDayCollection } from '../../test_support/day_collections';
+import { failNextPdfs, pdfDocuments, printedDocuments } from '../../test_support/fake_expo_print';
+import { movedFiles, shareSheet, sharedFiles } from '../../test_support/fake_expo_sharing';
+import { JsonReal } from '../../json/typed_json';
+import { fakeInvoice } from '../../test_support/invoices';
+import { withReceiptSettings } from '../../test_support/receipts';
+import { clearDebugLogForTests, debugLogLines } from '../debug_log';
 import { paperPrintsSettled } from './paper_printer';
 import { printedLines } from './printed_lines';
 import { type ShareOutcome, onShareOutcome, sharePrinted, shareUnderWay } from './receipt_share';
 import { recordApart, recordedReceipts } from './receipt_recorder';
-import { graphemesOf } from '../i18n/graphemes';
+import { graphemesOf } from '../../i18n/graphemes';
 import { receiptText } from './receipt_text';
 import { withdrawReceipts } from './receipts_on_screen';
 import { downloadFile } from './file_download.web';
@@ -278,7 +278,7 @@ describe('sharing in a browser', () => {
 
   it('draws a name in Bengali script with the Noto Sans Bengali faces and HarfBuzz, each fetched once', async () => {
     const fetched = jest.fn((address: string) => {
-      const file = readFileSync(join(__dirname, '../..', address.replace(/^\/assets\//, '')));
+      const file = readFileSync(join(__dirname, '../../..', address.replace(/^\/assets\//, '')));
       return Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength)) });
     });
     const savedFetch = globalThis.fetch;
@@ -313,7 +313,7 @@ describe('sharing in a browser', () => {
     let status = 503;
     const fetched = jest.fn((address: string) => {
       if (status !== 200) return Promise.resolve({ ok: false, status, arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)) });
-      const file = readFileSync(join(__dirname, '../..', address.replace(/^\/assets\//, '')));
+      const file = readFileSync(join(__dirname, '../../..', address.replace(/^\/assets\//, '')));
       return Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength)) });
     });
     globalThis.fetch = fetched as unknown as typeof fetch;

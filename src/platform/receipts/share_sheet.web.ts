@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { settings } from '../../config/settings';
 import { downloadFile } from './file_download.web';
 import { hasBengali } from './paper_receipt';
 import type { ShareOutcome, ShareablePage } from './share_sheet_types';

@@ -1,4 +1,4 @@
-import { debugLog } from './debug_log';
+import { debugLog } from '../debug_log';
 import type { EmbeddedBengaliFont } from './paper_receipt';
 
 // The bundler serves the font files as assets and gives their addresses.

@@ -1,12 +1,12 @@
 import type { PrintOptions } from 'expo-print';
 import ExpoPrintModule from 'expo-print/build/ExponentPrint';
 
-import { overrideSettingsForTests } from '../config/settings';
-import { Sunmi } from '../pages/invoice_list/sunmi';
-import { endNextPrints, printedDocuments } from '../test_support/fake_expo_print';
-import { fakeInvoice } from '../test_support/invoices';
-import { withReceiptSettings } from '../test_support/receipts';
-import { clearDebugLogForTests, debugLogLines } from './debug_log';
+import { overrideSettingsForTests } from '../../config/settings';
+import { Sunmi } from '../../pages/invoice_list/sunmi';
+import { endNextPrints, printedDocuments } from '../../test_support/fake_expo_print';
+import { fakeInvoice } from '../../test_support/invoices';
+import { withReceiptSettings } from '../../test_support/receipts';
+import { clearDebugLogForTests, debugLogLines } from '../debug_log';
 import { onPaperPrintFailure, paperPrinter, paperPrintsSettled, printAgain } from './paper_printer';
 import { recordedReceipts } from './receipt_recorder';
 import { withdrawReceipts } from './receipts_on_screen';

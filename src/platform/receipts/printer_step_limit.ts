@@ -1,4 +1,4 @@
-import { withinTime } from '../state/time_limit';
+import { withinTime } from '../../state/time_limit';
 import type { PrinterService } from './printer_service';
 
 /**

@@ -1,5 +1,5 @@
-import { Observable } from '../state/observable';
-import { debugLog } from './debug_log';
+import { Observable } from '../../state/observable';
+import { debugLog } from '../debug_log';
 import { PrinterNotReady } from './printer_service_types';
 
 type Receipt = () => Promise<void>;

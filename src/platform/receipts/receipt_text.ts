@@ -1,4 +1,4 @@
-import { graphemesOf } from '../i18n/graphemes';
+import { graphemesOf } from '../../i18n/graphemes';
 import type { PrintColumn } from './printer_service_types';
 import type { PrintedLine } from './printed_lines';
 

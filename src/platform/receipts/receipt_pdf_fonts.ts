@@ -1,4 +1,4 @@
-import { debugLog } from './debug_log';
+import { debugLog } from '../debug_log';
 import type { BengaliFaces } from './receipt_pdf';
 import { pdfFileAddresses } from './receipt_pdf_files';
 import { loadShaper } from './text_shaper';

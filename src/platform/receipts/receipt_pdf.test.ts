@@ -7,7 +7,7 @@ import type { PrintedLine } from './printed_lines';
 import { type BengaliFaces, receiptPdf } from './receipt_pdf';
 import { loadShaper } from './text_shaper';
 
-const root = join(__dirname, '../..');
+const root = join(__dirname, '../../..');
 const file = (path: string) => new Uint8Array(readFileSync(join(root, 'node_modules', path)));
 
 async function faces(): Promise<BengaliFaces> {

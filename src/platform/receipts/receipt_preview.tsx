@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../common/colors';
-import { useObservable } from '../state/observable';
+import { colors } from '../../common/colors';
+import { useObservable } from '../../state/observable';
 import { charsPerLine } from './paper_receipt';
 import { type PrintedLine, printedLines } from './printed_lines';
 import { printAgain } from './paper_printer';
 import { recordedReceipts } from './receipt_recorder';
 import { sharePrinted, shareUnderWay } from './receipt_share';
 import { dismissReceipt, openSideMenus, receiptToShow, shownReceipts } from './receipts_on_screen';
-import { Text } from '../i18n/text';
-import { useTexts } from '../i18n/texts';
+import { Text } from '../../i18n/text';
+import { useTexts } from '../../i18n/texts';
 
 // The paper is 384 dots wide (48 mm at 8 dots a millimetre), and a character is half as wide as its font
 // size: the preview draws the paper at a scale, in a monospace font, each printed line on one line at its

@@ -1,6 +1,6 @@
 import { type PDFFont, type PDFPage, PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 
-import { graphemesOf } from '../i18n/graphemes';
+import { graphemesOf } from '../../i18n/graphemes';
 import { type PaperWidth, pageHeightMm, paperMetrics } from './paper_receipt';
 import { PdfGlyphFont } from './pdf_glyph_font';
 import type { PrintAlignment, PrintColumn } from './printer_service_types';

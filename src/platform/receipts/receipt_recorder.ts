@@ -1,4 +1,4 @@
-import { Observable } from '../state/observable';
+import { Observable } from '../../state/observable';
 import type { PrintAlignment, PrintColumn, PrinterService } from './printer_service_types';
 
 /** One step a receipt asked of the printer, in the order it was asked. */

@@ -1,10 +1,10 @@
-import { printCollectionSummary } from '../pages/invoice_list/collection_summary_slip';
-import { Sunmi } from '../pages/invoice_list/sunmi';
-import { fakeDayCollection } from '../test_support/day_collections';
-import { printedDocuments } from '../test_support/fake_expo_print';
-import { fakeInvoice } from '../test_support/invoices';
-import { withReceiptSettings } from '../test_support/receipts';
-import { clearDebugLogForTests, debugLogLines } from './debug_log';
+import { printCollectionSummary } from '../../pages/invoice_list/collection_summary_slip';
+import { Sunmi } from '../../pages/invoice_list/sunmi';
+import { fakeDayCollection } from '../../test_support/day_collections';
+import { printedDocuments } from '../../test_support/fake_expo_print';
+import { fakeInvoice } from '../../test_support/invoices';
+import { withReceiptSettings } from '../../test_support/receipts';
+import { clearDebugLogForTests, debugLogLines } from '../debug_log';
 import { paperPrintsSettled } from './paper_printer';
 import { forgetPrinterForTests, handsetPrinter, printerReady, printerService, readinessLimitMs } from './printer_service.android';
 import { dropHeldReceipts, heldReceipts, retryHeldReceipts } from './receipt_queue';

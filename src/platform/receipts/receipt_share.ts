@@ -1,6 +1,6 @@
-import { Observable } from '../state/observable';
-import { Signal } from '../state/signal';
-import { debugLog } from './debug_log';
+import { Observable } from '../../state/observable';
+import { Signal } from '../../state/signal';
+import { debugLog } from '../debug_log';
 import { printedLines } from './printed_lines';
 import { receiptPage } from './receipt_page';
 import type { PrinterService } from './printer_service_types';

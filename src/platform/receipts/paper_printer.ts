@@ -1,4 +1,4 @@
-import { debugLog } from './debug_log';
+import { debugLog } from '../debug_log';
 import { printedLines } from './printed_lines';
 import type { PrinterService } from './printer_service_types';
 import { receiptPage } from './receipt_page';
@@ -6,7 +6,7 @@ import { type ReceiptOperation, receiptRecorder, recordedReceipts } from './rece
 import { belongsToUserOf, currentUserMark, isReceiptWithdrawn } from './receipts_on_screen';
 import { printPage } from './system_print';
 import type { SystemPrintOutcome } from './system_print_types';
-import { Signal } from '../state/signal';
+import { Signal } from '../../state/signal';
 
 const paperPrintFailures = new Signal<string>();
 

@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { settings } from '../../config/settings';
 import { type PrintablePage, hasBengali, paperReceipt } from './paper_receipt';
 import type { PrintedLine } from './printed_lines';
 import { bengaliFontData } from './print_font';

@@ -1,4 +1,4 @@
-import { Observable } from '../state/observable';
+import { Observable } from '../../state/observable';
 import { enqueueReceipt, letQueuedReceiptsGo } from './receipt_queue';
 import { type RecordedReceipt, recordedReceipts } from './receipt_recorder';
 

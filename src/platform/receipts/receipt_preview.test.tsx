@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { JsonReal } from '../json/typed_json';
-import { Sunmi } from '../pages/invoice_list/sunmi';
-import { fakeInvoice } from '../test_support/invoices';
-import { withReceiptSettings } from '../test_support/receipts';
+import { JsonReal } from '../../json/typed_json';
+import { Sunmi } from '../../pages/invoice_list/sunmi';
+import { fakeInvoice } from '../../test_support/invoices';
+import { withReceiptSettings } from '../../test_support/receipts';
 import { type PrintedLine, printedLines } from './printed_lines';
 import { ReceiptPreviewHost, fitOf, previewScale } from './receipt_preview';
 import { openSideMenus, sideMenuOpened } from './receipts_on_screen';
-import { pdfDocuments, printedDocuments } from '../test_support/fake_expo_print';
-import { shareSheet, sharedFiles } from '../test_support/fake_expo_sharing';
+import { pdfDocuments, printedDocuments } from '../../test_support/fake_expo_print';
+import { shareSheet, sharedFiles } from '../../test_support/fake_expo_sharing';
 import { localDate } from './receipt_text';
 import { paperPrinter, paperPrintsSettled } from './paper_printer';
 import { recordedReceipts } from './receipt_recorder';
-import { signOut } from '../remote/sign_out';
+import { signOut } from '../../remote/sign_out';
 
 withReceiptSettings();
 

@@ -1,8 +1,8 @@
 import * as Device from 'expo-device';
 import * as SunmiPrinter from '@mitsuharu/react-native-sunmi-printer-library';
 
-import { withinTime } from '../state/time_limit';
-import { debugLog } from './debug_log';
+import { withinTime } from '../../state/time_limit';
+import { debugLog } from '../debug_log';
 import { paperPrinter } from './paper_printer';
 import { PrinterNotReady, type PrinterService } from './printer_service_types';
 
