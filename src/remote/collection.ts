@@ -11,6 +11,7 @@ import { sessionStore } from '../session/session_store';
 import { type CollectionNote, type DayCollection, sentCollectionEntry } from '../data/collections/day_collections';
 import { reconcile } from '../data/collections/reconcile';
 import { whileAwaitingAnswer } from './collection_waiting';
+import { reasonOf } from '../platform/reason_of';
 
 /**
  * The body of the cash collection: the whole remainder, in the members and order the server expects. The
@@ -82,7 +83,7 @@ function postOutcome(answer: Exchange): PostOutcome {
   try {
     body = parseBody(answer.text);
   } catch (error) {
-    return { kind: 'failed', description: error instanceof Error ? error.message : String(error) };
+    return { kind: 'failed', description: reasonOf(error) };
   }
   const envelope = envelopeOf(body);
   if (envelope?.isSuccess === undefined || envelope.message === undefined) return { kind: 'unreadable' };
@@ -95,7 +96,7 @@ export async function postCollectionBody(body: JsonObject): Promise<PostOutcome>
   try {
     answer = await exchange({ url: invoiceListUrl(), method: 'POST', json: true, body, logBody: true });
   } catch (error) {
-    return { kind: 'failed', description: error instanceof Error ? error.message : String(error) };
+    return { kind: 'failed', description: reasonOf(error) };
   }
   return postOutcome(answer);
 }
