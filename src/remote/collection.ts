@@ -12,6 +12,7 @@ import { type CollectionNote, type DayCollection, sentCollectionEntry } from '..
 import { reconcile } from '../data/collections/reconcile';
 import { whileAwaitingAnswer } from './collection_waiting';
 import { reasonOf } from '../platform/reason_of';
+import { pause } from '../state/time_limit';
 
 /**
  * The body of the cash collection: the whole remainder, in the members and order the server expects. The
@@ -194,8 +195,6 @@ export type CollectionResult =
  */
 export const recheckWaitsMs = [0, 3000, 5000, 7000];
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * The cash collection of a body, and what became of it. When the exchange fails or its answer is not the
  * provider's, the server may still have recorded the payment, and a collector who tries again is refused as
@@ -230,7 +229,7 @@ async function collectAndCheck(
   if (!isLostAnswer(outcome)) return outcome;
   let listed = false;
   for (const ms of recheckWaitsMs) {
-    if (ms > 0) await wait(ms);
+    if (ms > 0) await pause(ms);
     const check = await checkMonth(month, token);
     if (check.kind === 'sessionEnded') return { kind: 'sessionEnded', afterLostAnswer: true };
     if (check.kind === 'failed') continue;

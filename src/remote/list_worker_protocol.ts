@@ -48,7 +48,7 @@ export const BATCH_RECORDS = 5_000;
  * of a 50 MB answer, takes about half a second in Chromium on a computer.
  */
 export const HEARTBEAT_MS = 1_000;
-export const SILENCE_LIMIT_MS = 8_000;
+export const silenceLimitMs = 8_000;
 
 /** Lets the worker's own timers run (its heartbeat) between the steps of a reading. */
 const betweenSteps = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
