@@ -2,11 +2,11 @@ import { JsonReal } from '../json/typed_json';
 import { retireSessionToken } from '../session/session_end';
 import { setSessionForTests } from '../session/session_store';
 import { withFakeApiServer } from '../test_support/fake_api_server';
-import { setTimeout as realTimeout } from 'node:timers/promises';
 
 import { listAnswer } from '../test_support/api_answers';
 import { fakeInvoice, invoiceJson } from '../test_support/invoices';
-import { type CollectionResult, collectInvoice, postCollection, recheckWaitsMs } from './collection';
+import { throughRechecks, until, untilCount } from '../test_support/polling';
+import { type CollectionResult, collectInvoice, postCollection } from './collection';
 import { collectionsAwaitingAnswer } from './collection_waiting';
 
 const server = withFakeApiServer({ 'POST InvoiceList': { body: { isSuccess: true, message: 'Collection saved', data: {} } } });
@@ -67,11 +67,7 @@ describe('collectInvoice after a lost answer', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
 
-  /** Real time until the checks so far have been answered, then the fake clock on to the next one. */
-  async function untilChecks(count: number) {
-    for (let waited = 0; checks() < count && waited < 5000; waited += 10) await realTimeout(10);
-    expect(checks()).toBe(count);
-  }
+  const untilChecks = (count: number) => untilCount(checks, count);
 
   async function collect(post: Parameters<typeof server.answerWith>[1], ...lists: Parameters<typeof server.answerWith>[1][]) {
     server.answerWith('POST InvoiceList', post);
@@ -79,14 +75,11 @@ describe('collectInvoice after a lost answer', () => {
     const result = collectInvoice(fakeInvoice(), { year: 2024, month: 3 });
     let settled: CollectionResult | undefined;
     void result.then((value) => (settled = value));
-    for (const [index, wait] of recheckWaitsMs.entries()) {
-      await jest.advanceTimersByTimeAsync(wait);
-      await untilChecks(index + 1);
+    await throughRechecks(checks, async (index) => {
       // The answer to this check goes out before the clock moves on.
-      for (let waited = 0; waited < 100 && settled === undefined; waited += 10) await realTimeout(10);
-      if (settled !== undefined) break;
+      if (await until(() => settled !== undefined, 100)) return true;
       server.answerWith(month, lists[Math.min(index + 1, lists.length - 1)]);
-    }
+    });
     return result;
   }
 
