@@ -102,12 +102,6 @@ export async function postCollectionBody(body: JsonObject): Promise<PostOutcome>
   return postOutcome(answer);
 }
 
-/** Posts the cash collection of the invoice's whole remainder. */
-export async function postCollection(invoice: InvoiceListModel): Promise<CollectionOutcome> {
-  const body = collectionBody(invoice);
-  return body ? postCollectionBody(body) : { kind: 'incomplete' };
-}
-
 /** Whether an outcome leaves the collection unknown: the server may have recorded it. */
 export function isLostAnswer(outcome: CollectionOutcome): outcome is Extract<PostOutcome, { kind: 'failed' | 'unreadable' | 'gateway' }> {
   return outcome.kind === 'failed' || outcome.kind === 'unreadable' || outcome.kind === 'gateway';
@@ -238,10 +232,4 @@ async function collectAndCheck(
     if (verdict.kind !== 'open') return verdict;
   }
   return { kind: 'lost', outcome, listed };
-}
-
-/** The cash collection of an invoice's whole remainder, and what became of it. */
-export async function collectInvoice(invoice: InvoiceListModel, month: BillingMonth): Promise<CollectionResult> {
-  const body = collectionBody(invoice);
-  return body ? collectBody(body, month) : { kind: 'incomplete' };
 }
