@@ -10,6 +10,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useRootNavigation } from '../navigation/use_root_navigation';
 import { Observable, useObservable } from '../state/observable';
+import { pause, withinTime } from '../state/time_limit';
 import { colors } from './colors';
 import { LoadFailedLine } from './load_failed_line';
 import { PageScaffold, TitleBar } from './page_scaffold';
@@ -17,29 +18,23 @@ import type { SideMenuKind } from './side_menu';
 import { type TextKey, useTexts } from '../i18n/texts';
 
 /** The pauses before the second and third tries of one load; after the third failure it gives up. */
-export const CHUNK_RETRY_DELAYS_MS: readonly number[] = [1_000, 4_000];
+export const chunkRetryDelaysMs: readonly number[] = [1_000, 4_000];
 
 /** How long one try may take: a chunk that is still not in by then (a stalled connection) counts as failed. */
-export const CHUNK_TRY_LIMIT_MS = 20_000;
+export const chunkTryLimitMs = 20_000;
 
 /** Runs `load`, and again after each pause while it fails or takes too long; the last failure is passed on. */
 export async function loadWithRetries<T>(
   load: () => Promise<T>,
-  delays: readonly number[] = CHUNK_RETRY_DELAYS_MS,
-  tryLimitMs = CHUNK_TRY_LIMIT_MS,
+  delays: readonly number[] = chunkRetryDelaysMs,
+  tryLimitMs = chunkTryLimitMs,
 ): Promise<T> {
   for (let attempt = 0; ; attempt++) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const tooLate = new Promise<never>((_resolve, reject) => {
-        timer = setTimeout(() => reject(new Error('The chunk did not come in time')), tryLimitMs);
-      });
-      return await Promise.race([load(), tooLate]);
+      return await withinTime(load(), tryLimitMs, () => new Error('The chunk did not come in time'));
     } catch (error) {
       if (attempt >= delays.length) throw error;
-      await new Promise((resolve) => setTimeout(resolve, delays[attempt]));
-    } finally {
-      clearTimeout(timer);
+      await pause(delays[attempt]);
     }
   }
 }
@@ -63,7 +58,7 @@ export class ScreenChunk<P extends object> {
 
   constructor(
     private readonly load: () => Promise<ComponentType<P>>,
-    private readonly delays: readonly number[] = CHUNK_RETRY_DELAYS_MS,
+    private readonly delays: readonly number[] = chunkRetryDelaysMs,
   ) {}
 
   /** Fetches the chunk unless it is in or under way; settles (never rejects) when this round has ended. */

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationModel } from '../data/model/notification_model';
@@ -15,7 +15,7 @@ import { NotificationBell } from './notification_bell';
 import { PageScaffold } from './page_scaffold';
 import { ProgressBar } from './progress_bar';
 import { ThemeHelper } from './theme_helper';
-import { useAnswerGuard } from './use_answer_guard';
+import { useOpeningFetch } from './use_opening_fetch';
 import { Text } from '../i18n/text';
 import { t, useTexts } from '../i18n/texts';
 
@@ -30,30 +30,11 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
   const [countAtOpen] = useState(() => sessionStore.get().unreadCount);
   // Ties each unread card to the word that says so, in a browser.
   const listId = useId();
-  const [loading, setLoading] = useState(true);
-  const [messages, setMessages] = useState<NotificationModel[]>([]);
-  const [failed, setFailed] = useState(false);
   // Pull to refresh, or "Try again" after a failure: the fetch runs again, the cards stay until it ends.
-  const [refreshes, setRefreshes] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const guard = useAnswerGuard();
+  const { delivered, failed, refreshing, refresh, guard } = useOpeningFetch(loadNotifications);
+  const messages = delivered ?? [];
+  const loading = delivered === undefined && !failed;
   const { t } = useTexts();
-
-  useEffect(() => {
-    const isCurrent = guard.begin();
-    void loadNotifications().then((list) => {
-      if (!isCurrent()) return;
-      setMessages(list ?? []);
-      setFailed(list === undefined);
-      setLoading(false);
-      setRefreshing(false);
-    });
-  }, [guard, refreshes]);
-
-  const refresh = () => {
-    setRefreshing(true);
-    setRefreshes((count) => count + 1);
-  };
 
   const notificationOnTap = async (message: NotificationModel) => {
     // The answer is not examined; only a missing one (no connection) stops here, silently.

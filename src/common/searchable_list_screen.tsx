@@ -31,7 +31,7 @@
 // newer fetch started, or after the screen closed, is dropped, and that fetch is ended at once (its signal is
 // aborted: the request, and a large answer's list worker with its batches). A failed fetch shows no message: the busy
 // indicator ends, the counters stay 0 and the list area says quietly that the list could not be loaded.
-import { type ReactNode, useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../platform/debug_log';
@@ -41,7 +41,7 @@ import type { CardLines } from './searchable_list_card';
 import { ListArea } from './searchable_list_area';
 import { SearchBar } from './searchable_list_search_bar';
 import { ListState } from './searchable_list_state';
-import { useAnswerGuard } from './use_answer_guard';
+import { useOpeningFetch } from './use_opening_fetch';
 import { Text } from '../i18n/text';
 import { useTexts } from '../i18n/texts';
 
@@ -84,12 +84,14 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
   const [counters, setCounters] = useState<Counters>(noCounters);
   const { t } = useTexts();
 
-  /** `isCurrent` turns false when the screen closes or a newer fetch starts; that answer is then dropped. */
-  async function loadUserList(isCurrent: () => boolean, signal: AbortSignal): Promise<void> {
+  // Each fetch (the opening, another `fetchKey`, a refresh) empties the list and the counters at once: they
+  // read 0 until its answer is read. Only the latest fetch's answer arrives here.
+  function loadUserList(): void {
     list.clear();
     setCounters(noCounters);
-    const records = await props.fetchList(signal);
-    if (!isCurrent()) return;
+  }
+
+  function showUserList(records: readonly T[] | undefined): void {
     if (records === undefined) {
       list.fail();
       return;
@@ -124,24 +126,13 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
   });
   const viewDetailsOnTab = useCallback((record: T) => openDetailsNow.current(record), []);
 
-  const startFetch = useEffectEvent((isCurrent: () => boolean, signal: AbortSignal) => {
-    void loadUserList(isCurrent, signal);
-  });
-  const guard = useAnswerGuard();
+  const fetch = useOpeningFetch((signal) => props.fetchList(signal), { key: fetchKey, onStart: loadUserList, onAnswer: showUserList });
   // A refresh is a fetch like the first: the list and the counters are emptied until the answer is read.
-  const [refreshes, setRefreshes] = useState(0);
+  const { refresh: fetchAgain } = fetch;
   const refresh = useCallback(() => {
     list.refreshing.set(true);
-    setRefreshes((count) => count + 1);
-  }, [list]);
-  useEffect(() => {
-    // Ended when the screen closes or the next fetch (a refresh, another month) replaces it.
-    const ending = new AbortController();
-    // The fetch empties the list and the counters at once on purpose: they read 0 until the answer is read.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    startFetch(guard.begin(), ending.signal);
-    return () => ending.abort();
-  }, [guard, fetchKey, refreshes]);
+    fetchAgain();
+  }, [list, fetchAgain]);
 
   return (
     <PageScaffold title={title} menu="staff" actions={action}>

@@ -1,10 +1,15 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import type { InvoiceListModel } from '../data/model/invoice_list_model';
 import type { TicketListModel } from '../data/model/ticket_list_model';
 import type { UserListModel } from '../data/model/user_list_model';
 
-/** Every screen of the root stack and what it is opened with. Records travel as params. */
+/**
+ * Every screen of the root stack and what it is opened with: the one list of the app's screens. Records
+ * travel as params. The stack (root_stack.tsx) takes its screens from `screens` (screens.tsx, and
+ * screens.web.tsx in the browser), whose type (`LaterScreens`) asks for each of these but the start's.
+ */
 export type RootStackParamList = {
   SplashScreen: undefined;
   LoginPage: undefined;
@@ -41,3 +46,13 @@ export type ScreenTarget = {
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 export type RootScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
+
+/** The screens that are part of the start; every other one is got when it is first drawn. */
+export type StartRouteName = 'SplashScreen' | 'LoginPage';
+export type LaterRouteName = Exclude<RouteName, StartRouteName>;
+
+/** A screen's page, which gets the screen's params as plain props (so that a page also works as a tab). */
+export type PageOf<K extends RouteName> = ComponentType<RootStackParamList[K] extends undefined ? object : RootStackParamList[K]>;
+
+/** For each screen not in the start, the getter of its page, called when the screen is first drawn. */
+export type LaterScreens = { readonly [K in LaterRouteName]: () => PageOf<K> };

@@ -3,8 +3,7 @@
 // everything only it imports (the SQLite engine, printing, the IPTV player) until the screen is opened. The
 // web build splits them into chunks of their own instead (screens.web.tsx).
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { ComponentType } from 'react';
-
+import type { LaterScreens } from './routes';
 
 /** Each screen's component, got when the screen is drawn. */
 export const screens = {
@@ -24,7 +23,7 @@ export const screens = {
   InvoiceListPage: () => (require('../pages/invoice_list/invoice_list_page') as typeof import('../pages/invoice_list/invoice_list_page')).InvoiceListPage,
   InvoiceDetailsPage: () => (require('../pages/invoice_list/invoice_details_page') as typeof import('../pages/invoice_list/invoice_details_page')).InvoiceDetailsPage,
   TodaysCollectionsPage: () => (require('../pages/invoice_list/todays_collections_page') as typeof import('../pages/invoice_list/todays_collections_page')).TodaysCollectionsPage,
-} satisfies Record<string, () => ComponentType<never>>;
+} satisfies LaterScreens;
 
 /** Nothing to fetch ahead on the device: every screen's code is in the app already. */
 export function preloadScreens(): void {}

@@ -6,6 +6,7 @@
 import type { ComponentType } from 'react';
 
 import { type ScreenFrame, ScreenChunk, lazyScreenComponent } from '../common/lazy_screen';
+import type { LaterScreens } from './routes';
 
 const chunks: ScreenChunk<never>[] = [];
 
@@ -35,7 +36,7 @@ export const screens = {
   InvoiceListPage: lazyScreen({ title: 'invoiceList.title', menu: 'staff' }, () => import('../pages/invoice_list/invoice_list_page').then((m) => m.InvoiceListPage)),
   InvoiceDetailsPage: lazyScreen({ title: 'invoiceDetails.title', menu: 'staff' }, () => import('../pages/invoice_list/invoice_details_page').then((m) => m.InvoiceDetailsPage)),
   TodaysCollectionsPage: lazyScreen({ title: 'todaysCollections.title', menu: 'staff' }, () => import('../pages/invoice_list/todays_collections_page').then((m) => m.TodaysCollectionsPage)),
-};
+} satisfies LaterScreens;
 
 /**
  * Fetches and evaluates every screen's chunk, one after another, so that the first screen keeps the main

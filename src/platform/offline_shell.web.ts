@@ -2,6 +2,7 @@ import { Workbox } from 'workbox-window';
 
 import { debugLog } from './debug_log';
 import { afterRegistration, watchForNewVersion } from './web_app_update.web';
+import { reasonOf } from './reason_of';
 
 /**
  * Registers the service worker that the web export carries (sw.js, built by scripts/web_app_shell.ts), so
@@ -17,7 +18,7 @@ export function registerOfflineShell(): void {
     workbox.register().then(
       (registration) => afterRegistration(registration),
       (error: unknown) => {
-        debugLog(`The app cannot be kept for offline starts: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`The app cannot be kept for offline starts: ${reasonOf(error)}`);
       },
     );
   };

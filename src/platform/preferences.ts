@@ -4,6 +4,7 @@ import { debugLog, registerSecret } from './debug_log';
 import { createSecureStore } from './secure_store';
 import { onStoredKeyChangedElsewhere } from './store_events';
 import type { SecureStore } from './secure_store_types';
+import { orWhenLate } from '../state/time_limit';
 
 /** A stored value: the store keeps texts and integers apart. */
 export type StoredValue = string | number;
@@ -166,7 +167,7 @@ export class PreferenceStore {
  * How long a start waits for the secure store (in the browser, its key in IndexedDB, whose open can hang in
  * some browsers) before it goes on without the stored credentials, and so without the remembered sign-in.
  */
-export const secureStoreWaitMs = 5000;
+export const secureStoreLimitMs = 5000;
 
 /** The credentials the secure store holds; it gets ready first (on the web: finds or makes its key). */
 async function readCredentials(secure: SecureStore): Promise<Map<string, string>> {
@@ -187,16 +188,12 @@ async function readCredentials(secure: SecureStore): Promise<Map<string, string>
   return found;
 }
 
-/** The credentials, or undefined once `secureStoreWaitMs` has passed without them. */
+/** The credentials, or undefined once `secureStoreLimitMs` has passed without them. */
 function credentialsInTime(secure: SecureStore): Promise<Map<string, string> | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => {
-      debugLog(`the secure store did not answer within ${secureStoreWaitMs} ms; starting without it`);
-      resolve(undefined);
-    }, secureStoreWaitMs);
+  return orWhenLate(readCredentials(secure), secureStoreLimitMs, () => {
+    debugLog(`the secure store did not answer within ${secureStoreLimitMs} ms; starting without it`);
+    return undefined;
   });
-  return Promise.race([readCredentials(secure), late]).finally(() => clearTimeout(timer));
 }
 
 async function load(secure: SecureStore): Promise<PreferenceStore> {

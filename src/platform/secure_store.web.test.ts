@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resetStoresForTests } from '../test_support/stores';
-import { openPreferences, resetPreferencesForTests, secureStoreWaitMs } from './preferences';
+import { openPreferences, resetPreferencesForTests, secureStoreLimitMs } from './preferences';
 import { createSecureStore, keyAttemptLimitMs } from './secure_store.web';
 
 /**
@@ -158,7 +158,7 @@ describe('the preference store over it', () => {
     resetPreferencesForTests(createSecureStore());
     const opening = openPreferences();
     const opened = track(opening);
-    await jest.advanceTimersByTimeAsync(secureStoreWaitMs - 1);
+    await jest.advanceTimersByTimeAsync(secureStoreLimitMs - 1);
     expect(opened.settled).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     const store = await opening;

@@ -1,4 +1,4 @@
-import { storageEvent, withBrowserPage } from '../test_support/browser_page';
+import { storageEvent, withBrowserNavigator, withBrowserPage } from '../test_support/browser_page';
 import { onStoredKeyChangedElsewhere, withStoredKeyLocked } from './store_events.web';
 
 describe('onStoredKeyChangedElsewhere in a browser', () => {
@@ -20,10 +20,7 @@ describe('onStoredKeyChangedElsewhere in a browser', () => {
 });
 
 describe('withStoredKeyLocked in a browser', () => {
-  const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  afterEach(() => {
-    if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
-  });
+  const browserNavigator = withBrowserNavigator();
 
   it('runs each change under the origin-wide lock of its key, one after another', async () => {
     const held: string[] = [];
@@ -38,7 +35,7 @@ describe('withStoredKeyLocked in a browser', () => {
         return run;
       }),
     };
-    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { locks } });
+    browserNavigator({ locks });
     const order: string[] = [];
     const change = (name: string) => withStoredKeyLocked('dayCollections', async () => {
       order.push(`${name} reads`);
@@ -52,7 +49,7 @@ describe('withStoredKeyLocked in a browser', () => {
   });
 
   it('runs at once where the browser has no locks', async () => {
-    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: {} });
+    browserNavigator({});
     expect(await withStoredKeyLocked('dayCollections', async () => 'done')).toBe('done');
   });
 });

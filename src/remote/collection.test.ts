@@ -2,21 +2,32 @@ import { JsonReal } from '../json/typed_json';
 import { retireSessionToken } from '../session/session_end';
 import { setSessionForTests } from '../session/session_store';
 import { withFakeApiServer } from '../test_support/fake_api_server';
-import { setTimeout as realTimeout } from 'node:timers/promises';
 
 import { listAnswer } from '../test_support/api_answers';
 import { fakeInvoice, invoiceJson } from '../test_support/invoices';
-import { type CollectionResult, collectInvoice, postCollection, recheckWaitsMs } from './collection';
+import { throughRechecks, until, untilCount } from '../test_support/polling';
+import type { InvoiceListModel } from '../data/model/invoice_list_model';
+import { type BillingMonth, type CollectionResult, collectBody, collectionBody, postCollectionBody } from './collection';
+import { collectAndRecord } from './day_collections';
 import { collectionsAwaitingAnswer } from './collection_waiting';
 
 const server = withFakeApiServer({ 'POST InvoiceList': { body: { isSuccess: true, message: 'Collection saved', data: {} } } });
 
 beforeEach(() => setSessionForTests({ token: 'staff-token' }));
 
-describe('postCollection', () => {
+/** The body of the invoice's whole remainder; every invoice here has what a body needs. */
+function bodyOf(invoice: InvoiceListModel) {
+  const body = collectionBody(invoice);
+  if (body === undefined) throw new Error('no body for this invoice');
+  return body;
+}
+const postInvoice = (invoice: InvoiceListModel) => postCollectionBody(bodyOf(invoice));
+const collectRemainder = (invoice: InvoiceListModel, month: BillingMonth) => collectBody(bodyOf(invoice), month);
+
+describe('postCollectionBody', () => {
   it('posts the whole remainder, computed in decimal on the written forms, with the token', async () => {
     const invoice = fakeInvoice({ totalAmount: new JsonReal('100.1'), collectionAmount: new JsonReal('0.2') });
-    expect(await postCollection(invoice)).toEqual({ kind: 'success', message: 'Collection saved', data: undefined });
+    expect(await postInvoice(invoice)).toEqual({ kind: 'success', message: 'Collection saved', data: undefined });
     const [post] = server.requestsTo('POST InvoiceList');
     expect(post.url).toBe('/api/InvoiceList');
     expect(post.headers.authorization).toBe('staff-token');
@@ -33,7 +44,8 @@ describe('postCollection', () => {
     ['no total', { totalAmount: undefined }],
     ['no amount collected so far', { collectionAmount: undefined }],
   ])('sends nothing for an invoice with %s', async (_case, overrides) => {
-    expect(await postCollection(fakeInvoice(overrides))).toEqual({ kind: 'incomplete' });
+    expect(collectionBody(fakeInvoice(overrides))).toBeUndefined();
+    expect(await collectAndRecord(fakeInvoice(overrides), { year: 2024, month: 3 })).toEqual({ kind: 'incomplete' });
     expect(server.received).toHaveLength(0);
   });
 
@@ -54,11 +66,11 @@ describe('postCollection', () => {
     ['a 500 JSON without "isSuccess"', { status: 500, body: { error: 'boom' } }, { kind: 'gateway', status: 500 }],
   ])('gives %s as its outcome', async (_case, answer, outcome) => {
     server.answerWith('POST InvoiceList', answer);
-    expect(await postCollection(fakeInvoice())).toMatchObject(outcome);
+    expect(await postInvoice(fakeInvoice())).toMatchObject(outcome);
   });
 });
 
-describe('collectInvoice after a lost answer', () => {
+describe('collectBody after a lost answer', () => {
   const month = 'GET InvoiceList?year=2024&month=3';
   const stillDue = { body: listAnswer([invoiceJson()]) };
   const paidInFull = { body: listAnswer([invoiceJson({ isPaid: 1, collectionAmount: new JsonReal('500.0'), dueAmount: new JsonReal('0.0') })]) };
@@ -67,26 +79,19 @@ describe('collectInvoice after a lost answer', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
 
-  /** Real time until the checks so far have been answered, then the fake clock on to the next one. */
-  async function untilChecks(count: number) {
-    for (let waited = 0; checks() < count && waited < 5000; waited += 10) await realTimeout(10);
-    expect(checks()).toBe(count);
-  }
+  const untilChecks = (count: number) => untilCount(checks, count);
 
   async function collect(post: Parameters<typeof server.answerWith>[1], ...lists: Parameters<typeof server.answerWith>[1][]) {
     server.answerWith('POST InvoiceList', post);
     server.answerWith(month, lists[0]);
-    const result = collectInvoice(fakeInvoice(), { year: 2024, month: 3 });
+    const result = collectRemainder(fakeInvoice(), { year: 2024, month: 3 });
     let settled: CollectionResult | undefined;
     void result.then((value) => (settled = value));
-    for (const [index, wait] of recheckWaitsMs.entries()) {
-      await jest.advanceTimersByTimeAsync(wait);
-      await untilChecks(index + 1);
+    await throughRechecks(checks, async (index) => {
       // The answer to this check goes out before the clock moves on.
-      for (let waited = 0; waited < 100 && settled === undefined; waited += 10) await realTimeout(10);
-      if (settled !== undefined) break;
+      if (await until(() => settled !== undefined, 100)) return true;
       server.answerWith(month, lists[Math.min(index + 1, lists.length - 1)]);
-    }
+    });
     return result;
   }
 
@@ -116,7 +121,7 @@ describe('collectInvoice after a lost answer', () => {
     server.answerWith('POST InvoiceList', 'drop');
     server.hold(month);
     expect(collectionsAwaitingAnswer.get()).toBe(0);
-    const result = collectInvoice(fakeInvoice(), { year: 2024, month: 3 });
+    const result = collectRemainder(fakeInvoice(), { year: 2024, month: 3 });
     expect(collectionsAwaitingAnswer.get()).toBe(1);
     await untilChecks(1);
     expect(collectionsAwaitingAnswer.get()).toBe(1);
@@ -129,7 +134,7 @@ describe('collectInvoice after a lost answer', () => {
     it('an answer that comes after the sign-out counts for nothing, even one that shows it paid', async () => {
       server.answerWith('POST InvoiceList', 'drop');
       server.hold(month);
-      const result = collectInvoice(fakeInvoice(), { year: 2024, month: 3 });
+      const result = collectRemainder(fakeInvoice(), { year: 2024, month: 3 });
       await untilChecks(1);
       retireSessionToken();
       server.release(month, paidInFull);
@@ -139,7 +144,7 @@ describe('collectInvoice after a lost answer', () => {
     it('no check goes out after it, with the old token or the next user\'s', async () => {
       server.answerWith('POST InvoiceList', 'drop');
       server.answerWith(month, stillDue);
-      const result = collectInvoice(fakeInvoice(), { year: 2024, month: 3 });
+      const result = collectRemainder(fakeInvoice(), { year: 2024, month: 3 });
       let settled: CollectionResult | undefined;
       void result.then((value) => (settled = value));
       await untilChecks(1);
@@ -154,7 +159,7 @@ describe('collectInvoice after a lost answer', () => {
 
   it('a known answer is not checked', async () => {
     server.answerWith('POST InvoiceList', { status: 500, body: { isSuccess: false, message: 'Internal error' } });
-    expect(await collectInvoice(fakeInvoice(), { year: 2024, month: 3 })).toMatchObject({ kind: 'status', status: 500 });
+    expect(await collectRemainder(fakeInvoice(), { year: 2024, month: 3 })).toMatchObject({ kind: 'status', status: 500 });
     expect(checks()).toBe(0);
   });
 });

@@ -11,6 +11,8 @@ import { sessionStore } from '../session/session_store';
 import type { CollectionNote, DayCollection } from '../data/collections/day_collections';
 import { reconcile } from '../data/collections/reconcile';
 import { whileAwaitingAnswer } from './collection_waiting';
+import { reasonOf } from '../platform/reason_of';
+import { pause } from '../state/time_limit';
 import { sentCollectionEntry } from './sent_collection';
 
 /**
@@ -83,7 +85,7 @@ function postOutcome(answer: Exchange): PostOutcome {
   try {
     body = parseBody(answer.text);
   } catch (error) {
-    return { kind: 'failed', description: error instanceof Error ? error.message : String(error) };
+    return { kind: 'failed', description: reasonOf(error) };
   }
   const envelope = envelopeOf(body);
   if (envelope?.isSuccess === undefined || envelope.message === undefined) return { kind: 'unreadable' };
@@ -96,15 +98,9 @@ export async function postCollectionBody(body: JsonObject): Promise<PostOutcome>
   try {
     answer = await exchange({ url: invoiceListUrl(), method: 'POST', json: true, body, logBody: true });
   } catch (error) {
-    return { kind: 'failed', description: error instanceof Error ? error.message : String(error) };
+    return { kind: 'failed', description: reasonOf(error) };
   }
   return postOutcome(answer);
-}
-
-/** Posts the cash collection of the invoice's whole remainder. */
-export async function postCollection(invoice: InvoiceListModel): Promise<CollectionOutcome> {
-  const body = collectionBody(invoice);
-  return body ? postCollectionBody(body) : { kind: 'incomplete' };
 }
 
 /** Whether an outcome leaves the collection unknown: the server may have recorded it. */
@@ -194,8 +190,6 @@ export type CollectionResult =
  */
 export const recheckWaitsMs = [0, 3000, 5000, 7000];
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * The cash collection of a body, and what became of it. When the exchange fails or its answer is not the
  * provider's, the server may still have recorded the payment, and a collector who tries again is refused as
@@ -230,7 +224,7 @@ async function collectAndCheck(
   if (!isLostAnswer(outcome)) return outcome;
   let listed = false;
   for (const ms of recheckWaitsMs) {
-    if (ms > 0) await wait(ms);
+    if (ms > 0) await pause(ms);
     const check = await checkMonth(month, token);
     if (check.kind === 'sessionEnded') return { kind: 'sessionEnded', afterLostAnswer: true };
     if (check.kind === 'failed') continue;
@@ -239,10 +233,4 @@ async function collectAndCheck(
     if (verdict.kind !== 'open') return verdict;
   }
   return { kind: 'lost', outcome, listed };
-}
-
-/** The cash collection of an invoice's whole remainder, and what became of it. */
-export async function collectInvoice(invoice: InvoiceListModel, month: BillingMonth): Promise<CollectionResult> {
-  const body = collectionBody(invoice);
-  return body ? collectBody(body, month) : { kind: 'incomplete' };
 }

@@ -7,12 +7,12 @@ import { withFakeApiServer } from '../test_support/fake_api_server';
 import { invoiceJson } from '../test_support/invoices';
 import { InvoiceListModel } from '../data/model/invoice_list_model';
 import { UserListModel } from '../data/model/user_list_model';
-import { readInListWorker, WORKER_START_LIMIT_MS } from './list_off_thread';
+import { readInListWorker, workerStartLimitMs } from './list_off_thread';
 import {
   answerInWorker,
   BATCH_RECORDS,
   HEARTBEAT_MS,
-  SILENCE_LIMIT_MS,
+  silenceLimitMs,
   type FromListWorker,
   type ToListWorker,
 } from './list_worker_protocol';
@@ -227,7 +227,7 @@ describe('a large list answer read in the list worker', () => {
     it('reads on the UI thread when the worker does not load in time', async () => {
       const { started, start } = starter('silent');
       const outcome = readInListWorker('UserList', start).read(encode(listAnswer([])), CONTENT_TYPE);
-      await jest.advanceTimersByTimeAsync(WORKER_START_LIMIT_MS - 1);
+      await jest.advanceTimersByTimeAsync(workerStartLimitMs - 1);
       expect(started[0].terminated).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       expect(await outcome).toBe(NOT_OFF_THREAD);
@@ -239,12 +239,12 @@ describe('a large list answer read in the list worker', () => {
       let settled = false;
       const outcome = readInListWorker('UserList', start).read(encode(listAnswer([])), CONTENT_TYPE);
       void outcome.then(() => (settled = true));
-      await jest.advanceTimersByTimeAsync(SILENCE_LIMIT_MS - 100);
+      await jest.advanceTimersByTimeAsync(silenceLimitMs - 100);
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(100);
       expect(await outcome).toBeUndefined();
       expect(started[0].terminated).toBe(true);
-      expect(SILENCE_LIMIT_MS).toBeLessThanOrEqual(10_000);
+      expect(silenceLimitMs).toBeLessThanOrEqual(10_000);
     });
 
     it('lets a worker that keeps saying it is alive go on past the silence limit', async () => {
@@ -253,7 +253,7 @@ describe('a large list answer read in the list worker', () => {
       void readInListWorker('UserList', start)
         .read(encode(listAnswer([])), CONTENT_TYPE)
         .then(() => (settled = true));
-      await jest.advanceTimersByTimeAsync(SILENCE_LIMIT_MS * 3);
+      await jest.advanceTimersByTimeAsync(silenceLimitMs * 3);
       expect([settled, started[0].terminated]).toEqual([false, false]);
       started[0].terminate();
     });

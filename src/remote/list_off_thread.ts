@@ -1,7 +1,8 @@
 import { JsonReal } from '../json/typed_json';
 import { NOT_OFF_THREAD, type OffThreadReader } from '../network/http';
 import { debugLog } from '../platform/debug_log';
-import { type ListKind, SILENCE_LIMIT_MS } from './list_worker_protocol';
+import { type ListKind, silenceLimitMs } from './list_worker_protocol';
+import { renewedLimit } from '../state/time_limit';
 import { startListWorker } from './start_list_worker';
 import type { ListWorker } from './start_list_worker_types';
 
@@ -13,14 +14,14 @@ import type { ListWorker } from './start_list_worker_types';
 // - A worker that cannot start (no Worker, the page's policy, its script not loading) leaves the bytes
 //   untouched: they are read on the UI thread as without a worker, with the same outcome.
 // - A worker that fails, dies or falls silent once it has the bytes fails the fetch, as a failed request. It
-//   says it is alive every second between its steps; SILENCE_LIMIT_MS without a word ends it.
+//   says it is alive every second between its steps; silenceLimitMs without a word ends it.
 // - A reading nobody waits for any more (its screen closed, a refresh or another month replaced it: the
 //   fetch's signal) is ended at once: the worker is terminated and no batch of it is taken in. Each list has
 //   at most one reading at a time: a new one of the same list ends the one before, so two 50 MB answers are
 //   never held in two workers at once.
 
 /** How long a worker may take to load before the answer is read on the UI thread instead. */
-export const WORKER_START_LIMIT_MS = 5_000;
+export const workerStartLimitMs = 5_000;
 
 /**
  * The answers read in a worker: 8 MB and more. Measured in Chromium on the subscriber list: at 10,000
@@ -63,12 +64,16 @@ function readOffThread<T>(
   return new Promise((resolve) => {
     let reading = false; // the worker has the bytes
     const records: T[] = [];
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let ended = false;
+    // Before the bytes are sent, silence means the worker did not start; after, that it stopped.
+    const silence = renewedLimit(() => {
+      debugLog(reading ? 'The list worker fell silent' : 'The list worker did not start in time');
+      finish(reading ? undefined : NOT_OFF_THREAD);
+    });
     const finish = (outcome: T[] | undefined | typeof NOT_OFF_THREAD): void => {
       if (ended) return;
       ended = true;
-      clearTimeout(timer);
+      silence.clear();
       signal?.removeEventListener('abort', abandon);
       if (readingOf.get(kind) === abandon) readingOf.delete(kind);
       w.onmessage = null;
@@ -84,17 +89,7 @@ function readOffThread<T>(
     }
     readingOf.set(kind, abandon);
     signal?.addEventListener('abort', abandon);
-    // Before the bytes are sent, silence means the worker did not start; after, that it stopped.
-    const watch = (): void => {
-      clearTimeout(timer);
-      timer = setTimeout(
-        () => {
-          debugLog(reading ? 'The list worker fell silent' : 'The list worker did not start in time');
-          finish(reading ? undefined : NOT_OFF_THREAD);
-        },
-        reading ? SILENCE_LIMIT_MS : WORKER_START_LIMIT_MS,
-      );
-    };
+    const watch = (): void => silence.renew(reading ? silenceLimitMs : workerStartLimitMs);
     const fail = (why: string): void => {
       debugLog(`The list worker ${why}`);
       finish(reading ? undefined : NOT_OFF_THREAD);

@@ -4,6 +4,7 @@ import { decodeBody } from '../network/charset';
 import { InvoiceListModel } from '../data/model/invoice_list_model';
 import { TicketListModel } from '../data/model/ticket_list_model';
 import { UserListModel } from '../data/model/user_list_model';
+import { reasonOf } from '../platform/reason_of';
 
 // What the UI thread and the browser's list worker say to each other, and the worker's part of it.
 
@@ -47,7 +48,7 @@ export const BATCH_RECORDS = 5_000;
  * of a 50 MB answer, takes about half a second in Chromium on a computer.
  */
 export const HEARTBEAT_MS = 1_000;
-export const SILENCE_LIMIT_MS = 8_000;
+export const silenceLimitMs = 8_000;
 
 /** Lets the worker's own timers run (its heartbeat) between the steps of a reading. */
 const betweenSteps = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -84,7 +85,7 @@ export async function answerInWorker(message: ToListWorker, post: (message: From
     }
   } catch (error) {
     if (error instanceof RecordReadError) post({ type: 'unreadable' });
-    else post({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
+    else post({ type: 'failed', message: reasonOf(error) });
     return;
   }
   for (let at = 0; at < records.length; at += BATCH_RECORDS) {

@@ -18,3 +18,19 @@ export function withBrowserPage(): EventTarget {
 export function storageEvent(key: string | null, newValue: string | null = null): Event {
   return Object.assign(new Event('storage'), { key, newValue });
 }
+
+/**
+ * A stand-in for the browser's `navigator`: the returned function puts one in place with only what the test
+ * gives it (`share`, `locks`, `clipboard`, ...); after each test of the enclosing describe block (or file)
+ * the real one (Node's, or none) is back.
+ */
+export function withBrowserNavigator(): (values: object) => void {
+  const real = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (real) Object.defineProperty(globalThis, 'navigator', real);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+  return (values) => {
+    Object.defineProperty(globalThis, 'navigator', { value: { ...values }, configurable: true, writable: true });
+  };
+}

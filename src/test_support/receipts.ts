@@ -1,6 +1,6 @@
 import { overrideSettingsForTests } from '../config/settings';
-import { type ReceiptOperation, clearRecordedReceiptsForTests } from '../platform/receipts/receipt_recorder';
-import { resetShownReceiptsForTests } from '../platform/receipts/receipts_on_screen';
+import { type ReceiptOperation, recordedReceipts } from '../platform/receipts/receipt_recorder';
+import { shownReceipts } from '../platform/receipts/receipts_on_screen';
 import { resetFakePrintsForTests } from './fake_expo_print';
 
 const boldOn = { kind: 'raw', bytes: [27, 69, 1] } as const;
@@ -100,8 +100,9 @@ export function withReceiptSettings(): void {
       receiptPhoneLine: 'Mobile:+8801000000000',
       receiptPaperWidth: 58,
     });
-    clearRecordedReceiptsForTests();
-    resetShownReceiptsForTests();
+    // No receipt printed yet, none on screen: the state of a fresh process.
+    recordedReceipts.set([]);
+    shownReceipts.set({ dismissedThrough: 0, withdrawnThrough: 0, withdrawing: 0 });
     resetFakePrintsForTests();
   });
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { storageEvent, withBrowserPage } from '../../test_support/browser_page';
+import { storageEvent, withBrowserNavigator, withBrowserPage } from '../../test_support/browser_page';
 import { fakeDayCollection } from '../../test_support/day_collections';
 import { fakeInvoice } from '../../test_support/invoices';
 import {
@@ -40,14 +40,9 @@ const otherTabWrites = async (collections: DayCollection[]) => {
 };
 
 const page = withBrowserPage();
-const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-beforeAll(() => {
-  Object.defineProperty(globalThis, 'navigator', { configurable: true, value: {} });
-});
-afterAll(() => {
-  if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
-  else delete (globalThis as { navigator?: unknown }).navigator;
-});
+// A browser without locks: its navigator has none.
+const browserNavigator = withBrowserNavigator();
+beforeEach(() => browserNavigator({}));
 beforeEach(async () => {
   await AsyncStorage.clear();
   forgetLoadedCollectionsForTests();

@@ -6,6 +6,7 @@ import { type PrinterService, printerService } from '../../platform/receipts/pri
 import { printerStepLimitMs } from '../../platform/receipts/printer_step_limit';
 import { enqueueReceipt } from '../../platform/receipts/receipt_queue';
 import { Sunmi } from './sunmi';
+import { reasonOf } from '../../platform/reason_of';
 
 const separator = '='.repeat(27);
 // One row per collection across the 32 characters of the narrow roll: a longer name is cut, at whole letters,
@@ -104,6 +105,6 @@ export function printCollectionSummary(
     await slip.lineFeed(2);
     await slip.closePrinter();
   }).catch((error: unknown) => {
-    debugLog(`Summary stopped: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Summary stopped: ${reasonOf(error)}`);
   });
 }

@@ -16,6 +16,7 @@ import { endNextPrints, printedDocuments } from '../../test_support/fake_expo_pr
 import { exampleCollectionReceipt, exampleReceipt, withReceiptSettings } from '../../test_support/receipts';
 import { renderApp, stackNames } from '../../test_support/render';
 import { storeWith } from '../../test_support/stores';
+import { throughRechecks, untilCount } from '../../test_support/polling';
 import { waitRealTime } from '../../test_support/time';
 import { recheckWaitsMs } from '../../remote/collection';
 import { signOut } from '../../remote/sign_out';
@@ -348,18 +349,14 @@ describe('a collection whose answer is lost', () => {
 
   /** Real time until the month has been asked for that often (the clock stays where it is). */
   async function untilChecks(count: number) {
-    for (let waited = 0; monthChecks() < count && waited < 5000; waited += 10) await waitRealTime(10);
-    expect(monthChecks()).toBe(count);
+    await untilCount(monthChecks, count);
     await settle();
   }
 
   /** Each check after the first comes after its wait on the fake clock: the last about 15 seconds later. */
   async function passChecks(from = 1) {
     await untilChecks(from);
-    for (let index = from; index < recheckWaitsMs.length; index++) {
-      await act(() => jest.advanceTimersByTimeAsync(recheckWaitsMs[index]));
-      await untilChecks(index + 1);
-    }
+    await throughRechecks(monthChecks, settle, from);
   }
 
   /** Submits, and for the time-limit case lets the limit run out on the fake clock. */
@@ -401,8 +398,15 @@ describe('a collection whose answer is lost', () => {
     expect(screen.queryByText(/please contact authority$/)).toBeNull();
     expect(button('Paid..')).toBeTruthy();
     server.answerWith(month, paidInFull);
-    await act(() => jest.advanceTimersByTimeAsync(recheckWaitsMs[1]));
-    await untilChecks(2);
+    // The second check only, after its wait.
+    await throughRechecks(
+      monthChecks,
+      async () => {
+        await settle();
+        return true;
+      },
+      1,
+    );
     await screen.findByText(recorded, {}, { timeout: 5000 });
   });
 

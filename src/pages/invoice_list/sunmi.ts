@@ -8,6 +8,7 @@ import { debugLog } from '../../platform/debug_log';
 import { type PrintAlignment, type PrinterService, printerService } from '../../platform/receipts/printer_service';
 import { printerStepLimitMs, withStepTimeLimit } from '../../platform/receipts/printer_step_limit';
 import { enqueueReceipt } from '../../platform/receipts/receipt_queue';
+import { reasonOf } from '../../platform/reason_of';
 
 interface TextStyle {
   size: number;
@@ -96,7 +97,7 @@ export class Sunmi {
    */
   printReceipt(invoice: InvoiceListModel, collection?: CashCollection): Promise<void> {
     return enqueueReceipt(() => this.receipt(invoice, collection)).catch((error: unknown) => {
-      debugLog(`Receipt stopped: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Receipt stopped: ${reasonOf(error)}`);
     });
   }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { RefreshControl } from 'react-native';
 
 import { type DayCollection, collectionsOn, localDay, recordCollection, storageKey } from '../../data/collections/day_collections';
 import { JsonReal } from '../../json/typed_json';
@@ -306,6 +307,29 @@ describe('TodaysCollectionsPage, collections not confirmed', () => {
     await screen.findByText('Total : 300.0');
     expect(server.requestsTo(month)).toHaveLength(2);
     expect((await states()).map(([, state]) => state).sort()).toEqual(['confirmed', 'unconfirmed']);
+  });
+
+  it('a pull to refresh checks it against its month again, with the spinner until the day is read again', async () => {
+    server.answerWith(month, { status: 502, body: '<html>' });
+    await recordCollection(lost(minutesAgo(10)));
+    await openPage();
+    await screen.findByText('Not confirmed : 1 · 300.0');
+    await waitFor(() => expect(server.requestsTo(month)).toHaveLength(1));
+    // The slow server recorded it after all.
+    server.hold(month);
+    // The screen's own, on top of the staff home's list.
+    const refreshControl = () => screen.UNSAFE_getAllByType(RefreshControl).at(-1)!;
+    const spinner = () => refreshControl().props.refreshing;
+    act(() => refreshControl().props.onRefresh());
+    expect(spinner()).toBe(true);
+    await waitFor(() => expect(server.requestsTo(month)).toHaveLength(2));
+    // The rows stay while the check runs.
+    expect(screen.getByText('Not confirmed : 1 · 300.0')).toBeTruthy();
+    expect(spinner()).toBe(true);
+    server.release(month, paid);
+    await screen.findByText('Total : 300.0');
+    await waitFor(() => expect(spinner()).toBe(false));
+    expect(screen.queryByText(/^Not confirmed :/)).toBeNull();
   });
 
   it('confirms only one of two lost tries of the same invoice that the month shows paid once', async () => {

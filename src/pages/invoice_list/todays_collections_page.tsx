@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { colors } from '../../common/colors';
@@ -7,7 +7,8 @@ import { ModalBackdrop } from '../../common/modal_backdrop';
 import { englishMonthName, monthName } from '../../common/month_picker';
 import { PageScaffold } from '../../common/page_scaffold';
 import { ThemeHelper } from '../../common/theme_helper';
-import { useAnswerGuard } from '../../common/use_answer_guard';
+import { useBusyFlag } from '../../common/use_busy_flag';
+import { useOpeningFetch } from '../../common/use_opening_fetch';
 import {
   type DayCollection,
   type LocalDay,
@@ -69,49 +70,29 @@ function sectionsOf(read: DayRead, allCollectors: boolean): SlipSection[] {
  */
 export function TodaysCollectionsPage() {
   const [day, setDay] = useState<LocalDay>(() => localDay(new Date()));
-  const [read, setRead] = useState<DayRead | undefined>(undefined);
   const [allCollectors, setAllCollectors] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [isPrinting, setPrinting] = useState(false);
+  const [isPrinting, startPrinting, endPrinting] = useBusyFlag();
   useTexts();
-  // The guard against a second slip: a ref, so that a second tap before the redraw is refused too.
-  const printing = useRef(false);
-  const shownDay = useRef(day);
-  const guard = useAnswerGuard();
+  // What the day's record holds for the day on screen, read again when another day is picked, when the record
+  // changes (here or in another tab) and on a refresh, which first checks the collections not confirmed.
+  const { delivered: current, refreshing, refresh, reload, guard } = useOpeningFetch(
+    async (_signal, cause): Promise<DayRead> => {
+      // A refused session ends it; the app says so itself. What changed is read again through the listener.
+      if (cause === 'refresh') await recheckUnconfirmed();
+      const [collector, collections] = await Promise.all([signedInCollector(), collectionsOn(day)]);
+      return { day, collector, collections };
+    },
+    { key: day },
+  );
 
-  const readDay = useCallback(async () => {
-    const forDay = shownDay.current;
-    const isLatest = guard.begin();
-    const [collector, collections] = await Promise.all([signedInCollector(), collectionsOn(forDay)]);
-    if (isLatest() && shownDay.current === forDay) setRead({ day: forDay, collector, collections });
-  }, [guard]);
-
-  const recheck = useCallback(async () => {
-    // A refused session ends it; the app says so itself. What changed is read again through the listener.
-    await recheckUnconfirmed();
+  useEffect(() => onCollectionsChanged(reload), [reload]);
+  useEffect(() => {
+    void recheckUnconfirmed();
   }, []);
 
-  useEffect(() => onCollectionsChanged(() => void readDay()), [readDay]);
-  useEffect(() => {
-    void recheck();
-  }, [recheck]);
-  useEffect(() => {
-    shownDay.current = day;
-    void readDay();
-  }, [day, readDay]);
-
-  const refresh = () => {
-    setRefreshing(true);
-    void recheck()
-      .then(readDay)
-      .finally(() => {
-        if (guard.isShown()) setRefreshing(false);
-      });
-  };
-
-  // Only what was read for the day on screen: rows of the day before never show under a new date.
-  const current = read?.day === day ? read : undefined;
+  // Only what was read for the day on screen (`current` is kept by day): rows of the day before never show
+  // under a new date.
   const sections = current ? sectionsOf(current, allCollectors) : [];
   const own = dayTotals(sections[0]?.collections ?? []);
   const shown = sections.flatMap((section) => section.collections).sort((a, b) => Date.parse(b.at) - Date.parse(a.at));
@@ -122,12 +103,10 @@ export function TodaysCollectionsPage() {
 
   const printSummary = () => {
     const slip = summary();
-    if (printing.current || !slip) return;
-    printing.current = true;
-    setPrinting(true);
+    // The busy flag is a ref too, so that a second tap before the redraw is refused.
+    if (!slip || !startPrinting()) return;
     void printCollectionSummary(slip).finally(() => {
-      printing.current = false;
-      if (guard.isShown()) setPrinting(false);
+      if (guard.isShown()) endPrinting();
     });
     theme.successMessage(t('todaysCollections.printed'));
   };

@@ -14,6 +14,7 @@ import { debugLog } from '../../platform/debug_log';
 import { Text } from '../../i18n/text';
 import { en } from '../../i18n/catalogue_en';
 import { type TextKey, t, useTexts } from '../../i18n/texts';
+import { reasonOf } from '../../platform/reason_of';
 
 /** The IPTV channel grid: nine built-in tiles, three to a row. */
 export function IptvListPage() {
@@ -24,7 +25,7 @@ export function IptvListPage() {
   useEffect(() => {
     // The grid neither waits for the local database nor depends on it.
     new DatabaseHelper().initDatabase().catch((error: unknown) => {
-      debugLog(`local database not opened: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`local database not opened: ${reasonOf(error)}`);
     });
   }, []);
 

@@ -7,6 +7,7 @@ import { belongsToUserOf, currentUserMark, isReceiptWithdrawn } from './receipts
 import { printPage } from './system_print';
 import type { SystemPrintOutcome } from './system_print_types';
 import { Signal } from '../../state/signal';
+import { reasonOf } from '../reason_of';
 
 const paperPrintFailures = new Signal<string>();
 
@@ -23,7 +24,7 @@ async function printOnPaper(operations: readonly ReceiptOperation[]): Promise<Sy
   try {
     outcome = await printPage(await receiptPage(printedLines(operations)));
   } catch (error) {
-    outcome = { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
+    outcome = { kind: 'failed', reason: reasonOf(error) };
   }
   if (outcome.kind === 'failed') {
     debugLog(`Receipt not printed: ${outcome.reason}`);

@@ -1,5 +1,6 @@
 import { debugLog } from '../debug_log';
 import type { EmbeddedBengaliFont } from './paper_receipt';
+import { reasonOf } from '../reason_of';
 
 // The bundler serves the font files as assets and gives their addresses.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -20,7 +21,7 @@ function fontFile(address: string): Promise<Uint8Array | undefined> {
       })
       .catch((error: unknown) => {
         // The page still names the family; a computer with the font installed shows the names.
-        debugLog(`Bengali print font not loaded: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`Bengali print font not loaded: ${reasonOf(error)}`);
         loaded.delete(address);
         return undefined;
       });

@@ -5,6 +5,7 @@ import { withinTime } from '../../state/time_limit';
 import { debugLog } from '../debug_log';
 import { paperPrinter } from './paper_printer';
 import { PrinterNotReady, type PrinterService } from './printer_service_types';
+import { reasonOf } from '../reason_of';
 
 export type { PrintAlignment, PrintColumn, PrinterService } from './printer_service_types';
 export { PrinterNotReady } from './printer_service_types';
@@ -47,8 +48,6 @@ export const handsetPrinter: PrinterService = {
 export const readinessLimitMs = 5_000;
 // The printer library's state for a service that answers but has (as yet) no printer.
 const noPrinterDetected = 505;
-
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Whether this is a Sunmi handset, by the maker the device reports. Its receipts are the thermal printer's

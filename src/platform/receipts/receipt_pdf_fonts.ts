@@ -2,6 +2,7 @@ import { debugLog } from '../debug_log';
 import type { BengaliFaces } from './receipt_pdf';
 import { pdfFileAddresses } from './receipt_pdf_files';
 import { loadShaper } from './text_shaper';
+import { reasonOf } from '../reason_of';
 
 async function fetched(address: string): Promise<Uint8Array> {
   const response = await fetch(address);
@@ -23,7 +24,7 @@ export function bengaliFaces(): Promise<BengaliFaces> {
     })
     .catch((error: unknown) => {
       faces = undefined;
-      debugLog(`Bengali PDF fonts not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Bengali PDF fonts not loaded: ${reasonOf(error)}`);
       throw error;
     });
   return faces;

@@ -76,7 +76,3 @@ export async function recordApart(print: (printer: PrinterService) => Promise<vo
   const receipt = store.get().at(-1);
   return receipt?.finished ? receipt : undefined;
 }
-
-export function clearRecordedReceiptsForTests(): void {
-  recordedReceipts.set([]);
-}

@@ -23,6 +23,7 @@ import { downloadFile } from './file_download.web';
 import { sharePage as shareInBrowser } from './share_sheet.web';
 import { paperReceipt } from './paper_receipt';
 import type { PrintedLine } from './printed_lines';
+import { withBrowserNavigator } from '../../test_support/browser_page';
 
 // The browser's download needs a page; what the share hands it is under test here.
 jest.mock('./file_download.web', () => ({ downloadFile: jest.fn() }));
@@ -245,14 +246,8 @@ describe('sharing in a browser', () => {
     page.lines = printedLines((await printedReceipt(fakeInvoice())).operations);
   });
   // The browser's navigator, with only what the test gives it.
-  const stub = (values: Partial<Record<'share' | 'canShare' | 'clipboard', unknown>>) => {
-    Object.defineProperty(globalThis, 'navigator', { value: { ...values }, configurable: true, writable: true });
-  };
-  const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  afterEach(() => {
-    if (saved) Object.defineProperty(globalThis, 'navigator', saved);
-    else delete (globalThis as { navigator?: unknown }).navigator;
-  });
+  const browserNavigator = withBrowserNavigator();
+  const stub = (values: Partial<Record<'share' | 'canShare' | 'clipboard', unknown>>) => browserNavigator(values);
 
   /** A browser that shares files (a phone's), whose share keeps what it was given. */
   const sharesFiles = () => {

@@ -9,6 +9,7 @@ import { fileNameOf, localDate, receiptText, rowValue } from './receipt_text';
 import { belongsToUserOf, currentUserMark } from './receipts_on_screen';
 import { sharePage } from './share_sheet';
 import type { ShareOutcome, ShareablePage } from './share_sheet_types';
+import { reasonOf } from '../reason_of';
 
 export type { ShareOutcome } from './share_sheet_types';
 
@@ -76,7 +77,7 @@ export async function sharePrinted(source: PrintedSource, subject: ShareSubject)
   try {
     outcome = await shareOnce(source, subject, stillWanted);
   } catch (error) {
-    outcome = { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
+    outcome = { kind: 'failed', reason: reasonOf(error) };
   } finally {
     shareUnderWay.set(false);
   }

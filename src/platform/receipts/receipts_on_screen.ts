@@ -78,10 +78,6 @@ export function withdrawReceipts(): Promise<void> {
   });
 }
 
-export function resetShownReceiptsForTests(): void {
-  shownReceipts.set({ dismissedThrough: 0, withdrawnThrough: 0, withdrawing: 0 });
-}
-
 /**
  * How many side menus are open on the top screen (0 or 1; a count, so that a menu closing as the next one
  * opens never leaves it wrong). The receipt preview steps aside while one is: it sits above the screens, and

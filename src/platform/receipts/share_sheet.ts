@@ -3,11 +3,10 @@ import { deleteAsync, moveAsync } from 'expo-file-system/legacy';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import type { ShareOutcome, ShareablePage } from './share_sheet_types';
+import { reasonOf } from '../reason_of';
 
 // expo-print measures the page in points.
 const pointsPerMm = 72 / 25.4;
-
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * A PDF of the paper page (the same page the print dialog gets, made by the system's web view), named for

@@ -2,8 +2,7 @@ import { settings } from '../../config/settings';
 import { downloadFile } from './file_download.web';
 import { hasBengali } from './paper_receipt';
 import type { ShareOutcome, ShareablePage } from './share_sheet_types';
-
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { reasonOf } from '../reason_of';
 
 /** The user closed the share without choosing a target: no failure. */
 const isCancel = (error: unknown) => error instanceof Error && error.name === 'AbortError';

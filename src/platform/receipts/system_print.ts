@@ -2,6 +2,7 @@ import { printAsync } from 'expo-print';
 
 import type { PrintablePage } from './paper_receipt';
 import type { SystemPrintOutcome } from './system_print_types';
+import { reasonOf } from '../reason_of';
 
 // expo-print measures the page in points.
 const pointsPerMm = 72 / 25.4;
@@ -26,6 +27,6 @@ export async function printPage(page: PrintablePage): Promise<SystemPrintOutcome
     return { kind: 'printed' };
   } catch (error) {
     if (codeOf(error) === 'ERR_PRINT_INCOMPLETE') return { kind: 'cancelled' };
-    return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
+    return { kind: 'failed', reason: reasonOf(error) };
   }
 }

@@ -1,5 +1,6 @@
 import type { PrintablePage } from './paper_receipt';
 import type { SystemPrintOutcome } from './system_print_types';
+import { reasonOf } from '../reason_of';
 
 /**
  * How long a print frame stays after print() has returned without its print ending, where the browser never
@@ -44,7 +45,7 @@ function printInFrame(page: PrintablePage): Promise<SystemPrintOutcome> {
       frame.remove();
       resolve(outcome);
     };
-    const failed = (error: unknown) => end({ kind: 'failed', reason: error instanceof Error ? error.message : String(error) });
+    const failed = (error: unknown) => end({ kind: 'failed', reason: reasonOf(error) });
 
     const print = () => {
       // Once only, and not after the load limit has given up on the frame.

@@ -1,6 +1,7 @@
 import { debugLog } from '../../../platform/debug_log';
 import { platformSqliteDriver } from './platform_sqlite';
 import type { SqliteConnection, SqliteDriver } from './sqlite_driver';
+import { reasonOf } from '../../../platform/reason_of';
 
 const databaseName = 'quorvel_db_5';
 const schemaVersion = 5;
@@ -113,10 +114,6 @@ function joinPath(directory: string, name: string): string {
   return `${directory.replace(/\/+$/, '')}/${name}`;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 let driver: SqliteDriver = platformSqliteDriver;
 /** The one open database of the process, once `initDatabase` has opened it. */
 let shared: SqliteConnection | undefined;
@@ -197,7 +194,7 @@ export class DatabaseHelper {
         await driver.deleteFile(path);
         for (const suffix of companionSuffixes) await driver.deleteFile(path + suffix);
       } catch (error) {
-        debugLog(describe(error));
+        debugLog(reasonOf(error));
       }
       debugLog('db is deleted');
     });
