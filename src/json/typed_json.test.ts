@@ -6,21 +6,24 @@ import {
   parseJson,
   parseJsonByMarking,
   parseJsonByScan,
+  parseJsonByWalk,
   stringifyJson,
   tokenizeJson,
   type JsonValue,
 } from './typed_json';
 import { invalidJsonTexts, validJsonCases } from '../test_support/json_cases';
 
-// Every reader is checked everywhere: the scan that parseJson reads by (JSON.parse with the reals put in place
-// by a scan), the marking reader (JSON.parse of a copy whose reals are marked), both falling back to the
-// tokenizer, and the tokenizer on its own, which otherwise only runs for unusual texts.
+// Every reader is checked everywhere: the walk that parseJson reads by (JSON.parse, then the whole numbers'
+// written forms looked at along a walk of the tree), the scan it hands unusual texts to (JSON.parse with the
+// reals put in place by a scan), the marking reader (JSON.parse of a copy whose reals are marked), all
+// falling back to the tokenizer, and the tokenizer on its own, which otherwise only runs for unusual texts.
 const readers = [
+  ['parseJsonByWalk', parseJsonByWalk],
   ['parseJsonByScan', parseJsonByScan],
   ['parseJsonByMarking', parseJsonByMarking],
   ['tokenizeJson', tokenizeJson],
 ] as const;
-const fastReaders = readers.slice(0, 2);
+const fastReaders = readers.slice(0, 3);
 
 const real = (source: string): JsonReal => new JsonReal(source);
 
