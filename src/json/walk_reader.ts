@@ -48,10 +48,12 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER {
   // index of the member being read; the containers around it wait on the stacks.
   let node: JsonValue[] | JsonObject | null = null;
   let keys: string[] | null = null;
+  let values: JsonValue[] | null = null; // an object's values, in its keys' order (cheaper than a lookup by key)
   let size = 0;
   let at = 0;
   const nodes: (JsonValue[] | JsonObject | null)[] = [];
   const keyLists: (string[] | null)[] = [];
+  const valueLists: (JsonValue[] | null)[] = [];
   const sizes: number[] = [];
   const ats: number[] = [];
   let depth = 0;
@@ -99,6 +101,7 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER {
       if (depth > 0) {
         nodes.push(node);
         keyLists.push(keys);
+        valueLists.push(values);
         sizes.push(size);
         ats.push(at);
       }
@@ -106,9 +109,11 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER {
       node = v as JsonValue[] | JsonObject;
       if (isArray) {
         keys = null;
-        size = (v as JsonValue[]).length;
+        values = v as JsonValue[];
+        size = values.length;
       } else {
         keys = Object.keys(v as JsonObject);
+        values = Object.values(v as JsonObject);
         size = keys.length;
         const first = size > 0 ? keys[0].charCodeAt(0) : 0;
         if (first >= ZERO && first <= NINE) return HANDED_OVER; // maybe an index key: out of the text's order
@@ -129,9 +134,7 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER {
           c = text.charCodeAt(++i);
           while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
         }
-        if (keys === null) {
-          v = (node as JsonValue[])[at];
-        } else {
+        if (keys !== null) {
           if (c !== QUOTE) return HANDED_OVER;
           i = closingQuote(text, i);
           if (i === -1) return HANDED_OVER;
@@ -140,8 +143,8 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER {
           if (c !== COLON) return HANDED_OVER;
           c = text.charCodeAt(++i);
           while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
-          v = (node as JsonObject)[keys[at]];
         }
+        v = values![at];
         break;
       }
       // Every member read: the container must end here.
@@ -152,6 +155,7 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER {
       if (depth > 0) {
         node = nodes.pop()!;
         keys = keyLists.pop()!;
+        values = valueLists.pop()!;
         size = sizes.pop()!;
         at = ats.pop()!;
       }
