@@ -98,6 +98,29 @@ describe('refusing what JSON.parse refuses', () => {
     });
   });
 
+  // Texts where a reader that trusted JSON.parse's tree for the text's layout would put a type in the wrong
+  // place: a repeated key whose first value is written as the last one's type, keys JSON.parse reorders,
+  // strings whose written length is not their length, whitespace around every token.
+  it.each<[string, JsonValue]>([
+    ['{"a":3.0,"a":3}', { a: 3 }],
+    ['{"a":3,"a":3.0}', { a: real('3.0') }],
+    ['{"a":"xyz","b":2.0,"a":"q"}', { a: 'q', b: real('2.0') }],
+    ['{"a":1,"b":"x","a":1.0}', { a: real('1.0'), b: 'x' }],
+    ['[{"a":{"x":1}},{"a":{"x":1.0},"a":{"x":1}}]', [{ a: { x: 1 } }, { a: { x: 1 } }]],
+    ['{"a":1,"1":2.0,"b":3}', { 1: real('2.0'), a: 1, b: 3 }],
+    ['{"b":2.0,"0":1}', { 0: 1, b: real('2.0') }],
+    ['{"s":"\\"","n":1.0,"t":"\\u00e9\\\\","m":2}', { s: '"', n: real('1.0'), t: 'é\\', m: 2 }],
+    ['{"k\\"":1,"k":1.0}', { 'k"': 1, k: real('1.0') }],
+    [' { "a" : [ 1 , 2.0 , { } , [ ] ] , "b" : { "c" : -0 , "d" : -0.0 } } ', { a: [1, real('2.0'), {}, []], b: { c: -0, d: real('-0.0') } }],
+    ['[true,false,null,1e0,"true",1]', [true, false, null, real('1e0'), 'true', 1]],
+  ])('every reader reads the layout from the text, not from the tree: %s', (text, expected) => {
+    for (const [, read] of readers) {
+      const value = read(text);
+      expect(value).toStrictEqual(expected);
+      expectSameAsNative(value, JSON.parse(text));
+    }
+  });
+
   it.each(readers)('%s says where the fault is', (_name, read) => {
     expect(() => read('{"a": 1.5, "b": 01}')).toThrow(/position 17/);
   });
