@@ -66,11 +66,32 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER {
     let opened = false;
     if (typeof v === 'string') {
       if (c !== QUOTE) return HANDED_OVER;
-      i = closingQuote(text, i);
+      // The first quote after it closes it unless a backslash stands before that quote (then the run decides).
+      const close = text.indexOf('"', i + 1);
+      i = text.charCodeAt(close - 1) === BACKSLASH ? closingQuote(text, i) : close;
       if (i === -1) return HANDED_OVER;
       i++;
     } else if (typeof v === 'number') {
-      const end = scanNumber(text, i);
+      // Most numbers are digits and at most one fraction: read inline; the rest by the grammar.
+      let end = i;
+      let d = c;
+      if (d === MINUS) d = text.charCodeAt(++end);
+      if (d > ZERO && d <= NINE) {
+        do d = text.charCodeAt(++end);
+        while (d >= ZERO && d <= NINE);
+        if (d === DOT) {
+          d = text.charCodeAt(++end);
+          if (d >= ZERO && d <= NINE) {
+            do d = text.charCodeAt(++end);
+            while (d >= ZERO && d <= NINE);
+          } else {
+            end = -1;
+          }
+        }
+        if (d === LOWER_E || d === UPPER_E) end = scanNumber(text, i);
+      } else {
+        end = scanNumber(text, i);
+      }
       if (end === -1) return HANDED_OVER;
       // A value with a fraction (or Infinity, 1e400) is a real; a whole one is a real when written so.
       let isReal = !Number.isInteger(v);
@@ -136,7 +157,8 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER {
         }
         if (keys !== null) {
           if (c !== QUOTE) return HANDED_OVER;
-          i = closingQuote(text, i);
+          const close = text.indexOf('"', i + 1);
+          i = text.charCodeAt(close - 1) === BACKSLASH ? closingQuote(text, i) : close;
           if (i === -1) return HANDED_OVER;
           c = text.charCodeAt(++i);
           while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
@@ -183,6 +205,7 @@ const CR = 13;
 const SPACE = 32;
 const QUOTE = 34;
 const COMMA = 44;
+const MINUS = 45;
 const DOT = 46;
 const ZERO = 48;
 const NINE = 57;
