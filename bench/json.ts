@@ -25,7 +25,7 @@ const readers: Reader[] = [
   // The scan of the whole text (strings jumped over, every other character read): what the walk hands
   // unusual texts to (a repeated key, a key like "0").
   { name: 'by scan', read: parseJsonByScan },
-  // The reals marked in a copy of the text: slower than the scan (parseJson's line), and the copy costs heap.
+  // The reals marked in a copy of the text: slower than the scan, and the copy costs heap.
   { name: 'by marking', read: parseJsonByMarking },
   { name: 'tokenizeJson', read: tokenizeJson },
   { name: 'lossless-json', read: (t) => losslessParse(t) },
