@@ -23,8 +23,11 @@ const VIEWPORT = { width: 400, height: 800 };
 const LOAD_RUNS = 5;
 const SPLASH_MS = 2000;
 const targets = {
-  workRatio: 1.5,
-  longestTaskMs: 200,
+  // last byte to first card / (decode + JSON.parse of the same body): at 100k, and at 10k where the fixed
+  // costs (the worker's start) weigh more
+  workRatio100k: 1.5,
+  workRatio10k: 2,
+  longestTaskMs: 50,
   key100k: { median: 16, p95: 25 },
   key10k: { median: 12, p95: 20 },
   slowFrames: 5,
@@ -304,11 +307,12 @@ export async function run(): Promise<void> {
         const limit = median(loads.map((l) => l.limit));
         const longest = median(loads.map((l) => l.longest));
         const label = `${size / 1000}k subscribers`;
+        const workRatio = size >= 100_000 ? targets.workRatio100k : targets.workRatio10k;
         report(
           `${label}: last byte to first card`,
           `${ms(work)} = ${(work / limit).toFixed(2)}x the limit (decode + JSON.parse ${ms(limit)})`,
-          `<= ${targets.workRatio}x`,
-          work / limit <= targets.workRatio,
+          `<= ${workRatio}x`,
+          work / limit <= workRatio,
         );
         report(`${label}: longest task while loading`, ms(longest), `<= ${targets.longestTaskMs} ms`, longest <= targets.longestTaskMs);
         const keys = await keystrokes(app.page, 3);

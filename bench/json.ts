@@ -2,11 +2,12 @@
 // invoice/subscriber-like records of about 20 fields. Prints the median time of several runs and the heap
 // the result keeps, with the ratios to JSON.parse. Run with `npm run bench` (needs --expose-gc for heap).
 // tokenizeJson is what parseJson falls back to for unusual texts (say, a string holding "Paid: 500.0, ok"),
-// so its line is also the cost of that case. parseJson reads by the scan on every engine; the marking reader,
-// which marks the reals of a copy of the text, is the alternative it is measured against.
+// so its line is also the cost of that case. parseJson reads by the walk on every engine (JSON.parse, then the
+// written form looked at of the whole numbers only); the scan it hands unusual texts to, and the marking
+// reader, which marks the reals of a copy of the text, are the alternatives it is measured against.
 import { parse as losslessParse } from 'lossless-json';
 
-import { JsonReal, parseJson, parseJsonByMarking, tokenizeJson, type JsonObject } from '../src/json/typed_json';
+import { JsonReal, parseJson, parseJsonByMarking, parseJsonByScan, tokenizeJson, type JsonObject } from '../src/json/typed_json';
 import { recordFigure } from './table';
 
 const TIME_TARGET = 1.5;
@@ -21,7 +22,10 @@ interface Reader {
 const readers: Reader[] = [
   { name: 'JSON.parse', read: (t) => JSON.parse(t) },
   { name: 'parseJson', read: parseJson },
-  // The reals marked in a copy of the text: slower than the scan (parseJson's line), and the copy costs heap.
+  // The scan of the whole text (strings jumped over, every other character read): what the walk hands
+  // unusual texts to (a repeated key, a key like "0").
+  { name: 'by scan', read: parseJsonByScan },
+  // The reals marked in a copy of the text: slower than the scan, and the copy costs heap.
   { name: 'by marking', read: parseJsonByMarking },
   { name: 'tokenizeJson', read: tokenizeJson },
   { name: 'lossless-json', read: (t) => losslessParse(t) },
@@ -147,7 +151,7 @@ export async function run(): Promise<void> {
     console.log(`  ${records} records, ${mb(text.length)} of text, ${runs} runs`);
     // Warm every reader up before measuring any, and make sure the typed readers really type.
     for (const r of readers) for (let w = 0; w < 3; w++) r.read(text);
-    for (const read of [parseJson, parseJsonByMarking, tokenizeJson]) {
+    for (const read of [parseJson, parseJsonByScan, parseJsonByMarking, tokenizeJson]) {
       const first = ((read(text) as JsonObject).data as JsonObject[])[0];
       if (!(first.billAmount instanceof JsonReal) || typeof first.invoiceId !== 'number') {
         throw new Error(`${read.name} did not keep the number types`);

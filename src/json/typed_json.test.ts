@@ -6,21 +6,24 @@ import {
   parseJson,
   parseJsonByMarking,
   parseJsonByScan,
+  parseJsonByWalk,
   stringifyJson,
   tokenizeJson,
   type JsonValue,
 } from './typed_json';
 import { invalidJsonTexts, validJsonCases } from '../test_support/json_cases';
 
-// Every reader is checked everywhere: the scan that parseJson reads by (JSON.parse with the reals put in place
-// by a scan), the marking reader (JSON.parse of a copy whose reals are marked), both falling back to the
-// tokenizer, and the tokenizer on its own, which otherwise only runs for unusual texts.
+// Every reader is checked everywhere: the walk that parseJson reads by (JSON.parse, then the whole numbers'
+// written forms looked at along a walk of the tree), the scan it hands unusual texts to (JSON.parse with the
+// reals put in place by a scan), the marking reader (JSON.parse of a copy whose reals are marked), all
+// falling back to the tokenizer, and the tokenizer on its own, which otherwise only runs for unusual texts.
 const readers = [
+  ['parseJsonByWalk', parseJsonByWalk],
   ['parseJsonByScan', parseJsonByScan],
   ['parseJsonByMarking', parseJsonByMarking],
   ['tokenizeJson', tokenizeJson],
 ] as const;
-const fastReaders = readers.slice(0, 2);
+const fastReaders = readers.slice(0, 3);
 
 const real = (source: string): JsonReal => new JsonReal(source);
 
@@ -93,6 +96,29 @@ describe('refusing what JSON.parse refuses', () => {
       expect(() => JSON.parse(text)).toThrow(SyntaxError);
       expect(() => read(text)).toThrow(JsonSyntaxError);
     });
+  });
+
+  // Texts where a reader that trusted JSON.parse's tree for the text's layout would put a type in the wrong
+  // place: a repeated key whose first value is written as the last one's type, keys JSON.parse reorders,
+  // strings whose written length is not their length, whitespace around every token.
+  it.each<[string, JsonValue]>([
+    ['{"a":3.0,"a":3}', { a: 3 }],
+    ['{"a":3,"a":3.0}', { a: real('3.0') }],
+    ['{"a":"xyz","b":2.0,"a":"q"}', { a: 'q', b: real('2.0') }],
+    ['{"a":1,"b":"x","a":1.0}', { a: real('1.0'), b: 'x' }],
+    ['[{"a":{"x":1}},{"a":{"x":1.0},"a":{"x":1}}]', [{ a: { x: 1 } }, { a: { x: 1 } }]],
+    ['{"a":1,"1":2.0,"b":3}', { 1: real('2.0'), a: 1, b: 3 }],
+    ['{"b":2.0,"0":1}', { 0: 1, b: real('2.0') }],
+    ['{"s":"\\"","n":1.0,"t":"\\u00e9\\\\","m":2}', { s: '"', n: real('1.0'), t: 'é\\', m: 2 }],
+    ['{"k\\"":1,"k":1.0}', { 'k"': 1, k: real('1.0') }],
+    [' { "a" : [ 1 , 2.0 , { } , [ ] ] , "b" : { "c" : -0 , "d" : -0.0 } } ', { a: [1, real('2.0'), {}, []], b: { c: -0, d: real('-0.0') } }],
+    ['[true,false,null,1e0,"true",1]', [true, false, null, real('1e0'), 'true', 1]],
+  ])('every reader reads the layout from the text, not from the tree: %s', (text, expected) => {
+    for (const [, read] of readers) {
+      const value = read(text);
+      expect(value).toStrictEqual(expected);
+      expectSameAsNative(value, JSON.parse(text));
+    }
   });
 
   it.each(readers)('%s says where the fault is', (_name, read) => {

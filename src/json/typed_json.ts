@@ -9,8 +9,10 @@
 // - json_value.ts: the values (JsonValue, JsonReal) and JsonSyntaxError;
 // - may_hold_reals.ts: whether a real can sit outside the text's strings at all; when none can (the
 //   subscriber list), JSON.parse alone reads the text;
+// - walk_reader.ts: JSON.parse, and a walk of its tree along the text that looks at the written form only
+//   of the whole numbers (500 or 500.0?); the reader parseJson uses on every engine;
 // - scan_reader.ts: JSON.parse, and the reals put in place by a scan that jumps from string to string; the
-//   reader parseJson uses on every engine;
+//   reader of the texts the walk hands over (a repeated key, a key like "0");
 // - marking_reader.ts: JSON.parse of a copy of the text whose reals are marked as strings, and a walk that
 //   makes them reals; kept as the alternative the benchmarks measure the scan against;
 // - json_tokenizer.ts: a single-pass tokenizer, the reference every reader is checked against, and the reader
@@ -25,15 +27,16 @@
 // stacks, not the call stack, so any depth JSON.parse reads is read here too (JSON.stringify itself gives up
 // at a few thousand levels; stringifyJson does not).
 import type { JsonValue } from './json_value';
-import { parseJsonByScan } from './scan_reader';
+import { parseJsonByWalk } from './walk_reader';
 
 export { JsonReal, JsonSyntaxError, type JsonObject, type JsonValue } from './json_value';
 export { parseJsonByScan } from './scan_reader';
+export { parseJsonByWalk } from './walk_reader';
 export { parseJsonByMarking } from './marking_reader';
 export { tokenizeJson } from './json_tokenizer';
 export { stringifyJson } from './json_writer';
 
 /** Reads a JSON text: integers (no fraction, no exponent) as plain numbers, other numbers as JsonReal. */
 export function parseJson(text: string): JsonValue {
-  return parseJsonByScan(text);
+  return parseJsonByWalk(text);
 }

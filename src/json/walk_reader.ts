@@ -1,0 +1,222 @@
+// The walk reader: JSON.parse reads the text, and a walk of its tree, token by token along the text, looks at
+// the written form only of the numbers whose value is whole (500 or 500.0?). A number whose value has a
+// fraction is a real whatever its text, and strings, booleans and null need no look at their text at all:
+// the walk only steps over them, knowing from the tree what each one is.
+//
+// How it steps: a string is stepped over by its closing quote (indexOf, then the run of backslashes before
+// it), a key likewise, true/false/null by their length, a number by its grammar. So no step depends on what
+// the tree says is there, and every step ends at the true end of its token. Why it is exact:
+// - The walk takes each object's members in the order Object.keys gives them and demands exactly that many
+//   members in the text, then the closing brace. JSON.parse keeps a repeated key once (its last value, at
+//   its first place), so an object with a repeated key has more members in the text than keys: the walk
+//   meets "," where it wants "}" and hands the text over. Without repeated keys, Object.keys is the text's
+//   order, except that keys like "0" or "12" (array indices) come first: an object whose first key starts
+//   with a digit is handed over too. So each member the walk takes is the member the tree holds.
+// - Arrays likewise: exactly as many elements as the tree's array, then "]".
+// - Anything else than what the tree says stands there (a "," missing, a number of another grammar, text
+//   after the end) hands the text over.
+// Handed over means read by the scan reader (scan_reader.ts), which is exact on its own and hands what it
+// cannot read to the tokenizer. The walk keeps its own stack, so any depth JSON.parse reads is read here.
+import { scanNumber } from './json_number';
+import { tokenizeJson } from './json_tokenizer';
+import { checkedReal, setMember, type JsonObject, type JsonValue } from './json_value';
+import { mayHoldReals } from './may_hold_reals';
+import { parseJsonByScan, parseOrTokenize } from './scan_reader';
+
+/** parseJson by the walk: JSON.parse, then the whole numbers' written forms looked at along a walk of the tree. */
+export function parseJsonByWalk(text: string): JsonValue {
+  if (!mayHoldReals(text)) return parseOrTokenize(text);
+  let root: JsonValue;
+  try {
+    root = JSON.parse(text) as JsonValue;
+  } catch (e) {
+    if (e instanceof SyntaxError) return tokenizeJson(text); // the tokenizer gives the true error
+    throw e;
+  }
+  const typed = walk(text, root);
+  // The walk may have put some reals in place before it gave up: the scan reads the text afresh.
+  return typed === HANDED_OVER ? parseJsonByScan(text) : typed;
+}
+
+const HANDED_OVER = Symbol('handed over');
+
+/** The tree with its reals in place, or HANDED_OVER when the text must go to the scan reader. */
+function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER {
+  const n = text.length;
+  let result: JsonValue = root;
+  // The container the walk is in (null at the top), its keys (null for an array), its member count and the
+  // index of the member being read; the containers around it wait on the stacks.
+  let node: JsonValue[] | JsonObject | null = null;
+  let keys: string[] | null = null;
+  let values: JsonValue[] | null = null; // an object's values, in its keys' order (cheaper than a lookup by key)
+  let size = 0;
+  let at = 0;
+  const nodes: (JsonValue[] | JsonObject | null)[] = [];
+  const keyLists: (string[] | null)[] = [];
+  const valueLists: (JsonValue[] | null)[] = [];
+  const sizes: number[] = [];
+  const ats: number[] = [];
+  let depth = 0;
+  let v: JsonValue = root;
+  let i = 0;
+  let c = text.charCodeAt(i);
+  while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
+  for (;;) {
+    // The value `v` starts at i (c is its first character).
+    let opened = false;
+    if (typeof v === 'string') {
+      if (c !== QUOTE) return HANDED_OVER;
+      // The first quote after it closes it unless a backslash stands before that quote (then the run decides).
+      const close = text.indexOf('"', i + 1);
+      i = text.charCodeAt(close - 1) === BACKSLASH ? closingQuote(text, i) : close;
+      if (i === -1) return HANDED_OVER;
+      i++;
+    } else if (typeof v === 'number') {
+      // Most numbers are digits and at most one fraction: read inline; the rest by the grammar.
+      let end = i;
+      let d = c;
+      if (d === MINUS) d = text.charCodeAt(++end);
+      if (d > ZERO && d <= NINE) {
+        do d = text.charCodeAt(++end);
+        while (d >= ZERO && d <= NINE);
+        if (d === DOT) {
+          d = text.charCodeAt(++end);
+          if (d >= ZERO && d <= NINE) {
+            do d = text.charCodeAt(++end);
+            while (d >= ZERO && d <= NINE);
+          } else {
+            end = -1;
+          }
+        }
+        if (d === LOWER_E || d === UPPER_E) end = scanNumber(text, i);
+      } else {
+        end = scanNumber(text, i);
+      }
+      if (end === -1) return HANDED_OVER;
+      // A value with a fraction (or Infinity, 1e400) is a real; a whole one is a real when written so.
+      let isReal = !Number.isInteger(v);
+      for (let k = i + 1; !isReal && k < end; k++) {
+        const d = text.charCodeAt(k);
+        isReal = d === DOT || d === LOWER_E || d === UPPER_E;
+      }
+      if (isReal) {
+        const real = checkedReal(text.slice(i, end));
+        if (node === null) result = real;
+        else if (keys === null) (node as JsonValue[])[at] = real;
+        else setMember(node as JsonObject, keys[at], real);
+      }
+      i = end;
+    } else if (v === true) {
+      if (c !== LOWER_T) return HANDED_OVER;
+      i += 4;
+    } else if (v === false) {
+      if (c !== LOWER_F) return HANDED_OVER;
+      i += 5;
+    } else if (v === null) {
+      if (c !== LOWER_N) return HANDED_OVER;
+      i += 4;
+    } else {
+      // A container: the walk goes into it.
+      const isArray = Array.isArray(v);
+      if (c !== (isArray ? LEFT_BRACKET : LEFT_BRACE)) return HANDED_OVER;
+      if (depth > 0) {
+        nodes.push(node);
+        keyLists.push(keys);
+        valueLists.push(values);
+        sizes.push(size);
+        ats.push(at);
+      }
+      depth++;
+      node = v as JsonValue[] | JsonObject;
+      if (isArray) {
+        keys = null;
+        values = v as JsonValue[];
+        size = values.length;
+      } else {
+        keys = Object.keys(v as JsonObject);
+        values = Object.values(v as JsonObject);
+        size = keys.length;
+        const first = size > 0 ? keys[0].charCodeAt(0) : 0;
+        if (first >= ZERO && first <= NINE) return HANDED_OVER; // maybe an index key: out of the text's order
+      }
+      at = -1;
+      i++;
+      opened = true;
+    }
+    // After a value (or just inside a container): the next member, or the container's end.
+    for (;;) {
+      c = text.charCodeAt(i);
+      while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
+      if (depth === 0) return i === n ? result : HANDED_OVER;
+      at++;
+      if (at < size) {
+        if (!opened) {
+          if (c !== COMMA) return HANDED_OVER;
+          c = text.charCodeAt(++i);
+          while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
+        }
+        if (keys !== null) {
+          if (c !== QUOTE) return HANDED_OVER;
+          const close = text.indexOf('"', i + 1);
+          i = text.charCodeAt(close - 1) === BACKSLASH ? closingQuote(text, i) : close;
+          if (i === -1) return HANDED_OVER;
+          c = text.charCodeAt(++i);
+          while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
+          if (c !== COLON) return HANDED_OVER;
+          c = text.charCodeAt(++i);
+          while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
+        }
+        v = values![at];
+        break;
+      }
+      // Every member read: the container must end here.
+      if (c !== (keys === null ? RIGHT_BRACKET : RIGHT_BRACE)) return HANDED_OVER;
+      i++;
+      opened = false;
+      depth--;
+      if (depth > 0) {
+        node = nodes.pop()!;
+        keys = keyLists.pop()!;
+        values = valueLists.pop()!;
+        size = sizes.pop()!;
+        at = ats.pop()!;
+      }
+    }
+  }
+}
+
+/** The position of the quote that closes the string opened at `open`: the first not escaped; -1 when none. */
+function closingQuote(text: string, open: number): number {
+  let close = open;
+  for (;;) {
+    close = text.indexOf('"', close + 1);
+    if (close === -1) return -1;
+    let b = close - 1;
+    while (text.charCodeAt(b) === BACKSLASH) b--;
+    if (((close - 1 - b) & 1) === 0) return close;
+  }
+}
+
+// Character codes. Constants of this module, not imports: an imported binding is read through the module
+// object (a getter, in some bundles) at every use in the loops above.
+const TAB = 9;
+const LF = 10;
+const CR = 13;
+const SPACE = 32;
+const QUOTE = 34;
+const COMMA = 44;
+const MINUS = 45;
+const DOT = 46;
+const ZERO = 48;
+const NINE = 57;
+const COLON = 58;
+const UPPER_E = 69;
+const LEFT_BRACKET = 91;
+const BACKSLASH = 92;
+const RIGHT_BRACKET = 93;
+const LOWER_E = 101;
+const LOWER_F = 102;
+const LOWER_N = 110;
+const LOWER_T = 116;
+const LEFT_BRACE = 123;
+const RIGHT_BRACE = 125;
