@@ -123,3 +123,32 @@ describe('a screen whose chunk came but did not run', () => {
     });
   }
 });
+
+describe('a screen whose chunk stalls', () => {
+  const { start } = trackApps();
+
+  it('gives the stalled fetch up, and "Try again" asks the network afresh rather than waiting on it', async () => {
+    const app = await start({ viewport: { width: 360, height: 760 } });
+    const { page } = app;
+    let stalled = true;
+    let asked = 0;
+    // A connection lost mid-request: the answer never comes, and no error either.
+    await page.route(isDetailsChunk, (route: Route) => {
+      asked += 1;
+      return stalled ? new Promise<void>(() => undefined) : route.fallback();
+    });
+    await app.restart();
+    await signInAsStaff(page, 'English');
+    const card = page.getByRole('button', { name: /\(\S+\)/ }).filter({ visible: true }).first();
+    await card.waitFor({ timeout: 15_000 });
+    await card.click();
+    // Three tries of at most 20 s each, 1 s and 4 s apart.
+    await visibleText(page, 'This screen could not be loaded.').waitFor({ timeout: 90_000 });
+    const whileStalled = asked;
+
+    stalled = false;
+    await visible(page, 'button', 'Try again').click();
+    await visibleText(page, /^Download Speed/).waitFor({ timeout: 15_000 });
+    assert.ok(asked > whileStalled, 'the chunk was asked for again');
+  });
+});

@@ -3,9 +3,20 @@
 // page served with 200 for a file a deploy dropped (or a captive portal's page), or a chunk cut off in the
 // middle. Its modules then stay unknown, and every later try fails at once without asking the network again,
 // so "Try again" could never draw the screen. Here a script that raised an error while it was evaluated has
-// not loaded: the try fails, and the next one fetches the chunk again. A chunk that loaded is kept.
+// not loaded: the try fails, and the next one fetches the chunk again. So has one that did not come within
+// CHUNK_FETCH_LIMIT_MS (a connection lost mid-request, which may hang for minutes): Expo's would hand every
+// later try that same stalled fetch. The browser joins a new script of the same address to the fetch still
+// hanging, so the try after a stall names the chunk with a query of its own (`?retry=1`); only the network
+// stalls, so no cached copy is passed by. A chunk that loaded is kept.
+
+/** How long a chunk's script may take to come and run before it counts as not loaded and is asked for afresh. */
+export const CHUNK_FETCH_LIMIT_MS = 20_000;
 
 const loaded = new Map<string, Promise<void>>();
+/** How many times each chunk's fetch stalled: the next try asks under an address of its own. */
+const stalls = new Map<string, number>();
+
+class StalledChunk extends Error {}
 
 /** The address of a chunk's path as Metro names it (`/_expo/static/js/web/…js`), on this page's origin. */
 function addressOf(path: string): string {
@@ -23,7 +34,12 @@ function addScript(url: string): Promise<void> {
       if (event.filename === script.src) evaluationError = event.error ?? new Error(event.message);
     };
     window.addEventListener('error', onError);
+    const stalled = setTimeout(() => settle(new StalledChunk(`The chunk ${url} did not come within ${CHUNK_FETCH_LIMIT_MS} ms`)), CHUNK_FETCH_LIMIT_MS);
+    let settled = false;
     const settle = (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(stalled);
       window.removeEventListener('error', onError);
       script.remove();
       if (error === undefined) resolve();
@@ -39,9 +55,14 @@ function addScript(url: string): Promise<void> {
 export function loadChunk(path: string): Promise<void> {
   const known = loaded.get(path);
   if (known !== undefined) return known;
-  const load = addScript(addressOf(path));
+  const stalled = stalls.get(path) ?? 0;
+  const address = addressOf(path);
+  const load = addScript(stalled === 0 ? address : `${address}${address.includes('?') ? '&' : '?'}retry=${stalled}`);
   loaded.set(path, load);
-  load.catch(() => loaded.delete(path));
+  load.catch((error: unknown) => {
+    loaded.delete(path);
+    if (error instanceof StalledChunk) stalls.set(path, stalled + 1);
+  });
   return load;
 }
 
