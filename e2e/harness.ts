@@ -49,6 +49,7 @@ async function serveApp(
   serverOrigin: () => string,
   timeLimitMs: number,
   contentSecurityPolicy: string | undefined,
+  scriptsFreshForS: number | undefined,
 ): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const dir = dirNow();
@@ -66,7 +67,10 @@ async function serveApp(
         .join(String(timeLimitMs));
     }
     const policy = contentSecurityPolicy !== undefined && type.startsWith('text/html') ? { 'Content-Security-Policy': contentSecurityPolicy } : {};
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', ...policy });
+    // The service worker itself is always asked afresh by the browser, whatever it is told.
+    const cacheable = scriptsFreshForS !== undefined && type.startsWith('text/javascript') && path !== '/sw.js';
+    const cacheControl = cacheable ? `public, max-age=${scriptsFreshForS}` : 'no-store';
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cacheControl, ...policy });
     res.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -122,6 +126,8 @@ export interface LaunchOptions {
   insecureOrigin?: boolean;
   /** A Content-Security-Policy header on the app's page (say, one that forbids workers). */
   contentSecurityPolicy?: string;
+  /** Scripts served as fresh for this many seconds (as many static hosts send them), not `no-store`. */
+  scriptsFreshForS?: number;
   /** The build's service worker caches the app for offline starts; only the tests of that turn it on. */
   serviceWorkers?: 'allow' | 'block';
   /** The browser's preferred language (`navigator.languages`), e.g. 'bn-BD'; the browser's own otherwise. */
@@ -190,7 +196,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   if (options.webExport === undefined) webBuildDir(); // built before the page asks for it
   const dirNow = options.webExport ?? webBuildDir;
   let apiOrigin = buildServerOrigin;
-  const web = await serveApp(dirNow, () => apiOrigin, options.requestTimeoutMs ?? defaultRequestTimeLimitMs, options.contentSecurityPolicy);
+  const web = await serveApp(dirNow, () => apiOrigin, options.requestTimeoutMs ?? defaultRequestTimeLimitMs, options.contentSecurityPolicy, options.scriptsFreshForS);
   const appUrl = options.insecureOrigin ? web.url.replace('127.0.0.1', insecureHostName) : web.url;
   const api = await startServer({
     port: 0,

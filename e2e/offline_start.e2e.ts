@@ -210,6 +210,39 @@ describe('an open page across a deploy', () => {
     );
   });
 
+  it('keeps the new export\'s own files after its "Reload" where the host lets scripts be cached, and starts it offline', async () => {
+    let deployed = first;
+    const app = await start({ serviceWorkers: 'allow', webExport: () => deployed, scriptsFreshForS: 3600 });
+    const { page } = app;
+    await app.restart();
+    await visible(page, 'button', 'Sign In').waitFor({ timeout: 10000 });
+    await shellCached(page);
+
+    deployed = second;
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await visible(page, 'button', 'Reload').click({ timeout: 20000 });
+    await page.waitForFunction(
+      (bundle) => Array.from(document.scripts).some((script) => script.src.endsWith(bundle)),
+      bundleOf(second),
+      { timeout: 20000 },
+    );
+    await visible(page, 'button', 'Sign In').waitFor({ timeout: 15000 });
+    // The first export's cache goes; the one left holds the second export, which now runs.
+    await page.waitForFunction(
+      async () => (await caches.keys()).filter((name) => name.startsWith('velnor-') && name.includes('-precache-')).length === 1,
+      undefined,
+      { timeout: 15000 },
+    );
+    const kept = await cachedUrls(page);
+    assert.ok(kept.some((url) => url.endsWith(bundleOf(second))), "the second export's bundle is kept");
+    assert.ok(!kept.some((url) => url.endsWith(bundleOf(first))), "the first export's bundle is gone");
+
+    await page.context().setOffline(true);
+    await app.restart();
+    await visible(page, 'button', 'Sign In').waitFor({ timeout: 15000 });
+    await page.context().setOffline(false);
+  });
+
   it('keeps an older page working after another tab took the new export: offline, it still loads its own PDF module', async () => {
     let deployed = first;
     const app = await start({ serviceWorkers: 'allow', webExport: () => deployed });

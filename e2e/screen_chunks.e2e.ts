@@ -70,3 +70,85 @@ describe('a screen whose chunk cannot be fetched', () => {
     });
   }
 });
+
+describe('a screen whose chunk came but did not run', () => {
+  const { start } = trackApps();
+
+  // Answers that load as a script but define no module: a deploy's fallback page served with 200 for a file
+  // it no longer has (or a captive portal's page), and a chunk cut off in the middle.
+  const damaged: readonly [string, (route: Route) => Promise<void>][] = [
+    [
+      'an HTML page with 200',
+      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body><div id="root"></div></body></html>' }),
+    ],
+    [
+      'a chunk cut off in the middle',
+      async (route) => {
+        const response = await route.fetch();
+        const text = await response.text();
+        await route.fulfill({ response, body: text.slice(0, Math.floor(text.length / 2)) });
+      },
+    ],
+  ];
+
+  for (const [answer, serveDamaged] of damaged) {
+    it(`says so after ${answer}, and "Try again" fetches the chunk again and draws the screen`, async () => {
+      const app = await start({ viewport: { width: 360, height: 760 } });
+      const { page } = app;
+      let broken = true;
+      let asked = 0;
+      await page.route(isDetailsChunk, (route: Route) => {
+        asked += 1;
+        return broken ? serveDamaged(route) : route.fallback();
+      });
+      await app.restart();
+      await signInAsStaff(page, 'English');
+      const card = page.getByRole('button', { name: /\(\S+\)/ }).filter({ visible: true }).first();
+      await card.waitFor({ timeout: 15_000 });
+      await card.click();
+      await visibleText(page, 'This screen could not be loaded.').waitFor({ timeout: 15_000 });
+      const whileBroken = asked;
+      assert.ok(whileBroken >= 1, 'the chunk was asked for');
+
+      // The browser reports the broken script's own error; nothing else may go wrong meanwhile.
+      const fromBrokenChunk = app.pageErrors.splice(0);
+      assert.ok(fromBrokenChunk.length >= 1 && fromBrokenChunk.length <= whileBroken, fromBrokenChunk.join('\n'));
+
+      broken = false;
+      await visible(page, 'button', 'Try again').click();
+      // The screen itself: its rows, which the frame alone does not have.
+      await visibleText(page, /^Download Speed/).waitFor({ timeout: 15_000 });
+      assert.ok(asked > whileBroken, 'the chunk was fetched again');
+      assert.equal(await visibleText(page, 'This screen could not be loaded.').count(), 0);
+    });
+  }
+});
+
+describe('a screen whose chunk stalls', () => {
+  const { start } = trackApps();
+
+  it('gives the stalled fetch up, and "Try again" asks the network afresh rather than waiting on it', async () => {
+    const app = await start({ viewport: { width: 360, height: 760 } });
+    const { page } = app;
+    let stalled = true;
+    let asked = 0;
+    // A connection lost mid-request: the answer never comes, and no error either.
+    await page.route(isDetailsChunk, (route: Route) => {
+      asked += 1;
+      return stalled ? new Promise<void>(() => undefined) : route.fallback();
+    });
+    await app.restart();
+    await signInAsStaff(page, 'English');
+    const card = page.getByRole('button', { name: /\(\S+\)/ }).filter({ visible: true }).first();
+    await card.waitFor({ timeout: 15_000 });
+    await card.click();
+    // Three tries of at most 20 s each, 1 s and 4 s apart.
+    await visibleText(page, 'This screen could not be loaded.').waitFor({ timeout: 90_000 });
+    const whileStalled = asked;
+
+    stalled = false;
+    await visible(page, 'button', 'Try again').click();
+    await visibleText(page, /^Download Speed/).waitFor({ timeout: 15_000 });
+    assert.ok(asked > whileStalled, 'the chunk was asked for again');
+  });
+});

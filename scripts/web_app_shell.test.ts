@@ -92,10 +92,11 @@ describe('addWebAppShell', () => {
     expect(sw).not.toContain('self.clients.claim()');
     expect(sw.match(/self\.skipWaiting\(\)/g)).toHaveLength(1);
     expect(sw).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
-    expect(sw).toContain('importScripts("/sw-versions.js")');
+    // The worker's own part is named by the export, so that no cached copy of an older export's can stand in.
+    expect(sw).toContain(`importScripts("/sw-versions-${cacheIdOf(dir)}.js")`);
     expect(sw).toMatch(/async\(\{request:(\w+)\}\)=>await caches\.match\(\1\)\|\|fetch\(\1\)/);
     expect(sw).not.toMatch(/cleanupOutdatedCaches|deleteOutdatedCaches/);
-    expect(readFileSync(join(dir, 'sw-versions.js'), 'utf8')).toContain(`const ownCacheId = "${cacheIdOf(dir)}"`);
+    expect(readFileSync(join(dir, `sw-versions-${cacheIdOf(dir)}.js`), 'utf8')).toContain(`const ownCacheId = "${cacheIdOf(dir)}"`);
   }, 60000);
 
   it('gives a new export a new precache: a changed page gets a new revision, and the page is not linked twice', async () => {

@@ -130,13 +130,17 @@ export async function addWebAppShell(dir: string): Promise<{ count: number; size
   );
   // The export's name: its page names its bundle, whose name is made from the content of every file.
   const cacheId = `${cachePrefix}${createHash('sha256').update(readFileSync(index)).digest('hex').slice(0, 12)}`;
-  writeFileSync(join(dir, 'sw-versions.js'), versionKeeperScript(cacheId));
+  // Named by the export: a host may let the browser keep scripts (max-age, or a guess from Last-Modified), and
+  // a worker's imported scripts come through that cache. Under one name for every export, a new worker could
+  // run an older export's part, take that export's cache for its own and delete its own precache.
+  const keeperFile = `sw-versions-${cacheId}.js`;
+  writeFileSync(join(dir, keeperFile), versionKeeperScript(cacheId));
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: shellFiles,
     // Metro keeps the packages' fonts and the engine under assets/node_modules/, which Workbox skips by default.
     // The worker's own part is fetched with the worker.
-    globIgnores: ['sw-versions.js'],
+    globIgnores: ['sw-versions-*.js'],
     swDest: join(dir, 'sw.js'),
     mode: 'production',
     sourcemap: false,
@@ -150,7 +154,7 @@ export async function addWebAppShell(dir: string): Promise<{ count: number; size
     skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: false,
-    importScripts: ['/sw-versions.js'],
+    importScripts: [`/${keeperFile}`],
     runtimeCaching: [{ urlPattern: sameOriginFile, handler: fromAnyKeptExport }],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);

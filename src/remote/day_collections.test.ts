@@ -10,6 +10,7 @@ import { setSessionForTests } from '../session/session_store';
 import { withFakeApiServer } from '../test_support/fake_api_server';
 import { fakeInvoice, invoiceJson } from '../test_support/invoices';
 import { storeWith } from '../test_support/stores';
+import { collectionsAwaitingAnswer } from './collection_waiting';
 import { collectAndRecord, recheckUnconfirmed, recordBeforePostLimitMs } from './day_collections';
 
 const server = withFakeApiServer({ 'POST InvoiceList': { body: { isSuccess: true, message: 'Collection saved', data: {} } } });
@@ -53,6 +54,19 @@ describe('collectAndRecord', () => {
     server.release('POST InvoiceList');
     expect(await outcome).toMatchObject({ kind: 'success' });
     await waitFor(async () => expect(await states()).toEqual(['confirmed']));
+  });
+
+  it('counts as waiting for its answer from the tap, while its entry is still being stored, until it has ended', async () => {
+    const writes = holdRecordWrites();
+    expect(collectionsAwaitingAnswer.get()).toBe(0);
+    const outcome = collectAndRecord(fakeInvoice(), month);
+    // The post has not gone out yet: a reload now would lose the collection before it was ever sent.
+    await realTimeout(300);
+    expect(server.requestsTo('POST InvoiceList')).toHaveLength(0);
+    expect(collectionsAwaitingAnswer.get()).toBe(1);
+    writes.open();
+    expect(await outcome).toMatchObject({ kind: 'success' });
+    expect(collectionsAwaitingAnswer.get()).toBe(0);
   });
 
   it(`does not keep the cashier waiting on a write held past ${recordBeforePostLimitMs} ms; the entry lands once it can`, async () => {

@@ -11,6 +11,7 @@ import { openPreferences } from '../platform/preferences';
 import { isSessionToken } from '../session/session_end';
 import { sessionStore } from '../session/session_store';
 import { withinTime } from '../state/time_limit';
+import { whileAwaitingAnswer } from './collection_waiting';
 import { sentCollectionEntry } from './sent_collection';
 import { type BillingMonth, type CheckJudge, type CollectionResult, checkMonth, collectBody, collectionBody, verdictOf } from './collection';
 
@@ -32,7 +33,12 @@ const postsOut = new Set<string>();
  * lost answer is checked against the month through the reconciler, with every kept try of the invoice: one
  * the checks did not settle stays not confirmed, for "Today's Collections" to check again.
  */
-export async function collectAndRecord(invoice: InvoiceListModel, month: BillingMonth, now: Date = new Date()): Promise<CollectionResult> {
+export function collectAndRecord(invoice: InvoiceListModel, month: BillingMonth, now: Date = new Date()): Promise<CollectionResult> {
+  // It waits for its answer from the tap: a reload while its entry is still being stored would lose it unsent.
+  return whileAwaitingAnswer(() => collectRecorded(invoice, month, now));
+}
+
+async function collectRecorded(invoice: InvoiceListModel, month: BillingMonth, now: Date): Promise<CollectionResult> {
   const body = collectionBody(invoice);
   if (!body) return { kind: 'incomplete' };
   const staff = await signedInCollector();
