@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { fetchAs, signIn, signInAsCustomer, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
+import { type ServerInvoice, fetchAs, signIn, signInAsCustomer, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
 import { type Page, screenshot, trackApps } from './harness';
 
 /** The box of the visible element that a locator finds. */
@@ -100,6 +100,44 @@ describe('what a person sees', () => {
     await screenshot(page, 'readable_receipt_preview_360');
     await monthButton.click();
     await visibleText(page, 'Billing month').waitFor();
+  });
+
+  it('at 360 × 640 in Bangla a long Bengali name and address read at a size near the rows’, wrapping as on paper, none cut', async () => {
+    const app = await start({ viewport: { width: 360, height: 640 }, locale: 'bn-BD' });
+    const { page, server } = app;
+    const name = 'মোহাম্মদ আব্দুল্লাহ আল মামুন মোল্লা চৌধুরী';
+    const address = 'বাড়ি ১২, রোড ৭, ধানমন্ডি আবাসিক এলাকা, ঢাকা ১২০৫, বাংলাদেশ, নিকটবর্তী মসজিদের পাশে';
+    const today = new Date();
+    const written = await (await fetchAs(app, 'cashier', 'cashier123', `/api/InvoiceList?year=${today.getFullYear()}&month=${today.getMonth() + 1}`)).text();
+    const paid = (JSON.parse(written) as { data: (ServerInvoice & { address: string })[] }).data.find((invoice) => invoice.isPaid === 1);
+    assert.ok(paid, 'the demo data has a paid invoice this month');
+    // The server's own text with one customer renamed: its reals keep their written form.
+    const renamed = written.split(JSON.stringify(paid.customerName)).join(JSON.stringify(name)).split(JSON.stringify(paid.address)).join(JSON.stringify(address));
+    await server.script('GET', '/api/InvoiceList', [{ status: 200, headers: { 'Content-Type': 'application/json' }, body: renamed }]);
+    await page.getByText('আপনার অ্যাকাউন্টে সাইন ইন করুন').waitFor({ timeout: 8000 });
+    await page.getByLabel('ইউজার নেম*').fill('admin');
+    await page.getByLabel('পাসওয়ার্ড*').fill('admin123');
+    await visible(page, 'button', 'সাইন ইন').click();
+    await visible(page, 'tab', 'চালান').click({ timeout: 15000 });
+    await visibleCard(page, name).click();
+    await visible(page, 'button', 'প্রিন্ট').click();
+    const lines = page.getByLabel('রসিদের লাইন');
+    await visible(page, 'button', 'শেয়ার').waitFor({ timeout: 6000 });
+    const texts = await lines.evaluate((root) =>
+      Array.from(root.querySelectorAll('div[dir="auto"]')).map((node) => {
+        const element = node as HTMLElement;
+        return { text: element.textContent ?? '', size: parseFloat(getComputedStyle(element).fontSize), over: element.scrollWidth - element.clientWidth };
+      }),
+    );
+    const row = texts.find((line) => line.text === 'Invoice #');
+    assert.ok(row, JSON.stringify(texts));
+    for (const whole of [name, address]) {
+      const line = texts.find((shown) => shown.text === whole);
+      assert.ok(line, `"${whole}" is on the paper: ${JSON.stringify(texts)}`);
+      assert.ok(line.size >= 0.75 * row.size - 0.01, `"${whole}" is drawn at ${line.size} px, the rows at ${row.size} px`);
+    }
+    assert.deepEqual(texts.filter((line) => line.over > 0), [], 'no line is cut');
+    await screenshot(page, 'readable_receipt_preview_360_long_bn');
   });
 
   it('Support: the phone number and the e-mail are real links, the address stays text', async () => {

@@ -16,9 +16,12 @@ import { useTexts } from '../i18n/texts';
 // size: the preview draws the paper at a scale, in a monospace font, each printed line on one line at its
 // paper size. A line longer than the paper holds at its size (the header lines at 42 hold 18 characters:
 // the 27 "=", the address, the phone line) would wrap on the roll, inside a number too; the preview draws
-// it smaller instead, just as wide as the paper, so that it reads as one line.
+// it smaller instead, just as wide as the paper, so that it reads as one line. Not below three quarters of
+// the body size, though: a long customer name or address would shrink to a few pixels. Such a line keeps
+// that size and wraps onto the lines it needs, between words, as the paper breaks it too.
 const paperDots = 384;
 const bodySize = 24;
+const smallestInk = 18;
 const largestScale = 0.6;
 // Below this the text is too small to read: the whole preview scrolls as one instead.
 const smallestScale = 0.42;
@@ -39,9 +42,27 @@ export function fitOf(line: PrintedLine): number {
   return Math.min(1, ...line.columns.map((column) => column.width / Math.max(1, length(column.text))));
 }
 
-/** The paper's height in dots, each line one line high at the size it is drawn. */
+/**
+ * The size in dots a line is drawn at, and how many lines it takes: one, smaller than its paper size if it
+ * must be, but never below the smallest readable size; a line longer than that holds wraps.
+ */
+export function drawnLine(line: PrintedLine): { size: number; lines: number } {
+  if (line.kind === 'feed') return { size: bodySize, lines: line.lines };
+  const fitted = line.size * fitOf(line);
+  if (fitted >= smallestInk) return { size: fitted, lines: 1 };
+  const size = Math.min(line.size, smallestInk);
+  // At `size` a column of `width` paper characters holds width × paper size / size of them.
+  const wraps = (text: string, width: number) => Math.max(1, Math.ceil(length(text) / Math.max(1, Math.floor((width * line.size) / size))));
+  const lines = line.kind === 'text' ? wraps(line.text, charsPerLine(line.size)) : Math.max(...line.columns.map((column) => wraps(column.text, column.width)));
+  return { size, lines };
+}
+
+/** The paper's height in dots, each line as many lines high as it takes at the size it is drawn. */
 function heightInDots(lines: readonly PrintedLine[]): number {
-  return lines.reduce((sum, line) => sum + (line.kind === 'feed' ? line.lines * bodySize : line.size * fitOf(line)), 0);
+  return lines.reduce((sum, line) => {
+    const drawn = drawnLine(line);
+    return sum + drawn.size * drawn.lines;
+  }, 0);
 }
 
 /** The scale that shows the whole receipt in the room there is, within what stays readable. */
@@ -128,10 +149,13 @@ export function ReceiptPreviewHost() {
 
 function PaperLine({ line, scale }: { line: PrintedLine; scale: number }) {
   if (line.kind === 'feed') return <View style={{ height: line.lines * bodySize * scale }} />;
-  const size = line.size * scale * fitOf(line);
+  const drawn = drawnLine(line);
+  const size = drawn.size * scale;
+  // A line that fits is held to one line; a longer one wraps as the paper does.
+  const numberOfLines = drawn.lines === 1 ? 1 : undefined;
   if (line.kind === 'text') {
     return (
-      <Text numberOfLines={1} style={[styles.ink, ink(size, line.bold), { textAlign: textAlign[line.alignment] }]}>
+      <Text numberOfLines={numberOfLines} style={[styles.ink, ink(size, line.bold), { textAlign: textAlign[line.alignment] }]}>
         {line.text}
       </Text>
     );
@@ -142,7 +166,7 @@ function PaperLine({ line, scale }: { line: PrintedLine; scale: number }) {
       {line.columns.map((column, index) => (
         <Text
           key={index}
-          numberOfLines={1}
+          numberOfLines={numberOfLines}
           style={[styles.ink, ink(size, line.bold), { width: (column.width * line.size * scale) / 2, textAlign: textAlign[column.alignment] }]}
         >
           {column.text}
