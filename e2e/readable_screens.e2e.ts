@@ -232,4 +232,24 @@ describe('what a person sees', () => {
     await screenshot(page, 'readable_invoice_details_1280_bn');
     await screenshot(page, 'readable_menu_1280');
   });
+
+  it('at 1280 px the collection dialog keeps to the column: its label and value sit close', async () => {
+    const app = await start({ viewport: { width: 1280, height: 800 } });
+    const { page } = app;
+    const month = await thisMonthsInvoices(app);
+    const due = month.invoices.find((invoice) => invoice.isPaid !== 1);
+    assert.ok(due, 'the demo data has a due invoice this month');
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').click();
+    await visibleCard(page, due.customerName).click();
+    await visible(page, 'button', 'Paid and Print').click();
+    await visibleText(page, 'Invoice Information').waitFor();
+    const label = visibleText(page, 'Price Amount : ').last();
+    const value = await box(page, label.locator('..').locator('div[dir="auto"]').last());
+    const at = await box(page, label);
+    assert.ok(value.x + value.width - at.x <= 720, `label to value in the dialog: ${value.x + value.width - at.x} px`);
+    const cancel = await box(page, visible(page, 'button', 'Cancel'));
+    assert.ok(cancel.x + cancel.width <= (1280 + 720) / 2 + 1, `the dialog's buttons are in the column: ${cancel.x + cancel.width}`);
+    await screenshot(page, 'readable_collection_dialog_1280');
+  });
 });
