@@ -140,6 +140,27 @@ describe('what a person sees', () => {
     await screenshot(page, 'readable_receipt_preview_360_long_bn');
   });
 
+  it('a phone turned on its side (640 × 360): the preview scrolls, and Close, Print again and Share stay in view', async () => {
+    const app = await start({ viewport: { width: 360, height: 640 } });
+    const { page } = app;
+    const month = await thisMonthsInvoices(app);
+    const paid = month.invoices.find((invoice) => invoice.isPaid === 1);
+    assert.ok(paid);
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').click();
+    await visibleCard(page, paid.customerName).click();
+    await visible(page, 'button', 'Print').click();
+    await visible(page, 'button', 'Share').waitFor({ timeout: 6000 });
+    await page.setViewportSize({ width: 640, height: 360 });
+    await page.waitForTimeout(500);
+    const frame = await box(page, page.getByLabel('Receipt preview', { exact: true }).locator('..'));
+    for (const name of ['Close receipt preview', 'Print again', 'Share']) {
+      const button = await box(page, visible(page, 'button', name));
+      assert.ok(button.y >= frame.y - 1 && button.y + button.height <= Math.min(360, frame.y + frame.height) + 1, `${name} (${button.y}–${button.y + button.height}) shows within the preview (${frame.y}–${frame.y + frame.height})`);
+    }
+    await screenshot(page, 'readable_receipt_preview_640x360');
+  });
+
   it('Support: the phone number and the e-mail are real links, the address stays text', async () => {
     const app = await start({ viewport: { width: 360, height: 720 } });
     const { page } = app;

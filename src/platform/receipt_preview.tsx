@@ -23,7 +23,7 @@ const paperDots = 384;
 const bodySize = 24;
 const smallestInk = 18;
 const largestScale = 0.6;
-// Below this the text is too small to read: the whole preview scrolls as one instead.
+// Below this the text is too small to read: the paper scrolls instead, between the bar and the actions.
 const smallestScale = 0.42;
 // Room kept clear above (the title bar and its actions) and below (the tab bar).
 const clearAbove = 64;
@@ -75,7 +75,7 @@ export function previewScale(lines: readonly PrintedLine[], window: { width: num
 /**
  * The latest recorded receipt as a slip of paper in a corner, over whatever screen shows, clear of the
  * title bar and the tab bar, and out of the way while a side menu is open; when it cannot show whole at a
- * readable size, it scrolls as one. It takes touches
+ * readable size, its paper scrolls between its bar (with the cross) and its actions, which stay in view. It takes touches
  * only on itself, so the screens beneath work as usual, and its cross dismisses it until the next receipt.
  * "Print again" sends the same receipt to the system print dialog once more; "Share" sends it as a PDF
  * (in a browser as text) to a chat app or e-mail. A receipt leaves with the user who collected: after a
@@ -95,12 +95,7 @@ export function ReceiptPreviewHost() {
   const scale = previewScale(lines, window);
   return (
     <View style={styles.layer}>
-      {/* Focusable, so that a keyboard can scroll a preview that does not fit. */}
-      <ScrollView
-        focusable
-        style={[styles.frame, { width: paperDots * scale + 16, maxHeight: window.height - clearAbove - clearBelow }]}
-        accessibilityLabel={t('receiptPreview.preview')}
-      >
+      <View style={[styles.frame, { width: paperDots * scale + 16, maxHeight: window.height - clearAbove - clearBelow }]}>
         <View style={styles.bar}>
           <Text style={styles.barText}>{t('receiptPreview.heading')}</Text>
           <Pressable
@@ -112,12 +107,15 @@ export function ReceiptPreviewHost() {
             <MaterialIcons name="close" size={18} color={colors.white} />
           </Pressable>
         </View>
-        <View accessibilityLabel={t('receiptPreview.lines')} style={[styles.paper, styles.paperContent]}>
-          {lines.map((line, index) => (
-            <PaperLine key={index} line={line} scale={scale} />
-          ))}
-        </View>
-        <View style={styles.tear} />
+        {/* The paper scrolls between the bar and the actions, which stay in view; focusable, so that a keyboard can scroll it. */}
+        <ScrollView focusable style={styles.scroller} accessibilityLabel={t('receiptPreview.preview')}>
+          <View accessibilityLabel={t('receiptPreview.lines')} style={[styles.paper, styles.paperContent]}>
+            {lines.map((line, index) => (
+              <PaperLine key={index} line={line} scale={scale} />
+            ))}
+          </View>
+          <View style={styles.tear} />
+        </ScrollView>
         {latest.finished ? (
           <View style={styles.actions}>
             <Pressable
@@ -142,7 +140,7 @@ export function ReceiptPreviewHost() {
             </Pressable>
           </View>
         ) : null}
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -189,7 +187,7 @@ function ink(size: number, bold: boolean) {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', right: 8, bottom: clearBelow, pointerEvents: 'box-none', zIndex: 900 },
-  frame: { flexGrow: 0, borderRadius: 6, elevation: 8, boxShadow: '0px 3px 10px rgba(0,0,0,0.35)', backgroundColor: colors.nearBlack },
+  frame: { flexGrow: 0, overflow: 'hidden', borderRadius: 6, elevation: 8, boxShadow: '0px 3px 10px rgba(0,0,0,0.35)', backgroundColor: colors.nearBlack },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -199,6 +197,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   barText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  scroller: { flexGrow: 0, flexShrink: 1 },
   paper: { backgroundColor: '#FFFEF8' },
   paperContent: { paddingHorizontal: 8, paddingVertical: 10 },
   ink: { color: '#222222' },
