@@ -63,7 +63,8 @@ describe('what a person sees', () => {
     const title = await box(page, visible(page, 'heading', 'Invoice Details'));
     assert.ok(frame.y >= title.y + title.height, `below the title bar: ${frame.y} under ${title.y + title.height}`);
     assert.ok(frame.x >= 0 && frame.x + frame.width <= 400, 'within the screen');
-    const scrolls = await preview.evaluate((node) => node.scrollHeight > node.clientHeight + 1);
+    // The paper scrolls inside the preview, between its bar and its actions.
+    const scrolls = await lines.evaluate((node) => node.scrollHeight > node.clientHeight + 1);
     assert.equal(scrolls, false, 'the whole receipt shows without scrolling at 400 × 800');
     for (const name of ['Close receipt preview', 'Print again', 'Share']) {
       const button = await box(page, visible(page, 'button', name));
@@ -153,7 +154,7 @@ describe('what a person sees', () => {
     await visible(page, 'button', 'Share').waitFor({ timeout: 6000 });
     await page.setViewportSize({ width: 640, height: 360 });
     await page.waitForTimeout(500);
-    const frame = await box(page, page.getByLabel('Receipt preview', { exact: true }).locator('..'));
+    const frame = await box(page, page.getByLabel('Receipt preview', { exact: true }));
     for (const name of ['Close receipt preview', 'Print again', 'Share']) {
       const button = await box(page, visible(page, 'button', name));
       assert.ok(button.y >= frame.y - 1 && button.y + button.height <= Math.min(360, frame.y + frame.height) + 1, `${name} (${button.y}–${button.y + button.height}) shows within the preview (${frame.y}–${frame.y + frame.height})`);

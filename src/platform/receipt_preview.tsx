@@ -95,7 +95,10 @@ export function ReceiptPreviewHost() {
   const scale = previewScale(lines, window);
   return (
     <View style={styles.layer}>
-      <View style={[styles.frame, { width: paperDots * scale + 16, maxHeight: window.height - clearAbove - clearBelow }]}>
+      <View
+        accessibilityLabel={t('receiptPreview.preview')}
+        style={[styles.frame, { width: paperDots * scale + 16, maxHeight: window.height - clearAbove - clearBelow }]}
+      >
         <View style={styles.bar}>
           <Text style={styles.barText}>{t('receiptPreview.heading')}</Text>
           <Pressable
@@ -108,8 +111,8 @@ export function ReceiptPreviewHost() {
           </Pressable>
         </View>
         {/* The paper scrolls between the bar and the actions, which stay in view; focusable, so that a keyboard can scroll it. */}
-        <ScrollView focusable style={styles.scroller} accessibilityLabel={t('receiptPreview.preview')}>
-          <View accessibilityLabel={t('receiptPreview.lines')} style={[styles.paper, styles.paperContent]}>
+        <ScrollView focusable style={styles.scroller} accessibilityLabel={t('receiptPreview.lines')}>
+          <View style={[styles.paper, styles.paperContent]}>
             {lines.map((line, index) => (
               <PaperLine key={index} line={line} scale={scale} />
             ))}
