@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { fetchAs, signIn, signInAsCustomer, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
+import { type ServerInvoice, fetchAs, signIn, signInAsCustomer, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
 import { type Page, screenshot, trackApps } from './harness';
 
 /** The box of the visible element that a locator finds. */
@@ -63,7 +63,8 @@ describe('what a person sees', () => {
     const title = await box(page, visible(page, 'heading', 'Invoice Details'));
     assert.ok(frame.y >= title.y + title.height, `below the title bar: ${frame.y} under ${title.y + title.height}`);
     assert.ok(frame.x >= 0 && frame.x + frame.width <= 400, 'within the screen');
-    const scrolls = await preview.evaluate((node) => node.scrollHeight > node.clientHeight + 1);
+    // The paper scrolls inside the preview, between its bar and its actions.
+    const scrolls = await lines.evaluate((node) => node.scrollHeight > node.clientHeight + 1);
     assert.equal(scrolls, false, 'the whole receipt shows without scrolling at 400 × 800');
     for (const name of ['Close receipt preview', 'Print again', 'Share']) {
       const button = await box(page, visible(page, 'button', name));
@@ -100,6 +101,65 @@ describe('what a person sees', () => {
     await screenshot(page, 'readable_receipt_preview_360');
     await monthButton.click();
     await visibleText(page, 'Billing month').waitFor();
+  });
+
+  it('at 360 × 640 in Bangla a long Bengali name and address read at a size near the rows’, wrapping as on paper, none cut', async () => {
+    const app = await start({ viewport: { width: 360, height: 640 }, locale: 'bn-BD' });
+    const { page, server } = app;
+    const name = 'মোহাম্মদ আব্দুল্লাহ আল মামুন মোল্লা চৌধুরী';
+    const address = 'বাড়ি ১২, রোড ৭, ধানমন্ডি আবাসিক এলাকা, ঢাকা ১২০৫, বাংলাদেশ, নিকটবর্তী মসজিদের পাশে';
+    const today = new Date();
+    const written = await (await fetchAs(app, 'cashier', 'cashier123', `/api/InvoiceList?year=${today.getFullYear()}&month=${today.getMonth() + 1}`)).text();
+    const paid = (JSON.parse(written) as { data: (ServerInvoice & { address: string })[] }).data.find((invoice) => invoice.isPaid === 1);
+    assert.ok(paid, 'the demo data has a paid invoice this month');
+    // The server's own text with one customer renamed: its reals keep their written form.
+    const renamed = written.split(JSON.stringify(paid.customerName)).join(JSON.stringify(name)).split(JSON.stringify(paid.address)).join(JSON.stringify(address));
+    await server.script('GET', '/api/InvoiceList', [{ status: 200, headers: { 'Content-Type': 'application/json' }, body: renamed }]);
+    await page.getByText('আপনার অ্যাকাউন্টে সাইন ইন করুন').waitFor({ timeout: 8000 });
+    await page.getByLabel('ইউজার নেম*').fill('admin');
+    await page.getByLabel('পাসওয়ার্ড*').fill('admin123');
+    await visible(page, 'button', 'সাইন ইন').click();
+    await visible(page, 'tab', 'চালান').click({ timeout: 15000 });
+    await visibleCard(page, name).click();
+    await visible(page, 'button', 'প্রিন্ট').click();
+    const lines = page.getByLabel('রসিদের লাইন');
+    await visible(page, 'button', 'শেয়ার').waitFor({ timeout: 6000 });
+    const texts = await lines.evaluate((root) =>
+      Array.from(root.querySelectorAll('div[dir="auto"]')).map((node) => {
+        const element = node as HTMLElement;
+        return { text: element.textContent ?? '', size: parseFloat(getComputedStyle(element).fontSize), over: element.scrollWidth - element.clientWidth };
+      }),
+    );
+    const row = texts.find((line) => line.text === 'Invoice #');
+    assert.ok(row, JSON.stringify(texts));
+    for (const whole of [name, address]) {
+      const line = texts.find((shown) => shown.text === whole);
+      assert.ok(line, `"${whole}" is on the paper: ${JSON.stringify(texts)}`);
+      assert.ok(line.size >= 0.75 * row.size - 0.01, `"${whole}" is drawn at ${line.size} px, the rows at ${row.size} px`);
+    }
+    assert.deepEqual(texts.filter((line) => line.over > 0), [], 'no line is cut');
+    await screenshot(page, 'readable_receipt_preview_360_long_bn');
+  });
+
+  it('a phone turned on its side (640 × 360): the preview scrolls, and Close, Print again and Share stay in view', async () => {
+    const app = await start({ viewport: { width: 360, height: 640 } });
+    const { page } = app;
+    const month = await thisMonthsInvoices(app);
+    const paid = month.invoices.find((invoice) => invoice.isPaid === 1);
+    assert.ok(paid);
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').click();
+    await visibleCard(page, paid.customerName).click();
+    await visible(page, 'button', 'Print').click();
+    await visible(page, 'button', 'Share').waitFor({ timeout: 6000 });
+    await page.setViewportSize({ width: 640, height: 360 });
+    await page.waitForTimeout(500);
+    const frame = await box(page, page.getByLabel('Receipt preview', { exact: true }));
+    for (const name of ['Close receipt preview', 'Print again', 'Share']) {
+      const button = await box(page, visible(page, 'button', name));
+      assert.ok(button.y >= frame.y - 1 && button.y + button.height <= Math.min(360, frame.y + frame.height) + 1, `${name} (${button.y}–${button.y + button.height}) shows within the preview (${frame.y}–${frame.y + frame.height})`);
+    }
+    await screenshot(page, 'readable_receipt_preview_640x360');
   });
 
   it('Support: the phone number and the e-mail are real links, the address stays text', async () => {
@@ -193,5 +253,25 @@ describe('what a person sees', () => {
     assert.ok(banglaValue.x + banglaValue.width - banglaAt.x <= 720, 'in Bangla too');
     await screenshot(page, 'readable_invoice_details_1280_bn');
     await screenshot(page, 'readable_menu_1280');
+  });
+
+  it('at 1280 px the collection dialog keeps to the column: its label and value sit close', async () => {
+    const app = await start({ viewport: { width: 1280, height: 800 } });
+    const { page } = app;
+    const month = await thisMonthsInvoices(app);
+    const due = month.invoices.find((invoice) => invoice.isPaid !== 1);
+    assert.ok(due, 'the demo data has a due invoice this month');
+    await signIn(page, 'admin', 'admin123');
+    await visible(page, 'tab', 'Invoice List').click();
+    await visibleCard(page, due.customerName).click();
+    await visible(page, 'button', 'Paid and Print').click();
+    await visibleText(page, 'Invoice Information').waitFor();
+    const label = visibleText(page, 'Price Amount : ').last();
+    const value = await box(page, label.locator('..').locator('div[dir="auto"]').last());
+    const at = await box(page, label);
+    assert.ok(value.x + value.width - at.x <= 720, `label to value in the dialog: ${value.x + value.width - at.x} px`);
+    const cancel = await box(page, visible(page, 'button', 'Cancel'));
+    assert.ok(cancel.x + cancel.width <= (1280 + 720) / 2 + 1, `the dialog's buttons are in the column: ${cancel.x + cancel.width}`);
+    await screenshot(page, 'readable_collection_dialog_1280');
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { readableWidth } from './readable_column';
 import { spacing } from './spacing';
 
 export interface ModalBackdropProps {
@@ -16,7 +17,11 @@ export interface ModalBackdropProps {
   children?: ReactNode;
 }
 
-/** A modal dialog's frame: the screen dimmed behind it, and the box centred in the remaining space. */
+/**
+ * A modal dialog's frame: the screen dimmed behind it, and the box centred in the remaining space. A modal
+ * draws over the whole window, outside the app's column: on a wide screen the box keeps to the column's
+ * width, so that a label and its value stay within one glance there too.
+ */
 export function ModalBackdrop({
   visible = true,
   animationType = 'fade',
@@ -25,9 +30,11 @@ export function ModalBackdrop({
   centerAcross = false,
   children,
 }: ModalBackdropProps) {
+  const { width } = useWindowDimensions();
+  const across = Math.max(inset, (width - readableWidth) / 2);
   return (
     <Modal visible={visible} transparent animationType={animationType} onRequestClose={onRequestClose}>
-      <View style={[styles.dim, { padding: inset }, centerAcross && styles.across]}>{children}</View>
+      <View style={[styles.dim, { paddingVertical: inset, paddingHorizontal: across }, centerAcross && styles.across]}>{children}</View>
     </Modal>
   );
 }

@@ -13,6 +13,10 @@ describe('phoneLink', () => {
     ['+880 17x0', undefined],
     ['12', undefined],
     ['tel:+880', undefined],
+    // Two numbers side by side are no one number: run together they would dial neither.
+    ['01700000000 01800000000', undefined],
+    ['+880 1700-000000 01800-000000', undefined],
+    ['+880 1712 345678 90', 'tel:+880171234567890'],
   ])('%j gives %j', (text, link) => {
     expect(phoneLink(text)).toBe(link);
   });

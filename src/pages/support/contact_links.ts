@@ -6,7 +6,8 @@ export function phoneLink(text: string): string | undefined {
   const trimmed = text.trim();
   if (!/^\+?[\d\s\-().]+$/.test(trimmed)) return undefined;
   const digits = trimmed.replace(/[^\d]/g, '');
-  if (digits.length < 3) return undefined;
+  // No telephone number has more than 15 digits (E.164): a longer run is two numbers written side by side.
+  if (digits.length < 3 || digits.length > 15) return undefined;
   return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
 }
 

@@ -5,7 +5,7 @@ import { Sunmi } from '../../pages/invoice_list/sunmi';
 import { fakeInvoice } from '../../test_support/invoices';
 import { withReceiptSettings } from '../../test_support/receipts';
 import { type PrintedLine, printedLines } from './printed_lines';
-import { ReceiptPreviewHost, fitOf, previewScale } from './receipt_preview';
+import { ReceiptPreviewHost, drawnLine, fitOf, previewScale } from './receipt_preview';
 import { openSideMenus, sideMenuOpened } from './receipts_on_screen';
 import { pdfDocuments, printedDocuments } from '../../test_support/fake_expo_print';
 import { shareSheet, sharedFiles } from '../../test_support/fake_expo_sharing';
@@ -201,5 +201,20 @@ describe('previewScale', () => {
     ['blank lines', { kind: 'feed', lines: 2 }, 1],
   ] as const)('draws %s on one line, at %f of its size', (_case, line, fit) => {
     expect(fitOf(line as PrintedLine)).toBeCloseTo(fit, 6);
+  });
+
+  const address = 'বাড়ি ১২, রোড ৭, ধানমন্ডি আবাসিক এলাকা, ঢাকা ১২০৫, বাংলাদেশ, নিকটবর্তী মসজিদের পাশে';
+  it.each([
+    ['the 27 "=" of the header: one line, smaller', { kind: 'text', text: '='.repeat(27), size: 42, bold: true, alignment: 'left' }, 42 * (18 / 27), 1],
+    ['a long company address in the header: one line, smaller', { kind: 'text', text: 'House 12, Road 7, Dhanmondi, Dhaka 1205', size: 42, bold: true, alignment: 'left' }, (42 * 18) / 39, 1],
+    ['a body line of 40 characters: one line, smaller', { kind: 'text', text: 'x'.repeat(40), size: 24, bold: false, alignment: 'left' }, 24 * (32 / 40), 1],
+    // 82 code points would shrink to 9 dots on one line: unreadable. At 18 dots a line holds 42.
+    ['a long Bengali address: wraps at three quarters of the body size', { kind: 'text', text: address, size: 24, bold: false, alignment: 'left' }, 18, 2],
+    ['a header line far longer than the paper: wraps at the smallest size', { kind: 'text', text: 'y'.repeat(100), size: 42, bold: true, alignment: 'left' }, 18, 3],
+    ['a row whose value is three times its column', { kind: 'columns', columns: [{ text: 'Collect By', width: 10, alignment: 'left' }, { text: 'z'.repeat(60), width: 20, alignment: 'right' }], size: 24, bold: false }, 18, 3],
+  ] as const)('draws %s', (_case, line, size, lines) => {
+    const drawn = drawnLine(line as PrintedLine);
+    expect(drawn.size).toBeCloseTo(size, 6);
+    expect(drawn.lines).toBe(lines);
   });
 });

@@ -16,11 +16,14 @@ import { useTexts } from '../../i18n/texts';
 // size: the preview draws the paper at a scale, in a monospace font, each printed line on one line at its
 // paper size. A line longer than the paper holds at its size (the header lines at 42 hold 18 characters:
 // the 27 "=", the address, the phone line) would wrap on the roll, inside a number too; the preview draws
-// it smaller instead, just as wide as the paper, so that it reads as one line.
+// it smaller instead, just as wide as the paper, so that it reads as one line. Not below three quarters of
+// the body size, though: a long customer name or address would shrink to a few pixels. Such a line keeps
+// that size and wraps onto the lines it needs, between words, as the paper breaks it too.
 const paperDots = 384;
 const bodySize = 24;
+const smallestInk = 18;
 const largestScale = 0.6;
-// Below this the text is too small to read: the whole preview scrolls as one instead.
+// Below this the text is too small to read: the paper scrolls instead, between the bar and the actions.
 const smallestScale = 0.42;
 // Room kept clear above (the title bar and its actions) and below (the tab bar).
 const clearAbove = 64;
@@ -39,9 +42,27 @@ export function fitOf(line: PrintedLine): number {
   return Math.min(1, ...line.columns.map((column) => column.width / Math.max(1, length(column.text))));
 }
 
-/** The paper's height in dots, each line one line high at the size it is drawn. */
+/**
+ * The size in dots a line is drawn at, and how many lines it takes: one, smaller than its paper size if it
+ * must be, but never below the smallest readable size; a line longer than that holds wraps.
+ */
+export function drawnLine(line: PrintedLine): { size: number; lines: number } {
+  if (line.kind === 'feed') return { size: bodySize, lines: line.lines };
+  const fitted = line.size * fitOf(line);
+  if (fitted >= smallestInk) return { size: fitted, lines: 1 };
+  const size = Math.min(line.size, smallestInk);
+  // At `size` a column of `width` paper characters holds width × paper size / size of them.
+  const wraps = (text: string, width: number) => Math.max(1, Math.ceil(length(text) / Math.max(1, Math.floor((width * line.size) / size))));
+  const lines = line.kind === 'text' ? wraps(line.text, charsPerLine(line.size)) : Math.max(...line.columns.map((column) => wraps(column.text, column.width)));
+  return { size, lines };
+}
+
+/** The paper's height in dots, each line as many lines high as it takes at the size it is drawn. */
 function heightInDots(lines: readonly PrintedLine[]): number {
-  return lines.reduce((sum, line) => sum + (line.kind === 'feed' ? line.lines * bodySize : line.size * fitOf(line)), 0);
+  return lines.reduce((sum, line) => {
+    const drawn = drawnLine(line);
+    return sum + drawn.size * drawn.lines;
+  }, 0);
 }
 
 /** The scale that shows the whole receipt in the room there is, within what stays readable. */
@@ -54,7 +75,7 @@ export function previewScale(lines: readonly PrintedLine[], window: { width: num
 /**
  * The latest recorded receipt as a slip of paper in a corner, over whatever screen shows, clear of the
  * title bar and the tab bar, and out of the way while a side menu is open; when it cannot show whole at a
- * readable size, it scrolls as one. It takes touches
+ * readable size, its paper scrolls between its bar (with the cross) and its actions, which stay in view. It takes touches
  * only on itself, so the screens beneath work as usual, and its cross dismisses it until the next receipt.
  * "Print again" sends the same receipt to the system print dialog once more; "Share" sends it as a PDF
  * (in a browser as text) to a chat app or e-mail. A receipt leaves with the user who collected: after a
@@ -74,11 +95,9 @@ export function ReceiptPreviewHost() {
   const scale = previewScale(lines, window);
   return (
     <View style={styles.layer}>
-      {/* Focusable, so that a keyboard can scroll a preview that does not fit. */}
-      <ScrollView
-        focusable
-        style={[styles.frame, { width: paperDots * scale + 16, maxHeight: window.height - clearAbove - clearBelow }]}
+      <View
         accessibilityLabel={t('receiptPreview.preview')}
+        style={[styles.frame, { width: paperDots * scale + 16, maxHeight: window.height - clearAbove - clearBelow }]}
       >
         <View style={styles.bar}>
           <Text style={styles.barText}>{t('receiptPreview.heading')}</Text>
@@ -91,12 +110,15 @@ export function ReceiptPreviewHost() {
             <MaterialIcons name="close" size={18} color={colors.white} />
           </Pressable>
         </View>
-        <View accessibilityLabel={t('receiptPreview.lines')} style={[styles.paper, styles.paperContent]}>
-          {lines.map((line, index) => (
-            <PaperLine key={index} line={line} scale={scale} />
-          ))}
-        </View>
-        <View style={styles.tear} />
+        {/* The paper scrolls between the bar and the actions, which stay in view; focusable, so that a keyboard can scroll it. */}
+        <ScrollView focusable style={styles.scroller} accessibilityLabel={t('receiptPreview.lines')}>
+          <View style={[styles.paper, styles.paperContent]}>
+            {lines.map((line, index) => (
+              <PaperLine key={index} line={line} scale={scale} />
+            ))}
+          </View>
+          <View style={styles.tear} />
+        </ScrollView>
         {latest.finished ? (
           <View style={styles.actions}>
             <Pressable
@@ -121,17 +143,20 @@ export function ReceiptPreviewHost() {
             </Pressable>
           </View>
         ) : null}
-      </ScrollView>
+      </View>
     </View>
   );
 }
 
 function PaperLine({ line, scale }: { line: PrintedLine; scale: number }) {
   if (line.kind === 'feed') return <View style={{ height: line.lines * bodySize * scale }} />;
-  const size = line.size * scale * fitOf(line);
+  const drawn = drawnLine(line);
+  const size = drawn.size * scale;
+  // A line that fits is held to one line; a longer one wraps as the paper does.
+  const numberOfLines = drawn.lines === 1 ? 1 : undefined;
   if (line.kind === 'text') {
     return (
-      <Text numberOfLines={1} style={[styles.ink, ink(size, line.bold), { textAlign: textAlign[line.alignment] }]}>
+      <Text numberOfLines={numberOfLines} style={[styles.ink, ink(size, line.bold), { textAlign: textAlign[line.alignment] }]}>
         {line.text}
       </Text>
     );
@@ -142,7 +167,7 @@ function PaperLine({ line, scale }: { line: PrintedLine; scale: number }) {
       {line.columns.map((column, index) => (
         <Text
           key={index}
-          numberOfLines={1}
+          numberOfLines={numberOfLines}
           style={[styles.ink, ink(size, line.bold), { width: (column.width * line.size * scale) / 2, textAlign: textAlign[column.alignment] }]}
         >
           {column.text}
@@ -165,7 +190,7 @@ function ink(size: number, bold: boolean) {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', right: 8, bottom: clearBelow, pointerEvents: 'box-none', zIndex: 900 },
-  frame: { flexGrow: 0, borderRadius: 6, elevation: 8, boxShadow: '0px 3px 10px rgba(0,0,0,0.35)', backgroundColor: colors.nearBlack },
+  frame: { flexGrow: 0, overflow: 'hidden', borderRadius: 6, elevation: 8, boxShadow: '0px 3px 10px rgba(0,0,0,0.35)', backgroundColor: colors.nearBlack },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -175,6 +200,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   barText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  scroller: { flexGrow: 0, flexShrink: 1 },
   paper: { backgroundColor: '#FFFEF8' },
   paperContent: { paddingHorizontal: 8, paddingVertical: 10 },
   ink: { color: '#222222' },
