@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -32,23 +32,35 @@ const theme: Theme = {
 };
 
 /**
- * The hosts of printing (the receipt preview and the printer's failure messages), loaded once the first screen
- * is up: only the screens behind the homes print, and their code comes after the start as well.
+ * The hosts of printing (the receipt preview and the printer's failure messages), loaded once the screen after
+ * the splash has been painted, and then every other screen's chunk: only the screens behind the homes print,
+ * and neither the splash nor the sign-in screen needs any of it, so none of it competes with their start.
  */
 function PrintingHosts() {
   const [Hosts, setHosts] = useState<ComponentType>();
   useEffect(() => {
     let shown = true;
-    void import('./common/printing_hosts').then(({ PrintingHosts: loaded }) => {
-      if (shown) setHosts(() => loaded);
-      preloadScreens();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void import('./common/printing_hosts').then(({ PrintingHosts: loaded }) => {
+          if (shown) setHosts(() => loaded);
+          preloadScreens();
+        });
+      }, 0);
     });
     return () => {
       shown = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, []);
   return Hosts ? <Hosts /> : null;
 }
+
+/** Whether the navigation has left the splash screen (the stack's top is another screen). */
+const pastSplash = (state: NavigationState | undefined): boolean =>
+  state !== undefined && state.routes[state.index]?.name !== 'SplashScreen';
 
 /** The application frame: theme, the root stack (splash first) and the app-wide message and dialog hosts. */
 export function MyApp() {
@@ -59,6 +71,7 @@ export function MyApp() {
     return onStoredKeyChangedElsewhere(languageKey, showChoiceMadeElsewhere);
   }, []);
   useDocumentLanguage();
+  const [started, setStarted] = useState(false);
   // On the device the Bangla font is loaded before anything draws.
   const fontReady = useBanglaFontReady();
   if (!fontReady) return null;
@@ -66,7 +79,14 @@ export function MyApp() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ReadableColumn>
-        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => appTitle }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => appTitle }}
+          onStateChange={(state) => {
+            if (!started && pastSplash(state)) setStarted(true);
+          }}
+        >
           <View style={styles.fill}>
             <SideMenuContentsProvider value={sideMenuContents}>
               <RootStack />
@@ -74,7 +94,7 @@ export function MyApp() {
             <WebUpdateLine />
             <SuccessDialogHost />
             <MessageHost />
-            <PrintingHosts />
+            {started && <PrintingHosts />}
             <SessionEndedHost />
           </View>
         </NavigationContainer>
