@@ -9,13 +9,13 @@ import { MessageHost } from './common/message_host';
 import { ReadableColumn } from './common/readable_column';
 import { SessionEndedHost } from './common/session_ended_host';
 import { SideMenuContentsProvider } from './common/side_menu';
-import { SuccessDialogHost } from './common/success_dialog';
 import { WebUpdateLine } from './common/web_update_line';
 import { sideMenuContents } from './custom_drawer/side_menus';
 import { navigationRef } from './navigation/navigation_ref';
 import { RootStack } from './navigation/root_stack';
 import { preloadScreens } from './navigation/screens';
 import { useBrowserBack } from './platform/browser_back';
+import { debugLog } from './platform/debug_log';
 import { GestureRoot } from './platform/gesture_root';
 import { onStoredKeyChangedElsewhere } from './platform/store_events';
 import { useBanglaFontReady } from './i18n/bangla_font';
@@ -32,21 +32,24 @@ const theme: Theme = {
 };
 
 /**
- * The hosts of printing (the receipt preview and the printer's failure messages), loaded once the screen after
- * the splash has been painted, and then every other screen's chunk: only the screens behind the homes print,
- * and neither the splash nor the sign-in screen needs any of it, so none of it competes with their start.
+ * The hosts of printing (the receipt preview and the printer's failure messages) and of the success dialog,
+ * loaded once the screen after the splash has been painted, and then every other screen's chunk: neither the
+ * splash nor the sign-in screen prints or shows the dialog, so none of it competes with their start. The
+ * dialog's request is kept meanwhile (successDialog): one made before its host has come shows when it comes.
  */
-function PrintingHosts() {
-  const [Hosts, setHosts] = useState<ComponentType>();
+function LaterHosts() {
+  const [Hosts, setHosts] = useState<ComponentType[]>();
   useEffect(() => {
     let shown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        void import('./common/printing_hosts').then(({ PrintingHosts: loaded }) => {
-          if (shown) setHosts(() => loaded);
-          preloadScreens();
-        });
+        void Promise.all([import('./common/printing_hosts'), import('./common/success_dialog_host')])
+          .then(([{ PrintingHosts }, { SuccessDialogHost }]) => {
+            if (shown) setHosts([PrintingHosts, SuccessDialogHost]);
+          })
+          .catch((error: unknown) => debugLog(`the app's later hosts were not loaded: ${String(error)}`))
+          .finally(preloadScreens);
       }, 0);
     });
     return () => {
@@ -55,7 +58,7 @@ function PrintingHosts() {
       clearTimeout(timer);
     };
   }, []);
-  return Hosts ? <Hosts /> : null;
+  return Hosts?.map((Host, index) => <Host key={index} />) ?? null;
 }
 
 /** Whether the navigation has left the splash screen (the stack's top is another screen). */
@@ -92,9 +95,8 @@ export function MyApp() {
               <RootStack />
             </SideMenuContentsProvider>
             <WebUpdateLine />
-            <SuccessDialogHost />
             <MessageHost />
-            {started && <PrintingHosts />}
+            {started && <LaterHosts />}
             <SessionEndedHost />
           </View>
         </NavigationContainer>
