@@ -1,5 +1,5 @@
 import { createInstance } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 
 import { bn } from './catalogue_bn';
 import { en } from './catalogue_en';
@@ -21,7 +21,7 @@ export type TextValues = Readonly<Record<string, string | number>>;
 
 export const i18n = createInstance();
 
-void i18n.use(initReactI18next).init({
+void i18n.init({
   resources: { en: { translation: en }, bn: { translation: bn } },
   lng: 'en',
   fallbackLng: 'en',
@@ -33,7 +33,6 @@ void i18n.use(initReactI18next).init({
   // A text left empty in a catalogue is a missing one: the English text shows.
   returnEmptyString: false,
   returnNull: false,
-  react: { useSuspense: false },
 });
 
 /** The text of `key` in the current language, with `values` put in. For code that draws nothing itself. */
@@ -46,11 +45,18 @@ export function currentLanguage(): Language {
   return i18n.language === 'bn' ? 'bn' : 'en';
 }
 
+/** Calls `listener` after every change of language; gives the call that stops it. */
+function onLanguageChanged(listener: () => void): () => void {
+  i18n.on('languageChanged', listener);
+  return () => i18n.off('languageChanged', listener);
+}
+
 /**
  * The texts of the current language for a component: the component draws again as soon as the language
- * changes, so a switch redraws the open screen.
+ * changes, so a switch redraws the open screen. (The hook of react-i18next did the same at 35 KB of the web
+ * start; the language is all a component needs to follow.)
  */
 export function useTexts(): { t: typeof t; language: Language } {
-  const { i18n: instance } = useTranslation(undefined, { i18n });
-  return { t, language: instance.language === 'bn' ? 'bn' : 'en' };
+  const language = useSyncExternalStore(onLanguageChanged, currentLanguage, currentLanguage);
+  return { t, language };
 }
