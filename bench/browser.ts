@@ -210,7 +210,8 @@ export async function scrolling(page: Page): Promise<{ slow: number; frames: num
 }
 
 /**
- * The web export's JavaScript: what the page loads before the app starts (the scripts index.html names) and
+ * The web export's JavaScript: what the page loads before the app starts (the scripts index.html names; the
+ * shared chunk it only names in a meta tag comes with the first lazy chunk) and
  * every chunk together (the rest is fetched once the first screen is up).
  */
 function bundleSize(dist: string): { start: number; startGzip: number; total: number; files: number; largestChunk: number } {
@@ -227,7 +228,7 @@ function bundleSize(dist: string): { start: number; startGzip: number; total: nu
     const bytes = statSync(path).size;
     total += bytes;
     files++;
-    if (html.includes(`/_expo/static/js/web/${name}`)) {
+    if (html.includes(`<script src="/_expo/static/js/web/${name}"`)) {
       start += bytes;
       startGzip += gzipSync(readFileSync(path)).length;
     } else {

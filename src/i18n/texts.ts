@@ -1,7 +1,7 @@
-import { createInstance } from 'i18next';
+import { type BackendModule, createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
 
-import { bn } from './catalogue_bn';
+import { readBanglaCatalogue } from './bangla_catalogue';
 import { en } from './catalogue_en';
 
 /** The languages the app is written in. English is the default and the fallback of every text. */
@@ -21,12 +21,28 @@ export type TextValues = Readonly<Record<string, string | number>>;
 
 export const i18n = createInstance();
 
-void i18n.init({
-  resources: { en: { translation: en }, bn: { translation: bn } },
+/**
+ * Where i18next gets a catalogue that is not in the bundle: Bangla, read when the language first becomes
+ * Bangla (a change of language waits for it). A Bangla catalogue that cannot be fetched leaves the English
+ * texts, the fallback of every text.
+ */
+const laterCatalogues: BackendModule = {
+  type: 'backend',
+  callbackApi: true,
+  init: () => undefined,
+  read(language, _namespace, callback) {
+    if (language !== 'bn') return callback(null, {});
+    readBanglaCatalogue((error, catalogue) => (catalogue ? callback(null, catalogue) : callback(error as Error, false)));
+  },
+};
+
+void i18n.use(laterCatalogues).init({
+  resources: { en: { translation: en } },
+  partialBundledLanguages: true,
   lng: 'en',
   fallbackLng: 'en',
   supportedLngs: languages,
-  // The catalogues are in the bundle: ready before the first screen draws.
+  // English is in the bundle: ready before the first screen draws.
   initAsync: false,
   // React escapes what it draws; the texts are never put into HTML.
   interpolation: { escapeValue: false },
