@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,16 +8,18 @@ import { colors } from './common/colors';
 import { MessageHost } from './common/message_host';
 import { ReadableColumn } from './common/readable_column';
 import { SessionEndedHost } from './common/session_ended_host';
+import { ScreenChunk } from './common/lazy_screen';
 import { SideMenuContentsProvider } from './common/side_menu';
+import { successDialog } from './common/success_dialog';
 import { WebUpdateLine } from './common/web_update_line';
 import { sideMenuContents } from './custom_drawer/side_menus';
 import { navigationRef } from './navigation/navigation_ref';
 import { RootStack } from './navigation/root_stack';
 import { preloadScreens } from './navigation/screens';
 import { useBrowserBack } from './platform/browser_back';
-import { debugLog } from './platform/debug_log';
 import { GestureRoot } from './platform/gesture_root';
 import { onStoredKeyChangedElsewhere } from './platform/store_events';
+import { useObservable } from './state/observable';
 import { useBanglaFontReady } from './i18n/bangla_font';
 import { useDocumentLanguage } from './i18n/document_language';
 import { languageKey, restoreLanguage, showChoiceMadeElsewhere } from './i18n/language_choice';
@@ -33,32 +35,47 @@ const theme: Theme = {
 
 /**
  * The hosts of printing (the receipt preview and the printer's failure messages) and of the success dialog,
- * loaded once the screen after the splash has been painted, and then every other screen's chunk: neither the
- * splash nor the sign-in screen prints or shows the dialog, so none of it competes with their start. The
- * dialog's request is kept meanwhile (successDialog): one made before its host has come shows when it comes.
+ * in chunks of their own: neither the splash nor the sign-in screen prints or shows the dialog. A success
+ * asked for before they have come shows when they come (successDialog keeps the request).
+ */
+const laterHosts = new ScreenChunk<object>(() =>
+  Promise.all([import('./common/printing_hosts'), import('./common/success_dialog_host')]).then(
+    ([{ PrintingHosts }, { SuccessDialogHost }]) =>
+      function Hosts() {
+        return (
+          <>
+            <PrintingHosts />
+            <SuccessDialogHost />
+          </>
+        );
+      },
+  ),
+);
+
+/**
+ * Fetches the later hosts once the screen after the splash has been painted, then every other screen's chunk,
+ * so that none of it competes with the start. Hosts whose chunks could not be fetched (a few tries, as a
+ * screen's) are asked for again with the next success dialog.
  */
 function LaterHosts() {
-  const [Hosts, setHosts] = useState<ComponentType[]>();
+  const state = useObservable(laterHosts.state);
   useEffect(() => {
-    let shown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void Promise.all([import('./common/printing_hosts'), import('./common/success_dialog_host')])
-          .then(([{ PrintingHosts }, { SuccessDialogHost }]) => {
-            if (shown) setHosts([PrintingHosts, SuccessDialogHost]);
-          })
-          .catch((error: unknown) => debugLog(`the app's later hosts were not loaded: ${String(error)}`))
-          .finally(preloadScreens);
-      }, 0);
+      timer = setTimeout(() => void laterHosts.fetch().then(preloadScreens), 0);
+    });
+    const again = successDialog.subscribe(() => {
+      if (successDialog.get() !== undefined && laterHosts.state.get().kind === 'failed') void laterHosts.fetch();
     });
     return () => {
-      shown = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      again();
     };
   }, []);
-  return Hosts?.map((Host, index) => <Host key={index} />) ?? null;
+  if (state.kind !== 'loaded') return null;
+  const Hosts = state.component;
+  return <Hosts />;
 }
 
 /** Whether the navigation has left the splash screen (the stack's top is another screen). */
