@@ -6,8 +6,9 @@
 // - keystroke to the painted filtered cards (median and 95th percentile), on the subscriber, ticket and
 //   invoice lists;
 // - frames over 25 ms while scrolling the whole list quickly for 3 s;
-// - the time from opening the page to the sign-in screen, less the 2 s splash;
-// - the size of the web bundle: what the page loads at start, and every chunk together.
+// - (`start`) the time from opening the page to the sign-in screen, less the 2 s splash, and the JavaScript
+//   the page has fetched by then (decoded);
+// - (`start`) the size of the web bundle: what the page loads at start, and every chunk together.
 // Nothing is added to the app for this: a script the page runs before the app's own notes the times
 // (the answer's last byte, keys, inputs, frames, long tasks), and what it notes is read afterwards.
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -31,8 +32,8 @@ const targets = {
   key100k: { median: 16, p95: 25 },
   key10k: { median: 12, p95: 20 },
   slowFrames: 5,
-  bundleBytes: 1.3 * 1024 * 1024,
-  signInMs: 200,
+  bundleBytes: 1.0 * 1024 * 1024,
+  signInMs: 100,
 };
 
 /** Runs in the page before the app: notes what the benchmark reads later, on `window.__bench`. */
@@ -193,8 +194,7 @@ export async function scrolling(page: Page): Promise<{ slow: number; frames: num
   const box = (await page.getByRole('button', { name: /\(/ }).first().boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   // The card under the pointer, by its text: it must differ afterwards, or the list never moved.
-  const cardAt = () =>
-    page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[role="button"]')?.textContent, [x, y]);
+  const cardAt = () => page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[role="button"]')?.textContent, [x, y]);
   const before = await cardAt();
   await page.mouse.move(x, y);
   await page.evaluate(() => (window as unknown as { startFrames: () => void }).startFrames());
@@ -213,7 +213,8 @@ export async function scrolling(page: Page): Promise<{ slow: number; frames: num
 }
 
 /**
- * The web export's JavaScript: what the page loads before the app starts (the scripts index.html names) and
+ * The web export's JavaScript: what the page loads before the app starts (the scripts index.html names; the
+ * shared chunk it only names in a meta tag comes with the first lazy chunk) and
  * every chunk together (the rest is fetched once the first screen is up).
  */
 function bundleSize(dist: string): { start: number; startGzip: number; total: number; files: number; largestChunk: number } {
@@ -230,7 +231,7 @@ function bundleSize(dist: string): { start: number; startGzip: number; total: nu
     const bytes = statSync(path).size;
     total += bytes;
     files++;
-    if (html.includes(`/_expo/static/js/web/${name}`)) {
+    if (html.includes(`<script src="/_expo/static/js/web/${name}"`)) {
       start += bytes;
       startGzip += gzipSync(readFileSync(path)).length;
     } else {
@@ -240,55 +241,107 @@ function bundleSize(dist: string): { start: number; startGzip: number; total: nu
   return { start, startGzip, total, files, largestChunk };
 }
 
-async function signInTimes(runs: number): Promise<number[]> {
+/** The scripts a page had fetched by `before` (ms since its start): each file's decoded size, largest first. */
+const scriptsFetchedBy = (page: Page, before: number): Promise<{ name: string; bytes: number }[]> =>
+  page.evaluate(
+    (by) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= by)
+        .map((entry) => ({ name: new URL(entry.name).pathname.split('/').pop()!, bytes: entry.decodedBodySize }))
+        .sort((a, b) => b.bytes - a.bytes),
+    before,
+  );
+
+/**
+ * Fresh starts to the sign-in screen: each start's time to the painted screen less the splash, and the
+ * JavaScript the page had fetched by then (decoded), with the files of the last start.
+ */
+async function signInStarts(runs: number): Promise<{ times: number[]; bytes: number[]; files: { name: string; bytes: number }[] }> {
   const app = await launchApp({ viewport: VIEWPORT });
   try {
     await app.page.context().addInitScript(probeScript);
     const times: number[] = [];
+    const bytes: number[] = [];
+    let files: { name: string; bytes: number }[] = [];
     for (let i = 0; i < runs; i++) {
       await app.restart();
       await waitFor(app.page, 'window.__bench.signIn !== undefined', 20_000);
-      times.push((await readBench(app.page)).signIn! - SPLASH_MS);
+      const shown = (await readBench(app.page)).signIn!;
+      times.push(shown - SPLASH_MS);
+      files = await scriptsFetchedBy(app.page, shown);
+      bytes.push(files.reduce((sum, file) => sum + file.bytes, 0));
     }
-    return times;
+    return { times, bytes, files };
   } finally {
     await app.close();
   }
 }
 
-export async function run(): Promise<void> {
-  console.log(`browser: the web export in headless Chromium at ${VIEWPORT.width}x${VIEWPORT.height}, medians`);
+type Report = (name: string, value: string, target: string, ok: boolean) => void;
+
+/** Runs `measure` on the web export (E2E_DIST, or one built now and removed after), counting the targets met. */
+async function onWebExport(title: string, measure: (dist: string, report: Report) => Promise<void>): Promise<void> {
+  console.log(`${title}: the web export in headless Chromium at ${VIEWPORT.width}x${VIEWPORT.height}, medians`);
   const ownBuild = process.env.E2E_DIST === undefined;
   const dist = process.env.E2E_DIST ?? buildWebForTests();
   process.env.E2E_DIST = dist;
   let met = 0;
   let count = 0;
-  const report = (name: string, value: string, target: string, ok: boolean) => {
+  const report: Report = (name, value, target, ok) => {
     console.log(`  ${name}: ${value}, target ${target}: ${verdict(ok)}`);
     recordFigure({ name, value, target, met: ok });
     count++;
     if (ok) met++;
   };
   try {
-    const bundle = bundleSize(dist);
-    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-    // The target is on what the page loads and evaluates before the first screen; the chunks fetched later
-    // (the screens after the first, and what one action alone needs) are shown beside it.
-    report(
-      'Web JS bundle loaded at start (all chunks beside)',
-      `${mb(bundle.start)} (${(bundle.startGzip / 1024).toFixed(0)} KB gzip); all ${bundle.files} files ${mb(bundle.total)}, ` +
-        `the largest chunk ${mb(bundle.largestChunk)}`,
-      '<= 1.30 MB',
-      bundle.start <= targets.bundleBytes,
-    );
-    const toSignIn = await signInTimes(LOAD_RUNS);
-    report(
-      'Opening to the sign-in screen, less the 2 s splash',
-      `${ms(median(toSignIn))} (median of ${LOAD_RUNS} loads)`,
-      `<= ${targets.signInMs} ms`,
-      median(toSignIn) <= targets.signInMs,
-    );
+    await measure(dist, report);
+  } finally {
+    if (ownBuild) {
+      rmSync(dist, { recursive: true, force: true });
+      delete process.env.E2E_DIST;
+    }
+  }
+  console.log(`${title}: ${met} of ${count} targets met`);
+}
 
+/** The start: the bundle's size, what the page fetches before the sign-in screen, and the time to it. */
+export const start = {
+  run: () =>
+    onWebExport('start', async (dist, report) => {
+      const bundle = bundleSize(dist);
+      const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+      // The target is on what the page loads and evaluates before the first screen; the chunks fetched later
+      // (the screens after the first, and what one action alone needs) are shown beside it.
+      report(
+        'Web JS bundle loaded at start (all chunks beside)',
+        `${mb(bundle.start)} (${(bundle.startGzip / 1024).toFixed(0)} KB gzip); all ${bundle.files} files ${mb(bundle.total)}, ` +
+          `the largest chunk ${mb(bundle.largestChunk)}`,
+        `<= ${mb(targets.bundleBytes)}`,
+        bundle.start <= targets.bundleBytes,
+      );
+      const starts = await signInStarts(LOAD_RUNS);
+      const fetched = median(starts.bytes);
+      report(
+        'JS fetched before the sign-in screen shows (decoded)',
+        `${mb(fetched)} (median of ${LOAD_RUNS} loads)`,
+        `<= ${mb(targets.bundleBytes)}`,
+        fetched <= targets.bundleBytes,
+      );
+      console.log(
+        `    of the last load: ${starts.files.map((file) => `${file.name.replace(/-[0-9a-f]+\.js$/, '')} ${(file.bytes / 1024).toFixed(0)} KB`).join(', ')}`,
+      );
+      report(
+        'Opening to the sign-in screen, less the 2 s splash',
+        `${ms(median(starts.times))} (median of ${LOAD_RUNS} loads)`,
+        `<= ${targets.signInMs} ms`,
+        median(starts.times) <= targets.signInMs,
+      );
+    }),
+};
+
+/** The staff lists of 10,000 and 100,000 records: loading, keystrokes and scrolling. */
+export async function run(): Promise<void> {
+  await onWebExport('browser', async (_dist, report) => {
     for (const size of [10_000, 100_000]) {
       const app = await launchApp({ viewport: VIEWPORT });
       try {
@@ -296,7 +349,12 @@ export async function run(): Promise<void> {
         await app.server.control('POST', '/__test/seed', { kind: 'tickets', count: size });
         // The invoice list opens at the current month.
         const now = new Date();
-        await app.server.control('POST', '/__test/seed', { kind: 'invoices', count: size, year: now.getFullYear(), month: now.getMonth() + 1 });
+        await app.server.control('POST', '/__test/seed', {
+          kind: 'invoices',
+          count: size,
+          year: now.getFullYear(),
+          month: now.getMonth() + 1,
+        });
         await app.page.context().addInitScript(probeScript);
         await app.restart();
         await signIn(app.page, 'admin', 'admin123');
@@ -354,11 +412,5 @@ export async function run(): Promise<void> {
         await app.close();
       }
     }
-  } finally {
-    if (ownBuild) {
-      rmSync(dist, { recursive: true, force: true });
-      delete process.env.E2E_DIST;
-    }
-  }
-  console.log(`browser: ${met} of ${count} targets met`);
+  });
 }

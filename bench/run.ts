@@ -19,6 +19,7 @@ const modules: [string, BenchModule][] = [
   ['hermes', hermes],
   ['server', server],
   ['search', search],
+  ['start', browser.start],
   ['browser', browser],
   ['android', android],
 ];

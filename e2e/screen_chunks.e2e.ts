@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { signIn, visible, visibleText } from './app_actions';
+import { signIn, signInAsCustomer, visible, visibleText } from './app_actions';
 import { screenshot, trackApps } from './harness';
 
 // Every screen behind the sign-in screen comes in a chunk of its own. A chunk that cannot be fetched (a
@@ -150,5 +150,35 @@ describe('a screen whose chunk stalls', () => {
     await visible(page, 'button', 'Try again').click();
     await visibleText(page, /^Download Speed/).waitFor({ timeout: 15_000 });
     assert.ok(asked > whileStalled, 'the chunk was asked for again');
+  });
+});
+
+describe('the success dialog, whose host comes in a chunk after the start', () => {
+  const { start } = trackApps();
+
+  it('asks for its chunk a few times, then again with the next success, and shows it then', async () => {
+    const app = await start({ viewport: { width: 360, height: 760 } });
+    const { page } = app;
+    let blocked = true;
+    const asked: string[] = [];
+    await page.route(
+      (url: URL) => /\/success_dialog_host-[0-9a-f]+\.js$/.test(url.pathname),
+      (route: Route) => {
+        asked.push(route.request().url());
+        return blocked ? route.abort('internetdisconnected') : route.fallback();
+      },
+    );
+    await app.restart();
+    await signInAsCustomer(page);
+    // Three tries, 1 s and 4 s apart; then nothing on its own.
+    await page.waitForTimeout(8_000);
+    assert.equal(asked.length, 3);
+
+    blocked = false;
+    await visible(page, 'button', /^Messages, \d+ unread$/).click();
+    await page.getByRole('button').filter({ hasText: /Eid greetings|Your bill is ready|Welcome/ }).first().click();
+    await page.getByText('Ok', { exact: true }).waitFor({ timeout: 10_000 });
+    assert.equal(asked.length, 4);
+    await screenshot(page, 'success_dialog_after_failed_chunk_360');
   });
 });

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { sharedChunkLater } from './shared_chunk_later';
+
 const projectRoot = join(__dirname, '..');
 
 // The title bar's colour and the screens' background (src/common/colors.ts).
@@ -113,7 +115,10 @@ function addToHead(html: string, tags: string[]): string {
   return html.replace('</head>', `${missing.map((tag) => `  ${tag}\n`).join('')}</head>`);
 }
 
-/** Adds the manifest, the icon and the service worker to the export in `dir`; gives the precached files. */
+/**
+ * Adds the manifest, the icon and the service worker to the export in `dir`, and has its page load the shared
+ * chunk with the first lazy one (./shared_chunk_later); gives the precached files.
+ */
 export async function addWebAppShell(dir: string): Promise<{ count: number; size: number }> {
   const index = join(dir, 'index.html');
   if (!existsSync(index)) throw new Error(`${dir} holds no web export (index.html is missing)`);
@@ -122,7 +127,7 @@ export async function addWebAppShell(dir: string): Promise<{ count: number; size
   writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
   writeFileSync(
     index,
-    addToHead(readFileSync(index, 'utf8'), [
+    addToHead(sharedChunkLater(readFileSync(index, 'utf8')), [
       '<link rel="manifest" href="/manifest.webmanifest" />',
       `<meta name="theme-color" content="${themeColor}" />`,
       '<link rel="apple-touch-icon" href="/icons/logo-512.png" />',

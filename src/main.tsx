@@ -1,6 +1,6 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,8 +8,9 @@ import { colors } from './common/colors';
 import { MessageHost } from './common/message_host';
 import { ReadableColumn } from './common/readable_column';
 import { SessionEndedHost } from './common/session_ended_host';
+import { ScreenChunk } from './common/lazy_screen';
 import { SideMenuContentsProvider } from './common/side_menu';
-import { SuccessDialogHost } from './common/success_dialog';
+import { successDialog } from './common/success_dialog';
 import { WebUpdateLine } from './common/web_update_line';
 import { sideMenuContents } from './custom_drawer/side_menus';
 import { navigationRef } from './navigation/navigation_ref';
@@ -18,6 +19,7 @@ import { preloadScreens } from './navigation/screens';
 import { useBrowserBack } from './platform/browser_back';
 import { GestureRoot } from './platform/gesture_root';
 import { onStoredKeyChangedElsewhere } from './platform/store_events';
+import { useObservable } from './state/observable';
 import { useBanglaFontReady } from './i18n/bangla_font';
 import { useDocumentLanguage } from './i18n/document_language';
 import { languageKey, restoreLanguage, showChoiceMadeElsewhere } from './i18n/language_choice';
@@ -32,23 +34,53 @@ const theme: Theme = {
 };
 
 /**
- * The hosts of printing (the receipt preview and the printer's failure messages), loaded once the first screen
- * is up: only the screens behind the homes print, and their code comes after the start as well.
+ * The hosts of printing (the receipt preview and the printer's failure messages) and of the success dialog,
+ * in chunks of their own: neither the splash nor the sign-in screen prints or shows the dialog. A success
+ * asked for before they have come shows when they come (successDialog keeps the request).
  */
-function PrintingHosts() {
-  const [Hosts, setHosts] = useState<ComponentType>();
+const laterHosts = new ScreenChunk<object>(() =>
+  Promise.all([import('./common/printing_hosts'), import('./common/success_dialog_host')]).then(
+    ([{ PrintingHosts }, { SuccessDialogHost }]) =>
+      function Hosts() {
+        return (
+          <>
+            <PrintingHosts />
+            <SuccessDialogHost />
+          </>
+        );
+      },
+  ),
+);
+
+/**
+ * Fetches the later hosts once the screen after the splash has been painted, then every other screen's chunk,
+ * so that none of it competes with the start. Hosts whose chunks could not be fetched (a few tries, as a
+ * screen's) are asked for again with the next success dialog.
+ */
+function LaterHosts() {
+  const state = useObservable(laterHosts.state);
   useEffect(() => {
-    let shown = true;
-    void import('./common/printing_hosts').then(({ PrintingHosts: loaded }) => {
-      if (shown) setHosts(() => loaded);
-      preloadScreens();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void laterHosts.fetch().then(preloadScreens), 0);
+    });
+    const again = successDialog.subscribe(() => {
+      if (successDialog.get() !== undefined && laterHosts.state.get().kind === 'failed') void laterHosts.fetch();
     });
     return () => {
-      shown = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      again();
     };
   }, []);
-  return Hosts ? <Hosts /> : null;
+  if (state.kind !== 'loaded') return null;
+  const Hosts = state.component;
+  return <Hosts />;
 }
+
+/** Whether the navigation has left the splash screen (the stack's top is another screen). */
+const pastSplash = (state: NavigationState | undefined): boolean =>
+  state !== undefined && state.routes[state.index]?.name !== 'SplashScreen';
 
 /** The application frame: theme, the root stack (splash first) and the app-wide message and dialog hosts. */
 export function MyApp() {
@@ -59,6 +91,7 @@ export function MyApp() {
     return onStoredKeyChangedElsewhere(languageKey, showChoiceMadeElsewhere);
   }, []);
   useDocumentLanguage();
+  const [started, setStarted] = useState(false);
   // On the device the Bangla font is loaded before anything draws.
   const fontReady = useBanglaFontReady();
   if (!fontReady) return null;
@@ -66,15 +99,21 @@ export function MyApp() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ReadableColumn>
-        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => appTitle }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => appTitle }}
+          onStateChange={(state) => {
+            if (!started && pastSplash(state)) setStarted(true);
+          }}
+        >
           <View style={styles.fill}>
             <SideMenuContentsProvider value={sideMenuContents}>
               <RootStack />
             </SideMenuContentsProvider>
             <WebUpdateLine />
-            <SuccessDialogHost />
             <MessageHost />
-            <PrintingHosts />
+            {started && <LaterHosts />}
             <SessionEndedHost />
           </View>
         </NavigationContainer>

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { colors } from './colors';
+import { FilledPaths } from './filled_paths';
 
 type Point = readonly [number, number];
 
@@ -39,11 +39,12 @@ export function HeaderWidget({ height, showIcon, icon }: HeaderWidgetProps) {
   return (
     // Pure decoration: screen readers skip it.
     <View style={{ height }} aria-hidden onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
-        {bands.map((band, index) => (
-          <Path key={index} d={bandPath(band, width, height)} fill={colors.primary} fillOpacity={band.opacity} />
-        ))}
-      </Svg>
+      <FilledPaths
+        behind
+        width={width}
+        height={height}
+        paths={bands.map((band) => ({ d: bandPath(band, width, height), fill: colors.primary, opacity: band.opacity }))}
+      />
       {showIcon ? (
         <View style={[styles.iconArea, { height: height - 40 }]}>
           <View style={styles.iconBox}>

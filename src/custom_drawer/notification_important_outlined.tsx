@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { FilledPaths } from '../common/filled_paths';
 
 // The outlined "notification important" bell of the Material icons. The icon font has only the filled one, and
 // the community set that has the outlined one brings 1.3 MB of font for this single glyph.
@@ -9,9 +9,5 @@ const bellPath =
 
 /** The bell with an exclamation mark, outlined, at the size and colour of the font icons beside it. */
 export function NotificationImportantOutlined({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={bellPath} fill={color} />
-    </Svg>
-  );
+  return <FilledPaths width={size} height={size} viewBox="0 0 24 24" paths={[{ d: bellPath, fill: color }]} />;
 }

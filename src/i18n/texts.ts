@@ -1,7 +1,7 @@
-import { createInstance } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { type BackendModule, createInstance } from 'i18next';
+import { useSyncExternalStore } from 'react';
 
-import { bn } from './catalogue_bn';
+import { readBanglaCatalogue } from './bangla_catalogue';
 import { en } from './catalogue_en';
 
 /** The languages the app is written in. English is the default and the fallback of every text. */
@@ -21,19 +21,34 @@ export type TextValues = Readonly<Record<string, string | number>>;
 
 export const i18n = createInstance();
 
-void i18n.use(initReactI18next).init({
-  resources: { en: { translation: en }, bn: { translation: bn } },
+/**
+ * Where i18next gets a catalogue that is not in the bundle: Bangla, read when the language first becomes
+ * Bangla (a change of language waits for it). A Bangla catalogue that cannot be fetched leaves the English
+ * texts, the fallback of every text.
+ */
+const laterCatalogues: BackendModule = {
+  type: 'backend',
+  callbackApi: true,
+  init: () => undefined,
+  read(language, _namespace, callback) {
+    if (language !== 'bn') return callback(null, {});
+    readBanglaCatalogue((error, catalogue) => (catalogue ? callback(null, catalogue) : callback(error as Error, false)));
+  },
+};
+
+void i18n.use(laterCatalogues).init({
+  resources: { en: { translation: en } },
+  partialBundledLanguages: true,
   lng: 'en',
   fallbackLng: 'en',
   supportedLngs: languages,
-  // The catalogues are in the bundle: ready before the first screen draws.
+  // English is in the bundle: ready before the first screen draws.
   initAsync: false,
   // React escapes what it draws; the texts are never put into HTML.
   interpolation: { escapeValue: false },
   // A text left empty in a catalogue is a missing one: the English text shows.
   returnEmptyString: false,
   returnNull: false,
-  react: { useSuspense: false },
 });
 
 /** The text of `key` in the current language, with `values` put in. For code that draws nothing itself. */
@@ -46,11 +61,18 @@ export function currentLanguage(): Language {
   return i18n.language === 'bn' ? 'bn' : 'en';
 }
 
+/** Calls `listener` after every change of language; gives the call that stops it. */
+function onLanguageChanged(listener: () => void): () => void {
+  i18n.on('languageChanged', listener);
+  return () => i18n.off('languageChanged', listener);
+}
+
 /**
  * The texts of the current language for a component: the component draws again as soon as the language
- * changes, so a switch redraws the open screen.
+ * changes, so a switch redraws the open screen. (The hook of react-i18next did the same at 35 KB of the web
+ * start; the language is all a component needs to follow.)
  */
 export function useTexts(): { t: typeof t; language: Language } {
-  const { i18n: instance } = useTranslation(undefined, { i18n });
-  return { t, language: instance.language === 'bn' ? 'bn' : 'en' };
+  const language = useSyncExternalStore(onLanguageChanged, currentLanguage, currentLanguage);
+  return { t, language };
 }

@@ -10,7 +10,7 @@ import { SideMenuContentsProvider } from '../common/side_menu';
 import { PdfDownloadOffer } from '../common/pdf_download_offer';
 import { PrintFailureMessages } from '../common/print_failure_messages';
 import { PrinterNotReadyDialog } from '../common/printer_not_ready_dialog';
-import { SuccessDialogHost } from '../common/success_dialog';
+import { SuccessDialogHost } from '../common/success_dialog_host';
 import { sideMenuContents } from '../custom_drawer/side_menus';
 import { navigationRef } from '../navigation/navigation_ref';
 import { RootStack } from '../navigation/root_stack';

@@ -7,7 +7,7 @@ import { colors } from '../../common/colors';
 import { NotificationBell } from '../../common/notification_bell';
 import { PageScaffold } from '../../common/page_scaffold';
 import { ProgressBar } from '../../common/progress_bar';
-import { DatabaseHelper } from '../../data/dao/database/database_helper';
+import { loadDatabaseHelper } from '../../data/dao/database/database_loader';
 import { IptvModel } from '../../data/model/iptv_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { debugLog } from '../../platform/debug_log';
@@ -24,9 +24,11 @@ export function IptvListPage() {
 
   useEffect(() => {
     // The grid neither waits for the local database nor depends on it.
-    new DatabaseHelper().initDatabase().catch((error: unknown) => {
-      debugLog(`local database not opened: ${reasonOf(error)}`);
-    });
+    loadDatabaseHelper()
+      .then((DatabaseHelper) => new DatabaseHelper().initDatabase())
+      .catch((error: unknown) => {
+        debugLog(`local database not opened: ${reasonOf(error)}`);
+      });
   }, []);
 
   function ViewMenu(entry: IptvModel) {
@@ -41,7 +43,13 @@ export function IptvListPage() {
       actions={
         <>
           {/* The sync button has no action in this version. */}
-          <Pressable accessibilityRole="button" accessibilityLabel={t('iptv.sync')} onPress={() => undefined} hitSlop={8} style={styles.action}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('iptv.sync')}
+            onPress={() => undefined}
+            hitSlop={8}
+            style={styles.action}
+          >
             <MaterialIcons name="sync" size={26} color={colors.white} />
           </Pressable>
           <NotificationBell opens="NotificationPage" icon="notification-important" />
@@ -98,7 +106,9 @@ function ChannelTileView({ entry, onPress }: { entry: IptvModel; onPress: () => 
             onError={() => setLogo('failed')}
           />
         )}
-        {logo === 'loading' ? <ProgressBar label={t('iptv.loadingLogo')} trackColor={colors.progressTrack} style={styles.logoProgress} /> : null}
+        {logo === 'loading' ? (
+          <ProgressBar label={t('iptv.loadingLogo')} trackColor={colors.progressTrack} style={styles.logoProgress} />
+        ) : null}
       </View>
       {/* The tile keeps its shape (10 by 9): a larger system text size is followed only so far. */}
       <Text style={styles.title} maxFontSizeMultiplier={1.3}>

@@ -1,0 +1,2 @@
+/** On the device Metro evaluates every module at its first require: there are no chunks to load. */
+export function loadSharedChunkLater(): void {}
