@@ -29,7 +29,7 @@ export async function endSession(cause: SessionEndCause = 'refused'): Promise<vo
     const store = await openPreferences();
     await signOut(isCustomerRole(storedText(store, 'roleTypeId')) ? 'customer' : 'staff');
   } else {
-    leaveSession();
+    void leaveSession();
   }
   if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
 }

@@ -2,7 +2,7 @@ import { RecordReadError, asObject, readBool, readText } from '../json/field_kit
 import { settings } from '../config/settings';
 import { debugLog } from '../platform/debug_log';
 import { yieldToUi } from '../platform/yield_to_ui';
-import { reportRefusedToken } from '../session/session_end';
+import { type SessionMark, currentSessionMark, isCurrentSession, reportRefusedSession } from '../session/session_end';
 import { sessionStore } from '../session/session_store';
 import { decodeBody } from './charset';
 import { readDataArray } from './list_answer';
@@ -31,6 +31,17 @@ export interface ApiRequest {
   signInStep?: boolean;
   /** Ends the request when aborted (its screen closed, or a newer fetch replaced it). */
   signal?: AbortSignal;
+  /**
+   * The session an authorized request is made for: by default the one signed in when it is sent. Once that
+   * session has ended, the request is not sent, and an answer that comes after it ended is no answer: the
+   * request's outcome is then a SessionEndedError (a helper's own form of it), whatever the server said.
+   */
+  mark?: SessionMark;
+  /**
+   * The answer counts even after its session has ended: the collection post, whose answer settles the
+   * collector's own record (the screens decide by the mark whether anything of it is shown).
+   */
+  outlivesSession?: boolean;
 }
 
 /** What came back from one finished HTTP exchange. */
@@ -43,6 +54,32 @@ export interface Exchange {
 /** The exchange failed: no connection, reset mid-body, time limit, or a body that could not be decoded. */
 export class ExchangeError extends Error {
   override name = 'ExchangeError';
+}
+
+/** The session the request was made for ended before it was sent or before its answer came. */
+export class SessionEndedError extends ExchangeError {
+  override name = 'SessionEndedError';
+  constructor() {
+    super('its session has ended');
+  }
+}
+
+/** The request with the mark of the session it is made for, taken now unless the caller gave one. */
+function marked(request: ApiRequest): ApiRequest & { mark: SessionMark } {
+  return { ...request, mark: request.mark ?? currentSessionMark() };
+}
+
+/**
+ * The one check that an answer still belongs to its session. Every helper calls it wherever it has waited
+ * (the answer, its body, its reading): throws a SessionEndedError once the session of an authorized request
+ * has ended, unless the answer outlives its session.
+ */
+function checkSession(request: ApiRequest & { mark: SessionMark }): void {
+  if (sessionHasEnded(request)) throw new SessionEndedError();
+}
+
+function sessionHasEnded(request: ApiRequest & { mark: SessionMark }): boolean {
+  return (request.auth ?? true) && !request.outlivesSession && !isCurrentSession(request.mark);
 }
 
 function describe(error: unknown): string {
@@ -78,7 +115,10 @@ interface RawExchange {
  * authorized request reports its token as refused, whatever becomes of the body.
  */
 export async function exchange(request: ApiRequest): Promise<Exchange> {
-  return decodeExchange(request, await exchangeBytes(request));
+  const sent = marked(request);
+  const answer = await decodeExchange(sent, await exchangeBytes(sent));
+  if (!endsSession(sent, answer.status)) checkSession(sent);
+  return answer;
 }
 
 /** The text of a raw exchange, and its log line; a body that cannot be decoded is a failed exchange. */
@@ -97,11 +137,15 @@ async function decodeExchange(request: ApiRequest, raw: RawExchange): Promise<Ex
 }
 
 /** As exchange, up to the body's bytes; a failed exchange is logged and thrown as an ExchangeError. */
-async function exchangeBytes(request: ApiRequest): Promise<RawExchange> {
+async function exchangeBytes(request: ApiRequest & { mark: SessionMark }): Promise<RawExchange> {
   const method = request.method ?? 'GET';
+  const ended = (when: string) => {
+    debugLog(`${method} ${pathOf(request.url)} ${when}: its session has ended`);
+    return new SessionEndedError();
+  };
+  if (sessionHasEnded(request)) throw ended('not sent');
   const headers: Record<string, string> = {};
-  const token = sessionStore.get().token;
-  if (request.auth ?? true) headers.authorization = token;
+  if (request.auth ?? true) headers.authorization = sessionStore.get().token;
   if (request.json) {
     headers['Content-Type'] = request.body === undefined ? 'application/json' : 'application/json; charset=utf-8';
   }
@@ -123,11 +167,16 @@ async function exchangeBytes(request: ApiRequest): Promise<RawExchange> {
       cache: 'no-store',
       signal: controller.signal,
     });
-    if (endsSession(request, response.status)) reportRefusedToken(token);
+    checkSession(request);
+    // The answer that ends its session is still that request's own: a 401, which its caller reads.
+    const endsItsSession = endsSession(request, response.status);
+    if (endsItsSession) reportRefusedSession(request.mark);
     const bytes = new Uint8Array(await response.arrayBuffer());
+    if (!endsItsSession) checkSession(request);
     const reason = reasonPhrase(response.status, response.statusText);
     return { status: response.status, reason, bytes, contentType: response.headers.get('content-type') };
   } catch (error) {
+    if (error instanceof SessionEndedError) throw ended('answered');
     const description = timedOut ? en.failures.timedOut : describe(error);
     debugLog(`${method} ${pathOf(request.url)} failed: ${description}`);
     throw new ExchangeError(description);
@@ -158,7 +207,9 @@ export type CheckedOutcome<T> =
   /** 200, but the envelope's members are missing or of another type. */
   | { kind: 'unreadable' }
   /** The exchange failed, or the body is not JSON. */
-  | { kind: 'failed'; description: string };
+  | { kind: 'failed'; description: string }
+  /** The session the request was made for ended before its answer came: the answer is nobody's. */
+  | { kind: 'sessionEnded' };
 
 /**
  * Sends a checked request. `read` takes the whole envelope of a successful answer and returns what the
@@ -175,6 +226,7 @@ export async function checkedRequest<T>(
     if (answer.status !== 200) return { kind: 'status', status: answer.status, reason: answer.reason };
     body = parseBody(answer.text);
   } catch (error) {
+    if (error instanceof SessionEndedError) return { kind: 'sessionEnded' };
     return { kind: 'failed', description: describe(error) };
   }
   try {
@@ -208,7 +260,7 @@ function shownDescription(description: string): string {
  * What a screen shows for a checked request that did not succeed: the title and text of a failure message,
  * in the current language. The server's message and the status line's reason are shown as they came.
  */
-export function failureText(outcome: Exclude<CheckedOutcome<unknown>, { kind: 'success' }>): {
+export function failureText(outcome: Exclude<CheckedOutcome<unknown>, { kind: 'success' | 'sessionEnded' }>): {
   title: string;
   text: string;
 } {
@@ -233,8 +285,11 @@ export async function fetchJsonAnyStatus(request: ApiRequest): Promise<JsonValue
 
 /** As fetchJsonAnyStatus, and whether the body was large (input was let through before parsing it). */
 async function fetchJsonSized(request: ApiRequest): Promise<{ body: JsonValue; large: boolean } | undefined> {
+  const sent = marked(request);
   try {
-    return await parseSized(await exchange(request));
+    const answer = await parseSized(await exchange(sent));
+    checkSession(sent);
+    return answer;
   } catch {
     return undefined;
   }
@@ -275,25 +330,28 @@ export async function fetchRecordList<T>(
   offThread?: OffThreadReader<T>,
 ): Promise<T[] | undefined> {
   let answer: { body: JsonValue; large: boolean };
+  const sent = marked(request);
+  const dropped = () => request.signal?.aborted === true || sessionHasEnded(sent);
   try {
-    const raw = await exchangeBytes(request);
-    if (request.signal?.aborted) return undefined;
+    const raw = await exchangeBytes(sent);
+    if (dropped()) return undefined;
     if (offThread !== undefined && raw.bytes.length >= offThread.minBytes) {
       const read = await offThread.read(raw.bytes, raw.contentType, request.signal);
+      if (sessionHasEnded(sent)) return undefined;
       if (read !== NOT_OFF_THREAD) {
         const outcome = read === undefined ? 'could not be read' : `${read.length} records`;
         debugLog(`${request.method ?? 'GET'} ${pathOf(request.url)} -> ${raw.status}, read off the UI thread: ${outcome}`);
         return read;
       }
     }
-    const decoded = await decodeExchange(request, raw);
-    if (request.signal?.aborted) return undefined;
+    const decoded = await decodeExchange(sent, raw);
+    if (dropped()) return undefined;
     answer = await parseSized(decoded);
   } catch {
     return undefined;
   }
   if (answer.large) await yieldToUi();
-  if (request.signal?.aborted) return undefined;
+  if (dropped()) return undefined;
   try {
     return readDataArray(answer.body, fromJson);
   } catch (error) {

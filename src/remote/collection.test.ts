@@ -1,5 +1,5 @@
 import { JsonReal } from '../json/typed_json';
-import { retireSessionToken } from '../session/session_end';
+import { retireSession } from '../session/session_end';
 import { setSessionForTests } from '../session/session_store';
 import { withFakeApiServer } from '../test_support/fake_api_server';
 import { setTimeout as realTimeout } from 'node:timers/promises';
@@ -131,7 +131,7 @@ describe('collectInvoice after a lost answer', () => {
       server.hold(month);
       const result = collectInvoice(fakeInvoice(), { year: 2024, month: 3 });
       await untilChecks(1);
-      retireSessionToken();
+      retireSession();
       server.release(month, paidInFull);
       expect(await result).toEqual({ kind: 'sessionEnded', afterLostAnswer: true });
     });
@@ -143,7 +143,7 @@ describe('collectInvoice after a lost answer', () => {
       let settled: CollectionResult | undefined;
       void result.then((value) => (settled = value));
       await untilChecks(1);
-      retireSessionToken();
+      retireSession();
       setSessionForTests({ token: 'next-token' });
       server.answerWith(month, paidInFull);
       for (let waited = 0; waited < 20_000 && settled === undefined; waited += 1000) await jest.advanceTimersByTimeAsync(1000);

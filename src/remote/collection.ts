@@ -2,12 +2,11 @@ import { Big } from 'big.js';
 
 import { RecordReadError, asObject, readBool, readText, textForm } from '../json/field_kit';
 import { InvoiceListModel } from '../data/model/invoice_list_model';
-import { type CheckedOutcome, type Exchange, endsSession, exchange, parseBody } from '../network/http';
+import { type CheckedOutcome, type Exchange, SessionEndedError, endsSession, exchange, parseBody } from '../network/http';
 import { readDataArray } from '../network/list_answer';
 import { type JsonObject, type JsonValue, JsonReal } from '../json/typed_json';
 import { apiUrl, invoiceListUrl } from '../network/url/service_url';
-import { isSessionToken } from '../session/session_end';
-import { sessionStore } from '../session/session_store';
+import { type SessionMark, currentSessionMark } from '../session/session_end';
 import { type CollectionNote, type DayCollection, sentCollectionEntry } from '../data/collections/day_collections';
 import { reconcile } from '../data/collections/reconcile';
 import { whileAwaitingAnswer } from './collection_waiting';
@@ -42,7 +41,7 @@ export function collectionBody(invoice: InvoiceListModel): JsonObject | undefine
  * other than 200. "gateway" is an answer that does not come from the provider: a 502, 503 or 504, or any
  * status without the provider's JSON envelope (a proxy's HTML page); the server may have recorded the payment.
  */
-export type PostOutcome = CheckedOutcome<undefined> | { kind: 'gateway'; status: number; reason: string };
+export type PostOutcome = Exclude<CheckedOutcome<undefined>, { kind: 'sessionEnded' }> | { kind: 'gateway'; status: number; reason: string };
 
 /** The collection's outcome; "incomplete" when the invoice lacks what a body needs, and nothing was sent. */
 export type CollectionOutcome = PostOutcome | { kind: 'incomplete' };
@@ -93,7 +92,8 @@ function postOutcome(answer: Exchange): PostOutcome {
 export async function postCollectionBody(body: JsonObject): Promise<PostOutcome> {
   let answer: Exchange;
   try {
-    answer = await exchange({ url: invoiceListUrl(), method: 'POST', json: true, body, logBody: true });
+    // The answer settles the collector's record even when it comes after her session ended.
+    answer = await exchange({ url: invoiceListUrl(), method: 'POST', json: true, body, logBody: true, outlivesSession: true });
   } catch (error) {
     return { kind: 'failed', description: error instanceof Error ? error.message : String(error) };
   }
@@ -124,23 +124,19 @@ export interface BillingMonth {
 export type MonthCheck = { kind: 'listed'; invoices: InvoiceListModel[] } | { kind: 'failed' } | { kind: 'sessionEnded' };
 
 /**
- * Reads a month's invoice list for a check made for the session of `token` (the session's own by default),
- * telling an ended session apart from a failed read. Once that session has ended, nothing is sent (the next
- * user's token would go with it) and an answer that comes back after it ended counts for nothing.
+ * Reads a month's invoice list for a check made for the session of `mark` (the session signed in now by
+ * default), telling an ended session apart from a failed read. Once that session has ended, nothing is sent
+ * (the next user's token would go with it) and an answer that comes back after it ended counts for nothing.
  */
-export async function checkMonth(month: BillingMonth, token: string = sessionStore.get().token): Promise<MonthCheck> {
-  if (!isSessionToken(token)) return { kind: 'sessionEnded' };
-  const request = { url: apiUrl(`InvoiceList?year=${month.year}&month=${month.month}`) };
-  let check: MonthCheck;
+export async function checkMonth(month: BillingMonth, mark: SessionMark = currentSessionMark()): Promise<MonthCheck> {
+  const request = { url: apiUrl(`InvoiceList?year=${month.year}&month=${month.month}`), mark };
   try {
     const answer = await exchange(request);
-    check = endsSession(request, answer.status)
-      ? { kind: 'sessionEnded' }
-      : { kind: 'listed', invoices: readDataArray(parseBody(answer.text), InvoiceListModel.fromJson) };
-  } catch {
-    check = { kind: 'failed' };
+    if (endsSession(request, answer.status)) return { kind: 'sessionEnded' };
+    return { kind: 'listed', invoices: readDataArray(parseBody(answer.text), InvoiceListModel.fromJson) };
+  } catch (error) {
+    return error instanceof SessionEndedError ? { kind: 'sessionEnded' } : { kind: 'failed' };
   }
-  return isSessionToken(token) ? check : { kind: 'sessionEnded' };
 }
 
 /**
@@ -217,7 +213,7 @@ async function collectAndCheck(
   onPostEnded: () => void,
 ): Promise<CollectionResult> {
   // The checks are made for the session that posted: signed out meanwhile, they stop.
-  const token = sessionStore.get().token;
+  const mark = currentSessionMark();
   let outcome: PostOutcome;
   try {
     outcome = await postCollectionBody(body);
@@ -230,7 +226,7 @@ async function collectAndCheck(
   let listed = false;
   for (const ms of recheckWaitsMs) {
     if (ms > 0) await wait(ms);
-    const check = await checkMonth(month, token);
+    const check = await checkMonth(month, mark);
     if (check.kind === 'sessionEnded') return { kind: 'sessionEnded', afterLostAnswer: true };
     if (check.kind === 'failed') continue;
     listed = true;

@@ -9,8 +9,7 @@ import {
 import type { InvoiceListModel } from '../data/model/invoice_list_model';
 import { debugLog } from '../platform/debug_log';
 import { openPreferences } from '../platform/preferences';
-import { isSessionToken } from '../session/session_end';
-import { sessionStore } from '../session/session_store';
+import { currentSessionMark } from '../session/session_end';
 import { withinTime } from '../state/time_limit';
 import { type BillingMonth, type CheckJudge, type CollectionResult, checkMonth, collectBody, collectionBody, verdictOf } from './collection';
 
@@ -76,7 +75,7 @@ export type RecheckOutcome = 'checked' | 'sessionEnded';
 export async function recheckUnconfirmed(now: Date = new Date()): Promise<RecheckOutcome> {
   // The check is the signed-in collector's: once her session ends (refused, or signed out while a month is
   // out), no further month is asked and no answer settles anything, so every entry left stays as it is.
-  const token = sessionStore.get().token;
+  const mark = currentSessionMark();
   const kept = await storedCollections();
   const months = new Map<string, BillingMonth>();
   for (const entry of kept) {
@@ -84,10 +83,9 @@ export async function recheckUnconfirmed(now: Date = new Date()): Promise<Rechec
     months.set(`${entry.year}-${entry.month}`, { year: entry.year, month: entry.month });
   }
   for (const month of months.values()) {
-    const check = await checkMonth(month, token);
+    const check = await checkMonth(month, mark);
     if (check.kind === 'sessionEnded') return 'sessionEnded';
     if (check.kind === 'failed') continue;
-    if (!isSessionToken(token)) return 'sessionEnded';
     await reconcileCollections(check.invoices, now, postsOut);
   }
   return 'checked';

@@ -2,7 +2,6 @@ import { NotificationModel } from '../data/model/notification_model';
 import { RecordReadError, asArray, asObject, readInt, textForm } from '../json/field_kit';
 import { fetchJsonAnyStatus, sendIgnoringAnswer } from '../network/http';
 import { apiUrl } from '../network/url/service_url';
-import { isSessionToken } from '../session/session_end';
 import { sessionStore } from '../session/session_store';
 
 /**
@@ -14,9 +13,8 @@ import { sessionStore } from '../session/session_store';
  * for nothing.
  */
 export async function loadNotifications(): Promise<NotificationModel[] | undefined> {
-  const token = sessionStore.get().token;
   const body = await fetchJsonAnyStatus({ url: apiUrl('Message'), logBody: true });
-  if (body === undefined || !isSessionToken(token)) return undefined;
+  if (body === undefined) return undefined;
   try {
     const answer = asObject(body, 'the answer');
     const totalUnreads = readInt(answer, 'totalUnreads');

@@ -160,11 +160,25 @@ describe('fetchCompany', () => {
     await signOut('customer');
     setSessionForTests({ token: 'tok-karim' });
     server.release('Company', answer);
-    expect(await step).toEqual({ kind: 'stale' });
+    expect(await step).toEqual({ kind: 'sessionEnded' });
     const store = await openPreferences();
     await store.flush();
     expect(store.get('scAddress')).toBeUndefined();
     expect(await testSecureStore.getItem('scPassword')).toBeNull();
+  });
+
+  it('keeps nothing of a late answer to the session before, when the next sign-in was given back its token', async () => {
+    setSessionForTests({ token: 'tok-rahim' });
+    server.hold('Company');
+    const step = fetchCompany();
+    await waitFor(() => expect(server.requestsTo('Company')).toHaveLength(1));
+    await signOut('customer');
+    keepLogin(await openPreferences(), { accessToken: 'tok-rahim', roleTypeId: 4, entries: [] }, typed);
+    server.release('Company', success(company()));
+    expect(await step).toEqual({ kind: 'sessionEnded' });
+    const store = await openPreferences();
+    await store.flush();
+    expect(store.get('scAddress')).toBeUndefined();
   });
 
   it('counts the answers of a new sign-in that was given back the token a sign-out retired', async () => {

@@ -1,4 +1,5 @@
 import { Observable, useObservableSelection } from '../state/observable';
+import { beginSessionMark } from '../state/session_mark';
 
 /**
  * The in-memory session shared by every screen for the life of the process. Sign-out leaves it as it is;
@@ -22,7 +23,14 @@ function update(values: Partial<SessionState>): void {
   const before = session.get();
   const changed = (Object.keys(values) as (keyof SessionState)[]).some((key) => values[key] !== before[key]);
   // An unchanged value wakes nobody: a fetch that brings the same count draws nothing again.
-  if (changed) session.set({ ...before, ...values });
+  if (changed) set({ ...before, ...values });
+}
+
+function set(next: SessionState): void {
+  // Another token is another session: an answer for the one before no longer counts.
+  const newToken = next.token !== session.get().token;
+  session.set(next);
+  if (newToken) beginSessionMark();
 }
 
 /**
@@ -65,12 +73,13 @@ export function isCustomerRole(roleType: string | number): boolean {
   return String(roleType) === String(customerRoleType);
 }
 
-/** Tests set the values a case starts from; the others stay. */
+/** Tests set the values a case starts from; the others stay. A token given starts a session, as a sign-in does. */
 export function setSessionForTests(values: Partial<SessionState>): void {
-  session.set({ ...session.get(), ...values });
+  set({ ...session.get(), ...values });
+  if (values.token !== undefined) beginSessionMark();
 }
 
 /** A fresh process: the empty session. */
 export function resetSessionForTests(): void {
-  session.set(emptySession);
+  set(emptySession);
 }
