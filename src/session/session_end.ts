@@ -16,12 +16,12 @@ export { type SessionMark, currentSessionMark, isCurrentSession };
  */
 
 /**
- * Why a session ended: the server refused its token (the app signs out), another tab changed the stored
- * sign-in (this tab leaves it as that tab wrote it), or the user chose "Log out".
+ * Why a session ended by itself: the server refused its token (the app signs out), or another tab changed
+ * the stored sign-in (this tab leaves it as that tab wrote it).
  */
-export type SessionEndCause = 'refused' | 'signedInElsewhere' | 'loggedOut';
+export type SessionEndCause = 'refused' | 'signedInElsewhere';
 
-const sessionEnds = new Signal<Exclude<SessionEndCause, 'loggedOut'>>();
+const sessionEnds = new Signal<SessionEndCause>();
 
 /** Reports that the server refused the session of this mark. */
 export function reportRefusedSession(mark: SessionMark): void {
@@ -56,7 +56,7 @@ export function startSession(): void {
   beginSessionMark();
 }
 
-/** Calls `listener` each time a session ends by the server's refusal or by another tab; gives the function that stops it. */
+/** Calls `listener` each time a session ends by itself; gives the function that stops it. */
 export const onSessionEnded = sessionEnds.listen;
 
 /** A fresh process: no session has ended. */
