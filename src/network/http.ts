@@ -7,10 +7,13 @@ import { sessionStore } from '../session/session_store';
 import { decodeBody } from './charset';
 import { readDataArray } from './list_answer';
 import { reasonPhrase } from './reason_phrase';
-import { unreadableBodyText } from './unreadable_body';
+import { unreadableBodyCode } from './unreadable_body';
+import type { CallFailure, CallOutcome, ShownFailure } from './call_outcome';
 import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '../json/typed_json';
 import { en } from '../i18n/catalogue_en';
-import { type TextKey, t } from '../i18n/texts';
+import { t } from '../i18n/texts';
+
+export type { CallFailure, CallOutcome, FailureCode, ShownFailure } from './call_outcome';
 
 /** One request, described the way the endpoint catalogue does. */
 export interface ApiRequest {
@@ -54,13 +57,41 @@ export interface Exchange {
 /** The exchange failed: no connection, reset mid-body, time limit, or a body that could not be decoded. */
 export class ExchangeError extends Error {
   override name = 'ExchangeError';
+  constructor(readonly failure: Exclude<CallFailure, { kind: 'refused' }>) {
+    super(englishDescription(failure));
+  }
 }
 
 /** The session the request was made for ended before it was sent or before its answer came. */
 export class SessionEndedError extends ExchangeError {
   override name = 'SessionEndedError';
   constructor() {
-    super('its session has ended');
+    super({ kind: 'sessionEnded' });
+  }
+}
+
+/** A failure in English, as the debug log keeps it. */
+function englishDescription(failure: CallFailure): string {
+  switch (failure.kind) {
+    case 'refused':
+      return failure.message;
+    case 'lost':
+      return failure.detail;
+    case 'timedOut':
+      return en.failures.timedOut;
+    case 'sessionEnded':
+      return 'its session has ended';
+    case 'failed':
+      switch (failure.code) {
+        case 'emptyAnswer':
+        case 'cutOff':
+        case 'notJson':
+          return en.failures[failure.code];
+        case 'unreadable':
+          return en.failures.unreadable;
+        default:
+          return failure.detail ?? failure.reason ?? failure.code;
+      }
   }
 }
 
@@ -130,7 +161,7 @@ async function decodeExchange(request: ApiRequest, raw: RawExchange): Promise<Ex
     text = decodeBody(raw.bytes, raw.contentType);
   } catch (error) {
     debugLog(`${method} ${pathOf(request.url)} failed: ${describe(error)}`);
-    throw new ExchangeError(describe(error));
+    throw new ExchangeError({ kind: 'failed', code: 'undecodable', detail: describe(error) });
   }
   debugLog(`${method} ${pathOf(request.url)} -> ${raw.status}${request.logBody ? ` ${text}` : ''}`);
   return { status: raw.status, reason: raw.reason, text };
@@ -177,9 +208,9 @@ async function exchangeBytes(request: ApiRequest & { mark: SessionMark }): Promi
     return { status: response.status, reason, bytes, contentType: response.headers.get('content-type') };
   } catch (error) {
     if (error instanceof SessionEndedError) throw ended('answered');
-    const description = timedOut ? en.failures.timedOut : describe(error);
-    debugLog(`${method} ${pathOf(request.url)} failed: ${description}`);
-    throw new ExchangeError(description);
+    const failure = timedOut ? ({ kind: 'timedOut' } as const) : ({ kind: 'lost', detail: describe(error) } as const);
+    debugLog(`${method} ${pathOf(request.url)} failed: ${englishDescription(failure)}`);
+    throw new ExchangeError(failure);
   } finally {
     clearTimeout(timer);
     request.signal?.removeEventListener('abort', endRequest);
@@ -191,25 +222,14 @@ export function parseBody(text: string): JsonValue {
   try {
     return parseJson(text);
   } catch (error) {
-    throw new ExchangeError(unreadableBodyText(text, error));
+    throw new ExchangeError({ kind: 'failed', code: unreadableBodyCode(text, error) });
   }
 }
 
 // ---- Checked request: login, "UserProfile", "Company" and the collection post ----
 
-export type CheckedOutcome<T> =
-  /** 200 and "isSuccess" true; `data` is what the caller read from the envelope. */
-  | { kind: 'success'; message: string; data: T }
-  /** 200 and "isSuccess" false. */
-  | { kind: 'refused'; message: string }
-  /** Any status but 200. */
-  | { kind: 'status'; status: number; reason: string }
-  /** 200, but the envelope's members are missing or of another type. */
-  | { kind: 'unreadable' }
-  /** The exchange failed, or the body is not JSON. */
-  | { kind: 'failed'; description: string }
-  /** The session the request was made for ended before its answer came: the answer is nobody's. */
-  | { kind: 'sessionEnded' };
+/** The outcome of a checked request: the union every call of `remote/` gives. */
+export type CheckedOutcome<T> = CallOutcome<T>;
 
 /**
  * Sends a checked request. `read` takes the whole envelope of a successful answer and returns what the
@@ -223,57 +243,58 @@ export async function checkedRequest<T>(
   let body: JsonValue;
   try {
     answer = await exchange(request);
-    if (answer.status !== 200) return { kind: 'status', status: answer.status, reason: answer.reason };
+    if (answer.status !== 200) return { kind: 'failed', code: 'status', status: answer.status, reason: answer.reason };
     body = parseBody(answer.text);
   } catch (error) {
-    if (error instanceof SessionEndedError) return { kind: 'sessionEnded' };
-    return { kind: 'failed', description: describe(error) };
+    if (error instanceof ExchangeError) return error.failure;
+    return { kind: 'lost', detail: describe(error) };
   }
   try {
     const envelope = asObject(body, 'the answer');
     const isSuccess = readBool(envelope, 'isSuccess');
     const message = readText(envelope, 'message');
-    if (isSuccess === undefined || message === undefined) return { kind: 'unreadable' };
+    if (isSuccess === undefined || message === undefined) return { kind: 'failed', code: 'unreadable' };
     if (!isSuccess) return { kind: 'refused', message };
     return { kind: 'success', message, data: read(envelope) };
   } catch (error) {
-    if (error instanceof RecordReadError) return { kind: 'unreadable' };
+    if (error instanceof RecordReadError) return { kind: 'failed', code: 'unreadable' };
     throw error;
   }
 }
 
-// A failed exchange is described in English for the debug log; the descriptions that are the app's own are
-// shown in the user's language, any other (the platform's own words) as it came.
-const ownDescriptions = new Map<string, TextKey>([
-  [en.failures.timedOut, 'failures.timedOut'],
-  [en.failures.emptyAnswer, 'failures.emptyAnswer'],
-  [en.failures.cutOff, 'failures.cutOff'],
-  [en.failures.notJson, 'failures.notJson'],
-]);
-
-function shownDescription(description: string): string {
-  const key = ownDescriptions.get(description);
-  return key === undefined ? description : t(key);
+/** What a screen shows for a failure that is not the server's refusal: its words in the current language. */
+function failureDescription(failure: Exclude<ShownFailure, { kind: 'refused' }>): string {
+  switch (failure.kind) {
+    case 'lost':
+      // The platform's own words, as it gave them.
+      return failure.detail;
+    case 'timedOut':
+      return t('failures.timedOut');
+    case 'failed':
+      switch (failure.code) {
+        case 'emptyAnswer':
+        case 'cutOff':
+        case 'notJson':
+          return t(`failures.${failure.code}`);
+        case 'unreadable':
+          return t('failures.unreadable');
+        default:
+          return failure.detail ?? failure.reason ?? '';
+      }
+  }
 }
 
 /**
- * What a screen shows for a checked request that did not succeed: the title and text of a failure message,
- * in the current language. The server's message and the status line's reason are shown as they came.
+ * What a screen shows for a call that did not succeed: the title and text of a failure message, in the
+ * current language. The server's message and the status line's reason are shown as they came.
  */
-export function failureText(outcome: Exclude<CheckedOutcome<unknown>, { kind: 'success' | 'sessionEnded' }>): {
-  title: string;
-  text: string;
-} {
-  switch (outcome.kind) {
-    case 'refused':
-      return { title: t('common.failed'), text: outcome.message };
-    case 'status':
-      return { title: t('common.failed'), text: outcome.reason };
-    case 'unreadable':
-      return { title: t('common.failed'), text: t('failures.unreadable') };
-    case 'failed':
-      return { title: t('common.serverError'), text: t('failures.contactAuthority', { description: shownDescription(outcome.description) }) };
+export function failureText(outcome: ShownFailure): { title: string; text: string } {
+  if (outcome.kind === 'refused') return { title: t('common.failed'), text: outcome.message };
+  if (outcome.kind === 'failed' && (outcome.code === 'status' || outcome.code === 'gateway')) {
+    return { title: t('common.failed'), text: outcome.reason ?? '' };
   }
+  if (outcome.kind === 'failed' && outcome.code === 'unreadable') return { title: t('common.failed'), text: t('failures.unreadable') };
+  return { title: t('common.serverError'), text: t('failures.contactAuthority', { description: failureDescription(outcome) }) };
 }
 
 // ---- List fetch: "UserList", "TicketList", "InvoiceList" by month, "Message" ----

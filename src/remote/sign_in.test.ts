@@ -23,9 +23,9 @@ const typed = { userName: ' rahim ', password: 'pw-Secret-91' };
 /** Every kind of answer that is not a success, and the outcome it gives any of the three steps. */
 const failures: [name: string, answer: Answer, outcome: object][] = [
   ['a refusal', { body: { isSuccess: false, message: 'Wrong password', data: null } }, { kind: 'refused', message: 'Wrong password' }],
-  ['a 503', { status: 503, body: {} }, { kind: 'status', status: 503, reason: 'Service Unavailable' }],
-  ['a body that is not JSON', { body: '<html>' }, { kind: 'failed' }],
-  ['no answer at all', 'drop', { kind: 'failed' }],
+  ['a 503', { status: 503, body: {} }, { kind: 'failed', code: 'status', status: 503, reason: 'Service Unavailable' }],
+  ['a body that is not JSON', { body: '<html>' }, { kind: 'failed', code: 'notJson' }],
+  ['no answer at all', 'drop', { kind: 'lost' }],
 ];
 
 describe('login', () => {
@@ -68,7 +68,7 @@ describe('login', () => {
     ['with "userId" missing', loginSuccess({ userId: undefined })],
   ])('finds a successful envelope %s unreadable', async (_case, answer) => {
     server.answerWith('login', answer);
-    expect(await login(typed)).toEqual({ kind: 'unreadable' });
+    expect(await login(typed)).toEqual({ kind: 'failed', code: 'unreadable' });
   });
 
   it.each(failures)('gives %s as its outcome', async (_case, answer, outcome) => {
@@ -140,7 +140,7 @@ describe('fetchCompany', () => {
 
   it.each([
     ...failures,
-    ['a success with "contPerson" as text', success(company({ contPerson: '3' })), { kind: 'unreadable' }] as const,
+    ['a success with "contPerson" as text', success(company({ contPerson: '3' })), { kind: 'failed', code: 'unreadable' }] as const,
   ])('stores nothing on %s, so an earlier sign-in\'s values stay', async (_case, answer, outcome) => {
     const store = await openPreferences();
     store.setText('scAddress', 'Earlier address');

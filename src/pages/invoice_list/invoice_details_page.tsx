@@ -47,8 +47,7 @@ function showCollectionFailure(invoice: InvoiceListModel, outcome: Exclude<Colle
         theme.failedMessage(t('common.serverError'), t('invoiceDetails.unconfirmed'));
         return;
       }
-      const lost = outcome.outcome;
-      const failure = lost.kind === 'gateway' ? { title: t('common.failed'), text: lost.reason } : failureText(lost);
+      const failure = failureText(outcome.outcome);
       theme.failedMessage(failure.title, failure.text);
       return;
     }
