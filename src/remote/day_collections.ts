@@ -8,14 +8,14 @@ import {
 } from '../data/collections/day_collections';
 import type { InvoiceListModel } from '../data/model/invoice_list_model';
 import { debugLog } from '../platform/debug_log';
-import { openPreferences } from '../platform/preferences';
 import { currentSessionMark } from '../session/session_end';
+import { sessionStore } from '../session/session_store';
 import { withinTime } from '../state/time_limit';
 import { type BillingMonth, type CheckJudge, type CollectionResult, checkMonth, collectBody, collectionBody, verdictOf } from './collection';
 
-/** The signed-in staff member's user name, as the collections are kept under it. */
-export async function signedInCollector(): Promise<string> {
-  return (await openPreferences()).getText('username') ?? '';
+/** The signed-in staff member's user name, as the collections are kept under it: the session's. */
+export function signedInCollector(): string {
+  return sessionStore.get().userName;
 }
 
 /**
@@ -34,7 +34,7 @@ const postsOut = new Set<string>();
 export async function collectAndRecord(invoice: InvoiceListModel, month: BillingMonth, now: Date = new Date()): Promise<CollectionResult> {
   const body = collectionBody(invoice);
   if (!body) return { kind: 'incomplete' };
-  const staff = await signedInCollector();
+  const staff = signedInCollector();
   const id = newCollectionId();
   const entry = sentCollectionEntry({ id, at: now, staff, body, year: month.year, month: month.month }, 'unconfirmed');
   if (entry) await keptBeforeThePost(recordCollection(entry));

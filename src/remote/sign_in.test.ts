@@ -86,7 +86,7 @@ describe('keepLogin and keepUserProfile', () => {
     if (signedIn.kind !== 'success') throw new Error(`login gave ${signedIn.kind}`);
     keepLogin(store, signedIn.data, typed);
     // The role type is the start-up decision's alone; the user id waits for the profile.
-    expect(sessionStore.get()).toEqual({ token: signInToken, userIdText: '1002', roleTypeText: '4', unreadCount: 2 });
+    expect(sessionStore.get()).toEqual({ token: signInToken, userIdText: '1002', roleTypeText: '4', userName: ' rahim ', unreadCount: 2 });
     expect([store.get('username'), store.get('password'), store.get('authKey')]).toEqual([' rahim ', typed.password, signInToken]);
     expect([store.get('roleTypeId'), store.get('fullName')]).toEqual([4, 'Rahim Uddin']);
 

@@ -33,6 +33,7 @@ export function login({ userName, password }: TypedCredentials): Promise<Checked
  */
 export function keepLogin(store: PreferenceStore, answer: LoginAnswer, typed: TypedCredentials): void {
   sessionStore.setToken(answer.accessToken);
+  sessionStore.setUserName(typed.userName);
   startSession();
   store.setText('authKey', answer.accessToken);
   store.setText('username', typed.userName);

@@ -12,11 +12,13 @@ export interface SessionState {
   readonly userIdText: string;
   /** "4" for a customer; read only by the start-up decision. */
   readonly roleTypeText: string;
+  /** The user name as typed at the sign-in (or stored, put back at start-up): the day's record keeps a collection under it. */
+  readonly userName: string;
   /** "totalUnreads" of the last completed message fetch; 0 before the first one. */
   readonly unreadCount: number;
 }
 
-const emptySession: SessionState = { token: '', userIdText: '', roleTypeText: '', unreadCount: 0 };
+const emptySession: SessionState = { token: '', userIdText: '', roleTypeText: '', userName: '', unreadCount: 0 };
 const session = new Observable<SessionState>(emptySession);
 
 function update(values: Partial<SessionState>): void {
@@ -40,13 +42,17 @@ function set(next: SessionState): void {
 export const sessionStore = {
   get: (): SessionState => session.get(),
   subscribe: session.subscribe,
-  /** A stored session put back at start-up: token, user id and role type. */
-  restore(values: Pick<SessionState, 'token' | 'userIdText' | 'roleTypeText'>): void {
+  /** A stored session put back at start-up: token, user id, role type and user name. */
+  restore(values: Pick<SessionState, 'token' | 'userIdText' | 'roleTypeText' | 'userName'>): void {
     update(values);
   },
   /** The token of a successful login. The role type is not touched: only the start-up decision reads it. */
   setToken(token: string): void {
     update({ token });
+  },
+  /** The user name of a successful login, as typed. */
+  setUserName(userName: string): void {
+    update({ userName });
   },
   /** The user id of a customer's profile, in text form. */
   setUserIdText(userIdText: string): void {

@@ -83,7 +83,8 @@ export function TodaysCollectionsPage() {
   const readDay = useCallback(async () => {
     const forDay = shownDay.current;
     const isLatest = guard.begin();
-    const [collector, collections] = await Promise.all([signedInCollector(), collectionsOn(forDay)]);
+    const collector = signedInCollector();
+    const collections = await collectionsOn(forDay);
     if (isLatest() && shownDay.current === forDay) setRead({ day: forDay, collector, collections });
   }, [guard]);
 
