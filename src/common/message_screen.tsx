@@ -41,10 +41,10 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
 
   useEffect(() => {
     const isCurrent = guard.begin();
-    void loadNotifications().then((list) => {
+    void loadNotifications().then((outcome) => {
       if (!isCurrent()) return;
-      setMessages(list ?? []);
-      setFailed(list === undefined);
+      setMessages(outcome.kind === 'success' ? outcome.data : []);
+      setFailed(outcome.kind !== 'success');
       setLoading(false);
       setRefreshing(false);
     });
@@ -57,7 +57,7 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
 
   const notificationOnTap = async (message: NotificationModel) => {
     // The answer is not examined; only a missing one (no connection) stops here, silently.
-    const answered = await markMessageRead(message);
+    const answered = (await markMessageRead(message)).kind === 'success';
     if (!answered || !guard.isShown()) return;
     new ThemeHelper().showSuccessDialogue(textForm(message.subject), textForm(message.body), { name: kind });
   };

@@ -3,7 +3,10 @@
  * failure only where it shows one (`failureText`). Causes travel as codes; the server's own message and a
  * status line's reason travel as they came, since they are shown as received.
  */
-export type CallOutcome<T> = { kind: 'success'; message: string; data: T } | CallFailure;
+export type CallOutcome<T> =
+  /** What the caller read from the answer; `message`: the envelope's, where the call reads one (`CheckedOutcome`). */
+  | { kind: 'success'; data: T; message?: string }
+  | CallFailure;
 
 /** Why an answer could not be used; the debug log and the screens word it from the code. */
 export type FailureCode =

@@ -97,7 +97,7 @@ describe('decoding the body by its charset', () => {
     ['Latin-1 named although the bytes would pass as UTF-8', Buffer.from('{"v":"Ã©"}', 'latin1'), 'text/plain; charset=latin1', 'Ã©'],
   ])('%s', async (_case, bytes, contentType, expected) => {
     handler = answer(200, bytes, { 'Content-Type': contentType });
-    expect(await fetchJsonAnyStatus({ url: url('Message') })).toEqual({ v: expected });
+    expect(await fetchJsonAnyStatus({ url: url('Message') })).toEqual({ kind: 'success', data: { v: expected } });
   });
 });
 
@@ -198,11 +198,11 @@ describe('list fetches', () => {
 
   it('the mark-read post goes on whatever the answer, and reports when none came', async () => {
     handler = answer(500, 'not json', { 'Content-Type': 'text/plain' });
-    expect(await sendIgnoringAnswer({ url: url('Message/UpdateStatus?messageId=null'), method: 'POST' })).toBe(true);
+    expect(await sendIgnoringAnswer({ url: url('Message/UpdateStatus?messageId=null'), method: 'POST' })).toEqual({ kind: 'success', data: undefined });
     expect(server.received[0].url).toBe('/api/Message/UpdateStatus?messageId=null');
     expect(server.received[0].body).toBe('');
     handler = (_request, response) => response.socket?.destroy();
-    expect(await sendIgnoringAnswer({ url: url('Message/UpdateStatus?messageId=1'), method: 'POST' })).toBe(false);
+    expect(await sendIgnoringAnswer({ url: url('Message/UpdateStatus?messageId=1'), method: 'POST' })).toMatchObject({ kind: 'lost' });
   });
 });
 

@@ -229,7 +229,7 @@ export function parseBody(text: string): JsonValue {
 // ---- Checked request: login, "UserProfile", "Company" and the collection post ----
 
 /** The outcome of a checked request: the union every call of `remote/` gives. */
-export type CheckedOutcome<T> = CallOutcome<T>;
+export type CheckedOutcome<T> = Exclude<CallOutcome<T>, { kind: 'success' }> | { kind: 'success'; data: T; message: string };
 
 /**
  * Sends a checked request. `read` takes the whole envelope of a successful answer and returns what the
@@ -246,8 +246,7 @@ export async function checkedRequest<T>(
     if (answer.status !== 200) return { kind: 'failed', code: 'status', status: answer.status, reason: answer.reason };
     body = parseBody(answer.text);
   } catch (error) {
-    if (error instanceof ExchangeError) return error.failure;
-    return { kind: 'lost', detail: describe(error) };
+    return failureOf(error);
   }
   try {
     const envelope = asObject(body, 'the answer');
@@ -299,20 +298,20 @@ export function failureText(outcome: ShownFailure): { title: string; text: strin
 
 // ---- List fetch: "UserList", "TicketList", "InvoiceList" by month, "Message" ----
 
-/** Fetches and parses a body whatever the status. Undefined when the exchange fails or the body is not JSON. */
-export async function fetchJsonAnyStatus(request: ApiRequest): Promise<JsonValue | undefined> {
-  return (await fetchJsonSized(request))?.body;
+/** The failure a thrown error stands for. */
+function failureOf(error: unknown): CallFailure {
+  return error instanceof ExchangeError ? error.failure : { kind: 'lost', detail: describe(error) };
 }
 
-/** As fetchJsonAnyStatus, and whether the body was large (input was let through before parsing it). */
-async function fetchJsonSized(request: ApiRequest): Promise<{ body: JsonValue; large: boolean } | undefined> {
+/** Fetches and parses a body whatever the status: its JSON, or why there is none. */
+export async function fetchJsonAnyStatus(request: ApiRequest): Promise<CallOutcome<JsonValue>> {
   const sent = marked(request);
   try {
-    const answer = await parseSized(await exchange(sent));
+    const { body } = await parseSized(await exchange(sent));
     checkSession(sent);
-    return answer;
-  } catch {
-    return undefined;
+    return { kind: 'success', data: body };
+  } catch (error) {
+    return failureOf(error);
   }
 }
 
@@ -404,15 +403,15 @@ export async function fetchRecordListIf200<T>(
 // ---- Fire and forget: the mark-as-read post ----
 
 /**
- * Sends a request whose answer is not examined. True when an answer arrived, false when none did or when it
- * ended the session.
+ * Sends a request whose answer is not examined: a success when an answer arrived, whatever it said, unless
+ * it ended the session.
  */
-export async function sendIgnoringAnswer(request: ApiRequest): Promise<boolean> {
+export async function sendIgnoringAnswer(request: ApiRequest): Promise<CallOutcome<undefined>> {
   try {
     const answer = await exchange(request);
     // A refused session is not an answer to go on from: the app is signing out.
-    return !endsSession(request, answer.status);
-  } catch {
-    return false;
+    return endsSession(request, answer.status) ? { kind: 'sessionEnded' } : { kind: 'success', data: undefined };
+  } catch (error) {
+    return failureOf(error);
   }
 }

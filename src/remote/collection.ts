@@ -2,7 +2,7 @@ import { Big } from 'big.js';
 
 import { RecordReadError, asObject, readBool, readText, textForm } from '../json/field_kit';
 import { InvoiceListModel } from '../data/model/invoice_list_model';
-import { type CallOutcome, type Exchange, ExchangeError, SessionEndedError, endsSession, exchange, parseBody } from '../network/http';
+import { type CheckedOutcome, type Exchange, ExchangeError, SessionEndedError, endsSession, exchange, parseBody } from '../network/http';
 import { readDataArray } from '../network/list_answer';
 import { type JsonObject, type JsonValue, JsonReal } from '../json/typed_json';
 import { apiUrl, invoiceListUrl } from '../network/url/service_url';
@@ -42,7 +42,7 @@ export function collectionBody(invoice: InvoiceListModel): JsonObject | undefine
  * provider: a 502, 503 or 504, or any status without the provider's JSON envelope (a proxy's HTML page); the
  * server may have recorded the payment. The post's answer outlives its session, so it never ends as one.
  */
-export type PostOutcome = Exclude<CallOutcome<undefined>, { kind: 'sessionEnded' }>;
+export type PostOutcome = Exclude<CheckedOutcome<undefined>, { kind: 'sessionEnded' }>;
 
 /** A post outcome that leaves the collection unknown: no answer, or an answer that is not the provider's word. */
 export type LostPostOutcome = Extract<PostOutcome, { kind: 'lost' | 'timedOut' | 'failed' }>;
