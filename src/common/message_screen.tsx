@@ -25,20 +25,27 @@ export type MessageScreenKind = 'NotificationPage' | 'AdminNotificationPage';
 const notificationPicture = require('../../assets/images/notification.png');
 
 /** The list of the user's messages; a tap marks one read and shows it. */
+// The screen shows the messages, or says quietly that they could not be loaded: an ended session is told by
+// the app frame itself.
+const loadMessages = async () => {
+  const outcome = await loadNotifications();
+  return outcome.kind === 'success' ? outcome.data : undefined;
+};
+
 export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
   // The bell keeps the count that stood when the screen opened, even after the list arrives.
   const [countAtOpen] = useState(() => sessionStore.get().unreadCount);
   // Ties each unread card to the word that says so, in a browser.
   const listId = useId();
   // Pull to refresh, or "Try again" after a failure: the fetch runs again, the cards stay until it ends.
-  const { delivered, failed, refreshing, refresh, guard } = useOpeningFetch(loadNotifications);
+  const { delivered, failed, refreshing, refresh, guard } = useOpeningFetch(loadMessages);
   const messages = delivered ?? [];
   const loading = delivered === undefined && !failed;
   const { t } = useTexts();
 
   const notificationOnTap = async (message: NotificationModel) => {
     // The answer is not examined; only a missing one (no connection) stops here, silently.
-    const answered = await markMessageRead(message);
+    const answered = (await markMessageRead(message)).kind === 'success';
     if (!answered || !guard.isShown()) return;
     new ThemeHelper().showSuccessDialogue(textForm(message.subject), textForm(message.body), { name: kind });
   };

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '../i18n/texts';
-import { withdrawReceipts } from '../platform/receipts/receipts_on_screen';
+import { leaveSession } from '../remote/sign_out';
 import { sharePrinted } from '../platform/receipts/receipt_share';
 import { sharePage } from '../platform/receipts/share_sheet';
 import { renderApp } from '../test_support/render';
 import { exampleReceipt, withReceiptSettings } from '../test_support/receipts';
+import { startSession } from '../session/session_end';
 
 // The share sheet of a browser that could neither share nor copy: it offers the PDF it made.
 const mockDownload = jest.fn();
@@ -13,6 +14,8 @@ jest.mock('../platform/receipts/share_sheet', () => ({ sharePage: jest.fn() }));
 
 withReceiptSettings();
 beforeEach(() => {
+  // A user is signed in: a sign-out in an earlier case ended that one's session.
+  startSession();
   mockDownload.mockClear();
   (sharePage as jest.Mock).mockImplementation(() =>
     Promise.resolve({
@@ -59,7 +62,7 @@ describe('the PDF offered where a share could not end', () => {
 
   it.each<[string, () => void]>([
     ['"Cancel"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
-    ['a sign-out', () => void withdrawReceipts()],
+    ['a sign-out', () => void leaveSession()],
   ])('goes without a download at %s', async (_case, leave) => {
     await shareWithoutShareOrCopy();
     await act(async () => leave());

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { onShareOutcome } from '../platform/receipts/receipt_share';
-import { belongsToUserOf, currentUserMark, shownReceipts } from '../platform/receipts/receipts_on_screen';
+import { shownReceipts } from '../platform/receipts/receipts_on_screen';
+import { type SessionMark, currentSessionMark, isCurrentSession } from '../session/session_end';
 import type { ShareOutcome } from '../platform/receipts/share_sheet_types';
 import { useObservable } from '../state/observable';
 import { ChoiceDialog } from './choice_dialog';
@@ -19,18 +20,18 @@ const withoutFullStop = (reason: string) => reason.replace(/[\s.।]+$/u, '');
  * offer belongs to the user who shared: a sign-out takes it off the screen.
  */
 export function PdfDownloadOffer() {
-  const [offer, setOffer] = useState<{ outcome: Offer; mark: number }>();
+  const [offer, setOffer] = useState<{ outcome: Offer; mark: SessionMark }>();
   // A sign-out changes the shown receipts; this draws again then, and the offer of the user who left goes.
   useObservable(shownReceipts);
   const { t } = useTexts();
   useEffect(
     () =>
       onShareOutcome((outcome) => {
-        if (outcome.kind === 'downloadOffered') setOffer({ outcome, mark: currentUserMark() });
+        if (outcome.kind === 'downloadOffered') setOffer({ outcome, mark: currentSessionMark() });
       }),
     [],
   );
-  if (!offer || !belongsToUserOf(offer.mark)) return null;
+  if (!offer || !isCurrentSession(offer.mark)) return null;
   const close = () => setOffer(undefined);
   return (
     <ChoiceDialog

@@ -4,7 +4,7 @@ import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
 import { navigationRef } from '../navigation/navigation_ref';
 import { openPreferences } from '../platform/preferences';
 import { signOut } from '../remote/sign_out';
-import { onSessionEnded, reportRefusedToken, storedSignInChangedElsewhere } from '../session/session_end';
+import { currentSessionMark, onSessionEnded, reportRefusedSession, storedSignInChangedElsewhere } from '../session/session_end';
 import { sessionStore, setSessionForTests } from '../session/session_store';
 import { listAnswer, noMessages } from '../test_support/api_answers';
 import { withFakeApiServer } from '../test_support/fake_api_server';
@@ -78,18 +78,22 @@ describe('a session the server refuses', () => {
   it('ends a session only by a refusal of its own token, once', () => {
     const ended = jest.fn();
     const stop = onSessionEnded(ended);
+    setSessionForTests({ token: 'token-0' });
+    const mark0 = currentSessionMark();
     setSessionForTests({ token: 'token-1' });
+    const mark1 = currentSessionMark();
     act(() => {
-      reportRefusedToken('token-0'); // a late answer to an earlier session
-      reportRefusedToken('token-1');
-      reportRefusedToken('token-1'); // requests refused together
+      reportRefusedSession(mark0); // a late answer to an earlier session
+      reportRefusedSession(mark1);
+      reportRefusedSession(mark1); // requests refused together
     });
     expect(ended).toHaveBeenCalledTimes(1);
     // The next sign-in's token is refused in its turn; the old one no more.
     setSessionForTests({ token: 'token-2' });
-    act(() => reportRefusedToken('token-1'));
+    const mark2 = currentSessionMark();
+    act(() => reportRefusedSession(mark1));
     expect(ended).toHaveBeenCalledTimes(1);
-    act(() => reportRefusedToken('token-2'));
+    act(() => reportRefusedSession(mark2));
     expect(ended).toHaveBeenCalledTimes(2);
     stop();
   });
@@ -134,6 +138,7 @@ describe('another tab signs out, or signs in another user', () => {
   ] as const)('%s, the other tab %s: one message, the sign-in screen, this user’s receipt gone, the stored sign-in left to that tab', async (_role, _case, stored, storedName, home, path) => {
     await storeWith(stored);
     setSessionForTests({ token: 'token-this-tab' });
+    const thisTab = currentSessionMark();
     renderApp({ name: home, params: { initialIndex: 0 } });
     await waitFor(() => expect(server.requestsTo(path)).toHaveLength(1));
     await act(async () => {
@@ -157,7 +162,7 @@ describe('another tab signs out, or signs in another user', () => {
     // The next user's sign-in there, and a late refusal of this tab's old token, end nothing more.
     act(() => {
       storedSignInChangedElsewhere('karim', stored.username);
-      reportRefusedToken('token-this-tab');
+      reportRefusedSession(thisTab);
     });
     await waitRealTime(50);
     expect(sessionMessages()).toHaveLength(1);

@@ -2,8 +2,7 @@ import { useState } from 'react';
 
 import { useRootNavigation } from '../navigation/use_root_navigation';
 import { useAnswerGuard } from '../common/use_answer_guard';
-import { clearMessages } from '../common/message_host';
-import { signOut } from '../remote/sign_out';
+import { endUserSession } from '../common/end_user_session';
 import { useStoredTexts } from '../session/use_stored_texts';
 import { NavigationController } from './drawer_controller';
 import { SideMenuContent } from './side_menu_content';
@@ -18,21 +17,13 @@ export function LeftNavigation() {
   const stored = useStoredTexts(headerKeys);
   const guard = useAnswerGuard();
 
-  const logOut = async () => {
-    await signOut('customer');
-    if (!guard.isShown()) return;
-    // The sign-in screen is left alone in the stack, so that back cannot return to the signed-out user's screens,
-    // and no message of theirs shows over it.
-    clearMessages();
-    navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
-  };
 
   return (
     <SideMenuContent
       header={{ name: stored?.name ?? '' }}
       items={controller.items}
       onSelect={(position) => controller.selectedItems(navigation, position)}
-      onLogOut={() => void logOut()}
+      onLogOut={() => void endUserSession({ cause: 'loggedOut', role: 'customer', stillShown: guard.isShown })}
     />
   );
 }

@@ -97,7 +97,7 @@ describe('decoding the body by its charset', () => {
     ['Latin-1 named although the bytes would pass as UTF-8', Buffer.from('{"v":"Ã©"}', 'latin1'), 'text/plain; charset=latin1', 'Ã©'],
   ])('%s', async (_case, bytes, contentType, expected) => {
     handler = answer(200, bytes, { 'Content-Type': contentType });
-    expect(await fetchJsonAnyStatus({ url: url('Message') })).toEqual({ v: expected });
+    expect(await fetchJsonAnyStatus({ url: url('Message') })).toEqual({ kind: 'success', data: { v: expected } });
   });
 });
 
@@ -105,60 +105,66 @@ describe('checked request outcomes', () => {
   it.each<[string, Handler, unknown]>([
     ['success', answer(200, '{"isSuccess":true,"message":"Done","data":{"name":"x","id":7}}'), { kind: 'success', message: 'Done', data: { name: 'x', id: 7 } }],
     ['refused', answer(200, '{"isSuccess":false,"message":"Wrong password","data":null}'), { kind: 'refused', message: 'Wrong password' }],
-    ['another status, reason from the status line', answer(503, 'down', { 'Content-Type': 'text/plain' }, 'Busy Now'), { kind: 'status', status: 503, reason: 'Busy Now' }],
-    ['another status, empty status line', answer(503, 'down', { 'Content-Type': 'text/plain' }, ''), { kind: 'status', status: 503, reason: 'Service Unavailable' }],
-    ['"isSuccess" missing', answer(200, '{"message":"Done","data":{}}'), { kind: 'unreadable' }],
-    ['"isSuccess" of the wrong type', answer(200, '{"isSuccess":"true","message":"Done","data":{}}'), { kind: 'unreadable' }],
-    ['"message" of the wrong type', answer(200, '{"isSuccess":false,"message":5}'), { kind: 'unreadable' }],
-    ['a data member of the wrong type', answer(200, '{"isSuccess":true,"message":"ok","data":{"name":3}}'), { kind: 'unreadable' }],
-    ['the answer is not an object', answer(200, '[1,2]'), { kind: 'unreadable' }],
+    ['another status, reason from the status line', answer(503, 'down', { 'Content-Type': 'text/plain' }, 'Busy Now'), { kind: 'failed', code: 'status', status: 503, reason: 'Busy Now' }],
+    ['another status, empty status line', answer(503, 'down', { 'Content-Type': 'text/plain' }, ''), { kind: 'failed', code: 'status', status: 503, reason: 'Service Unavailable' }],
+    ['"isSuccess" missing', answer(200, '{"message":"Done","data":{}}'), { kind: 'failed', code: 'unreadable' }],
+    ['"isSuccess" of the wrong type', answer(200, '{"isSuccess":"true","message":"Done","data":{}}'), { kind: 'failed', code: 'unreadable' }],
+    ['"message" of the wrong type', answer(200, '{"isSuccess":false,"message":5}'), { kind: 'failed', code: 'unreadable' }],
+    ['a data member of the wrong type', answer(200, '{"isSuccess":true,"message":"ok","data":{"name":3}}'), { kind: 'failed', code: 'unreadable' }],
+    ['the answer is not an object', answer(200, '[1,2]'), { kind: 'failed', code: 'unreadable' }],
   ])('%s', async (_case, respond, expected) => {
     handler = respond;
     expect(await checkedRequest({ url: url('login'), method: 'POST', body: {} }, readName)).toEqual(expected);
   });
 
-  it.each<[string, Handler]>([
-    ['a body that is not JSON', answer(200, '<html>oops</html>', { 'Content-Type': 'text/html' })],
-    ['an empty body', answer(200, '', { 'Content-Type': 'application/json' })],
-    ['trailing garbage after the JSON', answer(200, '{"isSuccess":true}x')],
+  it.each<[string, Handler, string]>([
+    ['a body that is not JSON', answer(200, '<html>oops</html>', { 'Content-Type': 'text/html' }), 'failed'],
+    ['an empty body', answer(200, '', { 'Content-Type': 'application/json' }), 'failed'],
+    ['trailing garbage after the JSON', answer(200, '{"isSuccess":true}x'), 'failed'],
+    // No whole answer came: the exchange is lost.
     ['a connection reset mid-body', (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       response.write('{"isSuccess":tr');
       setTimeout(() => response.socket?.destroy(), 20);
-    }],
-  ])('%s is a failed exchange', async (_case, respond) => {
+    }, 'lost'],
+  ])('%s is a failed exchange', async (_case, respond, kind) => {
     handler = respond;
     const outcome = await checkedRequest({ url: url('login') }, readName);
-    expect(outcome.kind).toBe('failed');
+    expect(outcome.kind).toBe(kind);
   });
 
-  it.each<[string, string, string]>([
-    ['cut off', '{"isSuccess":true,"message":"Colle', "The server's answer was cut off"],
-    ['empty', '', 'The server sent an empty answer'],
-    ['an HTML page', '<html>oops</html>', "The server's answer is not JSON"],
-  ])('a body %s is described in words a person can read', async (_case, body, description) => {
+  it.each<[string, string, string, string]>([
+    ['cut off', '{"isSuccess":true,"message":"Colle', 'cutOff', "The server's answer was cut off, please contact authority"],
+    ['empty', '', 'emptyAnswer', 'The server sent an empty answer, please contact authority'],
+    ['an HTML page', '<html>oops</html>', 'notJson', "The server's answer is not JSON, please contact authority"],
+  ])('a body %s is coded, and worded for a person where it is shown', async (_case, body, code, text) => {
     handler = answer(200, body);
-    expect(await checkedRequest({ url: url('login') }, readName)).toEqual({ kind: 'failed', description });
+    const outcome = await checkedRequest({ url: url('login') }, readName);
+    expect(outcome).toEqual({ kind: 'failed', code });
+    if (outcome.kind === 'failed') expect(failureText(outcome)).toEqual({ title: 'Server error', text });
   });
 
-  it('a refused connection is a failed exchange with the error description', async () => {
+  it('a refused connection is a lost exchange with the platform\'s description', async () => {
     const outcome = await checkedRequest({ url: `${refusingAddress}api/login` }, readName);
-    expect(outcome.kind).toBe('failed');
-    if (outcome.kind === 'failed') expect(outcome.description).not.toBe('');
+    expect(outcome.kind).toBe('lost');
+    if (outcome.kind === 'lost') expect(outcome.detail).not.toBe('');
   });
 
   it('an answer slower than the time limit is a failed exchange', async () => {
     overrideSettingsForTests({ requestTimeoutMs: 100 });
     handler = (_request, response) => setTimeout(() => answer(200, '{}')(_request, response), 400);
     const outcome = await checkedRequest({ url: url('login') }, readName);
-    expect(outcome).toEqual({ kind: 'failed', description: 'The request timed out' });
+    expect(outcome).toEqual({ kind: 'timedOut' });
   });
 
   it.each([
     [{ kind: 'refused', message: 'Wrong password' }, 'Failed', 'Wrong password'],
-    [{ kind: 'status', status: 503, reason: 'Service Unavailable' }, 'Failed', 'Service Unavailable'],
-    [{ kind: 'unreadable' }, 'Failed', "The server's answer could not be read."],
-    [{ kind: 'failed', description: 'Network request failed' }, 'Server error', 'Network request failed, please contact authority'],
+    [{ kind: 'failed', code: 'status', status: 503, reason: 'Service Unavailable' }, 'Failed', 'Service Unavailable'],
+    [{ kind: 'failed', code: 'gateway', status: 502, reason: 'Bad Gateway' }, 'Failed', 'Bad Gateway'],
+    [{ kind: 'failed', code: 'unreadable' }, 'Failed', "The server's answer could not be read."],
+    [{ kind: 'failed', code: 'undecodable', detail: 'The encoding windows-1253 is not known' }, 'Server error', 'The encoding windows-1253 is not known, please contact authority'],
+    [{ kind: 'lost', detail: 'Network request failed' }, 'Server error', 'Network request failed, please contact authority'],
+    [{ kind: 'timedOut' }, 'Server error', 'The request timed out, please contact authority'],
   ] as const)('failureText(%j)', (outcome, title, text) => {
     expect(failureText(outcome)).toEqual({ title, text });
   });
@@ -192,11 +198,11 @@ describe('list fetches', () => {
 
   it('the mark-read post goes on whatever the answer, and reports when none came', async () => {
     handler = answer(500, 'not json', { 'Content-Type': 'text/plain' });
-    expect(await sendIgnoringAnswer({ url: url('Message/UpdateStatus?messageId=null'), method: 'POST' })).toBe(true);
+    expect(await sendIgnoringAnswer({ url: url('Message/UpdateStatus?messageId=null'), method: 'POST' })).toEqual({ kind: 'success', data: undefined });
     expect(server.received[0].url).toBe('/api/Message/UpdateStatus?messageId=null');
     expect(server.received[0].body).toBe('');
     handler = (_request, response) => response.socket?.destroy();
-    expect(await sendIgnoringAnswer({ url: url('Message/UpdateStatus?messageId=1'), method: 'POST' })).toBe(false);
+    expect(await sendIgnoringAnswer({ url: url('Message/UpdateStatus?messageId=1'), method: 'POST' })).toMatchObject({ kind: 'lost' });
   });
 });
 

@@ -2,15 +2,18 @@ import { RecordReadError, asObject, readBool, readText } from '../json/field_kit
 import { settings } from '../config/settings';
 import { debugLog } from '../platform/debug_log';
 import { yieldToUi } from '../platform/yield_to_ui';
-import { reportRefusedToken } from '../session/session_end';
+import { type SessionMark, currentSessionMark, isCurrentSession, reportRefusedSession } from '../session/session_end';
 import { sessionStore } from '../session/session_store';
 import { decodeBody } from './charset';
 import { readDataArray } from './list_answer';
 import { reasonPhrase } from './reason_phrase';
-import { unreadableBodyText } from './unreadable_body';
+import { unreadableBodyCode } from './unreadable_body';
+import type { CallFailure, CallOutcome, ShownFailure } from './call_outcome';
 import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '../json/typed_json';
 import { en } from '../i18n/catalogue_en';
-import { type TextKey, t } from '../i18n/texts';
+import { t } from '../i18n/texts';
+
+export type { CallFailure, CallOutcome, FailureCode, ShownFailure } from './call_outcome';
 
 /** One request, described the way the endpoint catalogue does. */
 export interface ApiRequest {
@@ -31,6 +34,17 @@ export interface ApiRequest {
   signInStep?: boolean;
   /** Ends the request when aborted (its screen closed, or a newer fetch replaced it). */
   signal?: AbortSignal;
+  /**
+   * The session an authorized request is made for: by default the one signed in when it is sent. Once that
+   * session has ended, the request is not sent, and an answer that comes after it ended is no answer: the
+   * request's outcome is then a SessionEndedError (a helper's own form of it), whatever the server said.
+   */
+  mark?: SessionMark;
+  /**
+   * The answer counts even after its session has ended: the collection post, whose answer settles the
+   * collector's own record (the screens decide by the mark whether anything of it is shown).
+   */
+  outlivesSession?: boolean;
 }
 
 /** What came back from one finished HTTP exchange. */
@@ -43,6 +57,60 @@ export interface Exchange {
 /** The exchange failed: no connection, reset mid-body, time limit, or a body that could not be decoded. */
 export class ExchangeError extends Error {
   override name = 'ExchangeError';
+  constructor(readonly failure: Exclude<CallFailure, { kind: 'refused' }>) {
+    super(englishDescription(failure));
+  }
+}
+
+/** The session the request was made for ended before it was sent or before its answer came. */
+export class SessionEndedError extends ExchangeError {
+  override name = 'SessionEndedError';
+  constructor() {
+    super({ kind: 'sessionEnded' });
+  }
+}
+
+/** A failure in English, as the debug log keeps it. */
+function englishDescription(failure: CallFailure): string {
+  switch (failure.kind) {
+    case 'refused':
+      return failure.message;
+    case 'lost':
+      return failure.detail;
+    case 'timedOut':
+      return en.failures.timedOut;
+    case 'sessionEnded':
+      return 'its session has ended';
+    case 'failed':
+      switch (failure.code) {
+        case 'emptyAnswer':
+        case 'cutOff':
+        case 'notJson':
+          return en.failures[failure.code];
+        case 'unreadable':
+          return en.failures.unreadable;
+        default:
+          return failure.detail ?? failure.reason ?? failure.code;
+      }
+  }
+}
+
+/** The request with the mark of the session it is made for, taken now unless the caller gave one. */
+function marked(request: ApiRequest): ApiRequest & { mark: SessionMark } {
+  return { ...request, mark: request.mark ?? currentSessionMark() };
+}
+
+/**
+ * The one check that an answer still belongs to its session. Every helper calls it wherever it has waited
+ * (the answer, its body, its reading): throws a SessionEndedError once the session of an authorized request
+ * has ended, unless the answer outlives its session.
+ */
+function checkSession(request: ApiRequest & { mark: SessionMark }): void {
+  if (sessionHasEnded(request)) throw new SessionEndedError();
+}
+
+function sessionHasEnded(request: ApiRequest & { mark: SessionMark }): boolean {
+  return (request.auth ?? true) && !request.outlivesSession && !isCurrentSession(request.mark);
 }
 
 function describe(error: unknown): string {
@@ -78,7 +146,10 @@ interface RawExchange {
  * authorized request reports its token as refused, whatever becomes of the body.
  */
 export async function exchange(request: ApiRequest): Promise<Exchange> {
-  return decodeExchange(request, await exchangeBytes(request));
+  const sent = marked(request);
+  const answer = await decodeExchange(sent, await exchangeBytes(sent));
+  if (!endsSession(sent, answer.status)) checkSession(sent);
+  return answer;
 }
 
 /** The text of a raw exchange, and its log line; a body that cannot be decoded is a failed exchange. */
@@ -90,18 +161,22 @@ async function decodeExchange(request: ApiRequest, raw: RawExchange): Promise<Ex
     text = decodeBody(raw.bytes, raw.contentType);
   } catch (error) {
     debugLog(`${method} ${pathOf(request.url)} failed: ${describe(error)}`);
-    throw new ExchangeError(describe(error));
+    throw new ExchangeError({ kind: 'failed', code: 'undecodable', detail: describe(error) });
   }
   debugLog(`${method} ${pathOf(request.url)} -> ${raw.status}${request.logBody ? ` ${text}` : ''}`);
   return { status: raw.status, reason: raw.reason, text };
 }
 
 /** As exchange, up to the body's bytes; a failed exchange is logged and thrown as an ExchangeError. */
-async function exchangeBytes(request: ApiRequest): Promise<RawExchange> {
+async function exchangeBytes(request: ApiRequest & { mark: SessionMark }): Promise<RawExchange> {
   const method = request.method ?? 'GET';
+  const ended = (when: string) => {
+    debugLog(`${method} ${pathOf(request.url)} ${when}: its session has ended`);
+    return new SessionEndedError();
+  };
+  if (sessionHasEnded(request)) throw ended('not sent');
   const headers: Record<string, string> = {};
-  const token = sessionStore.get().token;
-  if (request.auth ?? true) headers.authorization = token;
+  if (request.auth ?? true) headers.authorization = sessionStore.get().token;
   if (request.json) {
     headers['Content-Type'] = request.body === undefined ? 'application/json' : 'application/json; charset=utf-8';
   }
@@ -123,14 +198,19 @@ async function exchangeBytes(request: ApiRequest): Promise<RawExchange> {
       cache: 'no-store',
       signal: controller.signal,
     });
-    if (endsSession(request, response.status)) reportRefusedToken(token);
+    checkSession(request);
+    // The answer that ends its session is still that request's own: a 401, which its caller reads.
+    const endsItsSession = endsSession(request, response.status);
+    if (endsItsSession) reportRefusedSession(request.mark);
     const bytes = new Uint8Array(await response.arrayBuffer());
+    if (!endsItsSession) checkSession(request);
     const reason = reasonPhrase(response.status, response.statusText);
     return { status: response.status, reason, bytes, contentType: response.headers.get('content-type') };
   } catch (error) {
-    const description = timedOut ? en.failures.timedOut : describe(error);
-    debugLog(`${method} ${pathOf(request.url)} failed: ${description}`);
-    throw new ExchangeError(description);
+    if (error instanceof SessionEndedError) throw ended('answered');
+    const failure = timedOut ? ({ kind: 'timedOut' } as const) : ({ kind: 'lost', detail: describe(error) } as const);
+    debugLog(`${method} ${pathOf(request.url)} failed: ${englishDescription(failure)}`);
+    throw new ExchangeError(failure);
   } finally {
     clearTimeout(timer);
     request.signal?.removeEventListener('abort', endRequest);
@@ -142,23 +222,14 @@ export function parseBody(text: string): JsonValue {
   try {
     return parseJson(text);
   } catch (error) {
-    throw new ExchangeError(unreadableBodyText(text, error));
+    throw new ExchangeError({ kind: 'failed', code: unreadableBodyCode(text, error) });
   }
 }
 
 // ---- Checked request: login, "UserProfile", "Company" and the collection post ----
 
-export type CheckedOutcome<T> =
-  /** 200 and "isSuccess" true; `data` is what the caller read from the envelope. */
-  | { kind: 'success'; message: string; data: T }
-  /** 200 and "isSuccess" false. */
-  | { kind: 'refused'; message: string }
-  /** Any status but 200. */
-  | { kind: 'status'; status: number; reason: string }
-  /** 200, but the envelope's members are missing or of another type. */
-  | { kind: 'unreadable' }
-  /** The exchange failed, or the body is not JSON. */
-  | { kind: 'failed'; description: string };
+/** The outcome of a checked request: the union every call of `remote/` gives. */
+export type CheckedOutcome<T> = Exclude<CallOutcome<T>, { kind: 'success' }> | { kind: 'success'; data: T; message: string };
 
 /**
  * Sends a checked request. `read` takes the whole envelope of a successful answer and returns what the
@@ -172,71 +243,75 @@ export async function checkedRequest<T>(
   let body: JsonValue;
   try {
     answer = await exchange(request);
-    if (answer.status !== 200) return { kind: 'status', status: answer.status, reason: answer.reason };
+    if (answer.status !== 200) return { kind: 'failed', code: 'status', status: answer.status, reason: answer.reason };
     body = parseBody(answer.text);
   } catch (error) {
-    return { kind: 'failed', description: describe(error) };
+    return failureOf(error);
   }
   try {
     const envelope = asObject(body, 'the answer');
     const isSuccess = readBool(envelope, 'isSuccess');
     const message = readText(envelope, 'message');
-    if (isSuccess === undefined || message === undefined) return { kind: 'unreadable' };
+    if (isSuccess === undefined || message === undefined) return { kind: 'failed', code: 'unreadable' };
     if (!isSuccess) return { kind: 'refused', message };
     return { kind: 'success', message, data: read(envelope) };
   } catch (error) {
-    if (error instanceof RecordReadError) return { kind: 'unreadable' };
+    if (error instanceof RecordReadError) return { kind: 'failed', code: 'unreadable' };
     throw error;
   }
 }
 
-// A failed exchange is described in English for the debug log; the descriptions that are the app's own are
-// shown in the user's language, any other (the platform's own words) as it came.
-const ownDescriptions = new Map<string, TextKey>([
-  [en.failures.timedOut, 'failures.timedOut'],
-  [en.failures.emptyAnswer, 'failures.emptyAnswer'],
-  [en.failures.cutOff, 'failures.cutOff'],
-  [en.failures.notJson, 'failures.notJson'],
-]);
-
-function shownDescription(description: string): string {
-  const key = ownDescriptions.get(description);
-  return key === undefined ? description : t(key);
+/** What a screen shows for a failure that is not the server's refusal: its words in the current language. */
+function failureDescription(failure: Exclude<ShownFailure, { kind: 'refused' }>): string {
+  switch (failure.kind) {
+    case 'lost':
+      // The platform's own words, as it gave them.
+      return failure.detail;
+    case 'timedOut':
+      return t('failures.timedOut');
+    case 'failed':
+      switch (failure.code) {
+        case 'emptyAnswer':
+        case 'cutOff':
+        case 'notJson':
+          return t(`failures.${failure.code}`);
+        case 'unreadable':
+          return t('failures.unreadable');
+        default:
+          return failure.detail ?? failure.reason ?? '';
+      }
+  }
 }
 
 /**
- * What a screen shows for a checked request that did not succeed: the title and text of a failure message,
- * in the current language. The server's message and the status line's reason are shown as they came.
+ * What a screen shows for a call that did not succeed: the title and text of a failure message, in the
+ * current language. The server's message and the status line's reason are shown as they came.
  */
-export function failureText(outcome: Exclude<CheckedOutcome<unknown>, { kind: 'success' }>): {
-  title: string;
-  text: string;
-} {
-  switch (outcome.kind) {
-    case 'refused':
-      return { title: t('common.failed'), text: outcome.message };
-    case 'status':
-      return { title: t('common.failed'), text: outcome.reason };
-    case 'unreadable':
-      return { title: t('common.failed'), text: t('failures.unreadable') };
-    case 'failed':
-      return { title: t('common.serverError'), text: t('failures.contactAuthority', { description: shownDescription(outcome.description) }) };
+export function failureText(outcome: ShownFailure): { title: string; text: string } {
+  if (outcome.kind === 'refused') return { title: t('common.failed'), text: outcome.message };
+  if (outcome.kind === 'failed' && (outcome.code === 'status' || outcome.code === 'gateway')) {
+    return { title: t('common.failed'), text: outcome.reason ?? '' };
   }
+  if (outcome.kind === 'failed' && outcome.code === 'unreadable') return { title: t('common.failed'), text: t('failures.unreadable') };
+  return { title: t('common.serverError'), text: t('failures.contactAuthority', { description: failureDescription(outcome) }) };
 }
 
 // ---- List fetch: "UserList", "TicketList", "InvoiceList" by month, "Message" ----
 
-/** Fetches and parses a body whatever the status. Undefined when the exchange fails or the body is not JSON. */
-export async function fetchJsonAnyStatus(request: ApiRequest): Promise<JsonValue | undefined> {
-  return (await fetchJsonSized(request))?.body;
+/** The failure a thrown error stands for. */
+function failureOf(error: unknown): CallFailure {
+  return error instanceof ExchangeError ? error.failure : { kind: 'lost', detail: describe(error) };
 }
 
-/** As fetchJsonAnyStatus, and whether the body was large (input was let through before parsing it). */
-async function fetchJsonSized(request: ApiRequest): Promise<{ body: JsonValue; large: boolean } | undefined> {
+/** Fetches and parses a body whatever the status: its JSON, or why there is none. */
+export async function fetchJsonAnyStatus(request: ApiRequest): Promise<CallOutcome<JsonValue>> {
+  const sent = marked(request);
   try {
-    return await parseSized(await exchange(request));
-  } catch {
-    return undefined;
+    const { body } = await parseSized(await exchange(sent));
+    checkSession(sent);
+    return { kind: 'success', data: body };
+  } catch (error) {
+    return failureOf(error);
   }
 }
 
@@ -275,25 +350,28 @@ export async function fetchRecordList<T>(
   offThread?: OffThreadReader<T>,
 ): Promise<T[] | undefined> {
   let answer: { body: JsonValue; large: boolean };
+  const sent = marked(request);
+  const dropped = () => request.signal?.aborted === true || sessionHasEnded(sent);
   try {
-    const raw = await exchangeBytes(request);
-    if (request.signal?.aborted) return undefined;
+    const raw = await exchangeBytes(sent);
+    if (dropped()) return undefined;
     if (offThread !== undefined && raw.bytes.length >= offThread.minBytes) {
       const read = await offThread.read(raw.bytes, raw.contentType, request.signal);
+      if (sessionHasEnded(sent)) return undefined;
       if (read !== NOT_OFF_THREAD) {
         const outcome = read === undefined ? 'could not be read' : `${read.length} records`;
         debugLog(`${request.method ?? 'GET'} ${pathOf(request.url)} -> ${raw.status}, read off the UI thread: ${outcome}`);
         return read;
       }
     }
-    const decoded = await decodeExchange(request, raw);
-    if (request.signal?.aborted) return undefined;
+    const decoded = await decodeExchange(sent, raw);
+    if (dropped()) return undefined;
     answer = await parseSized(decoded);
   } catch {
     return undefined;
   }
   if (answer.large) await yieldToUi();
-  if (request.signal?.aborted) return undefined;
+  if (dropped()) return undefined;
   try {
     return readDataArray(answer.body, fromJson);
   } catch (error) {
@@ -325,15 +403,15 @@ export async function fetchRecordListIf200<T>(
 // ---- Fire and forget: the mark-as-read post ----
 
 /**
- * Sends a request whose answer is not examined. True when an answer arrived, false when none did or when it
- * ended the session.
+ * Sends a request whose answer is not examined: a success when an answer arrived, whatever it said, unless
+ * it ended the session.
  */
-export async function sendIgnoringAnswer(request: ApiRequest): Promise<boolean> {
+export async function sendIgnoringAnswer(request: ApiRequest): Promise<CallOutcome<undefined>> {
   try {
     const answer = await exchange(request);
     // A refused session is not an answer to go on from: the app is signing out.
-    return !endsSession(request, answer.status);
-  } catch {
-    return false;
+    return endsSession(request, answer.status) ? { kind: 'sessionEnded' } : { kind: 'success', data: undefined };
+  } catch (error) {
+    return failureOf(error);
   }
 }

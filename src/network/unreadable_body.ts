@@ -1,17 +1,17 @@
 import { JsonSyntaxError } from '../json/typed_json';
-import { en } from '../i18n/catalogue_en';
+import type { FailureCode } from './call_outcome';
 
 /**
- * What a person is told about a body that is not JSON. The parser's own words ("unterminated string at
+ * Why a body is not JSON, as a person is told it. The parser's own words ("unterminated string at
  * position 175") mean nothing to a collector; what helps is whether the answer was cut off, empty, or
  * something else altogether.
  */
-export function unreadableBodyText(text: string, error: unknown): string {
+export function unreadableBodyCode(text: string, error: unknown): Extract<FailureCode, 'emptyAnswer' | 'cutOff' | 'notJson'> {
   // Only the end is trimmed, so that the reader's positions still point into the text.
   const content = text.trimEnd();
-  if (content === '') return en.failures.emptyAnswer;
-  if (error instanceof JsonSyntaxError && endsTooSoon(content, error)) return en.failures.cutOff;
-  return en.failures.notJson;
+  if (content === '') return 'emptyAnswer';
+  if (error instanceof JsonSyntaxError && endsTooSoon(content, error)) return 'cutOff';
+  return 'notJson';
 }
 
 /**

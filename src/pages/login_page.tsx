@@ -22,6 +22,8 @@ export const submitPauseMs = 2000;
 const theme = new ThemeHelper();
 
 function showFailure(outcome: Exclude<CheckedOutcome<unknown>, { kind: 'success' }>): void {
+  // An ended session is told by the app frame, once.
+  if (outcome.kind === 'sessionEnded') return;
   const { title, text } = failureText(outcome);
   theme.failedMessage(title, text);
 }

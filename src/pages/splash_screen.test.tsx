@@ -41,12 +41,12 @@ describe('start-up decision', () => {
 
   it('puts the stored session back into Session, absent values as "null"', async () => {
     checkWhetherRememberMeIsChecked(await storeWith({ username: 'rahim', userId: 123, roleTypeId: 4 }));
-    expect(sessionStore.get()).toMatchObject({ token: 'null', userIdText: '123', roleTypeText: '4' });
+    expect(sessionStore.get()).toMatchObject({ token: 'null', userIdText: '123', roleTypeText: '4', userName: 'rahim' });
   });
 
   it('leaves Session alone when nobody is signed in', async () => {
     checkWhetherRememberMeIsChecked(await storeWith({ username: '', authKey: 'tok', userId: 5 }));
-    expect(sessionStore.get()).toMatchObject({ token: '', userIdText: '', roleTypeText: '' });
+    expect(sessionStore.get()).toMatchObject({ token: '', userIdText: '', roleTypeText: '', userName: '' });
   });
 });
 

@@ -1,5 +1,5 @@
 import { JsonReal } from '../json/typed_json';
-import { retireSessionToken } from '../session/session_end';
+import { retireSession } from '../session/session_end';
 import { setSessionForTests } from '../session/session_store';
 import { withFakeApiServer } from '../test_support/fake_api_server';
 
@@ -51,19 +51,19 @@ describe('postCollectionBody', () => {
 
   it.each([
     ['a refusal', { body: { isSuccess: false, message: 'Invoice already paid' } }, { kind: 'refused', message: 'Invoice already paid' }],
-    ['an envelope without "message"', { body: { isSuccess: true } }, { kind: 'unreadable' }],
-    ['a 200 HTML page', { body: '<html>Proxy</html>', headers: { 'Content-Type': 'text/html' } }, { kind: 'failed' }],
-    ['no answer at all', 'drop' as const, { kind: 'failed' }],
+    ['an envelope without "message"', { body: { isSuccess: true } }, { kind: 'failed', code: 'unreadable' }],
+    ['a 200 HTML page', { body: '<html>Proxy</html>', headers: { 'Content-Type': 'text/html' } }, { kind: 'failed', code: 'notJson' }],
+    ['no answer at all', 'drop' as const, { kind: 'lost' }],
     // The provider's own answers with another status: known outcomes.
-    ['a 500 in the envelope', { status: 500, body: { isSuccess: false, message: 'Internal error' } }, { kind: 'status', status: 500 }],
-    ['a 400 in the envelope', { status: 400, body: { isSuccess: false, message: 'Bad body' } }, { kind: 'status', status: 400, reason: 'Bad Request' }],
-    ['a 401 whatever its body', { status: 401, body: '<html>' }, { kind: 'status', status: 401 }],
+    ['a 500 in the envelope', { status: 500, body: { isSuccess: false, message: 'Internal error' } }, { kind: 'failed', code: 'status', status: 500 }],
+    ['a 400 in the envelope', { status: 400, body: { isSuccess: false, message: 'Bad body' } }, { kind: 'failed', code: 'status', status: 400, reason: 'Bad Request' }],
+    ['a 401 whatever its body', { status: 401, body: '<html>' }, { kind: 'failed', code: 'status', status: 401 }],
     // Not the provider's answer: a gateway's, or a body without the envelope. The server may have recorded it.
-    ['a 502 HTML page', { status: 502, body: '<html>Bad gateway</html>', headers: { 'Content-Type': 'text/html' } }, { kind: 'gateway', status: 502, reason: 'Bad Gateway' }],
-    ['a 503 even in an envelope', { status: 503, body: { isSuccess: false, message: 'Down' } }, { kind: 'gateway', status: 503, reason: 'Service Unavailable' }],
-    ['a 504 with no body', { status: 504, body: '' }, { kind: 'gateway', status: 504, reason: 'Gateway Timeout' }],
-    ['a 500 HTML page', { status: 500, body: '<html>Internal Server Error</html>', headers: { 'Content-Type': 'text/html' } }, { kind: 'gateway', status: 500 }],
-    ['a 500 JSON without "isSuccess"', { status: 500, body: { error: 'boom' } }, { kind: 'gateway', status: 500 }],
+    ['a 502 HTML page', { status: 502, body: '<html>Bad gateway</html>', headers: { 'Content-Type': 'text/html' } }, { kind: 'failed', code: 'gateway', status: 502, reason: 'Bad Gateway' }],
+    ['a 503 even in an envelope', { status: 503, body: { isSuccess: false, message: 'Down' } }, { kind: 'failed', code: 'gateway', status: 503, reason: 'Service Unavailable' }],
+    ['a 504 with no body', { status: 504, body: '' }, { kind: 'failed', code: 'gateway', status: 504, reason: 'Gateway Timeout' }],
+    ['a 500 HTML page', { status: 500, body: '<html>Internal Server Error</html>', headers: { 'Content-Type': 'text/html' } }, { kind: 'failed', code: 'gateway', status: 500 }],
+    ['a 500 JSON without "isSuccess"', { status: 500, body: { error: 'boom' } }, { kind: 'failed', code: 'gateway', status: 500 }],
   ])('gives %s as its outcome', async (_case, answer, outcome) => {
     server.answerWith('POST InvoiceList', answer);
     expect(await postInvoice(fakeInvoice())).toMatchObject(outcome);
@@ -136,7 +136,7 @@ describe('collectBody after a lost answer', () => {
       server.hold(month);
       const result = collectRemainder(fakeInvoice(), { year: 2024, month: 3 });
       await untilChecks(1);
-      retireSessionToken();
+      retireSession();
       server.release(month, paidInFull);
       expect(await result).toEqual({ kind: 'sessionEnded', afterLostAnswer: true });
     });
@@ -148,7 +148,7 @@ describe('collectBody after a lost answer', () => {
       let settled: CollectionResult | undefined;
       void result.then((value) => (settled = value));
       await untilChecks(1);
-      retireSessionToken();
+      retireSession();
       setSessionForTests({ token: 'next-token' });
       server.answerWith(month, paidInFull);
       for (let waited = 0; waited < 20_000 && settled === undefined; waited += 1000) await jest.advanceTimersByTimeAsync(1000);
@@ -159,7 +159,7 @@ describe('collectBody after a lost answer', () => {
 
   it('a known answer is not checked', async () => {
     server.answerWith('POST InvoiceList', { status: 500, body: { isSuccess: false, message: 'Internal error' } });
-    expect(await collectRemainder(fakeInvoice(), { year: 2024, month: 3 })).toMatchObject({ kind: 'status', status: 500 });
+    expect(await collectRemainder(fakeInvoice(), { year: 2024, month: 3 })).toMatchObject({ kind: 'failed', code: 'status', status: 500 });
     expect(checks()).toBe(0);
   });
 });

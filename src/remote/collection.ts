@@ -2,16 +2,14 @@ import { Big } from 'big.js';
 
 import { RecordReadError, asObject, readBool, readText, textForm } from '../json/field_kit';
 import { InvoiceListModel } from '../data/model/invoice_list_model';
-import { type CheckedOutcome, type Exchange, endsSession, exchange, parseBody } from '../network/http';
+import { type CheckedOutcome, type Exchange, ExchangeError, SessionEndedError, endsSession, exchange, parseBody } from '../network/http';
 import { readDataArray } from '../network/list_answer';
 import { type JsonObject, type JsonValue, JsonReal } from '../json/typed_json';
 import { apiUrl, invoiceListUrl } from '../network/url/service_url';
-import { isSessionToken } from '../session/session_end';
-import { sessionStore } from '../session/session_store';
+import { type SessionMark, currentSessionMark } from '../session/session_end';
 import type { CollectionNote, DayCollection } from '../data/collections/day_collections';
 import { reconcile } from '../data/collections/reconcile';
 import { whileAwaitingAnswer } from './collection_waiting';
-import { reasonOf } from '../platform/reason_of';
 import { pause } from '../state/time_limit';
 import { sentCollectionEntry } from './sent_collection';
 
@@ -41,11 +39,15 @@ export function collectionBody(invoice: InvoiceListModel): JsonObject | undefine
 }
 
 /**
- * What the collection post's answer says. "status" is an answer of the provider (its envelope) with a status
- * other than 200. "gateway" is an answer that does not come from the provider: a 502, 503 or 504, or any
- * status without the provider's JSON envelope (a proxy's HTML page); the server may have recorded the payment.
+ * What the collection post's answer says. A failure coded "status" is an answer of the provider (its
+ * envelope) with a status other than 200. One coded "gateway" is an answer that does not come from the
+ * provider: a 502, 503 or 504, or any status without the provider's JSON envelope (a proxy's HTML page); the
+ * server may have recorded the payment. The post's answer outlives its session, so it never ends as one.
  */
-export type PostOutcome = CheckedOutcome<undefined> | { kind: 'gateway'; status: number; reason: string };
+export type PostOutcome = Exclude<CheckedOutcome<undefined>, { kind: 'sessionEnded' }>;
+
+/** A post outcome that leaves the collection unknown: no answer, or an answer that is not the provider's word. */
+export type LostPostOutcome = Extract<PostOutcome, { kind: 'lost' | 'timedOut' | 'failed' }>;
 
 /** The collection's outcome; "incomplete" when the invoice lacks what a body needs, and nothing was sent. */
 export type CollectionOutcome = PostOutcome | { kind: 'incomplete' };
@@ -74,21 +76,22 @@ function readsAsJson(text: string): JsonValue | undefined {
 /** Sorts one finished exchange of the collection post into a known answer or a lost one. */
 function postOutcome(answer: Exchange): PostOutcome {
   // A refused session is the server's own word, whatever the body.
-  if (answer.status === 401) return { kind: 'status', status: 401, reason: answer.reason };
+  if (answer.status === 401) return { kind: 'failed', code: 'status', status: 401, reason: answer.reason };
   if (answer.status !== 200) {
     const body = readsAsJson(answer.text);
     const envelope = body === undefined ? undefined : envelopeOf(body);
     const provider = envelope?.isSuccess !== undefined && !gatewayStatuses.has(answer.status);
-    return { kind: provider ? 'status' : 'gateway', status: answer.status, reason: answer.reason };
+    return { kind: 'failed', code: provider ? 'status' : 'gateway', status: answer.status, reason: answer.reason };
   }
   let body: JsonValue;
   try {
     body = parseBody(answer.text);
   } catch (error) {
-    return { kind: 'failed', description: reasonOf(error) };
+    if (error instanceof ExchangeError && error.failure.kind !== 'sessionEnded') return error.failure;
+    throw error;
   }
   const envelope = envelopeOf(body);
-  if (envelope?.isSuccess === undefined || envelope.message === undefined) return { kind: 'unreadable' };
+  if (envelope?.isSuccess === undefined || envelope.message === undefined) return { kind: 'failed', code: 'unreadable' };
   return envelope.isSuccess ? { kind: 'success', message: envelope.message, data: undefined } : { kind: 'refused', message: envelope.message };
 }
 
@@ -96,16 +99,18 @@ function postOutcome(answer: Exchange): PostOutcome {
 export async function postCollectionBody(body: JsonObject): Promise<PostOutcome> {
   let answer: Exchange;
   try {
-    answer = await exchange({ url: invoiceListUrl(), method: 'POST', json: true, body, logBody: true });
+    // The answer settles the collector's record even when it comes after her session ended.
+    answer = await exchange({ url: invoiceListUrl(), method: 'POST', json: true, body, logBody: true, outlivesSession: true });
   } catch (error) {
-    return { kind: 'failed', description: reasonOf(error) };
+    if (error instanceof ExchangeError && error.failure.kind !== 'sessionEnded') return error.failure;
+    return { kind: 'lost', detail: error instanceof Error ? error.message : String(error) };
   }
   return postOutcome(answer);
 }
 
 /** Whether an outcome leaves the collection unknown: the server may have recorded it. */
-export function isLostAnswer(outcome: CollectionOutcome): outcome is Extract<PostOutcome, { kind: 'failed' | 'unreadable' | 'gateway' }> {
-  return outcome.kind === 'failed' || outcome.kind === 'unreadable' || outcome.kind === 'gateway';
+export function isLostAnswer(outcome: CollectionOutcome): outcome is LostPostOutcome {
+  return outcome.kind === 'lost' || outcome.kind === 'timedOut' || (outcome.kind === 'failed' && outcome.code !== 'status');
 }
 
 /** The billing month whose list an invoice was opened from. */
@@ -121,23 +126,19 @@ export interface BillingMonth {
 export type MonthCheck = { kind: 'listed'; invoices: InvoiceListModel[] } | { kind: 'failed' } | { kind: 'sessionEnded' };
 
 /**
- * Reads a month's invoice list for a check made for the session of `token` (the session's own by default),
- * telling an ended session apart from a failed read. Once that session has ended, nothing is sent (the next
- * user's token would go with it) and an answer that comes back after it ended counts for nothing.
+ * Reads a month's invoice list for a check made for the session of `mark` (the session signed in now by
+ * default), telling an ended session apart from a failed read. Once that session has ended, nothing is sent
+ * (the next user's token would go with it) and an answer that comes back after it ended counts for nothing.
  */
-export async function checkMonth(month: BillingMonth, token: string = sessionStore.get().token): Promise<MonthCheck> {
-  if (!isSessionToken(token)) return { kind: 'sessionEnded' };
-  const request = { url: apiUrl(`InvoiceList?year=${month.year}&month=${month.month}`) };
-  let check: MonthCheck;
+export async function checkMonth(month: BillingMonth, mark: SessionMark = currentSessionMark()): Promise<MonthCheck> {
+  const request = { url: apiUrl(`InvoiceList?year=${month.year}&month=${month.month}`), mark };
   try {
     const answer = await exchange(request);
-    check = endsSession(request, answer.status)
-      ? { kind: 'sessionEnded' }
-      : { kind: 'listed', invoices: readDataArray(parseBody(answer.text), InvoiceListModel.fromJson) };
-  } catch {
-    check = { kind: 'failed' };
+    if (endsSession(request, answer.status)) return { kind: 'sessionEnded' };
+    return { kind: 'listed', invoices: readDataArray(parseBody(answer.text), InvoiceListModel.fromJson) };
+  } catch (error) {
+    return error instanceof SessionEndedError ? { kind: 'sessionEnded' } : { kind: 'failed' };
   }
-  return isSessionToken(token) ? check : { kind: 'sessionEnded' };
 }
 
 /**
@@ -165,7 +166,9 @@ function judgeAlone(body: JsonObject, sentAt: Date): CheckJudge {
 }
 
 export type CollectionResult =
-  | Exclude<CollectionOutcome, { kind: 'failed' | 'unreadable' | 'gateway' }>
+  | Exclude<CollectionOutcome, { kind: 'lost' | 'timedOut' | 'failed' }>
+  /** The provider answered with a status other than 200: the server took nothing. */
+  | Extract<PostOutcome, { kind: 'failed' }>
   /** The answer was lost, but the month's list shows the invoice paid with the amount that was sent. */
   | { kind: 'recorded' }
   /**
@@ -177,7 +180,7 @@ export type CollectionResult =
    * The answer was lost and the checks did not find it paid. `listed`: at least one check read the month (and
    * found it still due); otherwise none could, and the payment may have been recorded.
    */
-  | { kind: 'lost'; outcome: Extract<PostOutcome, { kind: 'failed' | 'unreadable' | 'gateway' }>; listed: boolean }
+  | { kind: 'lost'; outcome: LostPostOutcome; listed: boolean }
   /**
    * The server refused the session; the app signs out and says so itself. `afterLostAnswer`: it was refused
    * to a check, so whether the payment was recorded is not known.
@@ -212,7 +215,7 @@ async function collectAndCheck(
   onPostEnded: () => void,
 ): Promise<CollectionResult> {
   // The checks are made for the session that posted: signed out meanwhile, they stop.
-  const token = sessionStore.get().token;
+  const mark = currentSessionMark();
   let outcome: PostOutcome;
   try {
     outcome = await postCollectionBody(body);
@@ -220,12 +223,12 @@ async function collectAndCheck(
     onPostEnded();
   }
   // An authorized request answered 401: the session has ended, and the app says so itself.
-  if (outcome.kind === 'status' && outcome.status === 401) return { kind: 'sessionEnded', afterLostAnswer: false };
+  if (outcome.kind === 'failed' && outcome.code === 'status' && outcome.status === 401) return { kind: 'sessionEnded', afterLostAnswer: false };
   if (!isLostAnswer(outcome)) return outcome;
   let listed = false;
   for (const ms of recheckWaitsMs) {
     if (ms > 0) await pause(ms);
-    const check = await checkMonth(month, token);
+    const check = await checkMonth(month, mark);
     if (check.kind === 'sessionEnded') return { kind: 'sessionEnded', afterLostAnswer: true };
     if (check.kind === 'failed') continue;
     listed = true;

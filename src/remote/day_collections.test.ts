@@ -19,6 +19,7 @@ const month = { year: 2024, month: 3 };
 beforeEach(async () => {
   setSessionForTests({ token: 'staff-token' });
   await storeWith({ username: 'cashier' });
+  setSessionForTests({ userName: 'cashier' });
 });
 
 const keepItem = AsyncStorage.setItem;

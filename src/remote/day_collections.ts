@@ -7,17 +7,16 @@ import {
 } from '../data/collections/day_collections';
 import type { InvoiceListModel } from '../data/model/invoice_list_model';
 import { debugLog } from '../platform/debug_log';
-import { openPreferences } from '../platform/preferences';
-import { isSessionToken } from '../session/session_end';
+import { currentSessionMark } from '../session/session_end';
 import { sessionStore } from '../session/session_store';
 import { withinTime } from '../state/time_limit';
 import { whileAwaitingAnswer } from './collection_waiting';
 import { sentCollectionEntry } from './sent_collection';
 import { type BillingMonth, type CheckJudge, type CollectionResult, checkMonth, collectBody, collectionBody, verdictOf } from './collection';
 
-/** The signed-in staff member's user name, as the collections are kept under it. */
-export async function signedInCollector(): Promise<string> {
-  return (await openPreferences()).getText('username') ?? '';
+/** The signed-in staff member's user name, as the collections are kept under it: the session's. */
+export function signedInCollector(): string {
+  return sessionStore.get().userName;
 }
 
 /**
@@ -41,7 +40,7 @@ export function collectAndRecord(invoice: InvoiceListModel, month: BillingMonth,
 async function collectRecorded(invoice: InvoiceListModel, month: BillingMonth, now: Date): Promise<CollectionResult> {
   const body = collectionBody(invoice);
   if (!body) return { kind: 'incomplete' };
-  const staff = await signedInCollector();
+  const staff = signedInCollector();
   const id = newCollectionId();
   const entry = sentCollectionEntry({ id, at: now, staff, body, year: month.year, month: month.month }, 'unconfirmed');
   if (entry) await keptBeforeThePost(recordCollection(entry));
@@ -82,7 +81,7 @@ export type RecheckOutcome = 'checked' | 'sessionEnded';
 export async function recheckUnconfirmed(now: Date = new Date()): Promise<RecheckOutcome> {
   // The check is the signed-in collector's: once her session ends (refused, or signed out while a month is
   // out), no further month is asked and no answer settles anything, so every entry left stays as it is.
-  const token = sessionStore.get().token;
+  const mark = currentSessionMark();
   const kept = await storedCollections();
   const months = new Map<string, BillingMonth>();
   for (const entry of kept) {
@@ -90,10 +89,9 @@ export async function recheckUnconfirmed(now: Date = new Date()): Promise<Rechec
     months.set(`${entry.year}-${entry.month}`, { year: entry.year, month: entry.month });
   }
   for (const month of months.values()) {
-    const check = await checkMonth(month, token);
+    const check = await checkMonth(month, mark);
     if (check.kind === 'sessionEnded') return 'sessionEnded';
     if (check.kind === 'failed') continue;
-    if (!isSessionToken(token)) return 'sessionEnded';
     await reconcileCollections(check.invoices, now, postsOut);
   }
   return 'checked';

@@ -34,7 +34,7 @@ describe('loadNotifications', () => {
   ])('reads %s: the count, then the messages in order', async (_case, status, body) => {
     server.answer('Message', body, status);
     // A null member is read as absent.
-    expect(await loadNotifications()).toEqual([message, {}]);
+    expect(await loadNotifications()).toEqual({ kind: 'success', data: [message, {}] });
     expect(sessionStore.get().unreadCount).toBe(3);
   });
 
@@ -45,39 +45,39 @@ describe('loadNotifications', () => {
     await signOut('staff');
     setSessionForTests({ token: 'tok-2', unreadCount: 0 });
     server.release('Message', { body: { totalUnreads: 9, messageList: [message] } });
-    expect(await load).toBeUndefined();
+    expect(await load).toEqual({ kind: 'sessionEnded' });
     expect(sessionStore.get().unreadCount).toBe(0);
   });
 
   it('sets the count from an empty list', async () => {
     server.answer('Message', '{"totalUnreads": 3, "messageList": []}');
-    expect(await loadNotifications()).toEqual([]);
+    expect(await loadNotifications()).toEqual({ kind: 'success', data: [] });
     expect(sessionStore.get().unreadCount).toBe(3);
   });
 
   it.each([
-    ['a body that is not JSON', 200, '<html>oops</html>', 2],
-    ['no "totalUnreads"', 200, '{"messageList":[]}', 2],
-    ['"totalUnreads" null', 200, '{"totalUnreads":null,"messageList":[]}', 2],
-    ['"totalUnreads" as text', 200, '{"totalUnreads":"3","messageList":[]}', 2],
-    ['"totalUnreads" as a real', 200, '{"totalUnreads":3.0,"messageList":[]}', 2],
-    ['a body that is an array', 200, '[]', 2],
-    ['a 401 JSON body', 401, '{"isSuccess":false,"message":"Unauthorized"}', 2],
+    ['a body that is not JSON', 200, '<html>oops</html>', 2, { kind: 'failed', code: 'notJson' }],
+    ['no "totalUnreads"', 200, '{"messageList":[]}', 2, { kind: 'failed', code: 'unreadable' }],
+    ['"totalUnreads" null', 200, '{"totalUnreads":null,"messageList":[]}', 2, { kind: 'failed', code: 'unreadable' }],
+    ['"totalUnreads" as text', 200, '{"totalUnreads":"3","messageList":[]}', 2, { kind: 'failed', code: 'unreadable' }],
+    ['"totalUnreads" as a real', 200, '{"totalUnreads":3.0,"messageList":[]}', 2, { kind: 'failed', code: 'unreadable' }],
+    ['a body that is an array', 200, '[]', 2, { kind: 'failed', code: 'unreadable' }],
+    ['a 401 JSON body', 401, '{"isSuccess":false,"message":"Unauthorized"}', 2, { kind: 'sessionEnded' }],
     // The count is stored before the list is read.
-    ['a good count and no "messageList"', 200, '{"totalUnreads":5}', 5],
-    ['a good count and "messageList" an object', 200, '{"totalUnreads":5,"messageList":{}}', 5],
-    ['a good count and a message that is not an object', 200, '{"totalUnreads":5,"messageList":[1]}', 5],
-    ['a good count and a member of the wrong type', 200, '{"totalUnreads":5,"messageList":[{"readStatus":"yes"}]}', 5],
-    ['a good count and "messageID" as a real', 200, '{"totalUnreads":5,"messageList":[{"messageID":7.0}]}', 5],
-  ])('fails on %s, leaving the count at %s', async (_case, status, body, count) => {
+    ['a good count and no "messageList"', 200, '{"totalUnreads":5}', 5, { kind: 'failed', code: 'unreadable' }],
+    ['a good count and "messageList" an object', 200, '{"totalUnreads":5,"messageList":{}}', 5, { kind: 'failed', code: 'unreadable' }],
+    ['a good count and a message that is not an object', 200, '{"totalUnreads":5,"messageList":[1]}', 5, { kind: 'failed', code: 'unreadable' }],
+    ['a good count and a member of the wrong type', 200, '{"totalUnreads":5,"messageList":[{"readStatus":"yes"}]}', 5, { kind: 'failed', code: 'unreadable' }],
+    ['a good count and "messageID" as a real', 200, '{"totalUnreads":5,"messageList":[{"messageID":7.0}]}', 5, { kind: 'failed', code: 'unreadable' }],
+  ])('fails on %s, leaving the count at %s', async (_case, status, body, count, outcome) => {
     server.answer('Message', body, status);
-    expect(await loadNotifications()).toBeUndefined();
+    expect(await loadNotifications()).toEqual(outcome);
     expect(sessionStore.get().unreadCount).toBe(count);
   });
 
   it('fails without a connection and leaves the count', async () => {
     overrideSettingsForTests({ apiBaseUrl: `${refusingAddress}api/` });
-    expect(await loadNotifications()).toBeUndefined();
+    expect(await loadNotifications()).toMatchObject({ kind: 'lost' });
     expect(sessionStore.get().unreadCount).toBe(2);
   });
 });
@@ -85,7 +85,7 @@ describe('loadNotifications', () => {
 describe('markMessageRead', () => {
   it('posts the message id in the query, with only the token and no body', async () => {
     server.answer('POST Message/UpdateStatus', { isSuccess: true, message: 'Updated', data: null });
-    expect(await markMessageRead({ messageID: 11, subject: 'Due' })).toBe(true);
+    expect(await markMessageRead({ messageID: 11, subject: 'Due' })).toEqual({ kind: 'success', data: undefined });
     const [post] = server.requestsTo('POST Message/UpdateStatus');
     expect(post.url).toBe('/api/Message/UpdateStatus?messageId=11');
     expect(post.headers.authorization).toBe('tok-1');
@@ -94,11 +94,11 @@ describe('markMessageRead', () => {
   });
 
   it.each([
-    ['a 500 with a body that is not JSON', { status: 500, body: '<html>' }, true],
-    ['a refusal', { body: { isSuccess: false, message: 'No such message' } }, true],
-    ['no answer at all', 'drop' as const, false],
-  ])('says whether an answer came: %s', async (_case, answer, answered) => {
+    ['a 500 with a body that is not JSON', { status: 500, body: '<html>' }, 'success'],
+    ['a refusal', { body: { isSuccess: false, message: 'No such message' } }, 'success'],
+    ['no answer at all', 'drop' as const, 'lost'],
+  ])('says whether an answer came: %s', async (_case, answer, kind) => {
     server.answerWith('POST Message/UpdateStatus', answer);
-    expect(await markMessageRead({ messageID: 11 })).toBe(answered);
+    expect((await markMessageRead({ messageID: 11 })).kind).toBe(kind);
   });
 });

@@ -23,9 +23,9 @@ const typed = { userName: ' rahim ', password: 'pw-Secret-91' };
 /** Every kind of answer that is not a success, and the outcome it gives any of the three steps. */
 const failures: [name: string, answer: Answer, outcome: object][] = [
   ['a refusal', { body: { isSuccess: false, message: 'Wrong password', data: null } }, { kind: 'refused', message: 'Wrong password' }],
-  ['a 503', { status: 503, body: {} }, { kind: 'status', status: 503, reason: 'Service Unavailable' }],
-  ['a body that is not JSON', { body: '<html>' }, { kind: 'failed' }],
-  ['no answer at all', 'drop', { kind: 'failed' }],
+  ['a 503', { status: 503, body: {} }, { kind: 'failed', code: 'status', status: 503, reason: 'Service Unavailable' }],
+  ['a body that is not JSON', { body: '<html>' }, { kind: 'failed', code: 'notJson' }],
+  ['no answer at all', 'drop', { kind: 'lost' }],
 ];
 
 describe('login', () => {
@@ -68,7 +68,7 @@ describe('login', () => {
     ['with "userId" missing', loginSuccess({ userId: undefined })],
   ])('finds a successful envelope %s unreadable', async (_case, answer) => {
     server.answerWith('login', answer);
-    expect(await login(typed)).toEqual({ kind: 'unreadable' });
+    expect(await login(typed)).toEqual({ kind: 'failed', code: 'unreadable' });
   });
 
   it.each(failures)('gives %s as its outcome', async (_case, answer, outcome) => {
@@ -86,7 +86,7 @@ describe('keepLogin and keepUserProfile', () => {
     if (signedIn.kind !== 'success') throw new Error(`login gave ${signedIn.kind}`);
     keepLogin(store, signedIn.data, typed);
     // The role type is the start-up decision's alone; the user id waits for the profile.
-    expect(sessionStore.get()).toEqual({ token: signInToken, userIdText: '1002', roleTypeText: '4', unreadCount: 2 });
+    expect(sessionStore.get()).toEqual({ token: signInToken, userIdText: '1002', roleTypeText: '4', userName: ' rahim ', unreadCount: 2 });
     expect([store.get('username'), store.get('password'), store.get('authKey')]).toEqual([' rahim ', typed.password, signInToken]);
     expect([store.get('roleTypeId'), store.get('fullName')]).toEqual([4, 'Rahim Uddin']);
 
@@ -140,7 +140,7 @@ describe('fetchCompany', () => {
 
   it.each([
     ...failures,
-    ['a success with "contPerson" as text', success(company({ contPerson: '3' })), { kind: 'unreadable' }] as const,
+    ['a success with "contPerson" as text', success(company({ contPerson: '3' })), { kind: 'failed', code: 'unreadable' }] as const,
   ])('stores nothing on %s, so an earlier sign-in\'s values stay', async (_case, answer, outcome) => {
     const store = await openPreferences();
     store.setText('scAddress', 'Earlier address');
@@ -160,11 +160,25 @@ describe('fetchCompany', () => {
     await signOut('customer');
     setSessionForTests({ token: 'tok-karim' });
     server.release('Company', answer);
-    expect(await step).toEqual({ kind: 'stale' });
+    expect(await step).toEqual({ kind: 'sessionEnded' });
     const store = await openPreferences();
     await store.flush();
     expect(store.get('scAddress')).toBeUndefined();
     expect(await testSecureStore.getItem('scPassword')).toBeNull();
+  });
+
+  it('keeps nothing of a late answer to the session before, when the next sign-in was given back its token', async () => {
+    setSessionForTests({ token: 'tok-rahim' });
+    server.hold('Company');
+    const step = fetchCompany();
+    await waitFor(() => expect(server.requestsTo('Company')).toHaveLength(1));
+    await signOut('customer');
+    keepLogin(await openPreferences(), { accessToken: 'tok-rahim', roleTypeId: 4, entries: [] }, typed);
+    server.release('Company', success(company()));
+    expect(await step).toEqual({ kind: 'sessionEnded' });
+    const store = await openPreferences();
+    await store.flush();
+    expect(store.get('scAddress')).toBeUndefined();
   });
 
   it('counts the answers of a new sign-in that was given back the token a sign-out retired', async () => {

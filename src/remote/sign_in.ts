@@ -1,7 +1,7 @@
 import { type CheckedOutcome, checkedRequest } from '../network/http';
 import { companyUrl, loginUrl, userProfileUrl } from '../network/url/service_url';
 import { type PreferenceStore, openPreferences } from '../platform/preferences';
-import { isSessionToken, startSessionToken } from '../session/session_end';
+import { startSession } from '../session/session_end';
 import { sessionStore } from '../session/session_store';
 import {
   type LoginAnswer,
@@ -33,7 +33,8 @@ export function login({ userName, password }: TypedCredentials): Promise<Checked
  */
 export function keepLogin(store: PreferenceStore, answer: LoginAnswer, typed: TypedCredentials): void {
   sessionStore.setToken(answer.accessToken);
-  startSessionToken(answer.accessToken);
+  sessionStore.setUserName(typed.userName);
+  startSession();
   store.setText('authKey', answer.accessToken);
   store.setText('username', typed.userName);
   store.setText('password', typed.password);
@@ -53,8 +54,6 @@ export function keepUserProfile(store: PreferenceStore, answer: UserProfileAnswe
   storeEntries(store, answer.entries);
 }
 
-/** The company step's outcome; `stale` when its session ended before the answer came. */
-export type CompanyOutcome = CheckedOutcome<StoredEntry[]> | { kind: 'stale' };
 
 /**
  * The company step of a customer's sign-in. It runs on after the sign-in screen has been replaced, so it is
@@ -62,11 +61,9 @@ export type CompanyOutcome = CheckedOutcome<StoredEntry[]> | { kind: 'stale' };
  * of an earlier sign-in stay. An answer that comes after its user has signed out (or another has signed in)
  * is neither stored nor shown: it would put a credential back after the sign-out removed it.
  */
-export async function fetchCompany(): Promise<CompanyOutcome> {
+export async function fetchCompany(): Promise<CheckedOutcome<StoredEntry[]>> {
   const store = await openPreferences();
-  const token = sessionStore.get().token;
   const outcome = await checkedRequest({ url: companyUrl(), json: true, signInStep: true }, readCompanyAnswer);
-  if (!isSessionToken(token)) return { kind: 'stale' };
   if (outcome.kind === 'success') storeEntries(store, outcome.data);
   return outcome;
 }

@@ -1,17 +1,17 @@
 import { loadDatabaseHelper } from '../data/dao/database/database_loader';
 import { openPreferences } from '../platform/preferences';
 import { withdrawReceipts } from '../platform/receipts/receipts_on_screen';
-import { retireSessionToken } from '../session/session_end';
+import { retireSession } from '../session/session_end';
 import { clearStoredSignIn } from '../session/stored_session';
 
 /**
  * What this run lets go of at any end of its session: the token retired (a late answer to it changes
  * nothing) and every receipt of this user off the screen. The stored sign-in is not touched: where another
- * tab ended the session, it now holds that tab's.
+ * tab ended the session, it now holds that tab's. Settles once the receipts are withdrawn.
  */
-export function leaveSession(): void {
-  retireSessionToken();
-  void withdrawReceipts();
+export function leaveSession(): Promise<void> {
+  retireSession();
+  return withdrawReceipts();
 }
 
 /** Whose menu signs out: the customer's also deletes the local database, the staff's leaves it alone. */
@@ -24,7 +24,7 @@ export type SignOutRole = 'customer' | 'staff';
  * screen never needs it.
  */
 export async function signOut(role: SignOutRole): Promise<void> {
-  leaveSession();
+  void leaveSession();
   clearStoredSignIn(await openPreferences());
   if (role === 'customer') {
     void loadDatabaseHelper().then((DatabaseHelper) => new DatabaseHelper().deleteDB());

@@ -7,14 +7,15 @@ beforeEach(() => resetSessionForTests());
 
 describe('sessionStore', () => {
   it('changes only the field each writer owns', () => {
-    setSessionForTests({ token: 'old', userIdText: '1002', roleTypeText: '4', unreadCount: 3 });
+    setSessionForTests({ token: 'old', userIdText: '1002', roleTypeText: '4', userName: 'rahim', unreadCount: 3 });
     sessionStore.setToken('new');
-    expect(sessionStore.get()).toEqual({ token: 'new', userIdText: '1002', roleTypeText: '4', unreadCount: 3 });
+    expect(sessionStore.get()).toEqual({ token: 'new', userIdText: '1002', roleTypeText: '4', userName: 'rahim', unreadCount: 3 });
     sessionStore.setUserIdText('1001');
     sessionStore.setUnreadCount(0);
-    expect(sessionStore.get()).toEqual({ token: 'new', userIdText: '1001', roleTypeText: '4', unreadCount: 0 });
-    sessionStore.restore({ token: 'stored', userIdText: 'null', roleTypeText: '1' });
-    expect(sessionStore.get()).toEqual({ token: 'stored', userIdText: 'null', roleTypeText: '1', unreadCount: 0 });
+    sessionStore.setUserName('karim');
+    expect(sessionStore.get()).toEqual({ token: 'new', userIdText: '1001', roleTypeText: '4', userName: 'karim', unreadCount: 0 });
+    sessionStore.restore({ token: 'stored', userIdText: 'null', roleTypeText: '1', userName: 'admin' });
+    expect(sessionStore.get()).toEqual({ token: 'stored', userIdText: 'null', roleTypeText: '1', userName: 'admin', unreadCount: 0 });
   });
 
   it('tells its followers of a change, and of nothing when a value is written again unchanged', () => {

@@ -156,6 +156,7 @@ describe('InvoiceDetailsPage', () => {
 
   it('keeps a successful collection in the day\'s collections, as sent, with the staff member signed in', async () => {
     await storeWith({ username: 'cashier' });
+    setSessionForTests({ userName: 'cashier' });
     openDetails();
     await submitCollection();
     await screen.findByText('Collection saved', {}, { timeout: 5000 });
@@ -195,6 +196,7 @@ describe('InvoiceDetailsPage', () => {
     ['a refusal', { body: '{"isSuccess":false,"message":"Invoice already paid"}' }],
   ])('after a sign-out while the collection is under way, shows and prints nothing of its answer (%s), and keeps a success under its collector', async (answerCase, answer) => {
     await storeWith({ username: 'cashier' });
+    setSessionForTests({ userName: 'cashier' });
     server.hold('POST InvoiceList');
     openDetails();
     await submitCollection();

@@ -15,7 +15,7 @@ import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { failureText } from '../../network/http';
 import { type BillingMonth, type CollectionResult, collectionBody } from '../../remote/collection';
 import { collectAndRecord } from '../../remote/day_collections';
-import { belongsToUserOf, currentUserMark } from '../../platform/receipts/receipts_on_screen';
+import { currentSessionMark, isCurrentSession } from '../../session/session_end';
 import { invoiceStatusLine } from './invoice_status';
 import { type CashCollection, Sunmi } from './sunmi';
 import { Text } from '../../i18n/text';
@@ -47,8 +47,7 @@ function showCollectionFailure(invoice: InvoiceListModel, outcome: Exclude<Colle
         theme.failedMessage(t('common.serverError'), t('invoiceDetails.unconfirmed'));
         return;
       }
-      const lost = outcome.outcome;
-      const failure = lost.kind === 'gateway' ? { title: t('common.failed'), text: lost.reason } : failureText(lost);
+      const failure = failureText(outcome.outcome);
       theme.failedMessage(failure.title, failure.text);
       return;
     }
@@ -121,14 +120,14 @@ export function InvoiceDetailsPage({ record, billingMonth }: { record: InvoiceLi
 
   const submitCollectionData = async () => {
     if (!closeDialog()) return;
-    const collector = currentUserMark();
+    const collector = currentSessionMark();
     // When Submit was tapped: the day's record keeps the collection under it, and its receipt prints it.
     const at = new Date();
     const outcome = await collectAndRecord(record, billingMonth, at);
     // A user who signed out meanwhile (here, or in another tab of the browser) is gone: the day's record keeps
     // the collection under its collector, and the paid invoice's "Print" gives its receipt again, but nothing
     // of it is shown or printed for the next user, who did not collect it.
-    if (!belongsToUserOf(collector)) {
+    if (!isCurrentSession(collector)) {
       if (guard.isShown()) clearCollecting();
       return;
     }

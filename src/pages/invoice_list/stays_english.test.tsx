@@ -13,6 +13,7 @@ import { fakeDayCollection } from '../../test_support/day_collections';
 import { clockTime } from './collection_summary_slip';
 import { Sunmi } from './sunmi';
 import { dayLabel } from './todays_collections_page';
+import { setSessionForTests } from '../../session/session_store';
 
 // The receipt, the summary slip, the requests and the debug log stay English whatever the screen shows: the
 // printer's font has no Bangla, the office reads the receipts, and the server sees no change.
@@ -59,6 +60,7 @@ it('prints the summary slip in English, while the screen names the day in Bangla
 
 it('words a known method on a collection line in Bangla, and leaves one it does not know as it was kept', async () => {
   await storeWith({ username: 'cashier' });
+  setSessionForTests({ userName: 'cashier' });
   const now = new Date();
   const at = (minute: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, minute);
   await recordCollection(fakeDayCollection(at(1), { invoiceId: 1 }));

@@ -18,6 +18,7 @@ import { withReceiptSettings } from '../../test_support/receipts';
 import { renderApp, stackNames, topmostButton } from '../../test_support/render';
 import { clockTime } from './collection_summary_slip';
 import { dayLabel } from './todays_collections_page';
+import { setSessionForTests } from '../../session/session_store';
 
 const server = withFakeApiServer({ UserList: { body: { data: [] } } });
 withReceiptSettings();
@@ -29,7 +30,11 @@ const yesterdayAt = (hour: number) => new Date(now.getFullYear(), now.getMonth()
 
 const collection = fakeDayCollection;
 
-beforeEach(() => storeWith({ username: 'cashier' }));
+beforeEach(async () => {
+  await storeWith({ username: 'cashier' });
+  setSessionForTests({ userName: 'cashier' });
+  setSessionForTests({ userName: 'cashier' });
+});
 
 async function openPage() {
   renderApp({ name: 'AdminBottomNavigation', params: { initialIndex: 0 } }, { name: 'TodaysCollectionsPage' });

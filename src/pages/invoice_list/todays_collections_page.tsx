@@ -80,7 +80,8 @@ export function TodaysCollectionsPage() {
     async (_signal, cause): Promise<DayRead> => {
       // A refused session ends it; the app says so itself. What changed is read again through the listener.
       if (cause === 'refresh') await recheckUnconfirmed();
-      const [collector, collections] = await Promise.all([signedInCollector(), collectionsOn(day)]);
+      const collector = signedInCollector();
+      const collections = await collectionsOn(day);
       return { day, collector, collections };
     },
     { key: day },

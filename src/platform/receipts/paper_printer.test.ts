@@ -9,12 +9,15 @@ import { withReceiptSettings } from '../../test_support/receipts';
 import { clearDebugLogForTests, debugLogLines } from '../debug_log';
 import { onPaperPrintFailure, paperPrinter, paperPrintsSettled, printAgain } from './paper_printer';
 import { recordedReceipts } from './receipt_recorder';
-import { withdrawReceipts } from './receipts_on_screen';
+import { leaveSession } from '../../remote/sign_out';
+import { startSession } from '../../session/session_end';
 
 withReceiptSettings();
 const failures: string[] = [];
 let stopListening = () => {};
 beforeEach(() => {
+  // A user is signed in: a sign-out in an earlier case ended that one's session.
+  startSession();
   clearDebugLogForTests();
   failures.length = 0;
   stopListening = onPaperPrintFailure((reason) => failures.push(reason));
@@ -113,7 +116,7 @@ describe('"Print again" queued behind a dialog that is still up', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(printedDocuments).toHaveLength(2);
 
-    await withdrawReceipts();
+    await leaveSession();
     closeDialog();
     await first;
     await expect(second).resolves.toEqual({ kind: 'cancelled' });

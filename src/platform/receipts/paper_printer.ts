@@ -3,9 +3,10 @@ import { printedLines } from './printed_lines';
 import type { PrinterService } from './printer_service_types';
 import { receiptPage } from './receipt_page';
 import { type ReceiptOperation, receiptRecorder, recordedReceipts } from './receipt_recorder';
-import { belongsToUserOf, currentUserMark, isReceiptWithdrawn } from './receipts_on_screen';
+import { isReceiptWithdrawn } from './receipts_on_screen';
 import { printPage } from './system_print';
 import type { SystemPrintOutcome } from './system_print_types';
+import { currentSessionMark, isCurrentSession } from '../../state/session_mark';
 import { Signal } from '../../state/signal';
 import { reasonOf } from '../reason_of';
 
@@ -19,7 +20,7 @@ export const onPaperPrintFailure = paperPrintFailures.listen;
 
 /** Sends recorded steps to the system print dialog as one page of roll paper. It never rejects. */
 async function printOnPaper(operations: readonly ReceiptOperation[]): Promise<SystemPrintOutcome> {
-  const mark = currentUserMark();
+  const mark = currentSessionMark();
   let outcome: SystemPrintOutcome;
   try {
     outcome = await printPage(await receiptPage(printedLines(operations)));
@@ -29,7 +30,7 @@ async function printOnPaper(operations: readonly ReceiptOperation[]): Promise<Sy
   if (outcome.kind === 'failed') {
     debugLog(`Receipt not printed: ${outcome.reason}`);
     // The next user is not told of a receipt of a user who has signed out meanwhile.
-    if (belongsToUserOf(mark)) paperPrintFailures.emit(outcome.reason);
+    if (isCurrentSession(mark)) paperPrintFailures.emit(outcome.reason);
   }
   return outcome;
 }
@@ -50,8 +51,8 @@ function queuePaperPrint(operations: readonly ReceiptOperation[], wanted: () => 
  * opens no dialog.
  */
 export function printAgain(operations: readonly ReceiptOperation[]): Promise<SystemPrintOutcome> {
-  const mark = currentUserMark();
-  return queuePaperPrint(operations, () => belongsToUserOf(mark));
+  const mark = currentSessionMark();
+  return queuePaperPrint(operations, () => isCurrentSession(mark));
 }
 
 /** Settles once every print dialog opened so far has closed. */

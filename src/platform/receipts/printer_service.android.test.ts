@@ -9,7 +9,7 @@ import { paperPrintsSettled } from './paper_printer';
 import { forgetPrinterForTests, handsetPrinter, printerReady, printerService, readinessLimitMs } from './printer_service.android';
 import { dropHeldReceipts, heldReceipts, retryHeldReceipts } from './receipt_queue';
 import { recordedReceipts } from './receipt_recorder';
-import { withdrawReceipts } from './receipts_on_screen';
+import { leaveSession } from '../../remote/sign_out';
 
 // The handset's adapter and the pick between it and the paper printer are under test here; the app's
 // screens print to the recorder under Jest. The printer library publishes no Jest mock (its package leaves
@@ -257,7 +257,7 @@ describe('a Sunmi handset whose printer service is not ready yet', () => {
     library.prepare.mockImplementationOnce(() => Promise.reject('prepare() is failed.'));
     await new Sunmi(printerService).printReceipt(fakeInvoice());
     expect(heldReceipts.get()).toBe(1);
-    await withdrawReceipts();
+    await leaveSession();
     expect(heldReceipts.get()).toBe(0);
     await retryHeldReceipts();
     expect(printedOnHandset()).toEqual([]);
@@ -278,7 +278,7 @@ describe('a sign-out while the printer service has not answered yet', () => {
       const first = new Sunmi(printerService).printReceipt(fakeInvoice());
       const second = new Sunmi(printerService).printReceipt(fakeInvoice({ customerName: 'Second Customer' }));
       await jest.advanceTimersByTimeAsync(10);
-      const signedOut = withdrawReceipts();
+      const signedOut = leaveSession();
       const seen: number[] = [];
       const stop = heldReceipts.subscribe(() => seen.push(heldReceipts.get()));
       await jest.advanceTimersByTimeAsync(2 * readinessLimitMs);
@@ -297,7 +297,7 @@ describe('a sign-out while the printer service has not answered yet', () => {
   });
 
   it('still holds a receipt the next user started after the sign-out', async () => {
-    const signedOut = withdrawReceipts();
+    const signedOut = leaveSession();
     library.prepare.mockImplementationOnce(() => Promise.reject('prepare() is failed.'));
     await new Sunmi(printerService).printReceipt(fakeInvoice({ customerName: 'Second Customer' }));
     await signedOut;

@@ -18,11 +18,12 @@ import { type ShareOutcome, onShareOutcome, sharePrinted, shareUnderWay } from '
 import { recordApart, recordedReceipts } from './receipt_recorder';
 import { graphemesOf } from '../../i18n/graphemes';
 import { receiptText } from './receipt_text';
-import { withdrawReceipts } from './receipts_on_screen';
+import { leaveSession } from '../../remote/sign_out';
 import { downloadFile } from './file_download.web';
 import { sharePage as shareInBrowser } from './share_sheet.web';
 import { paperReceipt } from './paper_receipt';
 import type { PrintedLine } from './printed_lines';
+import { startSession } from '../../session/session_end';
 import { withBrowserNavigator } from '../../test_support/browser_page';
 
 // The browser's download needs a page; what the share hands it is under test here.
@@ -42,6 +43,8 @@ withReceiptSettings();
 const heard: ShareOutcome[] = [];
 let stopListening = () => {};
 beforeEach(() => {
+  // A user is signed in: a sign-out in an earlier case ended that one's session.
+  startSession();
   (downloadFile as jest.Mock).mockClear();
   heard.length = 0;
   clearDebugLogForTests();
@@ -190,7 +193,7 @@ describe('a share whose user signs out before it ends', () => {
     shareSheet();
     const receipt = await printedReceipt(fakeInvoice());
     const share = sharePrinted(receipt.operations, { kind: 'receipt', at: receiptDay });
-    void withdrawReceipts();
+    void leaveSession();
     await expect(share).resolves.toEqual({ kind: 'dropped' });
     expect(sharedFiles()).toEqual([]);
     expect(heard).toEqual([]);
@@ -205,12 +208,13 @@ describe('a share whose user signs out before it ends', () => {
     const close = shareSheet({ hold: true, ...ending });
     const share = sharePrinted(receipt.operations, { kind: 'receipt', at: receiptDay });
     await waitUntil(() => sharedFiles().length === 1);
-    void withdrawReceipts();
+    void leaveSession();
     close();
     await expect(share).resolves.toEqual({ kind: 'dropped' });
     expect(heard).toEqual([]);
     expect(shareUnderWay.get()).toBe(false);
-    // The next user's share opens the sheet and is told of as usual.
+    // The next user signs in; her share opens the sheet and is told of as usual.
+    startSession();
     shareSheet();
     await expect(sharePrinted(receipt.operations, { kind: 'receipt', at: receiptDay })).resolves.toEqual({ kind: 'shared' });
     expect(heard).toEqual([{ kind: 'shared' }]);
@@ -222,7 +226,7 @@ describe('a share whose user signs out before it ends', () => {
         { dayLabel: '31 March 2024', isToday: true, sections: [{ collector: 'cashier', collections: [fakeDayCollection(receiptDay)] }] },
         printer,
       ), { kind: 'summary', day: '2024-03-31', dayLabel: '31 March 2024' });
-    void withdrawReceipts();
+    void leaveSession();
     await expect(slip).resolves.toEqual({ kind: 'dropped' });
     expect(pdfDocuments).toEqual([]);
     expect(heard).toEqual([]);

@@ -1,4 +1,5 @@
 import { Observable } from '../../state/observable';
+import { currentSessionMark, isCurrentSession } from '../../state/session_mark';
 import { Signal } from '../../state/signal';
 import { debugLog } from '../debug_log';
 import { printedLines } from './printed_lines';
@@ -6,7 +7,6 @@ import { receiptPage } from './receipt_page';
 import type { PrinterService } from './printer_service_types';
 import { type ReceiptOperation, recordApart } from './receipt_recorder';
 import { fileNameOf, localDate, receiptText, rowValue } from './receipt_text';
-import { belongsToUserOf, currentUserMark } from './receipts_on_screen';
 import { sharePage } from './share_sheet';
 import type { ShareOutcome, ShareablePage } from './share_sheet_types';
 import { reasonOf } from '../reason_of';
@@ -71,8 +71,8 @@ async function shareOnce(source: PrintedSource, subject: ShareSubject, stillWant
 export async function sharePrinted(source: PrintedSource, subject: ShareSubject): Promise<ShareOutcome | undefined> {
   if (shareUnderWay.get()) return undefined;
   shareUnderWay.set(true);
-  const mark = currentUserMark();
-  const stillWanted = () => belongsToUserOf(mark);
+  const mark = currentSessionMark();
+  const stillWanted = () => isCurrentSession(mark);
   let outcome: ShareOutcome;
   try {
     outcome = await shareOnce(source, subject, stillWanted);

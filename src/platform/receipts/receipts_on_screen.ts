@@ -18,22 +18,6 @@ interface ShownReceipts {
 
 export const shownReceipts = new Observable<ShownReceipts>({ dismissedThrough: 0, withdrawnThrough: 0, withdrawing: 0 });
 
-// How many sign-outs (and session ends) this run has seen.
-let signOuts = 0;
-
-/**
- * A mark of the user signed in now, for work that outlives a screen (a share, a print dialog): whether it
- * still belongs to the user who started it (belongsToUserOf), or its outcome is an answer for nobody.
- */
-export function currentUserMark(): number {
-  return signOuts;
-}
-
-/** Whether no sign-out has come since the mark was taken. */
-export function belongsToUserOf(mark: number): boolean {
-  return signOuts === mark;
-}
-
 const lastRecordedId = () => recordedReceipts.get().at(-1)?.id ?? 0;
 
 function update(change: (state: ShownReceipts) => Partial<ShownReceipts>): void {
@@ -67,7 +51,6 @@ export function dismissReceipt(id: number): void {
  * ready for: the next user is not asked to try them again.
  */
 export function withdrawReceipts(): Promise<void> {
-  signOuts += 1;
   letQueuedReceiptsGo();
   update((state) => ({ withdrawnThrough: lastRecordedId(), withdrawing: state.withdrawing + 1 }));
   return enqueueReceipt(async () => {
