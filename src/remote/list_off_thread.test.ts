@@ -11,14 +11,11 @@ import { readInListWorker, workerStartLimitMs } from './list_off_thread';
 import {
   answerInWorker,
   BATCH_RECORDS,
-  listReaders,
-  type ListKind,
   HEARTBEAT_MS,
   silenceLimitMs,
   type FromListWorker,
   type ToListWorker,
 } from './list_worker_protocol';
-import { columnBuffers, type RecordColumns } from './record_columns';
 import type { ListWorker } from './start_list_worker_types';
 
 /** How a fake worker behaves once started. */
@@ -55,10 +52,6 @@ class FakeWorker implements ListWorker {
   transferred: Transferable[][] = [];
   /** What the worker's side posted, in order. */
   sent: FromListWorker[] = [];
-  /** What the worker's side handed over with each message rather than copied. */
-  private readonly transfersOf = new Map<FromListWorker, Transferable[]>();
-  /** What the worker's side handed back, message by message, with the message as the worker made it. */
-  handedBack: [FromListWorker, Transferable[]][] = [];
 
   constructor(private readonly behaviour: Behaviour) {
     if (behaviour === 'fails to load') later(() => this.onerror?.(errorEvent()));
@@ -74,11 +67,7 @@ class FakeWorker implements ListWorker {
       const beat = setInterval(() => (this.terminated ? clearInterval(beat) : this.emit({ type: 'alive' })), HEARTBEAT_MS);
       return;
     }
-    const post = (m: FromListWorker, transfer?: Transferable[]): void => {
-      out.push(m);
-      if (transfer !== undefined) this.transfersOf.set(m, transfer);
-    };
-    void answerInWorker(copy, post).then(() => later(() => {
+    void answerInWorker(copy, (m) => out.push(m)).then(() => later(() => {
       switch (this.behaviour) {
         case 'holds its batches':
           this.held = out;
@@ -112,7 +101,7 @@ class FakeWorker implements ListWorker {
   }
 
   private emitAnyway(message: FromListWorker): void {
-    const data = this.copied(message);
+    const data = structuredClone(message);
     this.sent.push(data);
     this.onmessage?.({ data } as MessageEvent<FromListWorker>);
   }
@@ -121,16 +110,9 @@ class FakeWorker implements ListWorker {
     this.terminated = true;
   }
 
-  /** A message as the other thread gets it: copied, but what the sender handed over moved (and detached). */
-  private copied(message: FromListWorker): FromListWorker {
-    const transfer = this.transfersOf.get(message) ?? [];
-    this.handedBack.push([message, transfer]);
-    return structuredClone(message, { transfer });
-  }
-
   private emit(message: FromListWorker): void {
     if (this.terminated) return;
-    const data = this.copied(message);
+    const data = structuredClone(message);
     this.sent.push(data);
     this.onmessage?.({ data } as MessageEvent<FromListWorker>);
   }
@@ -188,69 +170,6 @@ describe('a large list answer read in the list worker', () => {
     expect(worker.transferred).toEqual([[bytes.buffer]]); // handed over, not copied
     expect(worker.received[0].bytes.byteLength).toBe(bytes.byteLength);
     expect(worker.terminated).toBe(true);
-  });
-
-  // Texts in Bengali, with emoji (surrogate pairs) and a lone surrogate, members written null or left out,
-  // numbers at the edges of the safe range and -0, reals in exponent form: each list's records as columns.
-  const texts = ['রহিম উদ্দিন', '😀 ঢাকা 🇧🇩', '', 'a\u0000b', '\ud83d', '"quoted" \\ back'];
-  const listCases: [ListKind, JsonObject[]][] = [
-    [
-      'UserList',
-      texts.map((text, k) => ({
-        userName: `u${k}`,
-        customerName: text,
-        address: k % 2 === 0 ? null : text,
-        customerPrice: [0, -0, Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER, 1500, 7][k],
-        remainingDays: k === 3 ? null : -k,
-        ...(k === 1 ? {} : { status: 'Active', statusValue: text }),
-      })),
-    ],
-    [
-      'TicketList',
-      texts.map((text, k) => ({
-        ticketId: k + 1,
-        ticketNo: `T-${k}`,
-        subject: text,
-        message: k === 2 ? null : `${text}\n${text}`,
-        ...(k === 4 ? {} : { customerId: 9_007_199_254_740_991 - k, customerName: text }),
-      })),
-    ],
-    [
-      'InvoiceList',
-      texts.map((text, k) =>
-        invoiceJson({
-          invoiceId: k + 1,
-          customerName: text,
-          totalAmount: new JsonReal(['500.0', '1e2', '-0.0', '1.5E-7', '12345678901234567890.25', '0.1'][k]),
-          dueAmount: k === 5 ? null : new JsonReal('0.0'),
-          description: k === 0 ? null : text,
-        }),
-      ),
-    ],
-  ];
-
-  it.each(listCases)('gives %s records from columns equal to the ones read on the UI thread', async (kind, json) => {
-    const bytes = encode(listAnswer(json));
-    const here = readListBytes(bytes, CONTENT_TYPE, listReaders[kind] as (element: JsonObject) => unknown)!;
-    const { started, start } = starter('works');
-
-    const read = (await readInListWorker(kind, start).read(bytes, CONTENT_TYPE)) as Record<string, unknown>[];
-
-    expect(read).toStrictEqual(here); // the same members, absent ones included, and -0 not 0
-    read.forEach((record, k) => {
-      for (const key of Object.keys(here[k] as object)) {
-        const value = (here[k] as Record<string, unknown>)[key];
-        if (value instanceof JsonReal) expect([key, record[key]]).toEqual([key, new JsonReal(value.source)]);
-      }
-    });
-    const [worker] = started;
-    const batches = worker.handedBack.filter(([m]) => m.type === 'batch');
-    expect(batches.length).toBe(1);
-    const [[message, transfer]] = batches;
-    const columns = (message as { columns: RecordColumns }).columns;
-    // every array of the columns handed over, not copied
-    expect(transfer).toEqual([columns.shapeOf.buffer, columns.tags.buffer, columns.ends.buffer, columns.numbers.buffer]);
-    transfer.forEach((buffer, k) => expect(buffer).toBe(columnBuffers(columns)[k]));
   });
 
   it.each([

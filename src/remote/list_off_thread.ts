@@ -1,16 +1,15 @@
+import { JsonReal } from '../json/typed_json';
 import { NOT_OFF_THREAD, type OffThreadReader } from '../network/http';
 import { debugLog } from '../platform/debug_log';
 import { type ListKind, silenceLimitMs } from './list_worker_protocol';
 import { renewedLimit } from '../state/time_limit';
-import { fromColumns } from './record_columns';
 import { startListWorker } from './start_list_worker';
 import type { ListWorker } from './start_list_worker_types';
 
 // A large list answer (the 100,000-subscriber list is 50 MB) read in the browser's list worker: decoding,
 // JSON, the typed read and every record's check happen there, so the UI thread only takes the checked
-// records in, a batch per task, as columns (record_columns.ts) that it makes plain records of again. The
-// worker sends nothing before every record has passed, so a wrong member anywhere still fails the whole
-// fetch before any card shows.
+// records in, a batch per task. The worker sends nothing before every record has passed, so a wrong member
+// anywhere still fails the whole fetch before any card shows.
 //
 // - A worker that cannot start (no Worker, the page's policy, its script not loading) leaves the bytes
 //   untouched: they are read on the UI thread as without a worker, with the same outcome.
@@ -118,11 +117,7 @@ function readOffThread<T>(
           return;
         }
         case 'batch':
-          try {
-            for (const record of fromColumns(message.columns)) records.push(record as T);
-          } catch (error) {
-            fail(`sent columns that could not be read: ${String(error)}`);
-          }
+          for (const record of message.records) records.push(withReals(record) as T);
           return;
         case 'done':
           if (message.count !== records.length) fail(`sent ${records.length} of ${message.count} records`);
@@ -138,4 +133,19 @@ function readOffThread<T>(
     };
     watch();
   });
+}
+
+/**
+ * A record as the worker sent it, its reals made JsonReal again (a copy between threads keeps an object's
+ * own fields, not its class). Records are flat: their members are texts, numbers, booleans and reals.
+ */
+function withReals(record: unknown): unknown {
+  const fields = record as Record<string, unknown>;
+  for (const key in fields) {
+    const value = fields[key];
+    if (value !== null && typeof value === 'object' && typeof (value as { source?: unknown }).source === 'string') {
+      fields[key] = new JsonReal((value as { source: string }).source);
+    }
+  }
+  return record;
 }

@@ -4,11 +4,11 @@ import { answerInWorker, HEARTBEAT_MS, type FromListWorker, type ToListWorker } 
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ToListWorker>) => void) | null;
-  postMessage(message: FromListWorker, transfer?: Transferable[]): void;
+  postMessage(message: FromListWorker): void;
 }
 
 const scope = globalThis as unknown as WorkerScope;
-scope.onmessage = (event) => void answerInWorker(event.data, (message, transfer) => scope.postMessage(message, transfer ?? []));
+scope.onmessage = (event) => void answerInWorker(event.data, (message) => scope.postMessage(message));
 scope.postMessage({ type: 'ready' });
 // Between the reading's steps, so that the page can tell a worker that is busy from one that has died.
 setInterval(() => scope.postMessage({ type: 'alive' }), HEARTBEAT_MS);

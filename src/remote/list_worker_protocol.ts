@@ -5,7 +5,6 @@ import { InvoiceListModel } from '../data/model/invoice_list_model';
 import { TicketListModel } from '../data/model/ticket_list_model';
 import { UserListModel } from '../data/model/user_list_model';
 import { reasonOf } from '../platform/reason_of';
-import { columnBuffers, toColumns, type RecordColumns } from './record_columns';
 
 // What the UI thread and the browser's list worker say to each other, and the worker's part of it.
 
@@ -24,8 +23,8 @@ export type FromListWorker =
   | { type: 'ready' }
   /** The worker is still there: sent every HEARTBEAT_MS between its steps, so that a dead one is noticed. */
   | { type: 'alive' }
-  /** The next records, in order, as columns; sent only once every record has been read and checked. */
-  | { type: 'batch'; columns: RecordColumns }
+  /** The next records, in order; sent only once every record has been read and checked. */
+  | { type: 'batch'; records: unknown[] }
   /** All records were sent; `count` of them. */
   | { type: 'done'; count: number }
   /** The answer is not a readable list (not decodable, not JSON, no "data" array, a wrong member). */
@@ -40,7 +39,7 @@ export interface ToListWorker {
   contentType: string | null;
 }
 
-/** Records per batch: each batch is one task on the UI thread (making its records from the columns). */
+/** Records per batch: each batch is one task on the UI thread (copying it in and making its reals). */
 export const BATCH_RECORDS = 5_000;
 
 /**
@@ -59,10 +58,7 @@ const betweenSteps = (): Promise<void> => new Promise((resolve) => setTimeout(re
  * with the worker's timers let through between the steps), and only then sends them, in batches, then
  * "done"; or one message saying why there are none. The reading is that of readListBytes, in steps.
  */
-export async function answerInWorker(
-  message: ToListWorker,
-  post: (message: FromListWorker, transfer?: Transferable[]) => void,
-): Promise<void> {
+export async function answerInWorker(message: ToListWorker, post: (message: FromListWorker) => void): Promise<void> {
   const { kind, bytes, contentType } = message;
   const fromJson = listReaders[kind] as (element: Record<string, JsonValue>) => unknown;
   const records: unknown[] = [];
@@ -92,17 +88,8 @@ export async function answerInWorker(
     else post({ type: 'failed', message: reasonOf(error) });
     return;
   }
-  // The records go as columns, their arrays handed over: copying the objects themselves between threads
-  // costs several times more on each side.
-  const batches: RecordColumns[] = [];
-  try {
-    for (let at = 0; at < records.length; at += BATCH_RECORDS) {
-      batches.push(toColumns(records.slice(at, at + BATCH_RECORDS) as object[]));
-    }
-  } catch (error) {
-    post({ type: 'failed', message: reasonOf(error) });
-    return;
+  for (let at = 0; at < records.length; at += BATCH_RECORDS) {
+    post({ type: 'batch', records: records.slice(at, at + BATCH_RECORDS) });
   }
-  for (const columns of batches) post({ type: 'batch', columns }, columnBuffers(columns));
   post({ type: 'done', count: records.length });
 }
