@@ -359,7 +359,11 @@ export async function fetchRecordList<T>(
   };
   try {
     const raw = await exchangeBytes(sent);
-    if (endsSession(sent, raw.status)) return { kind: 'sessionEnded' };
+    if (endsSession(sent, raw.status)) {
+      // Logged like any answer; what it says is nobody's.
+      await decodeExchange(sent, raw).catch(() => undefined);
+      return { kind: 'sessionEnded' };
+    }
     const droppedAfterAnswer = dropped();
     if (droppedAfterAnswer) return droppedAfterAnswer;
     if (offThread !== undefined && raw.bytes.length >= offThread.minBytes) {
