@@ -4,6 +4,7 @@ import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-na
 
 import type { NotificationModel } from '../data/model/notification_model';
 import { textForm } from '../json/field_kit';
+import { deliveredData } from '../network/call_outcome';
 import { loadNotifications, markMessageRead } from '../remote/messages';
 import { sessionStore } from '../session/session_store';
 import { cardNameProps } from './card_name';
@@ -27,10 +28,7 @@ const notificationPicture = require('../../assets/images/notification.png');
 /** The list of the user's messages; a tap marks one read and shows it. */
 // The screen shows the messages, or says quietly that they could not be loaded: an ended session is told by
 // the app frame itself.
-const loadMessages = async () => {
-  const outcome = await loadNotifications();
-  return outcome.kind === 'success' ? outcome.data : undefined;
-};
+const loadMessages = async () => deliveredData(await loadNotifications());
 
 export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
   // The bell keeps the count that stood when the screen opened, even after the list arrives.

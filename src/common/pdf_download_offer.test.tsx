@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { i18n } from '../i18n/texts';
 import { leaveSession } from '../remote/sign_out';
 import { sharePrinted } from '../platform/receipts/receipt_share';
+import type { ReceiptFailure } from '../platform/receipts/receipt_failure';
 import { sharePage } from '../platform/receipts/share_sheet';
 import { renderApp } from '../test_support/render';
 import { exampleReceipt, withReceiptSettings } from '../test_support/receipts';
@@ -20,7 +21,7 @@ beforeEach(() => {
   (sharePage as jest.Mock).mockImplementation(() =>
     Promise.resolve({
       kind: 'downloadOffered',
-      reason: 'This browser can neither share nor copy the receipt',
+      reason: { code: 'cannotShareOrCopy' },
       fileName: 'Receipt-INV-202403-0001-2024-03-31.pdf',
       download: mockDownload,
     }),
@@ -29,7 +30,7 @@ beforeEach(() => {
 afterEach(() => act(() => void i18n.changeLanguage('en')));
 
 /** The offer of a share that ended for this reason. */
-function offerFor(reason: string) {
+function offerFor(reason: ReceiptFailure) {
   (sharePage as jest.Mock).mockImplementation(() =>
     Promise.resolve({ kind: 'downloadOffered', reason, fileName: 'Receipt-INV-202403-0001-2024-03-31.pdf', download: mockDownload }),
   );
@@ -73,28 +74,28 @@ describe('the PDF offered where a share could not end', () => {
 
 describe('the reason a browser gives, in the offer', () => {
   // Browsers end their refusals with a full stop; the offer's sentence ends it once.
-  it.each<[string, string, 'en' | 'bn', string]>([
+  it.each<[string, ReceiptFailure, 'en' | 'bn', string]>([
     [
       'a refused copy in English',
-      'The receipt could not be copied: Document is not focused.',
+      { code: 'notCopied', detail: 'Document is not focused.' },
       'en',
       'The receipt could not be copied: Document is not focused. Download the PDF, then send it from your downloads.',
     ],
     [
       'a refused file share in English',
-      "Failed to execute 'share' on 'Navigator': Must be handling a user gesture to perform a share request.",
+      { code: 'platform', detail: "Failed to execute 'share' on 'Navigator': Must be handling a user gesture to perform a share request." },
       'en',
       "Failed to execute 'share' on 'Navigator': Must be handling a user gesture to perform a share request. Download the PDF, then send it from your downloads.",
     ],
     [
       'a refused copy in Bangla',
-      'The receipt could not be copied: Write permission denied.',
+      { code: 'notCopied', detail: 'Write permission denied.' },
       'bn',
       'রসিদ কপি করা যায়নি: Write permission denied। PDF ডাউনলোড করে ডাউনলোড থেকে পাঠান।',
     ],
     [
       'a reason without a full stop',
-      'The receipt could not be copied: NotAllowedError',
+      { code: 'notCopied', detail: 'NotAllowedError' },
       'en',
       'The receipt could not be copied: NotAllowedError. Download the PDF, then send it from your downloads.',
     ],

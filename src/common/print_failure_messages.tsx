@@ -1,37 +1,15 @@
 import { useEffect } from 'react';
 
-import { en } from '../i18n/catalogue_en';
-import { type TextKey, t } from '../i18n/texts';
+import { t } from '../i18n/texts';
 import { onPaperPrintFailure } from '../platform/receipts/paper_printer';
+import type { ReceiptFailure } from '../platform/receipts/receipt_failure';
 import { onShareOutcome } from '../platform/receipts/receipt_share';
 import { ThemeHelper } from './theme_helper';
 
-// The printer and the share sheet give their reasons in English, as the debug log keeps them. The reasons
-// that are the app's own are worded anew in the user's language; any other (the platform's words) shows as
-// it came.
-const ownReasons: readonly TextKey[] = [
-  'failures.browserCannotPrint',
-  'failures.slipNotMade',
-  'failures.noShareApp',
-  'failures.pdfNotMade',
-  'failures.pdfNotSaved',
-  'failures.cannotShareOrCopy',
-  'failures.notCopied',
-];
-
-/** A reason of the printer or the share sheet, as the user reads it. */
-export function shownReason(reason: string): string {
-  for (const key of ownReasons) {
-    const [section, name] = key.split('.') as ['failures', keyof typeof en.failures];
-    const english: string = en[section][name];
-    const [before, after] = english.split('{{reason}}');
-    if (after === undefined) {
-      if (reason === english) return t(key);
-    } else if (reason.startsWith(before) && reason.endsWith(after) && reason.length >= before.length + after.length) {
-      return t(key, { reason: reason.slice(before.length, reason.length - after.length) });
-    }
-  }
-  return reason;
+/** A reason of the printer or the share sheet, as the user reads it: the platform's own words as they came. */
+export function shownReason(failure: ReceiptFailure): string {
+  if (failure.code === 'platform') return failure.detail;
+  return 'detail' in failure ? t(`failures.${failure.code}`, { reason: failure.detail }) : t(`failures.${failure.code}`);
 }
 
 /**

@@ -352,7 +352,7 @@ describe('a fetch nobody waits for', () => {
           action={null}
           fetchList={(signal) => {
             signals.push(signal);
-            return signals.length === 1 ? Promise.resolve([]) : new Promise(() => undefined);
+            return signals.length === 1 ? Promise.resolve({ kind: 'success', data: [] }) : new Promise(() => undefined);
           }}
           categories={[
             { label: 'Online : ', test: () => true },

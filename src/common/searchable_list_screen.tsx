@@ -5,8 +5,8 @@
 //   <SearchableListScreen<UserListModel>
 //     title="User List "                                   title-bar text
 //     action={<NotificationBell opens="AdminNotificationPage" />}   title bar's right-hand slot (bell, month button)
-//     fetchList={fetchUserList}                            the list's request (src/remote/lists.ts): the records,
-//                                                          or undefined when the fetch fails. Taken when a fetch
+//     fetchList={fetchUserList}                            the list's request (src/remote/lists.ts): the call's
+//                                                          outcome, the records or a failure. Taken when a fetch
 //                                                          starts, so it may use the page's state (the invoice
 //                                                          list's year and month). Its signal is aborted when
 //                                                          nobody waits for the answer any more
@@ -42,6 +42,7 @@ import { ListArea } from './searchable_list_area';
 import { SearchBar } from './searchable_list_search_bar';
 import { ListState } from './searchable_list_state';
 import { useOpeningFetch } from './use_opening_fetch';
+import { type CallOutcome, deliveredData } from '../network/call_outcome';
 import { Text } from '../i18n/text';
 import { useTexts } from '../i18n/texts';
 
@@ -56,7 +57,7 @@ export interface ListCategory<T> {
 export interface SearchableListScreenProps<T> {
   title: string;
   action: ReactNode;
-  fetchList: (signal: AbortSignal) => Promise<readonly T[] | undefined>;
+  fetchList: (signal: AbortSignal) => Promise<CallOutcome<readonly T[]>>;
   categories: readonly [ListCategory<T>, ListCategory<T>];
   searchedField: (record: T) => string | undefined;
   cardLines: (record: T) => CardLines;
@@ -126,7 +127,7 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
   });
   const viewDetailsOnTab = useCallback((record: T) => openDetailsNow.current(record), []);
 
-  const fetch = useOpeningFetch((signal) => props.fetchList(signal), { key: fetchKey, onStart: loadUserList, onAnswer: showUserList });
+  const fetch = useOpeningFetch((signal) => props.fetchList(signal).then(deliveredData), { key: fetchKey, onStart: loadUserList, onAnswer: showUserList });
   // A refresh is a fetch like the first: the list and the counters are emptied until the answer is read.
   const { refresh: fetchAgain } = fetch;
   const refresh = useCallback(() => {

@@ -39,3 +39,20 @@ export type CallFailure =
 
 /** A failure a screen words: an ended session is told once by the app frame, never by the screen. */
 export type ShownFailure = Exclude<CallFailure, { kind: 'sessionEnded' }>;
+
+/**
+ * What a screen that fetches when it opens shows of an outcome: the data, or nothing for every failure, which
+ * it tells as "could not be loaded". An ended session is told by the app frame, which takes the screen away.
+ */
+export function deliveredData<T>(outcome: CallOutcome<T>): T | undefined {
+  switch (outcome.kind) {
+    case 'success':
+      return outcome.data;
+    case 'sessionEnded':
+    case 'refused':
+    case 'failed':
+    case 'lost':
+    case 'timedOut':
+      return undefined;
+  }
+}

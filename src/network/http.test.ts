@@ -174,23 +174,23 @@ describe('list fetches', () => {
   const fromJson = (o: JsonObject) => ({ userName: readText(o, 'userName') });
 
   it.each<[string, Handler, unknown]>([
-    ['status 500 with a JSON body is still read', answer(500, '{"data":[{"userName":"ali01"}]}'), [{ userName: 'ali01' }]],
-    ['an empty "data" array', answer(200, '{"data":[]}'), []],
-    ['a body that is not JSON', answer(200, 'nope', { 'Content-Type': 'text/plain' }), undefined],
-    ['no "data" member', answer(200, '{"isSuccess":true}'), undefined],
-    ['an element that is not an object', answer(200, '{"data":[1]}'), undefined],
-    ['a member of the wrong type', answer(200, '{"data":[{"userName":5}]}'), undefined],
-    ['a 401 JSON refusal', answer(401, '{"isSuccess":false,"message":"Unauthorized"}'), undefined],
+    ['status 500 with a JSON body is still read', answer(500, '{"data":[{"userName":"ali01"}]}'), { kind: 'success', data: [{ userName: 'ali01' }] }],
+    ['an empty "data" array', answer(200, '{"data":[]}'), { kind: 'success', data: [] }],
+    ['a body that is not JSON', answer(200, 'nope', { 'Content-Type': 'text/plain' }), { kind: 'failed', code: 'notJson' }],
+    ['no "data" member', answer(200, '{"isSuccess":true}'), { kind: 'failed', code: 'unreadable' }],
+    ['an element that is not an object', answer(200, '{"data":[1]}'), { kind: 'failed', code: 'unreadable' }],
+    ['a member of the wrong type', answer(200, '{"data":[{"userName":5}]}'), { kind: 'failed', code: 'unreadable' }],
+    ['a 401 JSON refusal', answer(401, '{"isSuccess":false,"message":"Unauthorized"}'), { kind: 'sessionEnded' }],
   ])('%s', async (_case, respond, expected) => {
     handler = respond;
     expect(await fetchRecordList({ url: url('UserList') }, fromJson)).toEqual(expected);
   });
 
   it.each<[string, Handler, unknown]>([
-    ['200 is read', answer(200, '{"data":[{"userName":"a"}]}'), [{ userName: 'a' }]],
-    ['404 gives an empty list, not a failure', answer(404, '{"data":[{"userName":"a"}]}'), []],
-    ['500 with a body that is not JSON gives an empty list', answer(500, 'oops', { 'Content-Type': 'text/plain' }), []],
-    ['200 with a body that is not JSON fails', answer(200, 'oops', { 'Content-Type': 'text/plain' }), undefined],
+    ['200 is read', answer(200, '{"data":[{"userName":"a"}]}'), { kind: 'success', data: [{ userName: 'a' }] }],
+    ['404 gives an empty list, not a failure', answer(404, '{"data":[{"userName":"a"}]}'), { kind: 'success', data: [] }],
+    ['500 with a body that is not JSON gives an empty list', answer(500, 'oops', { 'Content-Type': 'text/plain' }), { kind: 'success', data: [] }],
+    ['200 with a body that is not JSON fails', answer(200, 'oops', { 'Content-Type': 'text/plain' }), { kind: 'failed', code: 'notJson' }],
   ])('package fetch: %s', async (_case, respond, expected) => {
     handler = respond;
     expect(await fetchRecordListIf200({ url: url('Package'), json: true }, fromJson)).toEqual(expected);

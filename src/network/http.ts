@@ -338,44 +338,65 @@ export interface OffThreadReader<T> {
 export const NOT_OFF_THREAD: unique symbol = Symbol('not read off the UI thread');
 
 /**
- * A list fetch: the records of the answer's "data" array, read with `fromJson`. Undefined when the fetch
- * fails: no connection, no JSON, no "data" array, an element that is not an object or has a wrong member.
- * With `offThread`, a large answer is read there; otherwise (or when that cannot start) here, letting the
- * UI thread handle input between the steps. Once `request.signal` is aborted nothing more is read: the
- * exchange, the worker and the steps here end, and the fetch gives undefined.
+ * A list fetch: the records of the answer's "data" array, read with `fromJson`, whatever the status. A
+ * failure otherwise: no connection or the time limit ('lost', 'timedOut'), no JSON, no "data" array, an
+ * element that is not an object or has a wrong member ('failed'), a 401 or a signing out before the answer
+ * was read ('sessionEnded'). With `offThread`, a large answer is read there; otherwise (or when that cannot
+ * start) here, letting the UI thread handle input between the steps. Once `request.signal` is aborted
+ * nothing more is read: the exchange, the worker and the steps here end, and the fetch gives 'lost'.
  */
 export async function fetchRecordList<T>(
   request: ApiRequest,
   fromJson: (element: JsonObject) => T,
   offThread?: OffThreadReader<T>,
-): Promise<T[] | undefined> {
+): Promise<CallOutcome<T[]>> {
   let answer: { body: JsonValue; large: boolean };
   const sent = marked(request);
-  const dropped = () => request.signal?.aborted === true || sessionHasEnded(sent);
+  // Why nothing more is read: the session ended, or nobody waits for the answer any more.
+  const dropped = (): CallFailure | undefined => {
+    if (sessionHasEnded(sent)) return { kind: 'sessionEnded' };
+    return request.signal?.aborted === true ? { kind: 'lost', detail: abortedDetail } : undefined;
+  };
   try {
     const raw = await exchangeBytes(sent);
-    if (dropped()) return undefined;
+    if (endsSession(sent, raw.status)) {
+      // Logged like any answer; what it says is nobody's.
+      await decodeExchange(sent, raw).catch(() => undefined);
+      return { kind: 'sessionEnded' };
+    }
+    const droppedAfterAnswer = dropped();
+    if (droppedAfterAnswer) return droppedAfterAnswer;
     if (offThread !== undefined && raw.bytes.length >= offThread.minBytes) {
       const read = await offThread.read(raw.bytes, raw.contentType, request.signal);
-      if (sessionHasEnded(sent)) return undefined;
+      if (sessionHasEnded(sent)) return { kind: 'sessionEnded' };
       if (read !== NOT_OFF_THREAD) {
         const outcome = read === undefined ? 'could not be read' : `${read.length} records`;
         debugLog(`${request.method ?? 'GET'} ${pathOf(request.url)} -> ${raw.status}, read off the UI thread: ${outcome}`);
-        return read;
+        return read === undefined ? { kind: 'failed', code: 'unreadable' } : { kind: 'success', data: read };
       }
     }
     const decoded = await decodeExchange(sent, raw);
-    if (dropped()) return undefined;
+    const droppedAfterDecoding = dropped();
+    if (droppedAfterDecoding) return droppedAfterDecoding;
     answer = await parseSized(decoded);
-  } catch {
-    return undefined;
+  } catch (error) {
+    return failureOf(error);
   }
   if (answer.large) await yieldToUi();
-  if (dropped()) return undefined;
+  const droppedAfterParsing = dropped();
+  if (droppedAfterParsing) return droppedAfterParsing;
+  return readRecords(answer.body, fromJson);
+}
+
+/** What a list fetch gives once nobody waits for its answer. */
+const abortedDetail = 'the fetch was ended';
+
+/** The records of a parsed answer's "data" array; an answer that does not read as one has failed. */
+function readRecords<T>(body: JsonValue, fromJson: (element: JsonObject) => T): CallOutcome<T[]> {
   try {
-    return readDataArray(answer.body, fromJson);
+    return { kind: 'success', data: readDataArray(body, fromJson) };
   } catch (error) {
-    if (error instanceof RecordReadError) return undefined;
+    if (error instanceof RecordReadError) return { kind: 'failed', code: 'unreadable' };
     throw error;
   }
 }
@@ -383,21 +404,23 @@ export async function fetchRecordList<T>(
 // ---- Package fetch: only a 200 answer is read ----
 
 /**
- * The package fetch: records when the status is 200, an empty list for any other status, and undefined
- * when the exchange or the reading fails.
+ * The package fetch: records when the status is 200, an empty list for any other status, and a failure when
+ * the exchange or the reading fails.
  */
 export async function fetchRecordListIf200<T>(
   request: ApiRequest,
   fromJson: (element: JsonObject) => T,
-): Promise<T[] | undefined> {
+): Promise<CallOutcome<T[]>> {
+  let body: JsonValue;
   try {
     const answer = await exchange(request);
-    if (answer.status !== 200) return [];
-    return readDataArray(parseBody(answer.text), fromJson);
+    if (answer.status !== 200) return { kind: 'success', data: [] };
+    body = parseBody(answer.text);
   } catch (error) {
-    if (error instanceof ExchangeError || error instanceof RecordReadError) return undefined;
+    if (error instanceof ExchangeError) return error.failure;
     throw error;
   }
+  return readRecords(body, fromJson);
 }
 
 // ---- Fire and forget: the mark-as-read post ----

@@ -7,7 +7,8 @@ import { listAnswer } from '../test_support/api_answers';
 import { fakeInvoice, invoiceJson } from '../test_support/invoices';
 import { throughRechecks, until, untilCount } from '../test_support/polling';
 import type { InvoiceListModel } from '../data/model/invoice_list_model';
-import { type BillingMonth, type CollectionResult, collectBody, collectionBody, postCollectionBody } from './collection';
+import { settings } from '../config/settings';
+import { type BillingMonth, type CollectionResult, collectBody, collectionBody, postCollectionBody, recheckWaitsMs } from './collection';
 import { collectAndRecord } from './day_collections';
 import { collectionsAwaitingAnswer } from './collection_waiting';
 
@@ -82,9 +83,23 @@ describe('collectBody after a lost answer', () => {
   const untilChecks = (count: number) => untilCount(checks, count);
 
   async function collect(post: Parameters<typeof server.answerWith>[1], ...lists: Parameters<typeof server.answerWith>[1][]) {
-    server.answerWith('POST InvoiceList', post);
+    return collectThrough(() => collectRemainder(fakeInvoice(), { year: 2024, month: 3 }), post, ...lists);
+  }
+
+  /** As `collect`, through `start`; a post held past the request time limit when `post` is 'time limit'. */
+  async function collectThrough(
+    start: () => Promise<CollectionResult>,
+    post: Parameters<typeof server.answerWith>[1] | 'time limit',
+    ...lists: Parameters<typeof server.answerWith>[1][]
+  ) {
+    if (post === 'time limit') server.hold('POST InvoiceList');
+    else server.answerWith('POST InvoiceList', post);
     server.answerWith(month, lists[0]);
-    const result = collectRemainder(fakeInvoice(), { year: 2024, month: 3 });
+    const result = start();
+    if (post === 'time limit') {
+      await untilCount(() => server.requestsTo('POST InvoiceList').length, 1);
+      await jest.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    }
     let settled: CollectionResult | undefined;
     void result.then((value) => (settled = value));
     await throughRechecks(checks, async (index) => {
@@ -154,6 +169,62 @@ describe('collectBody after a lost answer', () => {
       for (let waited = 0; waited < 20_000 && settled === undefined; waited += 1000) await jest.advanceTimersByTimeAsync(1000);
       expect(await result).toEqual({ kind: 'sessionEnded', afterLostAnswer: true });
       expect(server.requestsTo(month).map((request) => request.headers.authorization)).toEqual(['staff-token']);
+    });
+  });
+
+  describe('as the collection screen collects (its entry kept and reconciled)', () => {
+    const collectRecorded = (post: Parameters<typeof collectThrough>[1], ...lists: Parameters<typeof server.answerWith>[1][]) =>
+      collectThrough(() => collectAndRecord(fakeInvoice(), { year: 2024, month: 3 }), post, ...lists);
+    const html = { 'Content-Type': 'text/html' };
+    const paidOtherwise = { body: listAnswer([invoiceJson({ isPaid: 1, collectionAmount: new JsonReal('450.0') })]) };
+    const unauthorized = { status: 401, body: { isSuccess: false, message: 'Unauthorized' } };
+
+    it.each<[string, Parameters<typeof collectThrough>[1]]>([
+      ['dropped', 'drop'],
+      ['past the time limit', 'time limit'],
+      ['cut off', { body: '{"isSuccess":true,"mess' }],
+      ['unreadable', { body: '{"isSuccess":true}' }],
+      ["a gateway's 504 page", { status: 504, body: '<html>Gateway Timeout</html>', headers: html }],
+      ["a proxy's 500 page", { status: 500, body: '<html>Internal Server Error</html>', headers: html }],
+    ])('a post %s, and the first check shows it paid: recorded after that one check', async (_case, post) => {
+      expect(await collectRecorded(post, paidInFull)).toEqual({ kind: 'recorded' });
+      expect(checks()).toBe(1);
+    });
+
+    it.each<[string, Parameters<typeof collectThrough>[1], Parameters<typeof server.answerWith>[1]]>([
+      ['the invoice still due', 'drop', stillDue],
+      ['the invoice paid with another amount', { body: '{"isSuccess":true,"mess' }, paidOtherwise],
+      ['the invoice not in the month', 'drop', { body: listAnswer([]) }],
+      ['the month unreadable too', 'drop', { body: '<html>' }],
+      ['no answer to the check either', { body: '{"isSuccess":true}' }, 'drop'],
+      ['the invoice still due after a 503', { status: 503, body: '{}' }, stillDue],
+      ['the invoice still due after "isSuccess" as text', { body: '{"isSuccess":"true","message":"ok"}' }, stillDue],
+      ['the invoice still due after "message" as a number', { body: '{"isSuccess":true,"message":5}' }, stillDue],
+    ])('every check finds %s: lost, after every wait and no more', async (_case, post, list) => {
+      expect(await collectRecorded(post, list)).toMatchObject({ kind: 'lost' });
+      expect(checks()).toBe(recheckWaitsMs.length);
+    });
+
+    it.each<[string, Parameters<typeof server.answerWith>[1], string]>([
+      ['refused', { body: { isSuccess: false, message: 'Invoice already paid' } }, 'refused'],
+      ['answered 500 in the envelope', { status: 500, body: { isSuccess: false, message: 'Internal error' } }, 'failed'],
+    ])('%s: a known outcome, so the month is not read', async (_case, post, kind) => {
+      server.answerWith('POST InvoiceList', post);
+      server.answerWith(month, paidInFull);
+      expect(await collectAndRecord(fakeInvoice(), { year: 2024, month: 3 })).toMatchObject({ kind });
+      expect(checks()).toBe(0);
+    });
+
+    it('a session refused to the post reads no month', async () => {
+      server.answerWith('POST InvoiceList', unauthorized);
+      server.answerWith(month, paidInFull);
+      expect(await collectAndRecord(fakeInvoice(), { year: 2024, month: 3 })).toEqual({ kind: 'sessionEnded', afterLostAnswer: false });
+      expect(checks()).toBe(0);
+    });
+
+    it('a session refused to the first check after a lost answer ends the checks there', async () => {
+      expect(await collectRecorded('drop', unauthorized)).toEqual({ kind: 'sessionEnded', afterLostAnswer: true });
+      expect(checks()).toBe(1);
     });
   });
 

@@ -2,8 +2,7 @@ import { Big } from 'big.js';
 
 import { RecordReadError, asObject, readBool, readText, textForm } from '../json/field_kit';
 import { InvoiceListModel } from '../data/model/invoice_list_model';
-import { type CheckedOutcome, type Exchange, ExchangeError, SessionEndedError, endsSession, exchange, parseBody } from '../network/http';
-import { readDataArray } from '../network/list_answer';
+import { type CallOutcome, type CheckedOutcome, type Exchange, ExchangeError, exchange, fetchRecordList, parseBody } from '../network/http';
 import { type JsonObject, type JsonValue, JsonReal } from '../json/typed_json';
 import { apiUrl, invoiceListUrl } from '../network/url/service_url';
 import { type SessionMark, currentSessionMark } from '../session/session_end';
@@ -120,25 +119,14 @@ export interface BillingMonth {
 }
 
 /**
- * A month's invoices as read for a check; "sessionEnded" when the session the check is made for has ended:
- * the server refused it, or it was signed out (another user may have signed in) before or while it was read.
- */
-export type MonthCheck = { kind: 'listed'; invoices: InvoiceListModel[] } | { kind: 'failed' } | { kind: 'sessionEnded' };
-
-/**
  * Reads a month's invoice list for a check made for the session of `mark` (the session signed in now by
- * default), telling an ended session apart from a failed read. Once that session has ended, nothing is sent
- * (the next user's token would go with it) and an answer that comes back after it ended counts for nothing.
+ * default): the invoices, or why there are none, an ended session told apart from a failed read
+ * ('sessionEnded': the server refused the session, or it was signed out, another user perhaps signed in,
+ * before or while the list was read). Once that session has ended, nothing is sent (the next user's token
+ * would go with it) and an answer that comes back after it ended counts for nothing.
  */
-export async function checkMonth(month: BillingMonth, mark: SessionMark = currentSessionMark()): Promise<MonthCheck> {
-  const request = { url: apiUrl(`InvoiceList?year=${month.year}&month=${month.month}`), mark };
-  try {
-    const answer = await exchange(request);
-    if (endsSession(request, answer.status)) return { kind: 'sessionEnded' };
-    return { kind: 'listed', invoices: readDataArray(parseBody(answer.text), InvoiceListModel.fromJson) };
-  } catch (error) {
-    return error instanceof SessionEndedError ? { kind: 'sessionEnded' } : { kind: 'failed' };
-  }
+export function checkMonth(month: BillingMonth, mark: SessionMark = currentSessionMark()): Promise<CallOutcome<InvoiceListModel[]>> {
+  return fetchRecordList({ url: apiUrl(`InvoiceList?year=${month.year}&month=${month.month}`), mark }, InvoiceListModel.fromJson);
 }
 
 /**
@@ -230,9 +218,10 @@ async function collectAndCheck(
     if (ms > 0) await pause(ms);
     const check = await checkMonth(month, mark);
     if (check.kind === 'sessionEnded') return { kind: 'sessionEnded', afterLostAnswer: true };
-    if (check.kind === 'failed') continue;
+    // A month that could not be read proves nothing: the next wait checks again.
+    if (check.kind !== 'success') continue;
     listed = true;
-    const verdict = await judge(check.invoices);
+    const verdict = await judge(check.data);
     if (verdict.kind !== 'open') return verdict;
   }
   return { kind: 'lost', outcome, listed };

@@ -91,8 +91,9 @@ export async function recheckUnconfirmed(now: Date = new Date()): Promise<Rechec
   for (const month of months.values()) {
     const check = await checkMonth(month, mark);
     if (check.kind === 'sessionEnded') return 'sessionEnded';
-    if (check.kind === 'failed') continue;
-    await reconcileCollections(check.invoices, now, postsOut);
+    // A month that could not be read stays as it is until the next check.
+    if (check.kind !== 'success') continue;
+    await reconcileCollections(check.data, now, postsOut);
   }
   return 'checked';
 }

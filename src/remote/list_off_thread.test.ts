@@ -327,16 +327,17 @@ describe('the list fetch with a list worker', () => {
     );
     expect(worker.started).toHaveLength(1);
     expect(worker.started[0].received).toHaveLength(1);
-    expect(inWorker).toHaveLength(subscribers.length);
+    const records = inWorker.kind === 'success' ? inWorker.data : [];
+    expect(records).toHaveLength(subscribers.length);
     expect(inWorker).toEqual(noWorker);
-    expect(inWorker![5999]).toEqual(expect.objectContaining({ userName: 'user5999', customerPrice: 6499 }));
+    expect(records[5999]).toEqual(expect.objectContaining({ userName: 'user5999', customerPrice: 6499 }));
   });
 
   it('leaves an answer below its size on the UI thread', async () => {
     server.answer('UserList', listAnswer(subscribers.slice(0, 10)));
     const worker = starter('works');
     const read = await fetchRecordList({ url: `${server.baseUrl}api/UserList` }, UserListModel.fromJson, readInListWorker('UserList', worker.start, MIN_BYTES));
-    expect(read).toHaveLength(10);
+    expect(read.kind === 'success' && read.data).toHaveLength(10);
     expect(worker.started).toHaveLength(0);
   });
 
@@ -347,7 +348,7 @@ describe('the list fetch with a list worker', () => {
       UserListModel.fromJson,
       readInListWorker('UserList', starter('dies after a batch').start, MIN_BYTES),
     );
-    expect(read).toBeUndefined();
+    expect(read).toEqual({ kind: 'failed', code: 'unreadable' });
   });
 
   it('ends the request itself when nobody waits for it, and starts no worker', async () => {
@@ -361,7 +362,7 @@ describe('the list fetch with a list worker', () => {
     );
     await waitFor(() => server.requestsTo('UserList').length === 1);
     ending.abort();
-    expect(await read).toBeUndefined();
+    expect(await read).toEqual({ kind: 'lost', detail: expect.any(String) });
     server.release('UserList', { body: listAnswer(subscribers) });
     expect(worker.started).toHaveLength(0);
   });

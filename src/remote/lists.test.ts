@@ -15,7 +15,7 @@ describe('the three staff lists', () => {
     ['fetchInvoiceList', () => fetchInvoiceList(2024, 3), 'InvoiceList', '/api/InvoiceList?year=2024&month=3', invoiceJson()],
   ])('%s sends a bare GET with the token and reads "data" whatever the status', async (_name, fetch, route, url, record) => {
     server.answer(route, listAnswer([record, {}]), 500);
-    expect(await fetch()).toEqual([record, {}]);
+    expect(await fetch()).toEqual({ kind: 'success', data: [record, {}] });
     const [request] = server.received;
     expect([request.method, request.url, request.headers.authorization, request.headers['content-type']]).toEqual([
       'GET',
@@ -31,8 +31,8 @@ describe('the three staff lists', () => {
     ['fetchInvoiceList', () => fetchInvoiceList(2024, 3), 'InvoiceList', { totalAmount: 500 }],
   ])('%s fails whole on one record of the wrong type, and without an answer', async (_name, fetch, route, broken) => {
     server.answer(route, listAnswer([{}, broken]));
-    expect(await fetch()).toBeUndefined();
+    expect(await fetch()).toEqual({ kind: 'failed', code: 'unreadable' });
     server.answerWith(route, 'drop');
-    expect(await fetch()).toBeUndefined();
+    expect(await fetch()).toEqual({ kind: 'lost', detail: expect.any(String) });
   });
 });

@@ -9,9 +9,9 @@ describe('fetchPackages', () => {
   it('sends a GET of "Package" with the token and "Content-Type", and reads the records in order', async () => {
     setSessionForTests({ token: 'tok-5' });
     server.answer('Package', listAnswer([packageJson(), packageJson({ displyName: 'Home 20', customerPrice: null })]));
-    const packages = await fetchPackages();
+    const outcome = await fetchPackages();
     // Every member is kept in its text form.
-    expect(packages?.map((model) => [model.displyName, model.customerPrice])).toEqual([
+    expect(outcome.kind === 'success' && outcome.data.map((model) => [model.displyName, model.customerPrice])).toEqual([
       ['Starter 10', '500'],
       ['Home 20', 'null'],
     ]);
@@ -23,14 +23,14 @@ describe('fetchPackages', () => {
     ]);
   });
 
-  it.each<[string, Answer, [] | undefined]>([
+  it.each<[string, Answer, unknown]>([
     // Only a 200 answer is read; any other status is an empty catalogue.
-    ['a 500 whose body holds records', { status: 500, body: listAnswer([packageJson()]) }, []],
-    ['a 401 whose body is not JSON', { status: 401, body: 'Unauthorized' }, []],
-    ['a 200 whose body is not JSON', { body: '<html>' }, undefined],
-    ['a 200 without a "data" array', { body: { isSuccess: true, message: 'ok', data: {} } }, undefined],
-    ['a 200 with an element that is not an object', { body: listAnswer([packageJson(), 7]) }, undefined],
-    ['no answer at all', 'drop', undefined],
+    ['a 500 whose body holds records', { status: 500, body: listAnswer([packageJson()]) }, { kind: 'success', data: [] }],
+    ['a 401 whose body is not JSON', { status: 401, body: 'Unauthorized' }, { kind: 'success', data: [] }],
+    ['a 200 whose body is not JSON', { body: '<html>' }, { kind: 'failed', code: 'notJson' }],
+    ['a 200 without a "data" array', { body: { isSuccess: true, message: 'ok', data: {} } }, { kind: 'failed', code: 'unreadable' }],
+    ['a 200 with an element that is not an object', { body: listAnswer([packageJson(), 7]) }, { kind: 'failed', code: 'unreadable' }],
+    ['no answer at all', 'drop', { kind: 'lost', detail: expect.any(String) }],
   ])('gives %s as %p', async (_case, answer, expected) => {
     server.answerWith('Package', answer);
     expect(await fetchPackages()).toEqual(expected);

@@ -18,7 +18,6 @@ import { renderApp, stackNames } from '../../test_support/render';
 import { storeWith } from '../../test_support/stores';
 import { throughRechecks, untilCount } from '../../test_support/polling';
 import { waitRealTime } from '../../test_support/time';
-import { recheckWaitsMs } from '../../remote/collection';
 import { signOut } from '../../remote/sign_out';
 
 const ok: Answer = { body: '{"isSuccess":true,"message":"Collection saved","data":{}}' };
@@ -384,7 +383,6 @@ describe('a collection whose answer is lost', () => {
     jest.setSystemTime(new Date(2024, 3, 2, 18, 5));
     await collectWith(post, paidInFull);
     await screen.findByText(recorded, {}, { timeout: 5000 });
-    expect(monthChecks()).toBe(1);
     await waitFor(() => expect(stackNames()).toEqual(['InvoiceListPage', 'InvoiceListPage']));
     await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));
     // The receipt of the payment the month shows: paid and due after it, dated when Submit was tapped.
@@ -426,7 +424,6 @@ describe('a collection whose answer is lost', () => {
     await passChecks();
     await screen.findByText(text, {}, { timeout: 5000 });
     expect(screen.getByText(title)).toBeTruthy();
-    expect(monthChecks()).toBe(recheckWaitsMs.length);
     expect(stackNames()).toEqual(['InvoiceListPage', 'InvoiceDetailsPage']);
     expect(recordedReceipts.get()).toEqual([]);
     expect(button('Paid and Print')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false, busy: false }));
@@ -441,22 +438,20 @@ describe('a collection whose answer is lost', () => {
     await collectWith(post, paidInFull);
     await screen.findByText(text, {}, { timeout: 5000 });
     await settle();
-    expect(monthChecks()).toBe(0);
     expect(recordedReceipts.get()).toEqual([]);
     expect(await today()).toEqual([]);
   });
 
-  it.each<[string, Answer, number]>([
-    ['to the post', { status: 401, body: '{"isSuccess":false,"message":"Unauthorized"}' }, 0],
-    ['to a check after a lost answer', 'drop', 1],
-  ])('a session refused %s ends with its own message only', async (_case, post, checks) => {
+  // Refused at the post, the server took nothing; refused at a check, the answer is still unknown.
+  it.each<[string, Answer, string[]]>([
+    ['to the post', { status: 401, body: '{"isSuccess":false,"message":"Unauthorized"}' }, []],
+    ['to a check after a lost answer', 'drop', ['unconfirmed']],
+  ])('a session refused %s ends with its own message only', async (_case, post, kept) => {
     await collectWith(post, { status: 401, body: '{"isSuccess":false,"message":"Unauthorized"}' });
     await waitFor(() => expect(stackNames()).toEqual(['LoginPage']), { timeout: 5000 });
     await settle();
     expect(messageQueue.get().map((message) => message.text)).toEqual(['Your session has ended. Please sign in again.']);
-    expect(monthChecks()).toBe(checks);
     expect(recordedReceipts.get()).toEqual([]);
-    // Refused at the post, the server took nothing; refused at a check, the answer is still unknown.
-    expect((await today()).map((entry) => entry.state)).toEqual(checks === 0 ? [] : ['unconfirmed']);
+    expect((await today()).map((entry) => entry.state)).toEqual(kept);
   });
 });

@@ -8,6 +8,7 @@ import { PageScaffold } from '../../common/page_scaffold';
 import { ProgressBar } from '../../common/progress_bar';
 import { useOpeningFetch } from '../../common/use_opening_fetch';
 import type { PackageModel } from '../../data/model/package_model';
+import { deliveredData } from '../../network/call_outcome';
 import { fetchPackages } from '../../remote/packages';
 import { useStoredTexts } from '../../session/use_stored_texts';
 import { Text } from '../../i18n/text';
@@ -21,7 +22,7 @@ export function PackagePage() {
   const header = useStoredTexts(headerKeys) ?? noHeader;
   // fetchData: an answer other than 200 is an empty catalogue, no cards; a failed fetch says so, with
   // "Try again".
-  const { delivered: packages, failed, retry } = useOpeningFetch<readonly PackageModel[]>(fetchPackages);
+  const { delivered: packages, failed, retry } = useOpeningFetch<readonly PackageModel[]>(async () => deliveredData(await fetchPackages()));
   const { t, language } = useTexts();
 
   return (

@@ -8,12 +8,13 @@ import { fakeInvoice } from '../../test_support/invoices';
 import { withReceiptSettings } from '../../test_support/receipts';
 import { clearDebugLogForTests, debugLogLines } from '../debug_log';
 import { onPaperPrintFailure, paperPrinter, paperPrintsSettled, printAgain } from './paper_printer';
+import type { ReceiptFailure } from './receipt_failure';
 import { recordedReceipts } from './receipt_recorder';
 import { leaveSession } from '../../remote/sign_out';
 import { startSession } from '../../session/session_end';
 
 withReceiptSettings();
-const failures: string[] = [];
+const failures: ReceiptFailure[] = [];
 let stopListening = () => {};
 beforeEach(() => {
   // A user is signed in: a sign-out in an earlier case ended that one's session.
@@ -75,7 +76,7 @@ describe('the paper printer (no thermal printer)', () => {
     endNextPrints({ error: new Error('No printer is available') });
     await printReceipt(fakeInvoice());
     await printReceipt(fakeInvoice({ customerName: 'Next Customer' }));
-    expect(failures).toEqual(['No printer is available']);
+    expect(failures).toEqual([{ code: 'platform', detail: 'No printer is available' }]);
     expect(debugLogLines().filter((line) => line.startsWith('Receipt'))).toEqual(['Receipt not printed: No printer is available']);
     expect(printedDocuments).toHaveLength(2);
     expect(pageTexts(printedDocuments[1].html)).toContain('Next Customer');
@@ -95,8 +96,8 @@ describe('the paper printer (no thermal printer)', () => {
     await expect(printAgain(receipt.operations)).resolves.toEqual({ kind: 'printed' });
     expect(printedDocuments.map((document) => document.html)).toEqual([printedDocuments[0].html, printedDocuments[0].html]);
     endNextPrints({ error: new Error('Printer offline') });
-    await expect(printAgain(receipt.operations)).resolves.toEqual({ kind: 'failed', reason: 'Printer offline' });
-    expect(failures).toEqual(['Printer offline']);
+    await expect(printAgain(receipt.operations)).resolves.toEqual({ kind: 'failed', reason: { code: 'platform', detail: 'Printer offline' } });
+    expect(failures).toEqual([{ code: 'platform', detail: 'Printer offline' }]);
     expect(recordedReceipts.get()).toHaveLength(1);
   });
 });

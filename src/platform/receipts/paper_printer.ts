@@ -9,8 +9,9 @@ import type { SystemPrintOutcome } from './system_print_types';
 import { currentSessionMark, isCurrentSession } from '../../state/session_mark';
 import { Signal } from '../../state/signal';
 import { reasonOf } from '../reason_of';
+import { type ReceiptFailure, englishReason } from './receipt_failure';
 
-const paperPrintFailures = new Signal<string>();
+const paperPrintFailures = new Signal<ReceiptFailure>();
 
 /**
  * Hears every receipt that the system printer could not print (the app shows "Failed" for it). Gives the
@@ -25,10 +26,10 @@ async function printOnPaper(operations: readonly ReceiptOperation[]): Promise<Sy
   try {
     outcome = await printPage(await receiptPage(printedLines(operations)));
   } catch (error) {
-    outcome = { kind: 'failed', reason: reasonOf(error) };
+    outcome = { kind: 'failed', reason: { code: 'platform', detail: reasonOf(error) } };
   }
   if (outcome.kind === 'failed') {
-    debugLog(`Receipt not printed: ${outcome.reason}`);
+    debugLog(`Receipt not printed: ${englishReason(outcome.reason)}`);
     // The next user is not told of a receipt of a user who has signed out meanwhile.
     if (isCurrentSession(mark)) paperPrintFailures.emit(outcome.reason);
   }

@@ -23,6 +23,7 @@ import { downloadFile } from './file_download.web';
 import { sharePage as shareInBrowser } from './share_sheet.web';
 import { paperReceipt } from './paper_receipt';
 import type { PrintedLine } from './printed_lines';
+import type { ReceiptFailure } from './receipt_failure';
 import { startSession } from '../../session/session_end';
 import { withBrowserNavigator } from '../../test_support/browser_page';
 
@@ -115,23 +116,29 @@ describe('sharing on a device', () => {
     expect(heard).toEqual([{ kind: 'shared' }]);
   });
 
-  it.each<[string, () => void, string]>([
-    ['no app to share with', () => shareSheet({ available: false }), 'This device has no app to share with'],
+  it.each<[string, () => void, ReceiptFailure, string]>([
+    ['no app to share with', () => shareSheet({ available: false }), { code: 'noShareApp' }, 'This device has no app to share with'],
     [
       'the PDF cannot be made',
       () => {
         shareSheet();
         failNextPdfs(new Error('WebView could not render the page'));
       },
+      { code: 'pdfNotMade', detail: 'WebView could not render the page' },
       'The PDF could not be made: WebView could not render the page',
     ],
-    ['the share sheet fails', () => shareSheet({ error: new Error('No activity found to handle the file') }), 'No activity found to handle the file'],
-  ])('reports a failure with its reason, once, and logs it: %s', async (_case, arrange, reason) => {
+    [
+      'the share sheet fails',
+      () => shareSheet({ error: new Error('No activity found to handle the file') }),
+      { code: 'platform', detail: 'No activity found to handle the file' },
+      'No activity found to handle the file',
+    ],
+  ])('reports a failure with its reason, once, and logs it: %s', async (_case, arrange, reason, logged) => {
     const receipt = await printedReceipt(fakeInvoice());
     arrange();
     await expect(sharePrinted(receipt.operations, { kind: 'receipt', at: receiptDay })).resolves.toEqual({ kind: 'failed', reason });
     expect(heard).toEqual([{ kind: 'failed', reason }]);
-    expect(debugLogLines()).toContain(`Receipt not shared: ${reason}`);
+    expect(debugLogLines()).toContain(`Receipt not shared: ${logged}`);
     expect(shareUnderWay.get()).toBe(false);
   });
 
@@ -343,7 +350,7 @@ describe('sharing in a browser', () => {
     page.lines = [{ kind: 'text', text: 'x', size: Number.NaN, bold: false, alignment: 'left' }];
     await expect(shareInBrowser(page)).resolves.toEqual({
       kind: 'failed',
-      reason: 'The PDF could not be made: `height` must be of type `number`, but was actually of type `NaN`',
+      reason: { code: 'pdfNotMade', detail: '`height` must be of type `number`, but was actually of type `NaN`' },
     });
     expect(share).not.toHaveBeenCalled();
   });
@@ -371,21 +378,17 @@ describe('sharing in a browser', () => {
   });
 
   // Where the share and the copy do not work, the PDF is the last way out: offered, then saved from the tap.
-  it.each<[string, Partial<Record<'share' | 'canShare' | 'clipboard', unknown>>, string]>([
-    [
-      'neither share nor clipboard (plain http at a LAN address)',
-      { share: undefined, clipboard: undefined },
-      'This browser can neither share nor copy the receipt',
-    ],
+  it.each<[string, Partial<Record<'share' | 'canShare' | 'clipboard', unknown>>, ReceiptFailure]>([
+    ['neither share nor clipboard (plain http at a LAN address)', { share: undefined, clipboard: undefined }, { code: 'cannotShareOrCopy' }],
     [
       'no share, the copy refused',
       { share: undefined, clipboard: { writeText: () => Promise.reject(new DOMException('Document is not focused', 'NotAllowedError')) } },
-      'The receipt could not be copied: Document is not focused',
+      { code: 'notCopied', detail: 'Document is not focused' },
     ],
     [
       'a text share refused by the browser',
       { share: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) },
-      'Permission denied',
+      { code: 'platform', detail: 'Permission denied' },
     ],
     [
       'a file share refused by the browser (the tap too long ago)',
@@ -393,7 +396,7 @@ describe('sharing in a browser', () => {
         share: () => Promise.reject(new DOMException('Must be handling a user gesture to perform a share request.', 'NotAllowedError')),
         canShare: () => true,
       },
-      'Must be handling a user gesture to perform a share request.',
+      { code: 'platform', detail: 'Must be handling a user gesture to perform a share request.' },
     ],
   ])('offers the PDF as a download: %s', async (_case, browser, reason) => {
     stub(browser);
@@ -413,7 +416,7 @@ describe('sharing in a browser', () => {
     page.lines = [{ kind: 'text', text: 'x', size: Number.NaN, bold: false, alignment: 'left' }];
     await expect(shareInBrowser(page)).resolves.toEqual({
       kind: 'failed',
-      reason: 'The PDF could not be made: `height` must be of type `number`, but was actually of type `NaN`',
+      reason: { code: 'pdfNotMade', detail: '`height` must be of type `number`, but was actually of type `NaN`' },
     });
   });
 

@@ -10,6 +10,7 @@ import { fileNameOf, localDate, receiptText, rowValue } from './receipt_text';
 import { sharePage } from './share_sheet';
 import type { ShareOutcome, ShareablePage } from './share_sheet_types';
 import { reasonOf } from '../reason_of';
+import { englishReason } from './receipt_failure';
 
 export type { ShareOutcome } from './share_sheet_types';
 
@@ -54,7 +55,7 @@ export type PrintedSource = readonly ReceiptOperation[] | ((printer: PrinterServ
 async function shareOnce(source: PrintedSource, subject: ShareSubject, stillWanted: () => boolean): Promise<ShareOutcome> {
   if (typeof source !== 'function') return sharePage({ ...shareablePage(source, subject), stillWanted });
   const recorded = await recordApart(source);
-  if (!recorded) return { kind: 'failed', reason: 'The slip could not be made' };
+  if (!recorded) return { kind: 'failed', reason: { code: 'slipNotMade' } };
   if (!stillWanted()) return { kind: 'dropped' };
   return sharePage({ ...shareablePage(recorded.operations, subject), stillWanted });
 }
@@ -77,12 +78,12 @@ export async function sharePrinted(source: PrintedSource, subject: ShareSubject)
   try {
     outcome = await shareOnce(source, subject, stillWanted);
   } catch (error) {
-    outcome = { kind: 'failed', reason: reasonOf(error) };
+    outcome = { kind: 'failed', reason: { code: 'platform', detail: reasonOf(error) } };
   } finally {
     shareUnderWay.set(false);
   }
-  if (outcome.kind === 'failed') debugLog(`Receipt not shared: ${outcome.reason}`);
-  if (outcome.kind === 'downloadOffered') debugLog(`Receipt not shared (${outcome.reason}): its PDF is offered as a download`);
+  if (outcome.kind === 'failed') debugLog(`Receipt not shared: ${englishReason(outcome.reason)}`);
+  if (outcome.kind === 'downloadOffered') debugLog(`Receipt not shared (${englishReason(outcome.reason)}): its PDF is offered as a download`);
   if (!stillWanted()) {
     debugLog(`A share of a signed-out user ended (${outcome.kind}); nobody is told`);
     return { kind: 'dropped' };

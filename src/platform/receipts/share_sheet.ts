@@ -14,7 +14,7 @@ const pointsPerMm = 72 / 25.4;
  * say whether something was sent; closing it is no failure.
  */
 export async function sharePage(shareable: ShareablePage): Promise<ShareOutcome> {
-  if (!(await isAvailableAsync())) return { kind: 'failed', reason: 'This device has no app to share with' };
+  if (!(await isAvailableAsync())) return { kind: 'failed', reason: { code: 'noShareApp' } };
   let made: string;
   try {
     const page = await shareable.page();
@@ -26,7 +26,7 @@ export async function sharePage(shareable: ShareablePage): Promise<ShareOutcome>
     });
     made = file.uri;
   } catch (error) {
-    return { kind: 'failed', reason: `The PDF could not be made: ${reasonOf(error)}` };
+    return { kind: 'failed', reason: { code: 'pdfNotMade', detail: reasonOf(error) } };
   }
   // printToFileAsync names the file at random; the receiving app shows the name, so it says what it holds.
   const named = made.replace(/[^/]*$/, `${shareable.fileName}.pdf`);
@@ -34,7 +34,7 @@ export async function sharePage(shareable: ShareablePage): Promise<ShareOutcome>
     await deleteAsync(named, { idempotent: true });
     await moveAsync({ from: made, to: named });
   } catch (error) {
-    return { kind: 'failed', reason: `The PDF could not be saved: ${reasonOf(error)}` };
+    return { kind: 'failed', reason: { code: 'pdfNotSaved', detail: reasonOf(error) } };
   }
   if (shareable.stillWanted?.() === false) {
     await deleteAsync(named, { idempotent: true }).catch(() => undefined);
@@ -43,7 +43,7 @@ export async function sharePage(shareable: ShareablePage): Promise<ShareOutcome>
   try {
     await shareAsync(named, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: shareable.title });
   } catch (error) {
-    return { kind: 'failed', reason: reasonOf(error) };
+    return { kind: 'failed', reason: { code: 'platform', detail: reasonOf(error) } };
   }
   return { kind: 'shared' };
 }

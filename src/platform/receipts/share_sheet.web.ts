@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings';
 import { downloadFile } from './file_download.web';
 import { hasBengali } from './paper_receipt';
+import type { ReceiptFailure } from './receipt_failure';
 import type { ShareOutcome, ShareablePage } from './share_sheet_types';
 import { reasonOf } from '../reason_of';
 
@@ -21,16 +22,16 @@ async function pdfFile(shareable: ShareablePage): Promise<File> {
 }
 
 /** The PDF offered as a download, the last way out once the share and the copy have not worked. */
-function offered(file: File, reason: string): ShareOutcome {
+function offered(file: File, reason: ReceiptFailure): ShareOutcome {
   return { kind: 'downloadOffered', reason, fileName: file.name, download: () => downloadFile(file) };
 }
 
-async function offerDownload(shareable: ShareablePage, reason: string): Promise<ShareOutcome> {
+async function offerDownload(shareable: ShareablePage, reason: ReceiptFailure): Promise<ShareOutcome> {
   let file: File;
   try {
     file = await pdfFile(shareable);
   } catch (error) {
-    return { kind: 'failed', reason: `The PDF could not be made: ${reasonOf(error)}` };
+    return { kind: 'failed', reason: { code: 'pdfNotMade', detail: reasonOf(error) } };
   }
   if (shareable.stillWanted?.() === false) return { kind: 'dropped' };
   return offered(file, reason);
@@ -51,14 +52,14 @@ export async function sharePage(shareable: ShareablePage): Promise<ShareOutcome>
       try {
         file = await pdfFile(shareable);
       } catch (error) {
-        return { kind: 'failed', reason: `The PDF could not be made: ${reasonOf(error)}` };
+        return { kind: 'failed', reason: { code: 'pdfNotMade', detail: reasonOf(error) } };
       }
       if (shareable.stillWanted?.() === false) return { kind: 'dropped' };
       try {
         await navigator.share({ files: [file], title: shareable.title });
         return { kind: 'shared' };
       } catch (error) {
-        return isCancel(error) ? { kind: 'cancelled' } : offered(file, reasonOf(error));
+        return isCancel(error) ? { kind: 'cancelled' } : offered(file, { code: 'platform', detail: reasonOf(error) });
       }
     }
     const data: ShareData = { title: shareable.title, text: shareable.text };
@@ -67,17 +68,17 @@ export async function sharePage(shareable: ShareablePage): Promise<ShareOutcome>
         await navigator.share(data);
         return { kind: 'shared' };
       } catch (error) {
-        return isCancel(error) ? { kind: 'cancelled' } : offerDownload(shareable, reasonOf(error));
+        return isCancel(error) ? { kind: 'cancelled' } : offerDownload(shareable, { code: 'platform', detail: reasonOf(error) });
       }
     }
   }
   if (typeof navigator.clipboard?.writeText !== 'function') {
-    return offerDownload(shareable, 'This browser can neither share nor copy the receipt');
+    return offerDownload(shareable, { code: 'cannotShareOrCopy' });
   }
   try {
     await navigator.clipboard.writeText(shareable.text);
     return { kind: 'copied' };
   } catch (error) {
-    return offerDownload(shareable, `The receipt could not be copied: ${reasonOf(error)}`);
+    return offerDownload(shareable, { code: 'notCopied', detail: reasonOf(error) });
   }
 }

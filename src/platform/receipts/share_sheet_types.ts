@@ -1,5 +1,6 @@
 import type { PrintablePage } from './paper_receipt';
 import type { PrintedLine } from './printed_lines';
+import type { ReceiptFailure } from './receipt_failure';
 
 /** A paper page to share: the page itself (made only where a PDF is shared), its text and its names. */
 export interface ShareablePage {
@@ -21,8 +22,8 @@ export interface ShareablePage {
 
 /**
  * How a share ended: handed to the share sheet (or the browser's), copied to the clipboard where there is no
- * share, offered as a download where neither works, cancelled by the user (no failure), or failed with a
- * reason a person can read.
+ * share, offered as a download where neither works, cancelled by the user (no failure), or failed with its
+ * reason (a code, worded where it is shown).
  */
 export type ShareOutcome =
   | { kind: 'shared' }
@@ -34,5 +35,5 @@ export type ShareOutcome =
    * Neither shared nor copied (a browser without Web Share or clipboard, or one that refused them): the PDF
    * is made and offered as a download instead, the last way out. `download` saves it; call it from the tap.
    */
-  | { kind: 'downloadOffered'; reason: string; fileName: string; download: () => void }
-  | { kind: 'failed'; reason: string };
+  | { kind: 'downloadOffered'; reason: ReceiptFailure; fileName: string; download: () => void }
+  | { kind: 'failed'; reason: ReceiptFailure };

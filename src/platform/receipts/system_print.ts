@@ -27,6 +27,6 @@ export async function printPage(page: PrintablePage): Promise<SystemPrintOutcome
     return { kind: 'printed' };
   } catch (error) {
     if (codeOf(error) === 'ERR_PRINT_INCOMPLETE') return { kind: 'cancelled' };
-    return { kind: 'failed', reason: reasonOf(error) };
+    return { kind: 'failed', reason: { code: 'platform', detail: reasonOf(error) } };
   }
 }

@@ -154,7 +154,7 @@ describe('two receipts in a row on the browser print dialog', () => {
     const first = printPage(page('first'));
     const second = track(printPage(page('second')));
     await loadAndPrint();
-    await expect(first).resolves.toEqual({ kind: 'failed', reason: 'Printing is disabled' });
+    await expect(first).resolves.toEqual({ kind: 'failed', reason: { code: 'platform', detail: 'Printing is disabled' } });
     await loadAndPrint();
     expect(printed).toEqual(['<p>first</p>', '<p>second</p>']);
     expect(framesInPage()).toEqual(['<p>second</p>']);
@@ -176,7 +176,7 @@ describe('two receipts in a row on the browser print dialog', () => {
     await jest.advanceTimersByTimeAsync(frameLoadLimitMs - 1);
     expect(stuck.outcome).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
-    expect(stuck.outcome).toEqual({ kind: 'failed', reason: 'The browser cannot print from this page' });
+    expect(stuck.outcome).toEqual({ kind: 'failed', reason: { code: 'browserCannotPrint' } });
     await loadAndPrint();
     expect(next.outcome).toEqual({ kind: 'printed' });
     expect(printed).toEqual(['<p>next</p>']);

@@ -11,7 +11,6 @@ export const printEndFallbackMs = 60_000;
 /** How long a frame may take to load its page and fonts before its print counts as failed. */
 export const frameLoadLimitMs = 10_000;
 
-const cannotPrint = 'The browser cannot print from this page';
 
 // Print frames take their turns: the next one is put in only once the print before it has ended.
 let turn: Promise<unknown> = Promise.resolve();
@@ -45,7 +44,7 @@ function printInFrame(page: PrintablePage): Promise<SystemPrintOutcome> {
       frame.remove();
       resolve(outcome);
     };
-    const failed = (error: unknown) => end({ kind: 'failed', reason: reasonOf(error) });
+    const failed = (error: unknown) => end({ kind: 'failed', reason: { code: 'platform', detail: reasonOf(error) } });
 
     const print = () => {
       // Once only, and not after the load limit has given up on the frame.
@@ -54,7 +53,7 @@ function printInFrame(page: PrintablePage): Promise<SystemPrintOutcome> {
       clearTimeout(timer);
       const view = frame.contentWindow;
       if (!view) {
-        failed(cannotPrint);
+        end({ kind: 'failed', reason: { code: 'browserCannotPrint' } });
         return;
       }
       view.addEventListener('afterprint', () => end({ kind: 'printed' }), { once: true });
@@ -81,7 +80,7 @@ function printInFrame(page: PrintablePage): Promise<SystemPrintOutcome> {
       void fontsReady.then(() => setTimeout(print, 50));
     };
     // A frame that never loads must not hold every later print.
-    timer = setTimeout(() => failed(cannotPrint), frameLoadLimitMs);
+    timer = setTimeout(() => end({ kind: 'failed', reason: { code: 'browserCannotPrint' } }), frameLoadLimitMs);
     frame.srcdoc = page.html;
     document.body.appendChild(frame);
   });

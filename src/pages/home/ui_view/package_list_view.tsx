@@ -5,6 +5,7 @@ import { colors } from '../../../common/colors';
 import { LoadFailedLine } from '../../../common/load_failed_line';
 import { useOpeningFetch } from '../../../common/use_opening_fetch';
 import type { PackageModel } from '../../../data/model/package_model';
+import { deliveredData } from '../../../network/call_outcome';
 import { fetchPackages } from '../../../remote/packages';
 import { sectionAnimation, useEntranceClock } from './entrance';
 import { EntranceView } from './entrance_view';
@@ -24,7 +25,7 @@ export function stripCardStart(i: number, n: number): number {
 /** The home's strip of package cards. It fetches the packages itself when it is created. */
 export function PackageListView() {
   // An answer other than 200 is an empty catalogue, a blank strip; a failed fetch says so, with "Try again".
-  const { delivered: packages, failed, retry } = useOpeningFetch<readonly PackageModel[]>(fetchPackages);
+  const { delivered: packages, failed, retry } = useOpeningFetch<readonly PackageModel[]>(async () => deliveredData(await fetchPackages()));
   const clock = useEntranceClock(stripEntranceMs);
   const { t } = useTexts();
 
