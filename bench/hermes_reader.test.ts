@@ -1,0 +1,63 @@
+// The typed read inside hermesvm, the Hermes VM of the `hermesvm` package: the engine's own JSON.parse is
+// what the fast readers lean on, and it is not V8's. Each text must come out of parseJson exactly as the
+// tokenizer reads it (or be refused by both).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { readerAsEs5 } from './hermes';
+
+const hermes = join(__dirname, '..', 'node_modules', 'hermesvm', 'linux64-bin', 'hermes');
+
+function nested(depth: number, open: string, close: string, inner: string): string {
+  return open.repeat(depth) + inner + close.repeat(depth);
+}
+
+/** Each text's outcome in Hermes, by parseJson and by the tokenizer. */
+function outcomesInHermes(texts: string[]): { parseJson: string; tokenizer: string }[] {
+  const driver = `
+function outcome(read, t) {
+  try { return typedJson.stringifyJson(read(t)); }
+  catch (e) { return e.name === 'JsonSyntaxError' ? 'refused' : 'threw ' + e.name + ': ' + e.message; }
+}
+var texts = ${JSON.stringify(texts)};
+var out = [];
+for (var i = 0; i < texts.length; i++) {
+  out.push({ parseJson: outcome(typedJson.parseJson, texts[i]), tokenizer: outcome(typedJson.tokenizeJson, texts[i]) });
+}
+print(JSON.stringify(out));
+`;
+  const dir = mkdtempSync(join(tmpdir(), 'hermes-reader-'));
+  try {
+    const script = join(dir, 'reader.js');
+    writeFileSync(script, readerAsEs5() + driver);
+    const run = spawnSync(hermes, [script], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
+    if (run.status !== 0) throw new Error(`hermes failed: ${run.stderr}`);
+    return JSON.parse(run.stdout) as { parseJson: string; tokenizer: string }[];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('parseJson in hermesvm agrees with the tokenizer', () => {
+  const cases: [string, string][] = [
+    // Hermes's JSON.parse gives up at a few hundred levels; the tokenizer has its own stack.
+    ['600 nested arrays around a real', nested(600, '[', ']', '1.5')],
+    ['600 nested arrays, no real', nested(600, '[', ']', '1')],
+    ['10,000 nested empty arrays', nested(10_000, '[', ']', '')],
+    ['10,000 nested objects around a real', nested(10_000, '{"a":', '}', '2.50')],
+    ['10,000 nested objects, a list of them', `[${nested(10_000, '{"a":', '}', '{}')}]`],
+    ['a deep text that is no JSON', `${nested(600, '[', ']', '1')}x`],
+    ['a shallow text with reals', '{"a":[1.50,{"b":2e0}],"c":"x"}'],
+  ];
+  const texts = cases.map(([, text]) => text);
+  let outcomes: { parseJson: string; tokenizer: string }[];
+  beforeAll(() => {
+    outcomes = outcomesInHermes(texts);
+  });
+  it.each(cases.map(([name], at) => [name, at] as const))('%s', (_name, at) => {
+    expect(outcomes[at].tokenizer).not.toMatch(/^threw/);
+    expect(outcomes[at].parseJson).toBe(outcomes[at].tokenizer);
+  });
+});
