@@ -18,7 +18,7 @@
 // Handed over means read by the scan reader (scan_reader.ts), which is exact on its own and hands what it
 // cannot read to the tokenizer. The walk keeps its own stack, so any depth JSON.parse reads is read here.
 import { scanNumber } from './json_number';
-import { tokenizeJson } from './json_tokenizer';
+import { jsonParseGaveUp, tokenizeJson } from './json_tokenizer';
 import { checkedReal, setMember, type JsonObject, type JsonValue } from './json_value';
 import { mayHoldReals } from './may_hold_reals';
 import { parseJsonByScan, parseOrTokenize } from './scan_reader';
@@ -30,7 +30,7 @@ export function parseJsonByWalk(text: string): JsonValue {
   try {
     root = JSON.parse(text) as JsonValue;
   } catch (e) {
-    if (e instanceof SyntaxError) return tokenizeJson(text); // the tokenizer gives the true error
+    if (jsonParseGaveUp(e)) return tokenizeJson(text); // the tokenizer gives the true error
     throw e;
   }
   const typed = walk(text, root);
