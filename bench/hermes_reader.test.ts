@@ -61,3 +61,43 @@ describe('parseJson in hermesvm agrees with the tokenizer', () => {
     expect(outcomes[at].parseJson).toBe(outcomes[at].tokenizer);
   });
 });
+
+describe('parseJson in hermesvm refuses the numbers its JSON.parse takes beyond JSON', () => {
+  // Hermes's JSON.parse takes these; JSON has none of them.
+  const cases = [
+    '[-01]',
+    '[-00]',
+    '[-.5]',
+    '{"a":-01}',
+    '{"a": -012, "b": 1.5}',
+    '{"a":-.5,"b":1.5}',
+    '[1, -0001e2]',
+    '[-01.5]',
+    '[-0.e1]',
+    '[1.]',
+    '{"at":"2024-01-05","n":\t-07}',
+  ];
+  let outcomes: { parseJson: string; tokenizer: string }[];
+  beforeAll(() => {
+    outcomes = outcomesInHermes(cases);
+  });
+  it.each(cases.map((text, at) => [text, at] as const))('%s', (_text, at) => {
+    expect(outcomes[at]).toEqual({ parseJson: 'refused', tokenizer: 'refused' });
+  });
+});
+
+describe('parseJson in hermesvm still reads minus signs inside strings and good negative numbers', () => {
+  const cases = [
+    '{"at":"2024-01-05","n":-0}',
+    '["x:-01","y,-.5",-0.5,-10,-0]',
+    '{"phone":"+880-01711","paid":-0.50}',
+  ];
+  let outcomes: { parseJson: string; tokenizer: string }[];
+  beforeAll(() => {
+    outcomes = outcomesInHermes(cases);
+  });
+  it.each(cases.map((text, at) => [text, at] as const))('%s', (_text, at) => {
+    expect(outcomes[at].tokenizer).not.toMatch(/^(threw|refused)/);
+    expect(outcomes[at].parseJson).toBe(outcomes[at].tokenizer);
+  });
+});

@@ -10,6 +10,7 @@
 //   a string is a mark (a raw U+0001 in a string is no JSON).
 // When JSON.parse refuses the marked text, or a mark is a key, the tokenizer reads the text.
 import { jsonParseGaveUp, tokenizeJson } from './json_tokenizer';
+import { jsonParseMayHaveTakenOffGrammar } from './off_grammar_minus';
 import { checkedReal, setMember, type JsonObject, type JsonValue } from './json_value';
 import { mayHoldReals } from './may_hold_reals';
 import { parseJsonByScan, parseOrTokenize, scanReals } from './scan_reader';
@@ -34,6 +35,7 @@ export function parseJsonByMarking(text: string): JsonValue {
     if (jsonParseGaveUp(e)) return tokenizeJson(text);
     throw e;
   }
+  if (jsonParseMayHaveTakenOffGrammar(text)) return tokenizeJson(text);
   return unmark(result) ? result : tokenizeJson(text);
 }
 

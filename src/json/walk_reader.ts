@@ -19,6 +19,7 @@
 // cannot read to the tokenizer. The walk keeps its own stack, so any depth JSON.parse reads is read here.
 import { scanNumber } from './json_number';
 import { jsonParseGaveUp, tokenizeJson } from './json_tokenizer';
+import { jsonParseMayHaveTakenOffGrammar } from './off_grammar_minus';
 import { checkedReal, setMember, type JsonObject, type JsonValue } from './json_value';
 import { mayHoldReals } from './may_hold_reals';
 import { parseJsonByScan, parseOrTokenize } from './scan_reader';
@@ -33,6 +34,7 @@ export function parseJsonByWalk(text: string): JsonValue {
     if (jsonParseGaveUp(e)) return tokenizeJson(text); // the tokenizer gives the true error
     throw e;
   }
+  if (jsonParseMayHaveTakenOffGrammar(text)) return tokenizeJson(text);
   const typed = walk(text, root);
   // The walk may have put some reals in place before it gave up: the scan reads the text afresh.
   return typed === HANDED_OVER ? parseJsonByScan(text) : typed;
