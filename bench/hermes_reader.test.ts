@@ -101,3 +101,35 @@ describe('parseJson in hermesvm still reads minus signs inside strings and good 
     expect(outcomes[at].parseJson).toBe(outcomes[at].tokenizer);
   });
 });
+
+describe('parseJson in hermesvm agrees with the tokenizer on texts made to mislead a walk of the tree', () => {
+  const cases = [
+    '{"a":1.5,"\\u0061":2}',
+    '{"\\u0061":1.0,"a":2}',
+    '[{"a":1.0,"b":2},{"a":1,"a":2.0}]',
+    '{"x":[{"k":1.5,"k":2}]}',
+    '{"b":1.5,"0":2.0,"a":3}',
+    '{"b":1.5,"4294967295":2.0}',
+    '{"b":1.5,"-1":2.0,"01":3.0}',
+    '{"__proto__":{"a":1.0}}',
+    '{"a":1.0,"__proto__":2.0,"__proto__":3}',
+    '{"a\\"b":1.0,"c\\\\":2.0,"d\\/":3.0}',
+    '["\\u2028",1.0,"\\ud83d\\ude00",2.0,"\\ud800",3.0]',
+    ' \t\n\r{ \t\n\r"a" \t\n\r: \t\n\r1.0 \t\n\r, \t\n\r"b" \t\n\r: \t\n\r[ \t\n\r2.0 \t\n\r] \t\n\r} \t\n\r',
+    '[-0,-0.0,1e400,1E+2,0.1e-7,123456789012345678901234567890,5e-324,1.0]',
+    '{"a":1.0,"a":{"b":2.0}}',
+    '{"a":[1.0,2],"b":"\\"],1.5,"}',
+    '[1.0] x',
+    '\ufeff[1.0]',
+    '[1.0\u00a0]',
+    `[${'"'}${'y'.repeat(1_000_000)}", 1.0]`,
+  ];
+  let outcomes: { parseJson: string; tokenizer: string }[];
+  beforeAll(() => {
+    outcomes = outcomesInHermes(cases);
+  });
+  it.each(cases.map((text, at) => [text.slice(0, 60), at] as const))('%j', (_text, at) => {
+    expect(outcomes[at].tokenizer).not.toMatch(/^threw/);
+    expect(outcomes[at].parseJson).toBe(outcomes[at].tokenizer);
+  });
+});
