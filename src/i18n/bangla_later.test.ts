@@ -1,0 +1,44 @@
+// The Bangla catalogue comes later than the start, and its fetch can fail (offline, a dropped chunk). What
+// the person chose must still come on screen once the catalogue can be had.
+type Catalogues = typeof import('./bangla_catalogue');
+type Choice = typeof import('./language_choice');
+type Texts = typeof import('./texts');
+
+jest.mock('./bangla_catalogue', () => {
+  const actual = jest.requireActual<Catalogues>('./bangla_catalogue');
+  return { readBanglaCatalogue: jest.fn(actual.readBanglaCatalogue) };
+});
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+/** The modules of a run that has not had the Bangla catalogue yet. */
+function freshRun(): { read: jest.MockedFunction<Catalogues['readBanglaCatalogue']>; choice: Choice; texts: Texts } {
+  let run: ReturnType<typeof freshRun> | undefined;
+  jest.isolateModules(() => {
+    run = {
+      read: (require('./bangla_catalogue') as Catalogues).readBanglaCatalogue as jest.MockedFunction<Catalogues['readBanglaCatalogue']>,
+      choice: require('./language_choice') as Choice,
+      texts: require('./texts') as Texts,
+    };
+  });
+  return run!;
+}
+
+describe('Bangla when its catalogue failed to come', () => {
+  it.each([
+    ['chosen again from English', async (choice: Choice) => {
+      await choice.chooseLanguage('en');
+      await choice.chooseLanguage('bn');
+    }],
+    ['chosen again at once', (choice: Choice) => choice.chooseLanguage('bn')],
+  ])('shows Bangla once the catalogue can be fetched, %s', async (_how, chooseAgain) => {
+    const { read, choice, texts } = freshRun();
+    read.mockImplementationOnce((done) => done(new Error('Loading module failed')));
+    await choice.chooseLanguage('bn');
+    // The fetch failed: the English texts, the fallback, are on screen, and the language says so.
+    expect([texts.currentLanguage(), texts.t('common.cancel')]).toEqual(['en', 'Cancel']);
+    await chooseAgain(choice);
+    expect([texts.currentLanguage(), texts.t('common.cancel')]).toEqual(['bn', 'বাতিল']);
+  });
+});
