@@ -2,7 +2,7 @@
 // "-0.e1" (V8's refuses them). Those without a "." or an exponent are no business of the real check, so
 // JSON.parse's answer would be taken as it is. On an engine whose JSON.parse takes them, a text with a minus
 // in a value's place followed by "0" and a digit, or by ".", is read by the tokenizer, which refuses it.
-// The engine is asked once; V8 pays nothing. A minus inside a string rarely has ":", "," or "[" before it
+// The engine is asked once; V8 pays nothing. (The walk reader meets every number and needs no search.) A minus inside a string rarely has ":", "," or "[" before it
 // (a date "2024-01-05" has a digit), and one that does only costs a read by the tokenizer.
 import { isDigit, isJsonSpace } from './json_chars';
 
