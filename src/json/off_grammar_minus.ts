@@ -25,16 +25,20 @@ export function jsonParseMayHaveTakenOffGrammar(text: string): boolean {
 /** Whether a minus stands in a value's place, followed by "0" and a digit, or by ".". */
 export function holdsOffGrammarMinus(text: string): boolean {
   for (let at = text.indexOf('-'); at !== -1; at = text.indexOf('-', at + 1)) {
-    const next = text.charCodeAt(at + 1);
-    if (!(next === DOT || (next === ZERO && isDigit(text.charCodeAt(at + 2))))) continue;
+    // Most minus signs are in strings, after a letter or a digit ("2024-04-01"): one look tells. (Inline
+    // compares: a call per minus costs more than the rest on Hermes, and a list holds hundreds of thousands.)
     let b = at - 1;
-    while (isJsonSpace(text.charCodeAt(b))) b--;
-    const before = text.charCodeAt(b);
+    let before = text.charCodeAt(b);
+    if (before !== COLON && before !== COMMA && before !== LEFT_BRACKET && before > SPACE) continue;
+    const next = text.charCodeAt(at + 1);
+    if (next !== DOT && !(next === ZERO && isDigit(text.charCodeAt(at + 2)))) continue;
+    while (isJsonSpace(before)) before = text.charCodeAt(--b);
     if (b < 0 || before === COLON || before === COMMA || before === LEFT_BRACKET) return true;
   }
   return false;
 }
 
+const SPACE = 32;
 const COMMA = 44;
 const DOT = 46;
 const ZERO = 48;
