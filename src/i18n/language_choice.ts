@@ -51,9 +51,11 @@ export async function restoreLanguage(): Promise<Language> {
 
 /** The user's choice: on screen at once, and stored for the next start. */
 export async function chooseLanguage(language: Language): Promise<void> {
+  // Stored first, so that the stores come in the order of the choices, whenever each catalogue comes. A
+  // store that cannot be written keeps the choice for this run only.
+  const stored = AsyncStorage.setItem(languageKey, language).catch(() => undefined);
   await showLanguage(language);
-  // A store that cannot be written keeps the choice for this run only.
-  await AsyncStorage.setItem(languageKey, language).catch(() => undefined);
+  await stored;
 }
 
 /** The other language: what the switch offers. */

@@ -64,14 +64,19 @@ export function currentLanguage(): Language {
   return i18n.language === 'bn' && i18n.hasResourceBundle('bn', 'translation') ? 'bn' : 'en';
 }
 
+/** The language asked for last: a catalogue that comes after a later choice does not undo that choice. */
+let wanted: Language | undefined;
+
 /**
  * Puts `language` on screen. A catalogue whose fetch failed before is fetched again: i18next keeps a failed
  * read as failed for the whole run and would never ask again, so a start offline would keep the English
- * texts until the next start.
+ * texts until the next start. The last choice holds, whichever catalogue comes when.
  */
 export async function showLanguage(language: Language): Promise<void> {
-  if (currentLanguage() === language) return;
+  wanted = language;
   if (language !== 'en' && !i18n.hasResourceBundle(language, 'translation')) await i18n.reloadResources([language]);
+  if (wanted !== language) return;
+  // Also when i18next already names it: a change to another language may be under way.
   await i18n.changeLanguage(language);
 }
 
