@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 
-import { type Language, currentLanguage, i18n, languages } from './texts';
+import { type Language, currentLanguage, languages, showLanguage } from './texts';
 
 /**
  * The language the user chose, under a key of its own: apart from the stored session, so that it outlives
@@ -41,22 +41,21 @@ async function readChoice(): Promise<Language | undefined> {
   }
 }
 
-async function show(language: Language): Promise<void> {
-  if (currentLanguage() !== language) await i18n.changeLanguage(language);
-}
 
 /** Puts the stored choice, or else the device's language, on screen. Run once at start. */
 export async function restoreLanguage(): Promise<Language> {
   const language = (await readChoice()) ?? deviceLanguage();
-  await show(language);
+  await showLanguage(language);
   return language;
 }
 
 /** The user's choice: on screen at once, and stored for the next start. */
 export async function chooseLanguage(language: Language): Promise<void> {
-  await show(language);
-  // A store that cannot be written keeps the choice for this run only.
-  await AsyncStorage.setItem(languageKey, language).catch(() => undefined);
+  // Stored first, so that the stores come in the order of the choices, whenever each catalogue comes. A
+  // store that cannot be written keeps the choice for this run only.
+  const stored = AsyncStorage.setItem(languageKey, language).catch(() => undefined);
+  await showLanguage(language);
+  await stored;
 }
 
 /** The other language: what the switch offers. */
@@ -69,5 +68,5 @@ export function otherLanguage(language: Language = currentLanguage()): Language 
  * shown here too. A removed or damaged one leaves the device's language, as at the next start.
  */
 export function showChoiceMadeElsewhere(raw: string | null): Promise<void> {
-  return show(storedLanguage(raw) ?? deviceLanguage());
+  return showLanguage(storedLanguage(raw) ?? deviceLanguage());
 }

@@ -56,9 +56,28 @@ export function t(key: TextKey, values?: TextValues): string {
   return i18n.t(key as never, values as never) as unknown as string;
 }
 
-/** The current language. */
+/**
+ * The language on screen: Bangla only once its catalogue is here. While it has not come (its fetch failed),
+ * the texts are English, and so is what the rest of the app (the switch, the page's language) is told.
+ */
 export function currentLanguage(): Language {
-  return i18n.language === 'bn' ? 'bn' : 'en';
+  return i18n.language === 'bn' && i18n.hasResourceBundle('bn', 'translation') ? 'bn' : 'en';
+}
+
+/** The language asked for last: a catalogue that comes after a later choice does not undo that choice. */
+let wanted: Language | undefined;
+
+/**
+ * Puts `language` on screen. A catalogue whose fetch failed before is fetched again: i18next keeps a failed
+ * read as failed for the whole run and would never ask again, so a start offline would keep the English
+ * texts until the next start. The last choice holds, whichever catalogue comes when.
+ */
+export async function showLanguage(language: Language): Promise<void> {
+  wanted = language;
+  if (language !== 'en' && !i18n.hasResourceBundle(language, 'translation')) await i18n.reloadResources([language]);
+  if (wanted !== language) return;
+  // Also when i18next already names it: a change to another language may be under way.
+  await i18n.changeLanguage(language);
 }
 
 /** Calls `listener` after every change of language; gives the call that stops it. */

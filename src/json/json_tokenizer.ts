@@ -246,3 +246,12 @@ const BACKSLASH = 92;
 const RIGHT_BRACKET = 93;
 const LEFT_BRACE = 123;
 const RIGHT_BRACE = 125;
+
+/**
+ * Whether an error JSON.parse threw means the tokenizer must read the text: a SyntaxError (the tokenizer
+ * then gives the true error) or a RangeError (Hermes's JSON.parse recurses, and gives up a few hundred levels
+ * deep, where the tokenizer with its own stack reads on).
+ */
+export function jsonParseGaveUp(e: unknown): boolean {
+  return e instanceof SyntaxError || e instanceof RangeError;
+}

@@ -9,7 +9,8 @@
 // - A text that holds the escape \u0001 itself is read by the scan instead, so every U+0001 at the start of
 //   a string is a mark (a raw U+0001 in a string is no JSON).
 // When JSON.parse refuses the marked text, or a mark is a key, the tokenizer reads the text.
-import { tokenizeJson } from './json_tokenizer';
+import { jsonParseGaveUp, tokenizeJson } from './json_tokenizer';
+import { jsonParseMayHaveTakenOffGrammar } from './off_grammar_minus';
 import { checkedReal, setMember, type JsonObject, type JsonValue } from './json_value';
 import { mayHoldReals } from './may_hold_reals';
 import { parseJsonByScan, parseOrTokenize, scanReals } from './scan_reader';
@@ -31,9 +32,10 @@ export function parseJsonByMarking(text: string): JsonValue {
   try {
     result = JSON.parse(pieces.join('')) as JsonValue;
   } catch (e) {
-    if (e instanceof SyntaxError) return tokenizeJson(text);
+    if (jsonParseGaveUp(e)) return tokenizeJson(text);
     throw e;
   }
+  if (jsonParseMayHaveTakenOffGrammar(text)) return tokenizeJson(text);
   return unmark(result) ? result : tokenizeJson(text);
 }
 

@@ -14,7 +14,8 @@
 // - When JSON.parse refuses the text, the tokenizer reads it again and gives the true error.
 import { isJsonSpace } from './json_chars';
 import { scanNumber } from './json_number';
-import { tokenizeJson } from './json_tokenizer';
+import { jsonParseGaveUp, tokenizeJson } from './json_tokenizer';
+import { jsonParseMayHaveTakenOffGrammar } from './off_grammar_minus';
 import { checkedReal, setMember, type JsonObject, type JsonValue } from './json_value';
 import { mayHoldReals } from './may_hold_reals';
 
@@ -25,20 +26,23 @@ export function parseJsonByScan(text: string): JsonValue {
   try {
     result = JSON.parse(text) as JsonValue;
   } catch (e) {
-    if (e instanceof SyntaxError) return tokenizeJson(text); // the tokenizer gives the true error
+    if (jsonParseGaveUp(e)) return tokenizeJson(text); // the tokenizer gives the true error
     throw e;
   }
+  if (jsonParseMayHaveTakenOffGrammar(text)) return tokenizeJson(text);
   return scanReals(text, result, undefined) ? result : tokenizeJson(text);
 }
 
 /** JSON.parse, or the tokenizer's true error when JSON.parse refuses the text. */
 export function parseOrTokenize(text: string): JsonValue {
+  let result: JsonValue;
   try {
-    return JSON.parse(text) as JsonValue;
+    result = JSON.parse(text) as JsonValue;
   } catch (e) {
-    if (e instanceof SyntaxError) return tokenizeJson(text);
+    if (jsonParseGaveUp(e)) return tokenizeJson(text);
     throw e;
   }
+  return jsonParseMayHaveTakenOffGrammar(text) ? tokenizeJson(text) : result;
 }
 
 /**

@@ -18,7 +18,7 @@
 // Handed over means read by the scan reader (scan_reader.ts), which is exact on its own and hands what it
 // cannot read to the tokenizer. The walk keeps its own stack, so any depth JSON.parse reads is read here.
 import { scanNumber } from './json_number';
-import { tokenizeJson } from './json_tokenizer';
+import { jsonParseGaveUp, tokenizeJson } from './json_tokenizer';
 import { checkedReal, setMember, type JsonObject, type JsonValue } from './json_value';
 import { mayHoldReals } from './may_hold_reals';
 import { parseJsonByScan, parseOrTokenize } from './scan_reader';
@@ -30,18 +30,23 @@ export function parseJsonByWalk(text: string): JsonValue {
   try {
     root = JSON.parse(text) as JsonValue;
   } catch (e) {
-    if (e instanceof SyntaxError) return tokenizeJson(text); // the tokenizer gives the true error
+    if (jsonParseGaveUp(e)) return tokenizeJson(text); // the tokenizer gives the true error
     throw e;
   }
   const typed = walk(text, root);
   // The walk may have put some reals in place before it gave up: the scan reads the text afresh.
-  return typed === HANDED_OVER ? parseJsonByScan(text) : typed;
+  if (typed === HANDED_OVER) return parseJsonByScan(text);
+  return typed === OFF_GRAMMAR ? tokenizeJson(text) : typed;
 }
 
 const HANDED_OVER = Symbol('handed over');
+// A number JSON does not have where the tree has a number ("-01", "-.5", "1."): Hermes's JSON.parse takes
+// some; the tokenizer refuses them. (The walk meets every number of the text, so it needs no search of its
+// own for them; a text it hands over is searched by the scan.)
+const OFF_GRAMMAR = Symbol('a number JSON does not have');
 
 /** The tree with its reals in place, or HANDED_OVER when the text must go to the scan reader. */
-function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER {
+function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER | typeof OFF_GRAMMAR {
   const n = text.length;
   let result: JsonValue = root;
   // The container the walk is in (null at the top), its keys (null for an array), its member count and the
@@ -91,8 +96,10 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER {
         if (d === LOWER_E || d === UPPER_E) end = scanNumber(text, i);
       } else {
         end = scanNumber(text, i);
+        // "-01", "-00": "-0" is a number, but nothing of a number may follow it.
+        if (end !== -1 && isNumberPart(text.charCodeAt(end))) end = -1;
       }
-      if (end === -1) return HANDED_OVER;
+      if (end === -1) return c === MINUS || (c >= ZERO && c <= NINE) ? OFF_GRAMMAR : HANDED_OVER;
       // A value with a fraction (or Infinity, 1e400) is a real; a whole one is a real when written so.
       let isReal = !Number.isInteger(v);
       for (let k = i + 1; !isReal && k < end; k++) {
@@ -183,6 +190,11 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER {
       }
     }
   }
+}
+
+/** Whether `c` could go on a number: a digit, ".", "e" or "E" right after a number's end is no JSON. */
+function isNumberPart(c: number): boolean {
+  return (c >= ZERO && c <= NINE) || c === DOT || c === LOWER_E || c === UPPER_E;
 }
 
 /** The position of the quote that closes the string opened at `open`: the first not escaped; -1 when none. */

@@ -1,0 +1,135 @@
+// The typed read inside hermesvm, the Hermes VM of the `hermesvm` package: the engine's own JSON.parse is
+// what the fast readers lean on, and it is not V8's. Each text must come out of parseJson exactly as the
+// tokenizer reads it (or be refused by both).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { readerAsEs5 } from './hermes';
+
+const hermes = join(__dirname, '..', 'node_modules', 'hermesvm', 'linux64-bin', 'hermes');
+
+function nested(depth: number, open: string, close: string, inner: string): string {
+  return open.repeat(depth) + inner + close.repeat(depth);
+}
+
+/** Each text's outcome in Hermes, by parseJson and by the tokenizer. */
+function outcomesInHermes(texts: string[]): { parseJson: string; tokenizer: string }[] {
+  const driver = `
+function outcome(read, t) {
+  try { return typedJson.stringifyJson(read(t)); }
+  catch (e) { return e.name === 'JsonSyntaxError' ? 'refused' : 'threw ' + e.name + ': ' + e.message; }
+}
+var texts = ${JSON.stringify(texts)};
+var out = [];
+for (var i = 0; i < texts.length; i++) {
+  out.push({ parseJson: outcome(typedJson.parseJson, texts[i]), tokenizer: outcome(typedJson.tokenizeJson, texts[i]) });
+}
+print(JSON.stringify(out));
+`;
+  const dir = mkdtempSync(join(tmpdir(), 'hermes-reader-'));
+  try {
+    const script = join(dir, 'reader.js');
+    writeFileSync(script, readerAsEs5() + driver);
+    const run = spawnSync(hermes, [script], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
+    if (run.status !== 0) throw new Error(`hermes failed: ${run.stderr}`);
+    return JSON.parse(run.stdout) as { parseJson: string; tokenizer: string }[];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('parseJson in hermesvm agrees with the tokenizer', () => {
+  const cases: [string, string][] = [
+    // Hermes's JSON.parse gives up at a few hundred levels; the tokenizer has its own stack.
+    ['600 nested arrays around a real', nested(600, '[', ']', '1.5')],
+    ['600 nested arrays, no real', nested(600, '[', ']', '1')],
+    ['10,000 nested empty arrays', nested(10_000, '[', ']', '')],
+    ['10,000 nested objects around a real', nested(10_000, '{"a":', '}', '2.50')],
+    ['10,000 nested objects, a list of them', `[${nested(10_000, '{"a":', '}', '{}')}]`],
+    ['a deep text that is no JSON', `${nested(600, '[', ']', '1')}x`],
+    ['a shallow text with reals', '{"a":[1.50,{"b":2e0}],"c":"x"}'],
+  ];
+  const texts = cases.map(([, text]) => text);
+  let outcomes: { parseJson: string; tokenizer: string }[];
+  beforeAll(() => {
+    outcomes = outcomesInHermes(texts);
+  });
+  it.each(cases.map(([name], at) => [name, at] as const))('%s', (_name, at) => {
+    expect(outcomes[at].tokenizer).not.toMatch(/^threw/);
+    expect(outcomes[at].parseJson).toBe(outcomes[at].tokenizer);
+  });
+});
+
+describe('parseJson in hermesvm refuses the numbers its JSON.parse takes beyond JSON', () => {
+  // Hermes's JSON.parse takes these; JSON has none of them.
+  const cases = [
+    '[-01]',
+    '[-00]',
+    '[-.5]',
+    '{"a":-01}',
+    '{"a": -012, "b": 1.5}',
+    '{"a":-.5,"b":1.5}',
+    '[1, -0001e2]',
+    '[-01.5]',
+    '[-0.e1]',
+    '[1.]',
+    '{"at":"2024-01-05","n":\t-07}',
+  ];
+  let outcomes: { parseJson: string; tokenizer: string }[];
+  beforeAll(() => {
+    outcomes = outcomesInHermes(cases);
+  });
+  it.each(cases.map((text, at) => [text, at] as const))('%s', (_text, at) => {
+    expect(outcomes[at]).toEqual({ parseJson: 'refused', tokenizer: 'refused' });
+  });
+});
+
+describe('parseJson in hermesvm still reads minus signs inside strings and good negative numbers', () => {
+  const cases = [
+    '{"at":"2024-01-05","n":-0}',
+    '["x:-01","y,-.5",-0.5,-10,-0]',
+    '{"phone":"+880-01711","paid":-0.50}',
+  ];
+  let outcomes: { parseJson: string; tokenizer: string }[];
+  beforeAll(() => {
+    outcomes = outcomesInHermes(cases);
+  });
+  it.each(cases.map((text, at) => [text, at] as const))('%s', (_text, at) => {
+    expect(outcomes[at].tokenizer).not.toMatch(/^(threw|refused)/);
+    expect(outcomes[at].parseJson).toBe(outcomes[at].tokenizer);
+  });
+});
+
+describe('parseJson in hermesvm agrees with the tokenizer on texts made to mislead a walk of the tree', () => {
+  const cases = [
+    '{"a":1.5,"\\u0061":2}',
+    '{"\\u0061":1.0,"a":2}',
+    '[{"a":1.0,"b":2},{"a":1,"a":2.0}]',
+    '{"x":[{"k":1.5,"k":2}]}',
+    '{"b":1.5,"0":2.0,"a":3}',
+    '{"b":1.5,"4294967295":2.0}',
+    '{"b":1.5,"-1":2.0,"01":3.0}',
+    '{"__proto__":{"a":1.0}}',
+    '{"a":1.0,"__proto__":2.0,"__proto__":3}',
+    '{"a\\"b":1.0,"c\\\\":2.0,"d\\/":3.0}',
+    '["\\u2028",1.0,"\\ud83d\\ude00",2.0,"\\ud800",3.0]',
+    ' \t\n\r{ \t\n\r"a" \t\n\r: \t\n\r1.0 \t\n\r, \t\n\r"b" \t\n\r: \t\n\r[ \t\n\r2.0 \t\n\r] \t\n\r} \t\n\r',
+    '[-0,-0.0,1e400,1E+2,0.1e-7,123456789012345678901234567890,5e-324,1.0]',
+    '{"a":1.0,"a":{"b":2.0}}',
+    '{"a":[1.0,2],"b":"\\"],1.5,"}',
+    '[1.0] x',
+    '\ufeff[1.0]',
+    '[1.0\u00a0]',
+    `[${'"'}${'y'.repeat(1_000_000)}", 1.0]`,
+  ];
+  let outcomes: { parseJson: string; tokenizer: string }[];
+  beforeAll(() => {
+    outcomes = outcomesInHermes(cases);
+  });
+  it.each(cases.map((text, at) => [text.slice(0, 60), at] as const))('%j', (_text, at) => {
+    expect(outcomes[at].tokenizer).not.toMatch(/^threw/);
+    expect(outcomes[at].parseJson).toBe(outcomes[at].tokenizer);
+  });
+});
