@@ -5,7 +5,21 @@ const boundaries = require('eslint-plugin-boundaries');
 // The layer map (README, "Layers"): which folder of src/ may import which. A layer imports only layers below
 // it; the pictures and the theme tokens are open to every layer. Tests and test helpers may import anything.
 const layers = {
-  menus: ['pages', 'remote', 'common', 'navigation', 'session', 'network', 'data', 'receipts', 'platform', 'json', 'state', 'config', 'i18n'],
+  menus: [
+    'pages',
+    'remote',
+    'common',
+    'navigation',
+    'session',
+    'network',
+    'data',
+    'receipts',
+    'platform',
+    'json',
+    'state',
+    'config',
+    'i18n',
+  ],
   pages: ['remote', 'common', 'navigation', 'session', 'network', 'data', 'receipts', 'platform', 'json', 'state', 'config', 'i18n'],
   common: ['remote', 'navigation', 'session', 'network', 'data', 'receipts', 'platform', 'json', 'state', 'config', 'i18n'],
   remote: ['session', 'network', 'data', 'receipts', 'platform', 'json', 'state', 'config', 'i18n'],

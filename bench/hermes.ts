@@ -53,9 +53,7 @@ export function readerAsEs5(): string {
     for (const [, imported] of outputText.matchAll(/require\("\.\/([a-z_]+)"\)/g)) visit(imported);
   };
   visit('typed_json');
-  const bodies = [...modules].map(
-    ([name, code]) => `${JSON.stringify(name)}: function (exports, require) {\n${code}\n}`,
-  );
+  const bodies = [...modules].map(([name, code]) => `${JSON.stringify(name)}: function (exports, require) {\n${code}\n}`);
   return `var typedJson = (function () {
 var bodies = {${bodies.join(',\n')}};
 var done = {};
@@ -119,7 +117,24 @@ function prng(seed: number): () => number {
   };
 }
 
-const PIECES = ['1.5', '-0.0', '2e-3', '1E+2', '500', '-7', '0', 'true', 'null', '"a"', '"1.5"', '"\\u0001"', '"\\"', '"x\\"1.5"', '"a: 2.5, b"', '"\\u00e9"'];
+const PIECES = [
+  '1.5',
+  '-0.0',
+  '2e-3',
+  '1E+2',
+  '500',
+  '-7',
+  '0',
+  'true',
+  'null',
+  '"a"',
+  '"1.5"',
+  '"\\u0001"',
+  '"\\"',
+  '"x\\"1.5"',
+  '"a: 2.5, b"',
+  '"\\u00e9"',
+];
 const KEYS = ['a', 'b', 'a', '__proto__', '0', '1.5'];
 const MB = 1 << 20;
 
@@ -171,10 +186,7 @@ function asciiLiteral(value: unknown): string {
 /** The medians of the readers on one text, read in Hermes, once they have agreed with the tokenizer. */
 function timeInHermes(dir: string, text: string, hasReals: boolean): Row[] {
   const script = join(dir, 'bench.js');
-  const table = [
-    ...validJsonCases.map(([text, value]) => [text, stringifyJson(value)]),
-    ...invalidJsonTexts.map((text) => [text, null]),
-  ];
+  const table = [...validJsonCases.map(([text, value]) => [text, stringifyJson(value)]), ...invalidJsonTexts.map((text) => [text, null])];
   const head = `var RUNS = ${RUNS};\nvar HAS_REALS = ${hasReals};\nvar TABLE = ${asciiLiteral(table)};\nvar CHECK_TEXTS = ${JSON.stringify(checkTexts(300))};\n`;
   writeFileSync(script, `${readerAsEs5()}${head}var TEXT = ${JSON.stringify(text)};\n${driver}`);
   const result = spawnSync(hermes, ['-O', script], { encoding: 'utf8', maxBuffer: 1 << 20 });
@@ -247,7 +259,9 @@ function peakInHermes(dir: string, text: string, read: string): number {
 /** The big lists: read right, in linear time, and the peak memory of a read. */
 function bigLists(dir: string): void {
   for (const shaped of [false, true]) {
-    const label = shaped ? 'a string shaped like a member ("Paid: 1.5, Road 7")' : 'decimals in strings ("House 7, 1.5 km east", "pw7,4e5")';
+    const label = shaped
+      ? 'a string shaped like a member ("Paid: 1.5, Road 7")'
+      : 'decimals in strings ("House 7, 1.5 km east", "pw7,4e5")';
     const short = shaped ? 'member-shaped strings' : 'decimals in strings';
     const perRecord: number[] = [];
     for (const records of [100_000, 200_000]) {
@@ -257,12 +271,20 @@ function bigLists(dir: string): void {
       try {
         row = timeBigInHermes(dir, text);
       } catch (e) {
-        failure = String(e).split('\n').find((line) => /Error/.test(line)) ?? String(e);
+        failure =
+          String(e)
+            .split('\n')
+            .find((line) => /Error/.test(line)) ?? String(e);
       }
       const size = `${(text.length / MB).toFixed(1)} MB`;
       if (row === undefined) {
         console.log(`  ${records} subscribers, ${label}, ${size}: NOT read: ${failure}`);
-        recordFigure({ name: `Hermes read, ${records / 1000}k subscribers, ${short}`, value: 'not read', target: 'read right', met: false });
+        recordFigure({
+          name: `Hermes read, ${records / 1000}k subscribers, ${short}`,
+          value: 'not read',
+          target: 'read right',
+          met: false,
+        });
         continue;
       }
       const ratio = row.parseJson / row.parse;
@@ -289,14 +311,19 @@ function bigLists(dir: string): void {
     }
   }
   const text = bigListText(100_000, true);
-  const peaks = Object.fromEntries(
-    Object.entries(PEAK_READS).map(([name, read]) => [name, peakInHermes(dir, text, read)]),
-  ) as Record<keyof typeof PEAK_READS, number>;
+  const peaks = Object.fromEntries(Object.entries(PEAK_READS).map(([name, read]) => [name, peakInHermes(dir, text, read)])) as Record<
+    keyof typeof PEAK_READS,
+    number
+  >;
   const above = (name: keyof typeof PEAK_READS): number => peaks[name] - peaks['the text alone'];
   const inMb = (bytes: number): string => `${String(Math.round(bytes / MB))} MB`; // String(-0) is "0"
-  console.log(`  peak RSS of a read, 100000 subscribers with member-shaped strings (${(text.length / MB).toFixed(1)} MB of text), above a process that only holds the text:`);
+  console.log(
+    `  peak RSS of a read, 100000 subscribers with member-shaped strings (${(text.length / MB).toFixed(1)} MB of text), above a process that only holds the text:`,
+  );
   for (const name of ['JSON.parse', 'parseJson', 'by marking'] as const) {
-    console.log(`    ${name.padEnd(12)} ${inMb(above(name)).padStart(7)}  (${(Math.round((above(name) / text.length) * 100) / 100).toFixed(2)} texts)`);
+    console.log(
+      `    ${name.padEnd(12)} ${inMb(above(name)).padStart(7)}  (${(Math.round((above(name) / text.length) * 100) / 100).toFixed(2)} texts)`,
+    );
   }
   const extra = (peaks.parseJson - peaks['JSON.parse']) / text.length;
   const texts = (x: number): string => (Math.round(x * 100) / 100).toFixed(2); // never "-0.00"
@@ -309,7 +336,7 @@ function bigLists(dir: string): void {
 }
 
 export async function run(): Promise<void> {
-  console.log('hermes: typed read vs JSON.parse on the hermesvm package\'s Hermes VM');
+  console.log("hermes: typed read vs JSON.parse on the hermesvm package's Hermes VM");
   console.log('  (that VM predates classes: the reader runs as ES5 made by the TypeScript compiler)');
   if (!existsSync(hermes)) {
     console.log('  no Hermes VM (node_modules/hermesvm/linux64-bin/hermes): skipped');
@@ -328,7 +355,9 @@ export async function run(): Promise<void> {
       console.log(`  ${RECORDS} records, ${label}, ${(text.length / 1024 / 1024).toFixed(1)} MB, median of ${RUNS} runs (min to max)`);
       const base = rows[0].ms;
       for (const row of rows) {
-        console.log(`    ${row.name.padEnd(14)} ${String(row.ms).padStart(6)} ms  ${(row.ms / base).toFixed(2)}x  (${row.min} to ${row.max} ms)`);
+        console.log(
+          `    ${row.name.padEnd(14)} ${String(row.ms).padStart(6)} ms  ${(row.ms / base).toFixed(2)}x  (${row.min} to ${row.max} ms)`,
+        );
       }
       const chosen = rows.find((row) => row.name === 'parseJson')!;
       const ratio = chosen.ms / base;

@@ -87,11 +87,7 @@ describe('parseJson in hermesvm refuses the numbers its JSON.parse takes beyond 
 });
 
 describe('parseJson in hermesvm still reads minus signs inside strings and good negative numbers', () => {
-  const cases = [
-    '{"at":"2024-01-05","n":-0}',
-    '["x:-01","y,-.5",-0.5,-10,-0]',
-    '{"phone":"+880-01711","paid":-0.50}',
-  ];
+  const cases = ['{"at":"2024-01-05","n":-0}', '["x:-01","y,-.5",-0.5,-10,-0]', '{"phone":"+880-01711","paid":-0.50}'];
   let outcomes: { parseJson: string; tokenizer: string }[];
   beforeAll(() => {
     outcomes = outcomesInHermes(cases);

@@ -35,7 +35,8 @@ export async function run(): Promise<void> {
         let bytes = 0;
         for (let i = 0; i < RUNS; i++) {
           const [ms, text] = await timed(async () =>
-            (await fetch(`${server.url}/api/${path}`, { headers: { authorization: login.accessToken } })).text());
+            (await fetch(`${server.url}/api/${path}`, { headers: { authorization: login.accessToken } })).text(),
+          );
           times.push(ms);
           bytes = Buffer.byteLength(text);
         }

@@ -31,7 +31,11 @@ export function figureTable(rows: readonly Figure[]): string[] {
   const cells = rows.map((f) => [f.name, f.value, f.target, verdict(f.met)]);
   const head = ['Figure', 'Measured', 'Target', 'Verdict'];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c: string[]) => c.map((text, i) => text.padEnd(widths[i])).join('  ').trimEnd();
+  const line = (c: string[]) =>
+    c
+      .map((text, i) => text.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   const met = rows.filter((f) => f.met === true).length;
   const measured = rows.filter((f) => f.met !== undefined).length;
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line), `${met} of ${measured} measured targets met`];

@@ -221,7 +221,9 @@ describe('accessibility: staff screens', () => {
     await visible(page, 'button', /^Day: /).click();
     await page.waitForTimeout(400); // the dialog fades in
     await expectClean(page, 'staff_day_picker');
-    await visible(page, 'button', /^\d+ [A-Z][a-z]+ \d{4}$/).first().click();
+    await visible(page, 'button', /^\d+ [A-Z][a-z]+ \d{4}$/)
+      .first()
+      .click();
     await visibleText(page, 'No collections on this day').waitFor();
     await expectClean(page, 'staff_empty_day');
     await visible(page, 'button', 'Back').click();
@@ -235,7 +237,11 @@ describe('accessibility: staff screens', () => {
     await visible(page, 'tab', 'Ticket').click();
     await visibleText(page, /^Total : [1-9]/).waitFor({ timeout: 8000 });
     await expectClean(page, 'staff_ticket_list');
-    await page.getByRole('button', { name: /^[^(]+\([^)]*\) / }).filter({ visible: true }).first().click();
+    await page
+      .getByRole('button', { name: /^[^(]+\([^)]*\) / })
+      .filter({ visible: true })
+      .first()
+      .click();
     await visible(page, 'heading', 'User Details').waitFor();
     await expectClean(page, 'staff_ticket_details');
     await visible(page, 'button', 'Back').click();

@@ -172,7 +172,9 @@ export async function textsThatDoNotFit(page: Page): Promise<string[]> {
       const summary = Number(style.webkitLineClamp) > 1;
       const clips = style.overflow !== 'visible' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
       if (clips && !summary && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
-        problems.push(`"${text}" is cut (${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight})`);
+        problems.push(
+          `"${text}" is cut (${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight})`,
+        );
       }
       const holder = element.parentElement?.closest<HTMLElement>(holders);
       if (holder) {
@@ -208,7 +210,9 @@ export async function textsThatDoNotFit(page: Page): Promise<string[]> {
         const width = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const height = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
         if (width > 2 && height > 2) {
-          problems.push(`"${(a.element.textContent ?? '').trim().slice(0, 30)}" overlaps "${(b.element.textContent ?? '').trim().slice(0, 30)}"`);
+          problems.push(
+            `"${(a.element.textContent ?? '').trim().slice(0, 30)}" overlaps "${(b.element.textContent ?? '').trim().slice(0, 30)}"`,
+          );
         }
       }
     }

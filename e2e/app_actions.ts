@@ -84,7 +84,9 @@ export interface ServerInvoice {
  * This month's invoices as the stand-in server lists them: the records, and a reader of one member's written
  * form (reals keep their fraction, an absent member reads "null").
  */
-export async function thisMonthsInvoices(app: RunningApp): Promise<{ invoices: ServerInvoice[]; written(invoiceId: number, member: string): string }> {
+export async function thisMonthsInvoices(
+  app: RunningApp,
+): Promise<{ invoices: ServerInvoice[]; written(invoiceId: number, member: string): string }> {
   const today = new Date();
   const answer = await fetchAs(app, 'cashier', 'cashier123', `/api/InvoiceList?year=${today.getFullYear()}&month=${today.getMonth() + 1}`);
   const text = await answer.text();

@@ -82,7 +82,9 @@ describe('Bangla: a customer in a bn-BD browser', () => {
     await visible(page, 'button', 'লগ আউট').waitFor();
     await visible(page, 'button', 'আমাদের প্যাকেজ').click();
     await visible(page, 'heading', 'আমাদের প্যাকেজ').waitFor();
-    await visibleText(page, /^মূল্য : /).first().waitFor({ timeout: 6000 });
+    await visibleText(page, /^মূল্য : /)
+      .first()
+      .waitFor({ timeout: 6000 });
     await expectClean(page, 'packages');
   });
 });
@@ -94,7 +96,7 @@ describe('Bangla: staff in a bn-BD browser', () => {
     app = await start({ locale: 'bn-BD' });
   });
 
-  it('the staff lists, an invoice, its collection dialog and the day\'s collections show their Bangla texts, and axe holds', async () => {
+  it("the staff lists, an invoice, its collection dialog and the day's collections show their Bangla texts, and axe holds", async () => {
     const { page } = app;
     await signInInBangla(page, 'admin', 'admin123');
     await visible(page, 'heading', 'গ্রাহক তালিকা').waitFor({ timeout: 8000 });
@@ -204,11 +206,17 @@ describe('Bangla: the switch', () => {
     const { page } = app;
     await page.getByText('Signin into your account').waitFor({ timeout: 8000 });
     await visible(page, 'link', 'Language / ভাষা').waitFor();
-    assert.equal(await page.getByText(/[\u0980-\u09FF]/).filter({ visible: true }).count(), 1);
+    assert.equal(
+      await page
+        .getByText(/[\u0980-\u09FF]/)
+        .filter({ visible: true })
+        .count(),
+      1,
+    );
     await screenshot(page, 'en_sign_in');
   });
 
-  it('a stored language that is not one of the app\'s gives way to the browser\'s', async () => {
+  it("a stored language that is not one of the app's gives way to the browser's", async () => {
     const app = await start({ locale: 'bn-BD' });
     const { page } = app;
     await page.getByText('আপনার অ্যাকাউন্টে সাইন ইন করুন').waitFor({ timeout: 8000 });
@@ -277,7 +285,9 @@ for (const textScale of [1, 2]) {
       await fits(page, 'support');
       await openMenu(page);
       await visible(page, 'button', 'আমাদের প্যাকেজ').click();
-      await visibleText(page, /^মূল্য : /).first().waitFor({ timeout: 6000 });
+      await visibleText(page, /^মূল্য : /)
+        .first()
+        .waitFor({ timeout: 6000 });
       await fits(page, 'packages');
       await visible(page, 'button', /^বার্তা, \d+টি না পড়া$/).click();
       await visible(page, 'heading', 'বার্তা').waitFor();

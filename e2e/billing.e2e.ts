@@ -5,7 +5,20 @@ import { fetchAs, receiptRows, signIn, visible, visibleCard, visibleText } from 
 import { type RunningApp, screenshot, trackApps } from './harness';
 import { paperLines, printedPages } from './paper';
 
-const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 interface ServerInvoice {
   invoiceId: number;
@@ -27,7 +40,13 @@ async function receiptMinutes(app: RunningApp, from: number, to: number): Promis
   for (let at = from - (from % 60_000); at <= to; at += 60_000) {
     // The parts on the browser's clock (no helper inside: the test's compiler would wrap it in one the page lacks).
     const [day, month, year, hours, minute] = await app.page.evaluate(
-      (ms) => [new Date(ms).getDate(), new Date(ms).getMonth() + 1, new Date(ms).getFullYear(), new Date(ms).getHours(), new Date(ms).getMinutes()],
+      (ms) => [
+        new Date(ms).getDate(),
+        new Date(ms).getMonth() + 1,
+        new Date(ms).getFullYear(),
+        new Date(ms).getHours(),
+        new Date(ms).getMinutes(),
+      ],
       at,
     );
     const pad = (value: number) => String(value).padStart(2, '0');
@@ -62,7 +81,9 @@ describe('billing', () => {
     const month = today.getMonth() + 1;
     const before = await invoicesOnServer(app, year, month);
     // Part paid, so that the paid amount after the collection differs from the one before it.
-    const due = (JSON.parse(before) as { data: ServerInvoice[] }).data.find((invoice) => invoice.isPaid === 0 && invoice.collectionAmount > 0);
+    const due = (JSON.parse(before) as { data: ServerInvoice[] }).data.find(
+      (invoice) => invoice.isPaid === 0 && invoice.collectionAmount > 0,
+    );
     assert.ok(due, 'the demo data has a part-paid invoice this month');
     const written = (member: string) => writtenMember(before, due.invoiceId, member);
     const collected = paisa(written('totalAmount')) - paisa(written('collectionAmount'));
@@ -81,7 +102,10 @@ describe('billing', () => {
     await monthButton.waitFor();
     const card = visibleCard(page, due.customerName);
     await card.waitFor();
-    assert.equal((await server.requests({ method: 'GET', path: '/api/InvoiceList' })).at(-1)?.url, `/api/InvoiceList?year=${year}&month=${month}`);
+    assert.equal(
+      (await server.requests({ method: 'GET', path: '/api/InvoiceList' })).at(-1)?.url,
+      `/api/InvoiceList?year=${year}&month=${month}`,
+    );
     await screenshot(page, 'billing_invoice_list');
 
     await card.click();
@@ -96,14 +120,20 @@ describe('billing', () => {
     const paidCard = visibleCard(page, due.customerName);
     await paidCard.getByText('Status: Paid').waitFor({ timeout: 6000 });
     const [post] = await server.requests({ method: 'POST', path: '/api/InvoiceList' });
-    assert.match(post.bodyText ?? '', new RegExp(`^\\{"sCID":1,"userName":"[^"]*","accountId":1,"personId":\\d+,"invoiceId":${due.invoiceId},`));
+    assert.match(
+      post.bodyText ?? '',
+      new RegExp(`^\\{"sCID":1,"userName":"[^"]*","accountId":1,"personId":\\d+,"invoiceId":${due.invoiceId},`),
+    );
 
     const preview = page.getByLabel('Receipt preview', { exact: true });
     await preview.getByText('Collect By').waitFor();
     const submittedBy = await page.evaluate(() => Date.now());
     await screenshot(page, 'billing_after_collection');
     const previewText = await preview.innerText();
-    const lines = previewText.split('\n').map((line) => line.trim()).filter(Boolean);
+    const lines = previewText
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean);
     for (const expected of ['Orvantis Digital', '===========================', due.customerName, written('address')]) {
       assert.ok(lines.includes(expected), `the receipt preview shows "${expected}": ${JSON.stringify(lines)}`);
     }
@@ -194,8 +224,14 @@ describe('billing', () => {
     // Each receipt states its payment, as a collection whose answer came would: nothing left due, and its date.
     for (const html of printed) {
       const paper = (await paperLines(page, html)).map((line) => line.replace(/ +/g, ' ').trim());
-      assert.ok(paper.includes('Due 0.0') && paper.includes('P. Method Cash Payment'), `the amounts after the collection: ${JSON.stringify(paper)}`);
-      assert.ok(paper.some((line) => /^Date \d{2}-\d{2}-\d{4} \d{2}:\d{2}$/.test(line)), `a date line: ${JSON.stringify(paper)}`);
+      assert.ok(
+        paper.includes('Due 0.0') && paper.includes('P. Method Cash Payment'),
+        `the amounts after the collection: ${JSON.stringify(paper)}`,
+      );
+      assert.ok(
+        paper.some((line) => /^Date \d{2}-\d{2}-\d{4} \d{2}:\d{2}$/.test(line)),
+        `a date line: ${JSON.stringify(paper)}`,
+      );
     }
     const posts = await server.requests({ method: 'POST', path: '/api/InvoiceList' });
     assert.equal(posts.length, 2, 'each collection was posted once, and not again');

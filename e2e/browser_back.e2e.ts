@@ -52,7 +52,7 @@ describe('browser back', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 
-  it('closes a subscriber\'s details and returns to the staff list with the same search', async () => {
+  it("closes a subscriber's details and returns to the staff list with the same search", async () => {
     const app = await start();
     const { page } = app;
     await signIn(page, 'admin', 'admin123');
@@ -83,7 +83,7 @@ describe('browser back', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 
-  it('closes the payment page opened from the side menu, and stays in step after the page\'s own links', async () => {
+  it("closes the payment page opened from the side menu, and stays in step after the page's own links", async () => {
     const app = await start();
     const { page } = app;
     await signIn(page, 'rahim', 'rahim123');

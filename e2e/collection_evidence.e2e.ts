@@ -15,7 +15,9 @@ const realText = (value: Big) => (value.toFixed().includes('.') ? value.toFixed(
 /** This month's list as the server writes it, with one invoice shown paid in full, as given. */
 async function monthShowing(app: RunningApp, invoiceId: number, paid: { collectionAmount: string; methodName: string }): Promise<string> {
   const today = new Date();
-  const text = await (await fetchAs(app, 'cashier', 'cashier123', `/api/InvoiceList?year=${today.getFullYear()}&month=${today.getMonth() + 1}`)).text();
+  const text = await (
+    await fetchAs(app, 'cashier', 'cashier123', `/api/InvoiceList?year=${today.getFullYear()}&month=${today.getMonth() + 1}`)
+  ).text();
   const record = new RegExp(`\\{[^{}]*"invoiceId":${invoiceId}[,}][^{}]*\\}`).exec(text)?.[0];
   assert.ok(record, `invoice ${invoiceId} is in this month's list`);
   const changed = record
@@ -75,7 +77,9 @@ describe('what the month proves about a collection', () => {
     await visibleCard(page, due.customerName).getByText('Status: Paid').waitFor({ timeout: 10000 });
     await closeReceipt(page);
     // The first post is lost: its check finds the invoice paid, by the other try.
-    await visibleText(page, /^This collection was not recorded: invoice .+ was collected more than once on this device/).waitFor({ timeout: 30000 });
+    await visibleText(page, /^This collection was not recorded: invoice .+ was collected more than once on this device/).waitFor({
+      timeout: 30000,
+    });
     assert.equal((await server.requests({ method: 'POST', path: '/api/InvoiceList' })).length, 2, 'two posts');
     await openTodaysCollections(page);
     await visibleText(page, 'Count : 1').waitFor();
@@ -88,11 +92,16 @@ describe('what the month proves about a collection', () => {
 
   it('a lost cash post while the month shows the invoice paid online is not counted, and its line says so', async () => {
     const { app, page, server, month: listed, due } = await adminWithDueInvoice(start);
-    const month = await monthShowing(app, due.invoiceId, { collectionAmount: listed.written(due.invoiceId, 'totalAmount'), methodName: 'Online Payment' });
+    const month = await monthShowing(app, due.invoiceId, {
+      collectionAmount: listed.written(due.invoiceId, 'totalAmount'),
+      methodName: 'Online Payment',
+    });
     await server.script('POST', '/api/InvoiceList', [{ drop: true }]);
     await server.script('GET', '/api/InvoiceList', Array(8).fill({ status: 200, headers: json, body: month }));
     await submitCollection(page, due);
-    await visibleText(page, /^This collection was not recorded: the invoice list shows invoice .+ paid by Online Payment/).waitFor({ timeout: 10000 });
+    await visibleText(page, /^This collection was not recorded: the invoice list shows invoice .+ paid by Online Payment/).waitFor({
+      timeout: 10000,
+    });
     await visible(page, 'button', 'Paid and Print').waitFor();
     assert.equal(await printedCount(page), 0, 'no receipt');
     await visible(page, 'button', 'Back').click();
@@ -122,7 +131,15 @@ describe('what the month proves about a collection', () => {
     const exact = new Big(month.written(due.invoiceId, 'totalAmount'));
     const floating = exact.minus('0.00000000000005').toFixed();
     await server.script('POST', '/api/InvoiceList', [{ drop: true }]);
-    await server.script('GET', '/api/InvoiceList', Array(4).fill({ status: 200, headers: json, body: await monthShowing(app, due.invoiceId, { collectionAmount: floating, methodName: 'Cash' }) }));
+    await server.script(
+      'GET',
+      '/api/InvoiceList',
+      Array(4).fill({
+        status: 200,
+        headers: json,
+        body: await monthShowing(app, due.invoiceId, { collectionAmount: floating, methodName: 'Cash' }),
+      }),
+    );
     await submitCollection(page, due);
     await visibleText(page, /^The collection of invoice .+ is recorded$/).waitFor({ timeout: 10000 });
     await closeReceipt(page);
@@ -150,8 +167,18 @@ describe('what the month proves about a collection', () => {
     await visibleText(page, 'Count : 0').waitFor();
     // The slow server records that very collection after all.
     const [post] = await server.requests({ method: 'POST', path: '/api/InvoiceList' });
-    const login = await (await fetch(`${server.url}/api/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userName: 'admin', password: 'admin123' }) })).json() as { accessToken: string };
-    const late = await fetch(`${server.url}/api/InvoiceList`, { method: 'POST', headers: { 'Content-Type': 'application/json', authorization: login.accessToken }, body: post.bodyText! });
+    const login = (await (
+      await fetch(`${server.url}/api/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ userName: 'admin', password: 'admin123' }),
+      })
+    ).json()) as { accessToken: string };
+    const late = await fetch(`${server.url}/api/InvoiceList`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', authorization: login.accessToken },
+      body: post.bodyText!,
+    });
     assert.equal(((await late.json()) as { isSuccess: boolean }).isSuccess, true);
     await app.restart();
     await openTodaysCollections(page);
@@ -159,7 +186,7 @@ describe('what the month proves about a collection', () => {
     await visibleText(page, `Total : ${realText(amount)}`).waitFor();
     assert.equal(await visibleText(page, /^Not recorded/).count(), 0);
   });
-  it('a collection whose paid amount the server writes in exponent form stays in the day\'s record', async () => {
+  it("a collection whose paid amount the server writes in exponent form stays in the day's record", async () => {
     const app = await start();
     const { page, server } = app;
     const month = await thisMonthsInvoices(app);
@@ -168,7 +195,9 @@ describe('what the month proves about a collection', () => {
     const amount = new Big(month.written(due.invoiceId, 'totalAmount')).minus(paid);
     // The same list, the invoice's paid amount written as 200.0E0: the same number.
     const today = new Date();
-    const text = await (await fetchAs(app, 'cashier', 'cashier123', `/api/InvoiceList?year=${today.getFullYear()}&month=${today.getMonth() + 1}`)).text();
+    const text = await (
+      await fetchAs(app, 'cashier', 'cashier123', `/api/InvoiceList?year=${today.getFullYear()}&month=${today.getMonth() + 1}`)
+    ).text();
     const record = new RegExp(`\\{[^{}]*"invoiceId":${due.invoiceId}[,}][^{}]*\\}`).exec(text)?.[0];
     assert.ok(record);
     const exponent = text.replace(record, record.replace(/"collectionAmount":[^,}]+/, `"collectionAmount":${new Big(paid).toFixed(1)}E0`));

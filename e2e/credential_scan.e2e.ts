@@ -14,7 +14,9 @@ function encodings(secret: string): string[] {
   const forms = new Set([secret, encodeURIComponent(secret)]);
   for (const pad of ['', 'x', 'xx']) {
     // Inside a longer base64 text the secret's own characters stand between the prefix and the last partial group.
-    const b64 = Buffer.from(pad + secret, 'utf8').toString('base64').replace(/=+$/, '');
+    const b64 = Buffer.from(pad + secret, 'utf8')
+      .toString('base64')
+      .replace(/=+$/, '');
     const core = b64.slice(Math.ceil((pad.length * 4) / 3), -2);
     if (core.length >= 6) {
       forms.add(core);
@@ -31,7 +33,10 @@ async function storedTexts(page: Page): Promise<{ texts: { place: string; text: 
   const inPage = await page.evaluate(async () => {
     const found: { place: string; text: string }[] = [];
     const keys: { extractable: boolean; usages: string[] }[] = [];
-    for (const [name, area] of [['localStorage', localStorage], ['sessionStorage', sessionStorage]] as const) {
+    for (const [name, area] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
       for (let i = 0; i < area.length; i++) {
         const key = area.key(i)!;
         found.push({ place: `${name} ${key}`, text: `${key}=${area.getItem(key)}` });
@@ -48,7 +53,9 @@ async function storedTexts(page: Page): Promise<{ texts: { place: string; text: 
       if (value instanceof Blob) return '[Blob]';
       if (Array.isArray(value)) return value.map(flatten).join('\n');
       if (value !== null && typeof value === 'object') {
-        return Object.entries(value).map(([k, v]) => `${k}=${flatten(v)}`).join('\n');
+        return Object.entries(value)
+          .map(([k, v]) => `${k}=${flatten(v)}`)
+          .join('\n');
       }
       return String(value);
     };

@@ -57,7 +57,18 @@ describe('customer portal', () => {
     const { page } = app;
     await page.getByRole('tab', { name: 'Profile' }).click();
     await titleIs(page, 'Profile ');
-    for (const label of ['Username', 'Password', 'Package Price', 'ExpireDate', 'Address', 'Phone', 'IP address', 'Mac address', 'Download Speed', 'Upload Speed']) {
+    for (const label of [
+      'Username',
+      'Password',
+      'Package Price',
+      'ExpireDate',
+      'Address',
+      'Phone',
+      'IP address',
+      'Mac address',
+      'Download Speed',
+      'Upload Speed',
+    ]) {
       await visibleText(page, label).waitFor();
     }
     await visibleText(page, 'rahim').waitFor();
@@ -122,7 +133,9 @@ describe('customer portal', () => {
     // A cut-off answer for the home's strip: the Support tab asks for no packages, Home does.
     await page.goBack(); // from the catalogue to the home beneath
     await page.getByRole('tab', { name: 'Support' }).click();
-    await server.script('GET', '/api/Package', [{ status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"data":[{"displ' }]);
+    await server.script('GET', '/api/Package', [
+      { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"data":[{"displ' },
+    ]);
     await page.getByRole('tab', { name: 'Home' }).click();
     await visibleText(page, failed).waitFor({ timeout: 6000 });
     assert.equal(await visibleText(page, 'Starter 10').count(), 0);

@@ -8,7 +8,20 @@ import { auditScreen } from './accessibility';
 import { type Page, type RunningApp, screenshot, trackApps } from './harness';
 import { assertInOrder, mmToPt, printToPdf, printedPages } from './paper';
 
-const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** A decimal with at least one digit after the point, as the app shows amounts. */
 const realText = (value: Big) => (value.toFixed().includes('.') ? value.toFixed() : `${value.toFixed()}.0`);
@@ -194,7 +207,9 @@ describe("the day's record at its edges", () => {
     await signIn(page, 'admin', 'admin123');
     await visible(page, 'tab', 'Invoice List').click();
     await visibleCard(page, due.customerName).waitFor();
-    await server.script('POST', '/api/InvoiceList', [{ keep: true, status: 504, reason: 'Gateway Time-out', headers: html, body: gatewayPage }]);
+    await server.script('POST', '/api/InvoiceList', [
+      { keep: true, status: 504, reason: 'Gateway Time-out', headers: html, body: gatewayPage },
+    ]);
     await collect(page, due);
     await visibleText(page, /^The collection of invoice .+ is recorded$/).waitFor();
     assert.equal((await server.requests({ method: 'POST', path: '/api/InvoiceList' })).length, 1, 'posted once');
@@ -203,7 +218,7 @@ describe("the day's record at its edges", () => {
     await visibleText(page, `Total : ${amountOf(month, due)}`).waitFor();
   });
 
-  it('two tabs each collect one invoice; an open screen shows the other tab\'s at once, and after a reload both are listed', async () => {
+  it("two tabs each collect one invoice; an open screen shows the other tab's at once, and after a reload both are listed", async () => {
     const { app, page, due } = await adminOnInvoiceList();
     await visibleCard(page, due[0].customerName).waitFor();
     // The second tab opens on the stored session, and reads the day's record first.
@@ -232,7 +247,7 @@ describe("the day's record at its edges", () => {
     assert.deepEqual(await listed(page, due), [due[1].customerName, due[0].customerName]);
   });
 
-  it('without Web Locks (an insecure origin), a tab that writes back a list it read earlier does not drop the other tab\'s collection', async () => {
+  it("without Web Locks (an insecure origin), a tab that writes back a list it read earlier does not drop the other tab's collection", async () => {
     const app = await start({ insecureOrigin: true });
     const { page } = app;
     assert.deepEqual(await page.evaluate(() => [isSecureContext, 'locks' in navigator]), [false, false]);

@@ -15,7 +15,11 @@ const faults = {
   '500 JSON': { status: 500, headers: json, body: '{"isSuccess":false,"message":"Internal error"}' },
   '500 HTML': { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<html><body>Internal Server Error</body></html>' },
   '401': { status: 401, headers: json, body: '{"isSuccess":false,"message":"Unauthorized"}' },
-  'wrong types': { status: 200, headers: json, body: '{"isSuccess":"yes","message":7,"data":"none","totalUnreads":"3","messageList":"none"}' },
+  'wrong types': {
+    status: 200,
+    headers: json,
+    body: '{"isSuccess":"yes","message":7,"data":"none","totalUnreads":"3","messageList":"none"}',
+  },
   truncated: { status: 200, headers: json, body: '{"isSuccess":true,"message":"Do' },
   'empty body': { status: 200, headers: json, body: '' },
   dropped: { drop: true },
@@ -200,7 +204,13 @@ const endpoints: Endpoint[] = [
       await signInAsRahim(page);
       // Any of these faults shows nothing; the home stays.
       await page.waitForTimeout(fault === 'time limit' ? timeLimitMs + 500 : 500);
-      assert.equal(await page.getByRole('alert').filter({ hasText: /Failed|Server error/ }).count(), 0);
+      assert.equal(
+        await page
+          .getByRole('alert')
+          .filter({ hasText: /Failed|Server error/ })
+          .count(),
+        0,
+      );
       await visible(page, 'heading', 'Home ').waitFor();
       await signOut(page);
       return 'home, nothing said';

@@ -59,14 +59,10 @@ async function serveApp(
     const type = contentTypes[extname(file)] ?? 'application/octet-stream';
     let body: Buffer | string = readFileSync(file);
     if (type.startsWith('text/javascript') || type.startsWith('text/html')) {
-      body = body
-        .toString('utf8')
-        .split(buildServerOrigin)
-        .join(serverOrigin())
-        .split(buildRequestTimeLimit)
-        .join(String(timeLimitMs));
+      body = body.toString('utf8').split(buildServerOrigin).join(serverOrigin()).split(buildRequestTimeLimit).join(String(timeLimitMs));
     }
-    const policy = contentSecurityPolicy !== undefined && type.startsWith('text/html') ? { 'Content-Security-Policy': contentSecurityPolicy } : {};
+    const policy =
+      contentSecurityPolicy !== undefined && type.startsWith('text/html') ? { 'Content-Security-Policy': contentSecurityPolicy } : {};
     // The service worker itself is always asked afresh by the browser, whatever it is told.
     const cacheable = scriptsFreshForS !== undefined && type.startsWith('text/javascript') && path !== '/sw.js';
     const cacheControl = cacheable ? `public, max-age=${scriptsFreshForS}` : 'no-store';
@@ -196,7 +192,13 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   if (options.webExport === undefined) webBuildDir(); // built before the page asks for it
   const dirNow = options.webExport ?? webBuildDir;
   let apiOrigin = buildServerOrigin;
-  const web = await serveApp(dirNow, () => apiOrigin, options.requestTimeoutMs ?? defaultRequestTimeLimitMs, options.contentSecurityPolicy, options.scriptsFreshForS);
+  const web = await serveApp(
+    dirNow,
+    () => apiOrigin,
+    options.requestTimeoutMs ?? defaultRequestTimeLimitMs,
+    options.contentSecurityPolicy,
+    options.scriptsFreshForS,
+  );
   const appUrl = options.insecureOrigin ? web.url.replace('127.0.0.1', insecureHostName) : web.url;
   const api = await startServer({
     port: 0,

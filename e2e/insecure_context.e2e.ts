@@ -17,13 +17,19 @@ describe('without a secure store that persists', () => {
 
     await signInAsCustomer(page);
     // Signed in for this run: the home works with the token held in memory.
-    await visibleText(page, /Rahim Uddin/).first().waitFor();
+    await visibleText(page, /Rahim Uddin/)
+      .first()
+      .waitFor();
     const stored = await page.evaluate(() => Object.keys(localStorage).sort());
     assert.ok(stored.includes('pref.roleTypeId'), `the other values are stored as always: ${stored.join(', ')}`);
     // At most the empty text: a remembered sign-in without its credentials is never left on disk.
     const storedName = await page.evaluate(() => localStorage.getItem('pref.username'));
     assert.ok(storedName === null || storedName === 's:', `no remembered sign-in on disk: ${storedName}`);
-    assert.deepEqual(stored.filter((key) => key.startsWith('secure:')), [], 'no credential on disk');
+    assert.deepEqual(
+      stored.filter((key) => key.startsWith('secure:')),
+      [],
+      'no credential on disk',
+    );
 
     await app.server.clearRequests();
     await app.restart();
@@ -33,7 +39,10 @@ describe('without a secure store that persists', () => {
     // Nothing went out with a lost token. (The page before the reload may still send a fetch of its own with
     // the token it held in memory; that one is valid.)
     const lostToken = (await app.server.requests()).filter((request) => request.headers.authorization === 'null');
-    assert.deepEqual(lostToken.map((request) => request.url), []);
+    assert.deepEqual(
+      lostToken.map((request) => request.url),
+      [],
+    );
     assert.deepEqual(app.pageErrors, []);
   });
 });

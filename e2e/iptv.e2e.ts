@@ -22,7 +22,10 @@ describe('IPTV', () => {
     await page.getByRole('button', { name: 'User manual' }).waitFor();
     await page.waitForFunction(() => [...document.images].filter((image) => image.complete && image.naturalWidth > 0).length >= 9);
     await screenshot(page, 'iptv_grid');
-    const titles = await page.getByRole('button').filter({ hasText: /^(New Order|RIR TV|User manual)$/ }).allTextContents();
+    const titles = await page
+      .getByRole('button')
+      .filter({ hasText: /^(New Order|RIR TV|User manual)$/ })
+      .allTextContents();
     assert.deepEqual(titles, ['New Order', 'RIR TV', 'RIR TV', 'RIR TV', 'RIR TV', 'User manual', 'RIR TV', 'RIR TV', 'RIR TV']);
     assert.ok((await server.requests({ method: 'GET', path: '/media/channel_logo.png' })).length >= 1);
   });

@@ -30,7 +30,11 @@ async function openLargeList(app: RunningApp): Promise<number> {
 /** Searches for the last seeded subscriber (user name "sub" and its id, the list's total) and finds its card. */
 async function lastCardFound(page: Page, total: number): Promise<void> {
   await visible(page, 'textbox', 'Search Username Here').fill(`sub${total}`);
-  await page.getByRole('button', { name: new RegExp(`\\(sub${total}\\)`) }).filter({ visible: true }).first().waitFor();
+  await page
+    .getByRole('button', { name: new RegExp(`\\(sub${total}\\)`) })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
 }
 
 /** A list answer of `count` generated subscribers, as the server writes it, the last with `last` mixed in. */
@@ -107,7 +111,10 @@ describe('the list worker', () => {
       for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
       return urls;
     });
-    assert.ok(cached.some((url) => isListWorker(new URL(url).pathname)), 'the list worker is in the shell');
+    assert.ok(
+      cached.some((url) => isListWorker(new URL(url).pathname)),
+      'the list worker is in the shell',
+    );
     await page.reload();
     const workers = watchWorkers(page);
     await openLargeList(app);
@@ -146,8 +153,19 @@ describe('the list worker', () => {
     const left = Date.now();
     const closed = await lives[1].closed;
     assert.ok(closed - left < wholeRead / 2, `ended ${closed - left} ms after the screen closed; a whole read takes ${wholeRead} ms`);
-    assert.ok(closed - lives[1].started < wholeRead, `the second worker lived ${closed - lives[1].started} ms, a whole read ${wholeRead} ms`);
-    await visibleText(page, /^Total : \d+$/).first().waitFor();
-    assert.equal(await page.getByRole('button', { name: /\(bulk0\)/ }).filter({ visible: true }).count(), 0);
+    assert.ok(
+      closed - lives[1].started < wholeRead,
+      `the second worker lived ${closed - lives[1].started} ms, a whole read ${wholeRead} ms`,
+    );
+    await visibleText(page, /^Total : \d+$/)
+      .first()
+      .waitFor();
+    assert.equal(
+      await page
+        .getByRole('button', { name: /\(bulk0\)/ })
+        .filter({ visible: true })
+        .count(),
+      0,
+    );
   });
 });

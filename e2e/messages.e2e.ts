@@ -42,9 +42,7 @@ describe('messages', () => {
     const reread = visibleCard(page, unread.subject);
     await page.waitForFunction(
       (subject) =>
-        [...document.querySelectorAll('[role="button"]')].some(
-          (card) => card.checkVisibility() && card.textContent?.startsWith(subject),
-        ),
+        [...document.querySelectorAll('[role="button"]')].some((card) => card.checkVisibility() && card.textContent?.startsWith(subject)),
       unread.subject,
     );
     await page.waitForTimeout(300);

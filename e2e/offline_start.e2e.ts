@@ -32,7 +32,7 @@ const cachedUrls = (page: Page) =>
 describe('the installable web app', () => {
   const { start } = trackApps();
 
-  it('offers its manifest: name, the app\'s logo, the theme colour, standalone', async () => {
+  it("offers its manifest: name, the app's logo, the theme colour, standalone", async () => {
     const app = await start();
     const href = await app.page.locator('link[rel="manifest"]').getAttribute('href');
     assert.equal(href, '/manifest.webmanifest');
@@ -68,10 +68,21 @@ describe('the installable web app', () => {
 
     const urls = await cachedUrls(page);
     const origin = new URL(app.appUrl).origin;
-    assert.ok(urls.some((url) => url.includes('/_expo/static/js/web/index-')), 'the bundle is cached');
+    assert.ok(
+      urls.some((url) => url.includes('/_expo/static/js/web/index-')),
+      'the bundle is cached',
+    );
     // What a shared PDF with a Bengali name draws with: the shaping engine, both faces and their chunk.
-    for (const file of [/\/harfbuzzjs\/hb\.[0-9a-f]+\.wasm$/, /\/NotoSansBengali_400Regular\.[0-9a-f]+\.ttf$/, /\/NotoSansBengali_700Bold\.[0-9a-f]+\.ttf$/, /\/receipt_pdf_fonts-[0-9a-f]+\.js$/]) {
-      assert.ok(urls.some((url) => file.test(url)), `${file} is cached`);
+    for (const file of [
+      /\/harfbuzzjs\/hb\.[0-9a-f]+\.wasm$/,
+      /\/NotoSansBengali_400Regular\.[0-9a-f]+\.ttf$/,
+      /\/NotoSansBengali_700Bold\.[0-9a-f]+\.ttf$/,
+      /\/receipt_pdf_fonts-[0-9a-f]+\.js$/,
+    ]) {
+      assert.ok(
+        urls.some((url) => file.test(url)),
+        `${file} is cached`,
+      );
     }
     // The screens behind the sign-in screen come in chunks of their own, fetched one after another once the
     // first screen is up (the collections page is the last); offline, every one comes from the cache.
@@ -87,9 +98,20 @@ describe('the installable web app', () => {
         .filter((name) => name.includes('/_expo/static/js/web/')),
     );
     assert.ok(chunks.length > 10, `the screens' chunks were fetched: ${chunks.join(', ')}`);
-    assert.deepEqual(chunks.filter((chunk) => !urls.includes(chunk)), [], 'every chunk is in the cache');
-    assert.ok(urls.some((url) => url.includes('MaterialIcons.')), 'the icon font is cached');
-    assert.deepEqual(urls.filter((url) => !url.startsWith(origin)), [], 'nothing of the server is cached');
+    assert.deepEqual(
+      chunks.filter((chunk) => !urls.includes(chunk)),
+      [],
+      'every chunk is in the cache',
+    );
+    assert.ok(
+      urls.some((url) => url.includes('MaterialIcons.')),
+      'the icon font is cached',
+    );
+    assert.deepEqual(
+      urls.filter((url) => !url.startsWith(origin)),
+      [],
+      'nothing of the server is cached',
+    );
     await page.context().setOffline(false);
   });
 
@@ -146,7 +168,8 @@ function pdfText(base64: string): string {
 }
 
 /** The address of an export's bundle, as its page names it. */
-const bundleOf = (dir: string) => /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))![1];
+const bundleOf = (dir: string) =>
+  /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))![1];
 
 describe('an open page across a deploy', () => {
   const { start } = trackApps();
@@ -190,15 +213,13 @@ describe('an open page across a deploy', () => {
     await page.waitForFunction(() => (window.__sharedPdfs ?? []).length >= 1, undefined, { timeout: 20000 });
     const [pdf] = await page.evaluate(() => window.__sharedPdfs ?? []);
     // The paper is narrow: pdftotext breaks the name over lines.
-    assert.ok(pdfText(pdf).replace(/\s+/g, '').includes('VelnorFirstExport'), 'the PDF is the first export\'s receipt');
+    assert.ok(pdfText(pdf).replace(/\s+/g, '').includes('VelnorFirstExport'), "the PDF is the first export's receipt");
     assert.equal(await visibleText(page, 'Failed').count(), 0);
 
     await visible(page, 'button', 'Reload').click();
-    await page.waitForFunction(
-      (bundle) => Array.from(document.scripts).some((script) => script.src.endsWith(bundle)),
-      bundleOf(second),
-      { timeout: 20000 },
-    );
+    await page.waitForFunction((bundle) => Array.from(document.scripts).some((script) => script.src.endsWith(bundle)), bundleOf(second), {
+      timeout: 20000,
+    });
     await visible(page, 'tab', 'Home').waitFor({ timeout: 15000 });
     assert.equal(await visibleText(page, 'A new version of the app is ready').count(), 0);
     await screenshot(page, 'deploy_after_reload');
@@ -221,11 +242,9 @@ describe('an open page across a deploy', () => {
     deployed = second;
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await visible(page, 'button', 'Reload').click({ timeout: 20000 });
-    await page.waitForFunction(
-      (bundle) => Array.from(document.scripts).some((script) => script.src.endsWith(bundle)),
-      bundleOf(second),
-      { timeout: 20000 },
-    );
+    await page.waitForFunction((bundle) => Array.from(document.scripts).some((script) => script.src.endsWith(bundle)), bundleOf(second), {
+      timeout: 20000,
+    });
     await visible(page, 'button', 'Sign In').waitFor({ timeout: 15000 });
     // The first export's cache goes; the one left holds the second export, which now runs.
     await page.waitForFunction(
@@ -234,7 +253,10 @@ describe('an open page across a deploy', () => {
       { timeout: 15000 },
     );
     const kept = await cachedUrls(page);
-    assert.ok(kept.some((url) => url.endsWith(bundleOf(second))), "the second export's bundle is kept");
+    assert.ok(
+      kept.some((url) => url.endsWith(bundleOf(second))),
+      "the second export's bundle is kept",
+    );
     assert.ok(!kept.some((url) => url.endsWith(bundleOf(first))), "the first export's bundle is gone");
 
     await page.context().setOffline(true);
@@ -267,11 +289,9 @@ describe('an open page across a deploy', () => {
     deployed = second;
     await other.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await visible(other, 'button', 'Reload').click({ timeout: 20000 });
-    await other.waitForFunction(
-      (bundle) => Array.from(document.scripts).some((script) => script.src.endsWith(bundle)),
-      bundleOf(second),
-      { timeout: 20000 },
-    );
+    await other.waitForFunction((bundle) => Array.from(document.scripts).some((script) => script.src.endsWith(bundle)), bundleOf(second), {
+      timeout: 20000,
+    });
     // This tab still runs the first export, under the second's worker, and is told of the new version.
     await visibleText(page, 'A new version of the app is ready').waitFor({ timeout: 20000 });
     assert.ok(await page.evaluate((bundle) => Array.from(document.scripts).some((script) => script.src.endsWith(bundle)), bundleOf(first)));

@@ -68,7 +68,10 @@ export async function printToPdf(page: Page, html: string, sheet?: 'A4'): Promis
       .filter((match) => match !== null)
       .map((match) => ({ name: match[1], embedded: match[2] === 'yes' }));
     return {
-      lines: text.split('\n').map((line) => line.trim()).filter((line) => line !== ''),
+      lines: text
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== ''),
       pages: pageSizes.length,
       widthPt: Number(pageSizes[0]?.[1] ?? 0),
       heightPt: Number(pageSizes[0]?.[2] ?? 0),

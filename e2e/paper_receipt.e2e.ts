@@ -99,7 +99,7 @@ declare global {
 describe('two receipts in a row where print() does not wait for the dialog (a phone)', () => {
   const { start } = trackApps();
 
-  it('the second receipt prints only once the first one\'s print has ended, and the first frame stays until then', async () => {
+  it("the second receipt prints only once the first one's print has ended, and the first frame stays until then", async () => {
     const app = await start();
     const { page } = app;
     await page.addInitScript({ content: phonePrint });

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { type ServerInvoice, fetchAs, signIn, signInAsCustomer, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
+import {
+  type ServerInvoice,
+  fetchAs,
+  signIn,
+  signInAsCustomer,
+  thisMonthsInvoices,
+  visible,
+  visibleCard,
+  visibleText,
+} from './app_actions';
 import { type Page, screenshot, trackApps } from './harness';
 
 /** The box of the visible element that a locator finds. */
@@ -48,12 +57,25 @@ describe('what a person sees', () => {
     const tall = texts.filter((line) => Math.abs(line.height - line.lineHeight) > 0.5);
     assert.deepEqual(tall, [], 'every line of the preview is one line high');
     // Each printed line is one element: the separator, the phone number and the address are whole.
-    for (const whole of ['='.repeat(27), 'Mobile:+8801700000000', 'House 12, Road 7, Dhanmondi, Dhaka 1205', paid.customerName, 'Invoice #']) {
-      assert.ok(texts.some((line) => line.text === whole), `"${whole}" is one line: ${JSON.stringify(texts.map((line) => line.text))}`);
+    for (const whole of [
+      '='.repeat(27),
+      'Mobile:+8801700000000',
+      'House 12, Road 7, Dhanmondi, Dhaka 1205',
+      paid.customerName,
+      'Invoice #',
+    ]) {
+      assert.ok(
+        texts.some((line) => line.text === whole),
+        `"${whole}" is one line: ${JSON.stringify(texts.map((line) => line.text))}`,
+      );
     }
     const paper = await box(page, lines);
     const widest = await lines.evaluate((root) =>
-      Math.max(...Array.from(root.querySelectorAll('div[dir="auto"]')).map((node) => (node as HTMLElement).scrollWidth - (node as HTMLElement).clientWidth)),
+      Math.max(
+        ...Array.from(root.querySelectorAll('div[dir="auto"]')).map(
+          (node) => (node as HTMLElement).scrollWidth - (node as HTMLElement).clientWidth,
+        ),
+      ),
     );
     assert.ok(widest <= 0, `no line is cut: ${widest} px over`);
     assert.ok(paper.width < 400, 'the paper is within the screen');
@@ -109,11 +131,17 @@ describe('what a person sees', () => {
     const name = 'মোহাম্মদ আব্দুল্লাহ আল মামুন মোল্লা চৌধুরী';
     const address = 'বাড়ি ১২, রোড ৭, ধানমন্ডি আবাসিক এলাকা, ঢাকা ১২০৫, বাংলাদেশ, নিকটবর্তী মসজিদের পাশে';
     const today = new Date();
-    const written = await (await fetchAs(app, 'cashier', 'cashier123', `/api/InvoiceList?year=${today.getFullYear()}&month=${today.getMonth() + 1}`)).text();
+    const written = await (
+      await fetchAs(app, 'cashier', 'cashier123', `/api/InvoiceList?year=${today.getFullYear()}&month=${today.getMonth() + 1}`)
+    ).text();
     const paid = (JSON.parse(written) as { data: (ServerInvoice & { address: string })[] }).data.find((invoice) => invoice.isPaid === 1);
     assert.ok(paid, 'the demo data has a paid invoice this month');
     // The server's own text with one customer renamed: its reals keep their written form.
-    const renamed = written.split(JSON.stringify(paid.customerName)).join(JSON.stringify(name)).split(JSON.stringify(paid.address)).join(JSON.stringify(address));
+    const renamed = written
+      .split(JSON.stringify(paid.customerName))
+      .join(JSON.stringify(name))
+      .split(JSON.stringify(paid.address))
+      .join(JSON.stringify(address));
     await server.script('GET', '/api/InvoiceList', [{ status: 200, headers: { 'Content-Type': 'application/json' }, body: renamed }]);
     await page.getByText('আপনার অ্যাকাউন্টে সাইন ইন করুন').waitFor({ timeout: 8000 });
     await page.getByLabel('ইউজার নেম*').fill('admin');
@@ -127,7 +155,11 @@ describe('what a person sees', () => {
     const texts = await lines.evaluate((root) =>
       Array.from(root.querySelectorAll('div[dir="auto"]')).map((node) => {
         const element = node as HTMLElement;
-        return { text: element.textContent ?? '', size: parseFloat(getComputedStyle(element).fontSize), over: element.scrollWidth - element.clientWidth };
+        return {
+          text: element.textContent ?? '',
+          size: parseFloat(getComputedStyle(element).fontSize),
+          over: element.scrollWidth - element.clientWidth,
+        };
       }),
     );
     const row = texts.find((line) => line.text === 'Invoice #');
@@ -137,7 +169,11 @@ describe('what a person sees', () => {
       assert.ok(line, `"${whole}" is on the paper: ${JSON.stringify(texts)}`);
       assert.ok(line.size >= 0.75 * row.size - 0.01, `"${whole}" is drawn at ${line.size} px, the rows at ${row.size} px`);
     }
-    assert.deepEqual(texts.filter((line) => line.over > 0), [], 'no line is cut');
+    assert.deepEqual(
+      texts.filter((line) => line.over > 0),
+      [],
+      'no line is cut',
+    );
     await screenshot(page, 'readable_receipt_preview_360_long_bn');
   });
 
@@ -157,7 +193,10 @@ describe('what a person sees', () => {
     const frame = await box(page, page.getByLabel('Receipt preview', { exact: true }));
     for (const name of ['Close receipt preview', 'Print again', 'Share']) {
       const button = await box(page, visible(page, 'button', name));
-      assert.ok(button.y >= frame.y - 1 && button.y + button.height <= Math.min(360, frame.y + frame.height) + 1, `${name} (${button.y}–${button.y + button.height}) shows within the preview (${frame.y}–${frame.y + frame.height})`);
+      assert.ok(
+        button.y >= frame.y - 1 && button.y + button.height <= Math.min(360, frame.y + frame.height) + 1,
+        `${name} (${button.y}–${button.y + button.height}) shows within the preview (${frame.y}–${frame.y + frame.height})`,
+      );
     }
     await screenshot(page, 'readable_receipt_preview_640x360');
   });

@@ -52,7 +52,10 @@ describe('restart right after a sign-in or a sign-out', () => {
     for (const app of apps) {
       const tokens = (await app.server.requests()).filter((r) => r.path !== '/api/login').map((r) => r.headers.authorization);
       assert.ok(tokens.length > 0);
-      assert.ok(tokens.every((token) => token !== undefined && token !== 'null' && token !== ''), JSON.stringify(tokens));
+      assert.ok(
+        tokens.every((token) => token !== undefined && token !== 'null' && token !== ''),
+        JSON.stringify(tokens),
+      );
     }
   });
 });

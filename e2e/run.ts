@@ -10,7 +10,13 @@ import { buildWebForTests } from './web_build';
 async function main(): Promise<number> {
   findChromium(); // fail early, with the install hint, before spending time on the build
   const selected = process.argv.slice(2);
-  const files = (selected.length > 0 ? selected : readdirSync(__dirname).filter((f) => f.endsWith('.e2e.ts')).map((f) => join('e2e', f))).sort();
+  const files = (
+    selected.length > 0
+      ? selected
+      : readdirSync(__dirname)
+          .filter((f) => f.endsWith('.e2e.ts'))
+          .map((f) => join('e2e', f))
+  ).sort();
   if (files.length === 0) {
     console.log('no browser tests found');
     console.log('0 passed, 0 failed');
@@ -20,11 +26,11 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   const code = await new Promise<number>((resolve) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
-      { cwd: join(__dirname, '..'), env: { ...process.env, E2E_DIST: dist }, stdio: ['ignore', 'pipe', 'inherit'] },
-    );
+    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
+      cwd: join(__dirname, '..'),
+      env: { ...process.env, E2E_DIST: dist },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     child.stdout.on('data', (chunk: Buffer) => {
       const text = chunk.toString();
       process.stdout.write(text);

@@ -38,7 +38,10 @@ describe('a screen whose chunk cannot be fetched', () => {
       });
       await app.restart();
       await signInAsStaff(page, language);
-      const card = page.getByRole('button', { name: /\(\S+\)/ }).filter({ visible: true }).first();
+      const card = page
+        .getByRole('button', { name: /\(\S+\)/ })
+        .filter({ visible: true })
+        .first();
       await card.waitFor({ timeout: 15_000 });
       // The fetch-ahead tries the chunk a few times and gives up.
       await page.waitForTimeout(6_000);
@@ -79,7 +82,8 @@ describe('a screen whose chunk came but did not run', () => {
   const damaged: readonly [string, (route: Route) => Promise<void>][] = [
     [
       'an HTML page with 200',
-      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body><div id="root"></div></body></html>' }),
+      (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body><div id="root"></div></body></html>' }),
     ],
     [
       'a chunk cut off in the middle',
@@ -103,7 +107,10 @@ describe('a screen whose chunk came but did not run', () => {
       });
       await app.restart();
       await signInAsStaff(page, 'English');
-      const card = page.getByRole('button', { name: /\(\S+\)/ }).filter({ visible: true }).first();
+      const card = page
+        .getByRole('button', { name: /\(\S+\)/ })
+        .filter({ visible: true })
+        .first();
       await card.waitFor({ timeout: 15_000 });
       await card.click();
       await visibleText(page, 'This screen could not be loaded.').waitFor({ timeout: 15_000 });
@@ -139,7 +146,10 @@ describe('a screen whose chunk stalls', () => {
     });
     await app.restart();
     await signInAsStaff(page, 'English');
-    const card = page.getByRole('button', { name: /\(\S+\)/ }).filter({ visible: true }).first();
+    const card = page
+      .getByRole('button', { name: /\(\S+\)/ })
+      .filter({ visible: true })
+      .first();
     await card.waitFor({ timeout: 15_000 });
     await card.click();
     // Three tries of at most 20 s each, 1 s and 4 s apart.
@@ -176,7 +186,11 @@ describe('the success dialog, whose host comes in a chunk after the start', () =
 
     blocked = false;
     await visible(page, 'button', /^Messages, \d+ unread$/).click();
-    await page.getByRole('button').filter({ hasText: /Eid greetings|Your bill is ready|Welcome/ }).first().click();
+    await page
+      .getByRole('button')
+      .filter({ hasText: /Eid greetings|Your bill is ready|Welcome/ })
+      .first()
+      .click();
     await page.getByText('Ok', { exact: true }).waitFor({ timeout: 10_000 });
     assert.equal(asked.length, 4);
     await screenshot(page, 'success_dialog_after_failed_chunk_360');

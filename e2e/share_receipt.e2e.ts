@@ -72,9 +72,16 @@ function readPdf(file: SharedFile, picture?: string): { lines: string[]; pages: 
     }
     const text = execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' });
     const info = execFileSync('pdfinfo', [pdf], { encoding: 'utf8' });
-    const fonts = execFileSync('pdffonts', [pdf], { encoding: 'utf8' }).split('\n').slice(2).map((line) => line.split(/\s+/)[0]).filter(Boolean);
+    const fonts = execFileSync('pdffonts', [pdf], { encoding: 'utf8' })
+      .split('\n')
+      .slice(2)
+      .map((line) => line.split(/\s+/)[0])
+      .filter(Boolean);
     return {
-      lines: text.split('\n').map((line) => line.trim()).filter((line) => line !== ''),
+      lines: text
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== ''),
       pages: Number(/^Pages:\s+(\d+)/m.exec(info)?.[1] ?? 0),
       fonts,
     };
@@ -101,7 +108,12 @@ describe('sharing a receipt', () => {
     const month = await thisMonthsInvoices(app);
     const paid = month.invoices.find((invoice) => invoice.isPaid === 1);
     assert.ok(paid, 'the demo data has a paid invoice this month');
-    const answer = await fetchAs(app, 'cashier', 'cashier123', `/api/InvoiceList?year=${new Date().getFullYear()}&month=${new Date().getMonth() + 1}`);
+    const answer = await fetchAs(
+      app,
+      'cashier',
+      'cashier123',
+      `/api/InvoiceList?year=${new Date().getFullYear()}&month=${new Date().getMonth() + 1}`,
+    );
     const body = (await answer.text()).replace(`"customerName":"${paid.customerName}"`, `"customerName":"${bengaliName}"`);
     assert.ok(body.includes(bengaliName));
     await server.script('GET', '/api/InvoiceList', [{ status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body }]);
@@ -137,7 +149,10 @@ describe('sharing a receipt', () => {
     // The Bengali glyphs come from the embedded Noto Sans Bengali (Chromium writes it as a Type 3 font with
     // no name); without it this machine has no font with them, and the PDF has only the monospace fonts.
     const monospace = (font: { name: string }) => /DejaVuSansMono/.test(font.name);
-    assert.ok(pdf.fonts.some((font) => !monospace(font) && font.embedded), `a Bengali font in the PDF: ${JSON.stringify(pdf.fonts)}`);
+    assert.ok(
+      pdf.fonts.some((font) => !monospace(font) && font.embedded),
+      `a Bengali font in the PDF: ${JSON.stringify(pdf.fonts)}`,
+    );
     const bare = await printToPdf(page, html.replace(/@font-face \{[^}]*\}/g, ''));
     assert.ok(bare.fonts.every(monospace), `no Bengali font without the embedded one: ${JSON.stringify(bare.fonts)}`);
 
@@ -168,10 +183,16 @@ describe('sharing a receipt', () => {
     const at = (line: string) => pdf.lines.indexOf(line);
     assert.ok(at(bengaliName) > pdf.lines.findIndex((line) => line.startsWith('====')), `the name in its place: ${pdf.lines.join(' | ')}`);
     // The name is bold on the paper: the PDF draws it in the bold face.
-    assert.ok(pdf.fonts.some((font) => /NotoSansBengali-Bold/.test(font)), `the bold Bengali face is in the PDF: ${pdf.fonts.join(', ')}`);
+    assert.ok(
+      pdf.fonts.some((font) => /NotoSansBengali-Bold/.test(font)),
+      `the bold Bengali face is in the PDF: ${pdf.fonts.join(', ')}`,
+    );
     assert.ok(existsSync(join(artifacts, 'share_receipt_pdf.png')));
     // The print page as Chromium draws it, to look at beside the PDF's picture.
-    const sharp = await page.context().browser()!.newContext({ viewport: { width: 230, height: 400 }, deviceScaleFactor: 3 });
+    const sharp = await page
+      .context()
+      .browser()!
+      .newContext({ viewport: { width: 230, height: 400 }, deviceScaleFactor: 3 });
     try {
       const scratch = await sharp.newPage();
       await scratch.setContent(html);
@@ -213,10 +234,11 @@ describe('sharing where the browser can neither share nor copy', () => {
     it(`on plain http at a LAN address: offers the receipt's PDF as a download, which holds the printed lines (${language}, ${viewport.width} px)`, async () => {
       const app = await start({ insecureOrigin: true, locale, viewport });
       const { page } = app;
-      assert.deepEqual(
-        await page.evaluate(() => [isSecureContext, typeof navigator.share, typeof navigator.clipboard]),
-        [false, 'undefined', 'undefined'],
-      );
+      assert.deepEqual(await page.evaluate(() => [isSecureContext, typeof navigator.share, typeof navigator.clipboard]), [
+        false,
+        'undefined',
+        'undefined',
+      ]);
       const month = await thisMonthsInvoices(app);
       const paid = month.invoices.find((invoice) => invoice.isPaid === 1)!;
       if (language === 'English') await signIn(page, 'admin', 'admin123');
@@ -270,9 +292,12 @@ describe("sharing the day's summary slip", () => {
     const app = await start();
     const { page } = app;
     await stubWebShare(app, { files: true });
-    await page.addInitScript((stored) => {
-      if (!localStorage.getItem('dayCollections')) localStorage.setItem('dayCollections', stored);
-    }, JSON.stringify({ version: 1, collections }));
+    await page.addInitScript(
+      (stored) => {
+        if (!localStorage.getItem('dayCollections')) localStorage.setItem('dayCollections', stored);
+      },
+      JSON.stringify({ version: 1, collections }),
+    );
     await app.restart();
 
     await signIn(page, 'admin', 'admin123');
@@ -288,7 +313,10 @@ describe("sharing the day's summary slip", () => {
     await visible(page, 'button', 'Print Summary').click();
     const [html] = await printedPages(page, 1);
     // The shared PDF holds the printed slip, every row of it, on one page.
-    assert.deepEqual(shared.files.map((file) => file.name), [`Collections-${localDate(today)}.pdf`]);
+    assert.deepEqual(
+      shared.files.map((file) => file.name),
+      [`Collections-${localDate(today)}.pdf`],
+    );
     const sharedPdf = readPdf(shared.files[0]);
     assert.equal(sharedPdf.pages, 1);
     const printed = await paperLines(page, html);

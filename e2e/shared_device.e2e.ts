@@ -36,7 +36,10 @@ describe('one device, one user after another', () => {
     assert.equal(await page.getByText('Signin into your account').count(), 0);
     // The cashier's requests carry the cashier's own token.
     const cashierRequests = (await server.requests({ method: 'GET' })).filter((request) => request.seq > login.seq);
-    assert.ok(cashierRequests.some((request) => request.path === '/api/UserList'), 'the staff home fetched its list');
+    assert.ok(
+      cashierRequests.some((request) => request.path === '/api/UserList'),
+      'the staff home fetched its list',
+    );
     assert.ok(
       cashierRequests.every((request) => request.headers.authorization !== customerFetch.headers.authorization),
       'no request of the cashier carries the customer’s token',

@@ -64,7 +64,10 @@ describe('staff lists', () => {
     const second = matches[1];
     await visibleCard(page, cardTitle(second)).click();
     await visibleText(page, 'User Details').waitFor();
-    await page.getByLabel(`Contact # : ${second.mobileNo ?? 'null'}`, { exact: true }).filter({ visible: true }).waitFor();
+    await page
+      .getByLabel(`Contact # : ${second.mobileNo ?? 'null'}`, { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     await screenshot(page, 'staff_user_details');
 
     await visible(page, 'button', 'Back').click();
@@ -96,7 +99,11 @@ describe('staff lists', () => {
     await visibleText(page, `Complete : ${count(1)}`).waitFor();
     await visibleText(page, `Pending : ${count(3)}`).waitFor();
     await screenshot(page, 'staff_ticket_list');
-    await page.getByRole('button', { name: /^[^(]+\([^)]*\) / }).filter({ visible: true }).first().click();
+    await page
+      .getByRole('button', { name: /^[^(]+\([^)]*\) / })
+      .filter({ visible: true })
+      .first()
+      .click();
     await page.getByText('Complainers Mobile  : ', { exact: true }).filter({ visible: true }).waitFor();
     await screenshot(page, 'staff_ticket_details');
     await visible(page, 'button', 'Back').click();

@@ -43,7 +43,8 @@ function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(`console error: ${message.text()}`);
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(`console error: ${message.text()}`);
   });
   return errors;
 }
@@ -106,7 +107,10 @@ describe('two tabs of the app, one signs out', () => {
     // The second tab stays on the sign-in screen, with one message, and sends nothing with the cashier's token.
     await second.getByText(signInHeading).waitFor();
     const later = (await server.requests()).filter((request) => request.seq > signedOutAt);
-    assert.ok(later.every((request) => request.headers.authorization !== cashierToken), 'no request carries the cashier’s token');
+    assert.ok(
+      later.every((request) => request.headers.authorization !== cashierToken),
+      'no request carries the cashier’s token',
+    );
 
     // Its sign-in screen works for the next user.
     await signIn(second, 'admin', 'admin123');
@@ -135,7 +139,11 @@ describe('two tabs of the app, one signs out', () => {
     // The sheet the cashier opened fails only now: neither tab shows "Failed" for it.
     await second.evaluate(() => window.__failShare?.());
     await second.waitForTimeout(800);
-    assert.equal(await second.getByText(/Failed|Nothing was shared|Permission denied/).count(), 0, 'no failure shown for the cashier’s share');
+    assert.equal(
+      await second.getByText(/Failed|Nothing was shared|Permission denied/).count(),
+      0,
+      'no failure shown for the cashier’s share',
+    );
     assert.equal(await page.getByText(/Failed|Permission denied/).count(), 0);
     assert.equal((await shares(second)).length, 1, 'one share sheet, the cashier’s');
     await screenshot(second, 'two_tabs_after_late_share_end');
@@ -150,11 +158,20 @@ describe('two tabs of the app, one signs out', () => {
     await visibleCard(second, due.customerName).waitFor();
     // The server records the collection; its answer takes 5 s.
     await server.script('POST', '/api/InvoiceList', [
-      { keep: true, status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: '{"isSuccess":true,"message":"Collection saved","data":{}}', delayMs: 5000 },
+      {
+        keep: true,
+        status: 200,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: '{"isSuccess":true,"message":"Collection saved","data":{}}',
+        delayMs: 5000,
+      },
     ]);
-    const answered = second.waitForResponse((response) => response.url().endsWith('/api/InvoiceList') && response.request().method() === 'POST', {
-      timeout: 20_000,
-    });
+    const answered = second.waitForResponse(
+      (response) => response.url().endsWith('/api/InvoiceList') && response.request().method() === 'POST',
+      {
+        timeout: 20_000,
+      },
+    );
     await submitCollection(second, due);
     await logOut(page);
     await endedInSecondTab(second, due);

@@ -46,7 +46,7 @@ describe('the framed server page and the app', () => {
   });
   after(() => app.close());
 
-  it('blocks every try to reach the app\'s storage and document or to move the app\'s window', async () => {
+  it("blocks every try to reach the app's storage and document or to move the app's window", async () => {
     const { page } = app;
     await signInAsCustomer(page);
     await page.getByRole('tab', { name: 'Payment' }).click();
@@ -77,7 +77,7 @@ describe('the framed server page and the app', () => {
     const blocked = Object.keys(tries).length - ran.length - (moved ? 1 : 0);
     console.log(`framed page: ${blocked} of ${Object.keys(tries).length} tries blocked`);
     assert.deepEqual(ran, [], `every direct access throws: ${JSON.stringify(outcomes)}`);
-    assert.equal(moved, false, 'the app\'s window stays where it was');
+    assert.equal(moved, false, "the app's window stays where it was");
     assert.equal(storedAfter, storedBefore);
     assert.equal(marked, null);
     await visible(page, 'heading', 'Online Payment ').waitFor();

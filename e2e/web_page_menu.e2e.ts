@@ -36,7 +36,7 @@ describe("the web pages' side menu in a browser", () => {
 
       await dragRightFrom(page, 8);
       assert.equal(await menuIsOpen(page), true);
-      await screenshot(page, `web_page_menu_${frameTitle.replace(" ", "_").toLowerCase()}`);
+      await screenshot(page, `web_page_menu_${frameTitle.replace(' ', '_').toLowerCase()}`);
       // Closes the menu again by a tap beside it.
       await page.mouse.click(380, 450);
       assert.equal(await menuIsOpen(page), false);

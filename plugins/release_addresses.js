@@ -20,7 +20,7 @@ function releaseAddressProblem(extra) {
   if (wrong.length === 0) return null;
   const lines = wrong.map(([key, variable]) => `  ${key} = ${JSON.stringify(extra?.[key] ?? null)} (set ${variable})`);
   return [
-    'A release build needs https addresses for the provider\'s server, but these are not https:',
+    "A release build needs https addresses for the provider's server, but these are not https:",
     ...lines,
     'Give https addresses, or build for development against the local stand-in server with APP_VARIANT=development.',
   ].join('\n');

@@ -9,7 +9,17 @@ const rulesName = 'no_backup_rules';
 
 // Android 12 and later still run device-to-device transfers when allowBackup is false, so the extraction rules
 // exclude every domain from both kinds of copy.
-const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const domains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 const excludeAll = domains.map((domain) => `    <exclude domain="${domain}" path="."/>`).join('\n');
 const rulesXml = `<?xml version="1.0" encoding="utf-8"?>
 <data-extraction-rules>

@@ -54,7 +54,8 @@ it.each([
   [
     'no circle once the shared type has a module of its own',
     {
-      'reader.ts': "import { start } from './start';\nimport type { Port } from './port';\nexport const read: () => Port | undefined = start;\n",
+      'reader.ts':
+        "import { start } from './start';\nimport type { Port } from './port';\nexport const read: () => Port | undefined = start;\n",
       'port.ts': 'export interface Port { post(): void }\n',
       'start.ts': "import type { Port } from './port';\nexport function start(): Port | undefined { return undefined; }\n",
       'start.web.ts': "import type { Port } from './port';\nexport function start(): Port | undefined { return undefined; }\n",

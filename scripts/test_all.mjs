@@ -39,8 +39,11 @@ try {
   const report = JSON.parse(readFileSync(jsonFile, 'utf8'));
   passed += report.numPassedTests;
   failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
-  results.push(['unit tests', `${report.numPassedTests} passed, ${report.numFailedTests} failed` +
-    (report.numRuntimeErrorTestSuites ? `, ${report.numRuntimeErrorTestSuites} suites did not run` : '')]);
+  results.push([
+    'unit tests',
+    `${report.numPassedTests} passed, ${report.numFailedTests} failed` +
+      (report.numRuntimeErrorTestSuites ? `, ${report.numRuntimeErrorTestSuites} suites did not run` : ''),
+  ]);
 } catch {
   failed += 1;
   results.push(['unit tests', 'FAILED to report']);

@@ -166,15 +166,34 @@ describe("the worker's keeping of older exports", () => {
   }
 
   it.each<[string, string[], (string | undefined)[], string[]]>([
-    ['keeps an older export while a page runs it', ['velnor-a', 'velnor-b'], [bundleOf('velnor-a'), bundleOf('velnor-b')], ['velnor-a', 'velnor-b']],
+    [
+      'keeps an older export while a page runs it',
+      ['velnor-a', 'velnor-b'],
+      [bundleOf('velnor-a'), bundleOf('velnor-b')],
+      ['velnor-a', 'velnor-b'],
+    ],
     ['deletes an older export no page runs', ['velnor-a', 'velnor-b'], [bundleOf('velnor-b')], ['velnor-b']],
     ['deletes every older export when no page is open', ['velnor-a', 'velnor-b', 'velnor-c'], [], ['velnor-c']],
-    ['deletes the cache of an export made before each had its own, once no page runs it', ['workbox', 'velnor-b'], [bundleOf('velnor-b')], ['velnor-b']],
-    ['keeps everything while a page does not say what it runs', ['velnor-a', 'velnor-b'], [bundleOf('velnor-b'), undefined], ['velnor-a', 'velnor-b']],
-  ])('%s', async (_what, exports, pages, left) => {
-    const own = exports[exports.length - 1];
-    expect((await afterActivation(own, exports, pages)).left).toEqual([...left.map(cacheOf), 'some-other-cache'].sort());
-  }, 10000);
+    [
+      'deletes the cache of an export made before each had its own, once no page runs it',
+      ['workbox', 'velnor-b'],
+      [bundleOf('velnor-b')],
+      ['velnor-b'],
+    ],
+    [
+      'keeps everything while a page does not say what it runs',
+      ['velnor-a', 'velnor-b'],
+      [bundleOf('velnor-b'), undefined],
+      ['velnor-a', 'velnor-b'],
+    ],
+  ])(
+    '%s',
+    async (_what, exports, pages, left) => {
+      const own = exports[exports.length - 1];
+      expect((await afterActivation(own, exports, pages)).left).toEqual([...left.map(cacheOf), 'some-other-cache'].sort());
+    },
+    10000,
+  );
 
   it.each([
     ['takes the page of a first install, which no worker controls', 0, true],

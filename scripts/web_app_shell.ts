@@ -106,9 +106,9 @@ self.addEventListener('message', (event) => {
 const sameOriginFile = new Function(
   'return ({ url, request }) => url.origin === self.location.origin && request.method === "GET" && request.mode !== "navigate"',
 )() as (options: { url: URL; request: Request }) => boolean;
-const fromAnyKeptExport = new Function(
-  'return async ({ request }) => (await caches.match(request)) || fetch(request)',
-)() as (options: { request: Request }) => Promise<Response>;
+const fromAnyKeptExport = new Function('return async ({ request }) => (await caches.match(request)) || fetch(request)')() as (options: {
+  request: Request;
+}) => Promise<Response>;
 
 function addToHead(html: string, tags: string[]): string {
   const missing = tags.filter((tag) => !html.includes(tag));

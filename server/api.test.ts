@@ -23,45 +23,133 @@ const invoicesOf = async (back: number) => {
 
 // The member kinds the app reads, one table per record.
 const LOGIN_DATA: Record<string, JsonKind> = {
-  userId: 'int', roleId: 'int', roleTypeId: 'int', employeeId: 'int', designationId: 'int',
-  fullName: 'text', designation: 'text', address: 'text',
+  userId: 'int',
+  roleId: 'int',
+  roleTypeId: 'int',
+  employeeId: 'int',
+  designationId: 'int',
+  fullName: 'text',
+  designation: 'text',
+  address: 'text',
 };
 const PROFILE: Record<string, JsonKind> = {
-  userId: 'int', customerName: 'text', profileName: 'text', customerPrice: 'int', mobileNo: 'text',
-  expireDate: 'text', ipAddress: 'text', macAddress: 'text', upload: 'text', download: 'text',
-  downloadSpeed: 'text', uploadSpeed: 'text', displayDownloadSpeed: 'text', displayUploadSpeed: 'text',
-  address: 'text', statusValue: 'text', status: 'text', remainingDays: 'int',
+  userId: 'int',
+  customerName: 'text',
+  profileName: 'text',
+  customerPrice: 'int',
+  mobileNo: 'text',
+  expireDate: 'text',
+  ipAddress: 'text',
+  macAddress: 'text',
+  upload: 'text',
+  download: 'text',
+  downloadSpeed: 'text',
+  uploadSpeed: 'text',
+  displayDownloadSpeed: 'text',
+  displayUploadSpeed: 'text',
+  address: 'text',
+  statusValue: 'text',
+  status: 'text',
+  remainingDays: 'int',
 };
 const COMPANY: Record<string, JsonKind> = {
-  scName: 'text', scPassword: 'text', scCode: 'text', scAddress: 'text', scPhone: 'text', scMail: 'text',
-  scWeb: 'text', contPerson: 'int', logoURL: 'text', welcomeMasseage: 'text', scSitename: 'text',
-  countryName: 'text', currencyCode: 'text', phoneCode: 'text',
+  scName: 'text',
+  scPassword: 'text',
+  scCode: 'text',
+  scAddress: 'text',
+  scPhone: 'text',
+  scMail: 'text',
+  scWeb: 'text',
+  contPerson: 'int',
+  logoURL: 'text',
+  welcomeMasseage: 'text',
+  scSitename: 'text',
+  countryName: 'text',
+  currencyCode: 'text',
+  phoneCode: 'text',
 };
 const INVOICE: Record<string, JsonKind> = {
-  invoiceId: 'int', personId: 'int', invoiceNo: 'text', orderNo: 'text', totalQuantity: 'int',
-  totalAmount: 'real', totalDiscount: 'real', grandTotal: 'real', collectionAmount: 'real', dueAmount: 'real',
-  customerName: 'text', address: 'text', billingMonthYear: 'text', invoiceType: 'text', invoiceDate: 'text',
-  email: 'text', methodName: 'text', description: 'text', employeeName: 'text', isPaid: 'int', createBy: 'text',
+  invoiceId: 'int',
+  personId: 'int',
+  invoiceNo: 'text',
+  orderNo: 'text',
+  totalQuantity: 'int',
+  totalAmount: 'real',
+  totalDiscount: 'real',
+  grandTotal: 'real',
+  collectionAmount: 'real',
+  dueAmount: 'real',
+  customerName: 'text',
+  address: 'text',
+  billingMonthYear: 'text',
+  invoiceType: 'text',
+  invoiceDate: 'text',
+  email: 'text',
+  methodName: 'text',
+  description: 'text',
+  employeeName: 'text',
+  isPaid: 'int',
+  createBy: 'text',
   profileName: 'text',
 };
 const USER: Record<string, JsonKind> = {
-  userName: 'text', password: 'text', customerName: 'text', mobileNo: 'text', address: 'text',
-  profileName: 'text', areaName: 'text', price: 'text', customerPrice: 'int', expireDate: 'text',
-  ipAddress: 'text', macAddress: 'text', displayDownloadSpeed: 'text', displayUploadSpeed: 'text',
-  upTime: 'text', status: 'text', remainingDays: 'int', statusValue: 'text', download: 'text', upload: 'text',
+  userName: 'text',
+  password: 'text',
+  customerName: 'text',
+  mobileNo: 'text',
+  address: 'text',
+  profileName: 'text',
+  areaName: 'text',
+  price: 'text',
+  customerPrice: 'int',
+  expireDate: 'text',
+  ipAddress: 'text',
+  macAddress: 'text',
+  displayDownloadSpeed: 'text',
+  displayUploadSpeed: 'text',
+  upTime: 'text',
+  status: 'text',
+  remainingDays: 'int',
+  statusValue: 'text',
+  download: 'text',
+  upload: 'text',
 };
 const TICKET: Record<string, JsonKind> = {
-  ticketId: 'int', ticketNo: 'text', ticketTypeId: 'int', ticketStatusId: 'int', ticketPriorityId: 'int',
-  customerId: 'int', userId: 'int', userName: 'text', subject: 'text', mobileNo: 'text',
-  complainersMobile: 'text', message: 'text', customerName: 'text', ticketPriority: 'text',
-  ticketStatus: 'text', ticketType: 'text', employeeName: 'text', createDate: 'text',
+  ticketId: 'int',
+  ticketNo: 'text',
+  ticketTypeId: 'int',
+  ticketStatusId: 'int',
+  ticketPriorityId: 'int',
+  customerId: 'int',
+  userId: 'int',
+  userName: 'text',
+  subject: 'text',
+  mobileNo: 'text',
+  complainersMobile: 'text',
+  message: 'text',
+  customerName: 'text',
+  ticketPriority: 'text',
+  ticketStatus: 'text',
+  ticketType: 'text',
+  employeeName: 'text',
+  createDate: 'text',
 };
 const MESSAGE: Record<string, JsonKind> = {
-  messageID: 'int', date: 'text', fromName: 'text', imageUrl: 'text', subject: 'text', body: 'text', readStatus: 'bool',
+  messageID: 'int',
+  date: 'text',
+  fromName: 'text',
+  imageUrl: 'text',
+  subject: 'text',
+  body: 'text',
+  readStatus: 'bool',
 };
 
-const APP_PICTURES = ['assets/fitness_app/breakfast.png', 'assets/fitness_app/lunch.png', 'assets/fitness_app/snack.png',
-  'assets/fitness_app/dinner.png'];
+const APP_PICTURES = [
+  'assets/fitness_app/breakfast.png',
+  'assets/fitness_app/lunch.png',
+  'assets/fitness_app/snack.png',
+  'assets/fitness_app/dinner.png',
+];
 
 describe('member kinds', () => {
   it('login: the envelope, "accessToken" and the account', async () => {
@@ -101,8 +189,14 @@ describe('member kinds', () => {
     const packages = body.data as Record<string, unknown>[];
     expect(packages).toHaveLength(5);
     for (const p of packages) {
-      expect(kindsOf(p)).toMatchObject({ displyName: 'text', imageURL: 'text', displyDownload: 'text',
-        displyUpload: 'text', customerPrice: 'int', description: 'text' });
+      expect(kindsOf(p)).toMatchObject({
+        displyName: 'text',
+        imageURL: 'text',
+        displyDownload: 'text',
+        displyUpload: 'text',
+        customerPrice: 'int',
+        description: 'text',
+      });
       expect(APP_PICTURES).toContain(p.imageURL);
     }
   });
@@ -168,8 +262,8 @@ describe('demo data', () => {
   });
 
   it('has invoices paid, due, partly paid and on hold ("isPaid" 2) this month, and in the three months before', async () => {
-    const current = (await (await server.api(`InvoiceList?year=${monthsBack(0).year}&month=${monthsBack(0).month}`, admin)).json()).data as
-      { isPaid: number; collectionAmount: number; dueAmount: number }[];
+    const current = (await (await server.api(`InvoiceList?year=${monthsBack(0).year}&month=${monthsBack(0).month}`, admin)).json())
+      .data as { isPaid: number; collectionAmount: number; dueAmount: number }[];
     expect(current.some((i) => i.isPaid === 1 && i.dueAmount === 0)).toBe(true);
     expect(current.some((i) => i.isPaid === 0 && i.collectionAmount === 0)).toBe(true);
     expect(current.some((i) => i.isPaid === 0 && i.collectionAmount > 0 && i.dueAmount > 0)).toBe(true);

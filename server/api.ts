@@ -139,9 +139,18 @@ const messagesSql = jsonListSql(MESSAGE_SHAPE, 'FROM messages WHERE account_id =
 const LOGIN_BODY = { userName: 'text', password: 'text' } as const;
 
 export const COLLECTION_BODY = {
-  sCID: 'int', userName: 'text', accountId: 'int', personId: 'int', invoiceId: 'int', payMethodId: 'int',
-  paidStatus1: 'int', actualCollectionAmount: 'real', collectionAmount: 'real', preDiscountAmount: 'int',
-  discountAmount: 'int', dueAmount: 'int',
+  sCID: 'int',
+  userName: 'text',
+  accountId: 'int',
+  personId: 'int',
+  invoiceId: 'int',
+  payMethodId: 'int',
+  paidStatus1: 'int',
+  actualCollectionAmount: 'real',
+  collectionAmount: 'real',
+  preDiscountAmount: 'int',
+  discountAmount: 'int',
+  dueAmount: 'int',
 } as const;
 
 export function registerApi(app: FastifyInstance, db: Db, limits: LoginLimits): void {
@@ -167,11 +176,7 @@ export function registerApi(app: FastifyInstance, db: Db, limits: LoginLimits): 
     const waitSeconds = accounts.begin(body.value.userName);
     if (waitSeconds !== null) {
       reply.header('Retry-After', String(waitSeconds));
-      return sendJson(
-        reply,
-        429,
-        failure(`Too many failed sign-ins for this user name; try again in ${Math.ceil(waitSeconds / 60)} min`),
-      );
+      return sendJson(reply, 429, failure(`Too many failed sign-ins for this user name; try again in ${Math.ceil(waitSeconds / 60)} min`));
     }
     const account = findAccountByUserName(db, body.value.userName);
     const valid = await verifyPassword(body.value.password, account?.passwordHash);

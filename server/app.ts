@@ -40,10 +40,7 @@ export const BODY_LIMIT = 1024 * 1024;
 // on ports of their own. That suits development on one machine only; a real server names its origins.
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
-export function buildApp(
-  db: Db,
-  options: Pick<ServerOptions, 'testControls' | 'allowedOrigins' | 'loginLimits'>,
-): FastifyInstance {
+export function buildApp(db: Db, options: Pick<ServerOptions, 'testControls' | 'allowedOrigins' | 'loginLimits'>): FastifyInstance {
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
   app.decorateRequest('account', null);
 
@@ -69,12 +66,17 @@ export function buildApp(
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     const message =
-      error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? `The body is larger than ${BODY_LIMIT} bytes` :
-      status < 500 ? error.message : 'Internal server error';
+      error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+        ? `The body is larger than ${BODY_LIMIT} bytes`
+        : status < 500
+          ? error.message
+          : 'Internal server error';
     if (status >= 500) console.error(error);
     return sendJson(reply, status, failure(message));
   });
-  app.setNotFoundHandler((request, reply) => sendJson(reply, 404, failure(`No such address: ${request.method} ${request.url.split('?')[0]}`)));
+  app.setNotFoundHandler((request, reply) =>
+    sendJson(reply, 404, failure(`No such address: ${request.method} ${request.url.split('?')[0]}`)),
+  );
 
   // Registered as a plugin so that it loads after the rate limiter, which must see the login route being added.
   const limits = { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits };

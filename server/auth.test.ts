@@ -91,7 +91,7 @@ describe('roles', () => {
     expect(body.data).toMatchObject({ userId, customerName: name });
   });
 
-  it('each user reads only their own messages, and cannot mark another user\'s message read', async () => {
+  it("each user reads only their own messages, and cannot mark another user's message read", async () => {
     const rahim = await (await server.api('Message', tokens.rahim)).json();
     const karim = await (await server.api('Message', tokens.karim)).json();
     const rahimIds = rahim.messageList.map((m: { messageID: number }) => m.messageID);
@@ -142,10 +142,7 @@ describe('login', () => {
 
   it('keeps no password and no token in the clear', async () => {
     const token = await server.login(...DEMO.admin);
-    const dump = JSON.stringify([
-      server.db.prepare('SELECT * FROM accounts').all(),
-      server.db.prepare('SELECT * FROM tokens').all(),
-    ]);
+    const dump = JSON.stringify([server.db.prepare('SELECT * FROM accounts').all(), server.db.prepare('SELECT * FROM tokens').all()]);
     for (const [, password] of Object.values(DEMO)) expect(dump).not.toContain(password);
     expect(dump).not.toContain(token);
     const hashes = server.db.prepare('SELECT password_hash AS h FROM accounts').all() as { h: string }[];

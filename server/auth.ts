@@ -79,8 +79,10 @@ const ACCOUNT_COLUMNS = `a.id, a.user_name AS userName, a.user_id AS userId, a.r
 
 export function findAccountByToken(db: Db, token: string, now = Date.now()): Account | null {
   const row = db
-    .prepare(`SELECT ${ACCOUNT_COLUMNS} FROM tokens t JOIN accounts a ON a.id = t.account_id
-              WHERE t.token_hash = ? AND t.expires_at > ?`)
+    .prepare(
+      `SELECT ${ACCOUNT_COLUMNS} FROM tokens t JOIN accounts a ON a.id = t.account_id
+              WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
     .get(tokenHash(token), now) as Account | undefined;
   return row ?? null;
 }

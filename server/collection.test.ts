@@ -103,18 +103,29 @@ describe('the collection post', () => {
   });
 
   it.each([
-    ['an invoice that is already paid', async () => {
-      const paid = await findInvoice((i) => i.isPaid === 1);
-      return collectionBody(paid, { actualCollectionAmount: real(paid.totalAmount), collectionAmount: real(0) });
-    }, /already paid/],
+    [
+      'an invoice that is already paid',
+      async () => {
+        const paid = await findInvoice((i) => i.isPaid === 1);
+        return collectionBody(paid, { actualCollectionAmount: real(paid.totalAmount), collectionAmount: real(0) });
+      },
+      /already paid/,
+    ],
     ['an unknown invoice', async () => collectionBody(await findInvoice(isDue), { invoiceId: 999999 }), /not found/],
-    ['another person\'s invoice', async () => collectionBody(await findInvoice(isDue), { personId: 1040 }), /does not belong/],
-    ['a stale copy (paid before differs)', async () => {
-      const invoice = await findInvoice(isPartlyPaid);
-      return collectionBody(invoice, { collectionAmount: real(0), actualCollectionAmount: real(invoice.totalAmount) });
-    }, /has changed/],
-    ['an amount that is not the due amount', async () =>
-      collectionBody(await findInvoice(isDue), { actualCollectionAmount: real(1) }), /does not match/],
+    ["another person's invoice", async () => collectionBody(await findInvoice(isDue), { personId: 1040 }), /does not belong/],
+    [
+      'a stale copy (paid before differs)',
+      async () => {
+        const invoice = await findInvoice(isPartlyPaid);
+        return collectionBody(invoice, { collectionAmount: real(0), actualCollectionAmount: real(invoice.totalAmount) });
+      },
+      /has changed/,
+    ],
+    [
+      'an amount that is not the due amount',
+      async () => collectionBody(await findInvoice(isDue), { actualCollectionAmount: real(1) }),
+      /does not match/,
+    ],
     ['a discount', async () => collectionBody(await findInvoice(isDue), { discountAmount: 50 }), /discount/],
     ['another payment method', async () => collectionBody(await findInvoice(isDue), { payMethodId: 2 }), /cash/i],
   ])('refuses %s with "isSuccess" false, writing nothing', async (_label, makeBody, message) => {
@@ -144,21 +155,24 @@ describe('bad input to the collection post', () => {
     ['an unknown member', () => withBody((i) => collectionBody(i, { extra: 1 })), 400],
     ['"userName" as a number', () => withBody((i) => collectionBody(i, { userName: 5 })), 400],
     ['bytes that are not UTF-8', async () => Uint8Array.from(Buffer.from('{"userName":"\xff"}', 'latin1')), 400],
-  ])('answers %s with a clear 4xx and writes nothing', async (_label, makeBody: () => Promise<string | Uint8Array<ArrayBuffer>>, status) => {
-    const before = await invoices();
-    const body = await makeBody();
-    const answer = await server.api('InvoiceList', cashier, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body,
-    });
-    expect(answer.status).toBe(status);
-    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    const refusal = await answer.json();
-    expect(refusal.isSuccess).toBe(false);
-    expect(refusal.message.length).toBeGreaterThan(5);
-    expect(await invoices()).toEqual(before);
-  });
+  ])(
+    'answers %s with a clear 4xx and writes nothing',
+    async (_label, makeBody: () => Promise<string | Uint8Array<ArrayBuffer>>, status) => {
+      const before = await invoices();
+      const body = await makeBody();
+      const answer = await server.api('InvoiceList', cashier, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      expect(answer.status).toBe(status);
+      expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      const refusal = await answer.json();
+      expect(refusal.isSuccess).toBe(false);
+      expect(refusal.message.length).toBeGreaterThan(5);
+      expect(await invoices()).toEqual(before);
+    },
+  );
 
   it('refuses amounts written as integers: the amounts are reals, written with a fraction', async () => {
     const invoice = await findInvoice(isDue);

@@ -148,8 +148,20 @@ CREATE TABLE company (
 `;
 
 const TABLE_NAMES = [
-  'tokens', 'login_failures', 'pay_tokens', 'payments', 'messages', 'tickets', 'invoices', 'accounts', 'subscribers', 'packages',
-  'ticket_statuses', 'ticket_types', 'ticket_priorities', 'company',
+  'tokens',
+  'login_failures',
+  'pay_tokens',
+  'payments',
+  'messages',
+  'tickets',
+  'invoices',
+  'accounts',
+  'subscribers',
+  'packages',
+  'ticket_statuses',
+  'ticket_types',
+  'ticket_priorities',
+  'company',
 ];
 
 export function openDb(file: string): Db {

@@ -53,7 +53,10 @@ describe.each(payloads)('the value %j', (payload) => {
 
   it('signs nobody in, as a user name or as a password', async () => {
     const before = snapshot();
-    for (const body of [{ userName: payload, password: 'x' }, { userName: 'admin', password: payload }]) {
+    for (const body of [
+      { userName: payload, password: 'x' },
+      { userName: 'admin', password: payload },
+    ]) {
       const answer = await server.fetch('/api/login', jsonPost(body));
       expect(answer.status).toBe(200);
       expect(await answer.json()).toEqual({ isSuccess: false, message: 'Invalid user name or password', data: null });

@@ -15,7 +15,10 @@ declare module 'fastify' {
 }
 
 export function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
-  return reply.code(status).header('Content-Type', JSON_TYPE).send(typeof body === 'string' ? body : writeJson(body));
+  return reply
+    .code(status)
+    .header('Content-Type', JSON_TYPE)
+    .send(typeof body === 'string' ? body : writeJson(body));
 }
 
 /** A refusal: never a success envelope. */

@@ -48,9 +48,7 @@ export interface Collection {
   accountId: number | null;
 }
 
-export type CollectionOutcome =
-  | { ok: true; message: string; invoiceNo: string; invoiceJson: string }
-  | { ok: false; message: string };
+export type CollectionOutcome = { ok: true; message: string; invoiceNo: string; invoiceJson: string } | { ok: false; message: string };
 
 /** Taka to paisa; null when the amount has more than two decimals or is negative. */
 export function toPaisa(taka: number): number | null {
@@ -75,9 +73,11 @@ export function collectInvoice(db: Db, c: Collection): CollectionOutcome {
   }
   return inTransaction(db, (): CollectionOutcome => {
     const invoice = db
-      .prepare(`SELECT id, subscriber_id AS subscriberId, invoice_no AS invoiceNo, is_paid AS isPaid,
+      .prepare(
+        `SELECT id, subscriber_id AS subscriberId, invoice_no AS invoiceNo, is_paid AS isPaid,
         collected_paisa AS collected, total_paisa - discount_paisa - collected_paisa AS due
-        FROM invoices WHERE id = ?`)
+        FROM invoices WHERE id = ?`,
+      )
       .get(c.invoiceId) as InvoiceState | undefined;
     if (!invoice) return { ok: false, message: `Invoice ${c.invoiceId} was not found` };
     if (invoice.subscriberId !== c.personId) {
@@ -89,7 +89,8 @@ export function collectInvoice(db: Db, c: Collection): CollectionOutcome {
     if (paidBefore !== null && paidBefore !== invoice.collected) {
       return {
         ok: false,
-        message: `Invoice ${invoice.invoiceNo} has changed: ${takaText(invoice.collected)} is paid already, not ` +
+        message:
+          `Invoice ${invoice.invoiceNo} has changed: ${takaText(invoice.collected)} is paid already, not ` +
           `${takaText(paidBefore)}. Reload the invoice list`,
       };
     }
@@ -100,15 +101,19 @@ export function collectInvoice(db: Db, c: Collection): CollectionOutcome {
       };
     }
     const update = db
-      .prepare(`UPDATE invoices SET collected_paisa = collected_paisa + ?, is_paid = 1, method_name = ?
-        WHERE id = ? AND is_paid <> 1 AND collected_paisa = ?`)
+      .prepare(
+        `UPDATE invoices SET collected_paisa = collected_paisa + ?, is_paid = 1, method_name = ?
+        WHERE id = ? AND is_paid <> 1 AND collected_paisa = ?`,
+      )
       .run(amount, c.methodName, invoice.id, invoice.collected);
     if (update.changes !== 1) return { ok: false, message: `Invoice ${invoice.invoiceNo} is already paid` };
-    db.prepare(`INSERT INTO payments (invoice_id, amount_paisa, method_name, account_id, created_at)
-      VALUES (?, ?, ?, ?, ?)`).run(invoice.id, amount, c.methodName, c.accountId, new Date().toISOString());
-    const after = db
-      .prepare(`SELECT ${jsonObjectSql(INVOICE_SHAPE)} AS json ${INVOICE_FROM} WHERE i.id = ?`)
-      .get(invoice.id) as { json: string };
+    db.prepare(
+      `INSERT INTO payments (invoice_id, amount_paisa, method_name, account_id, created_at)
+      VALUES (?, ?, ?, ?, ?)`,
+    ).run(invoice.id, amount, c.methodName, c.accountId, new Date().toISOString());
+    const after = db.prepare(`SELECT ${jsonObjectSql(INVOICE_SHAPE)} AS json ${INVOICE_FROM} WHERE i.id = ?`).get(invoice.id) as {
+      json: string;
+    };
     return {
       ok: true,
       message: `Collected ${takaText(amount)} BDT for invoice ${invoice.invoiceNo}`,

@@ -33,8 +33,7 @@ export class AccountLimiter {
     const { accountFailures, accountWindowMs } = this.limits;
     this.db.prepare('DELETE FROM login_failures WHERE first_at <= ?').run(now - accountWindowMs);
     const row = this.db.prepare('SELECT failures, first_at AS firstAt FROM login_failures WHERE user_name = ?').get(userName) as
-      | { failures: number; firstAt: number }
-      | undefined;
+      { failures: number; firstAt: number } | undefined;
     if (row && row.failures >= accountFailures) return Math.max(1, Math.ceil((row.firstAt + accountWindowMs - now) / 1000));
     if (row) this.db.prepare('UPDATE login_failures SET failures = failures + 1 WHERE user_name = ?').run(userName);
     else this.db.prepare('INSERT INTO login_failures (user_name, failures, first_at) VALUES (?, 1, ?)').run(userName, now);

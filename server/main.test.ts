@@ -11,22 +11,25 @@ describe('parseArgs', () => {
 
   it.each([
     ['nothing', [], {}, { port: 4100, db: defaultDb, reset: false, testControls: false, allowedOrigins: [] }],
-    ['flags', ['--port', '4200', '--db', ':memory:', '--reset', '--test-controls'], {},
-      { port: 4200, db: ':memory:', reset: true, testControls: true }],
+    [
+      'flags',
+      ['--port', '4200', '--db', ':memory:', '--reset', '--test-controls'],
+      {},
+      { port: 4200, db: ':memory:', reset: true, testControls: true },
+    ],
     ['flags with =', ['--port=0', '--db=/tmp/x.db'], {}, { port: 0, db: '/tmp/x.db' }],
-    ['the environment', [], { SERVER_PORT: '4300', SERVER_DB: '/tmp/y.db', SERVER_ALLOWED_ORIGINS: 'https://a.example, https://b.example' },
-      { port: 4300, db: '/tmp/y.db', allowedOrigins: ['https://a.example', 'https://b.example'] }],
+    [
+      'the environment',
+      [],
+      { SERVER_PORT: '4300', SERVER_DB: '/tmp/y.db', SERVER_ALLOWED_ORIGINS: 'https://a.example, https://b.example' },
+      { port: 4300, db: '/tmp/y.db', allowedOrigins: ['https://a.example', 'https://b.example'] },
+    ],
     ['flags over the environment', ['--port', '4400'], { SERVER_PORT: '4300' }, { port: 4400 }],
   ])('reads %s', (_label, argv, env, expected) => {
     expect(parseArgs(argv, env)).toMatchObject(expected);
   });
 
-  it.each([
-    [['--port']],
-    [['--port', 'abc']],
-    [['--port', '70000']],
-    [['--verbose']],
-  ])('refuses %p', (argv) => {
+  it.each([[['--port']], [['--port', 'abc']], [['--port', '70000']], [['--verbose']]])('refuses %p', (argv) => {
     expect(() => parseArgs(argv, {})).toThrow();
   });
 });

@@ -9,7 +9,10 @@ export function parseArgs(argv: readonly string[], env: Readonly<Record<string, 
     db: env.SERVER_DB || path.join(__dirname, 'data', 'demo.db'),
     reset: false,
     testControls: false,
-    allowedOrigins: (env.SERVER_ALLOWED_ORIGINS ?? '').split(',').map((origin: string) => origin.trim()).filter(Boolean),
+    allowedOrigins: (env.SERVER_ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((origin: string) => origin.trim())
+      .filter(Boolean),
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -48,7 +51,10 @@ async function main(): Promise<void> {
   const stop = () => {
     if (closing) return;
     closing = true;
-    server.close().then(() => process.exit(0), () => process.exit(1));
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -27,6 +27,9 @@ export function registerMedia(app: FastifyInstance): void {
     if (start >= size || start > end) {
       return reply.code(416).header('Content-Range', `bytes */${size}`).send();
     }
-    return reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`).send(file.bytes.subarray(start, end + 1));
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${start}-${end}/${size}`)
+      .send(file.bytes.subarray(start, end + 1));
   });
 }

@@ -78,10 +78,23 @@ export const FIRST_SUBSCRIBER_ID = 1001;
 const STAFF = { admin: 'Nadia Rahman', cashier: 'Tanvir Hossain' };
 
 export const TICKET_STATUSES: readonly [number, string][] = [
-  [1, 'Complete'], [2, 'Open'], [3, 'Pending'], [4, 'Escalated'], [5, 'Reopened'],
+  [1, 'Complete'],
+  [2, 'Open'],
+  [3, 'Pending'],
+  [4, 'Escalated'],
+  [5, 'Reopened'],
 ];
-const TICKET_TYPES: readonly [number, string][] = [[1, 'Connectivity'], [2, 'Billing'], [3, 'Slow Speed'], [4, 'Relocation']];
-const TICKET_PRIORITIES: readonly [number, string][] = [[1, 'High'], [2, 'Medium'], [3, 'Low']];
+const TICKET_TYPES: readonly [number, string][] = [
+  [1, 'Connectivity'],
+  [2, 'Billing'],
+  [3, 'Slow Speed'],
+  [4, 'Relocation'],
+];
+const TICKET_PRIORITIES: readonly [number, string][] = [
+  [1, 'High'],
+  [2, 'Medium'],
+  [3, 'Low'],
+];
 
 function macAddress(n: number): string {
   const bytes = [0x02, 0x1a, (n >> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
@@ -141,8 +154,15 @@ function subscriberStatement(db: Db) {
 }
 
 function makeSubscriber(
-  id: number, userName: string, name: string, status: Status, packageId: number, area: string,
-  now: number, rand: () => number, days = expiryDaysFor(status, rand),
+  id: number,
+  userName: string,
+  name: string,
+  status: Status,
+  packageId: number,
+  area: string,
+  now: number,
+  rand: () => number,
+  days = expiryDaysFor(status, rand),
 ): SubscriberRow {
   const road = 1 + Math.floor(rand() * 27);
   return {
@@ -158,7 +178,7 @@ function makeSubscriber(
     ip_address: ipAddress(id),
     mac_address: macAddress(id),
     status,
-    status_since: now - Math.floor((10 * 60_000) + rand() * 5 * DAY),
+    status_since: now - Math.floor(10 * 60_000 + rand() * 5 * DAY),
     download_total: `${(rand() * 180).toFixed(1)} GB`,
     upload_total: `${(rand() * 40).toFixed(1)} GB`,
   };
@@ -177,10 +197,18 @@ function invoiceStatement(db: Db) {
       @is_paid, @method_name, 'Monthly Bill', @invoice_date, @description, @employee_name, @create_by, @profile_name)`);
 }
 
-function makeInvoice(id: number, subscriberId: number, packageId: number, year: number, month: number,
-  kind: InvoiceKind, totalPaisa: number, staff: string) {
+function makeInvoice(
+  id: number,
+  subscriberId: number,
+  packageId: number,
+  year: number,
+  month: number,
+  kind: InvoiceKind,
+  totalPaisa: number,
+  staff: string,
+) {
   const mm = String(month).padStart(2, '0');
-  const collected = kind.startsWith('paid') ? totalPaisa : kind === 'partial' ? Math.round(totalPaisa * 0.4 / 100) * 100 : 0;
+  const collected = kind.startsWith('paid') ? totalPaisa : kind === 'partial' ? Math.round((totalPaisa * 0.4) / 100) * 100 : 0;
   return {
     id,
     subscriber_id: subscriberId,
@@ -249,8 +277,17 @@ export function seedDemo(db: Db, now = Date.now()): void {
     const insertPackage = db.prepare(`INSERT INTO packages (id, name, image_url, download_kbps, upload_kbps,
       display_download, display_upload, price, description) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     for (const p of PACKAGES) {
-      insertPackage.run(p.id, p.name, p.image, p.mbps * 1024, p.mbps * 1024, `${p.mbps} Mbps`, `${p.mbps} Mbps`,
-        p.price, `Unlimited ${p.mbps} Mbps home internet with free installation`);
+      insertPackage.run(
+        p.id,
+        p.name,
+        p.image,
+        p.mbps * 1024,
+        p.mbps * 1024,
+        `${p.mbps} Mbps`,
+        `${p.mbps} Mbps`,
+        p.price,
+        `Unlimited ${p.mbps} Mbps home internet with free installation`,
+      );
     }
 
     const insertSubscriber = subscriberStatement(db);
@@ -265,14 +302,27 @@ export function seedDemo(db: Db, now = Date.now()): void {
     const insertAccount = db.prepare(`INSERT INTO accounts (id, user_name, password_hash, user_id, role_id,
       role_type_id, employee_id, designation_id, full_name, designation, address, subscriber_id)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    insertAccount.run(1, 'admin', hashPasswordSync('admin123'), 1, 1, 1, 101, 1, STAFF.admin, 'Billing Manager',
-      'House 12, Road 5, Dhanmondi, Dhaka', null);
-    insertAccount.run(2, 'cashier', hashPasswordSync('cashier123'), 2, 2, 2, 102, 2, STAFF.cashier, 'Cashier',
-      'Mirpur 10, Dhaka', null);
-    for (const [id, userName, password] of [[3, 'rahim', 'rahim123'], [4, 'karim', 'karim123']] as const) {
+    insertAccount.run(
+      1,
+      'admin',
+      hashPasswordSync('admin123'),
+      1,
+      1,
+      1,
+      101,
+      1,
+      STAFF.admin,
+      'Billing Manager',
+      'House 12, Road 5, Dhanmondi, Dhaka',
+      null,
+    );
+    insertAccount.run(2, 'cashier', hashPasswordSync('cashier123'), 2, 2, 2, 102, 2, STAFF.cashier, 'Cashier', 'Mirpur 10, Dhaka', null);
+    for (const [id, userName, password] of [
+      [3, 'rahim', 'rahim123'],
+      [4, 'karim', 'karim123'],
+    ] as const) {
       const s = subscribers.find((row) => row.user_name === userName)!;
-      insertAccount.run(id, userName, hashPasswordSync(password), s.id, 4, 4, 0, 0, s.customer_name, 'Customer',
-        s.address, s.id);
+      insertAccount.run(id, userName, hashPasswordSync(password), s.id, 4, 4, 0, 0, s.customer_name, 'Customer', s.address, s.id);
     }
 
     // Invoices: older months mostly paid; the current month mixes paid, due, partly paid and on hold.
@@ -290,13 +340,17 @@ export function seedDemo(db: Db, now = Date.now()): void {
         let total = packagePrice.get(s.package_id)! * 100;
         // Zoë joined mid-month: her first bill is prorated, so it has paisa.
         if (s.user_name === 'zoe.ahmed' && back === 3) total = Math.round((total * 15) / 31);
-        insertInvoice.run(makeInvoice(invoiceId++, s.id, s.package_id, year, month, kind, total,
-          i % 2 === 0 ? STAFF.admin : STAFF.cashier));
+        insertInvoice.run(
+          makeInvoice(invoiceId++, s.id, s.package_id, year, month, kind, total, i % 2 === 0 ? STAFF.admin : STAFF.cashier),
+        );
       });
     }
 
-    for (const [table, rows] of [['ticket_statuses', TICKET_STATUSES], ['ticket_types', TICKET_TYPES],
-      ['ticket_priorities', TICKET_PRIORITIES]] as const) {
+    for (const [table, rows] of [
+      ['ticket_statuses', TICKET_STATUSES],
+      ['ticket_types', TICKET_TYPES],
+      ['ticket_priorities', TICKET_PRIORITIES],
+    ] as const) {
       const insert = db.prepare(`INSERT INTO ${table} (id, name) VALUES (?, ?)`);
       for (const [id, name] of rows) insert.run(id, name);
     }
@@ -316,36 +370,76 @@ export function seedDemo(db: Db, now = Date.now()): void {
     const from = 'Velnor Support';
     const image = 'assets/images/notification.png';
     const messages: [number, string, string, string, number | null][] = [
-      [3, messageDate(9, 10), 'Welcome to Velnor Connect', 'Your account is ready. Pay your bills and follow your traffic from the app.', 1],
-      [3, messageDate(4, 18), 'Scheduled maintenance', 'Service in Dhanmondi may drop for up to 30 minutes on Friday between 2 am and 4 am.', 0],
-      [3, messageDate(1, 9), 'Your bill is ready', 'This month\'s bill is ready. Pay online from the Payment tab or to our collector.', 0],
+      [
+        3,
+        messageDate(9, 10),
+        'Welcome to Velnor Connect',
+        'Your account is ready. Pay your bills and follow your traffic from the app.',
+        1,
+      ],
+      [
+        3,
+        messageDate(4, 18),
+        'Scheduled maintenance',
+        'Service in Dhanmondi may drop for up to 30 minutes on Friday between 2 am and 4 am.',
+        0,
+      ],
+      [3, messageDate(1, 9), 'Your bill is ready', "This month's bill is ready. Pay online from the Payment tab or to our collector.", 0],
       [3, messageDate(0, 8), 'Eid greetings', 'Eid Mubarak from all of us at Velnor! Enjoy double speed during the holidays.', null],
       [4, messageDate(3, 11), 'Your package has expired', 'Renew your package to get back online. Call 09611-000111 for help.', 0],
       [4, messageDate(12, 10), 'Welcome to Velnor Connect', 'Your account is ready.', 1],
-      [1, messageDate(2, 9), 'Collection target', 'This month\'s collection target for Dhanmondi is 85 %.', 0],
+      [1, messageDate(2, 9), 'Collection target', "This month's collection target for Dhanmondi is 85 %.", 0],
       [1, messageDate(6, 15), 'New packages', 'Gamer 80 and Office 150 are now on sale in every area.', 1],
       [1, messageDate(0, 12), 'Ticket escalated', 'Ticket TKT-0005 was escalated by the support team.', 1],
-      [2, messageDate(1, 16), 'Cash deposit', 'Deposit yesterday\'s cash collection at the Mirpur office before noon.', 0],
+      [2, messageDate(1, 16), 'Cash deposit', "Deposit yesterday's cash collection at the Mirpur office before noon.", 0],
       [2, messageDate(8, 9), 'Printer paper', 'New thermal paper rolls are available at the front desk.', 1],
     ];
     for (const [account, date, subject, body, read] of messages) {
       insertMessage.run(account, date, from, image, subject, body, read);
     }
 
-    db.prepare(`INSERT INTO company (id, sc_name, sc_password, sc_code, sc_address, sc_phone, sc_mail, sc_web,
+    db.prepare(
+      `INSERT INTO company (id, sc_name, sc_password, sc_code, sc_address, sc_phone, sc_mail, sc_web,
       cont_person, welcome_message, sc_sitename, country_name, currency_code, phone_code)
-      VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-      'Velnor Networks Ltd.', 'demo-sc-password', 'VNL', 'House 12, Road 5, Dhanmondi, Dhākā 1205', '+880 9611-000111',
-      'support@velnor.example', 'https://www.velnor.example', 101, 'Welcome to Velnor Connect!', 'Velnor Connect',
-      'Bangladesh', 'BDT', '+880',
+      VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      'Velnor Networks Ltd.',
+      'demo-sc-password',
+      'VNL',
+      'House 12, Road 5, Dhanmondi, Dhākā 1205',
+      '+880 9611-000111',
+      'support@velnor.example',
+      'https://www.velnor.example',
+      101,
+      'Welcome to Velnor Connect!',
+      'Velnor Connect',
+      'Bangladesh',
+      'BDT',
+      '+880',
     );
   });
 }
 
 // Generated data for benchmarks. Each call adds rows in one transaction.
 
-const FIRST_NAMES = ['Abdul', 'Rashed', 'Sharmin', 'Moushumi', 'Tariq', 'Nadia', 'Faisal', 'Ruma', 'Jamal', 'Selina',
-  'Zoë', 'Şükrü', 'Anwar', 'Dilruba', 'Kabir', 'Lipi'];
+const FIRST_NAMES = [
+  'Abdul',
+  'Rashed',
+  'Sharmin',
+  'Moushumi',
+  'Tariq',
+  'Nadia',
+  'Faisal',
+  'Ruma',
+  'Jamal',
+  'Selina',
+  'Zoë',
+  'Şükrü',
+  'Anwar',
+  'Dilruba',
+  'Kabir',
+  'Lipi',
+];
 const LAST_NAMES = ['Hossain', 'Akter', 'Rahman', 'Chowdhury', 'Islam', 'Khan', 'Sarker', 'Begum', 'Ahmed', 'Das'];
 const STATUSES: readonly Status[] = ['Online', 'Online', 'Offline', 'Expired', 'Disable', 'Online', 'Suspended'];
 const AREAS = ['Dhanmondi', 'Mirpur', 'Uttara', 'Gulshan', 'Banani', 'Motijheel'];
@@ -361,8 +455,18 @@ export function seedSubscribers(db: Db, count: number, now = Date.now()): void {
     for (let n = 0; n < count; n++) {
       const id = first + n;
       const name = `${FIRST_NAMES[id % FIRST_NAMES.length]} ${LAST_NAMES[Math.floor(id / 7) % LAST_NAMES.length]}`;
-      insert.run(makeSubscriber(id, `sub${id}`, name, STATUSES[id % STATUSES.length], 1 + (id % PACKAGES.length),
-        AREAS[id % AREAS.length], now, rand));
+      insert.run(
+        makeSubscriber(
+          id,
+          `sub${id}`,
+          name,
+          STATUSES[id % STATUSES.length],
+          1 + (id % PACKAGES.length),
+          AREAS[id % AREAS.length],
+          now,
+          rand,
+        ),
+      );
     }
   });
 }
@@ -382,8 +486,18 @@ export function seedInvoices(db: Db, count: number, year: number, month: number)
     for (let n = 0; n < count; n++) {
       const id = first + n;
       const s = subscribers[n % subscribers.length];
-      insert.run(makeInvoice(id, s.id, s.package_id, year, month, kinds[id % kinds.length],
-        packagePrice.get(s.package_id)! * 100, id % 2 === 0 ? STAFF.admin : STAFF.cashier));
+      insert.run(
+        makeInvoice(
+          id,
+          s.id,
+          s.package_id,
+          year,
+          month,
+          kinds[id % kinds.length],
+          packagePrice.get(s.package_id)! * 100,
+          id % 2 === 0 ? STAFF.admin : STAFF.cashier,
+        ),
+      );
     }
   });
 }

@@ -53,11 +53,15 @@ describe('test controls when on', () => {
   /** A raw exchange, to see the status line and bytes exactly as sent. */
   function rawGet(path: string, headers: Record<string, string> = {}) {
     return new Promise<{ status: number; reason: string; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-      http.get(`${server.url}${path}`, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode!, reason: res.statusMessage!, headers: res.headers, body: Buffer.concat(chunks) }));
-      }).on('error', reject);
+      http
+        .get(`${server.url}${path}`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode!, reason: res.statusMessage!, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
     });
   }
 
@@ -148,7 +152,9 @@ describe('test controls when on', () => {
     await script({
       method: 'POST',
       path: '/api/Message/UpdateStatus',
-      responses: [{ keep: true, status: 504, reason: 'Gateway Time-out', headers: { 'Content-Type': 'text/html' }, body: page, delayMs: 20 }],
+      responses: [
+        { keep: true, status: 504, reason: 'Gateway Time-out', headers: { 'Content-Type': 'text/html' }, body: page, delayMs: 20 },
+      ],
     });
     const answer = await server.api(`Message/UpdateStatus?messageId=${unread.messageID}`, admin, { method: 'POST' });
     expect([answer.status, answer.statusText, answer.headers.get('content-type'), await answer.text()]).toEqual([
@@ -239,14 +245,15 @@ describe('test controls when on', () => {
     expect(users).toHaveLength(5_040);
     expect(new Set(users.map((u: { userName: string }) => u.userName)).size).toBe(5_040);
 
-    expect(await (await control(server, 'POST', 'seed', { kind: 'invoices', count: 500, year: 2024, month: 3 })).json())
-      .toEqual({ inserted: 500, total: 500 });
+    expect(await (await control(server, 'POST', 'seed', { kind: 'invoices', count: 500, year: 2024, month: 3 })).json()).toEqual({
+      inserted: 500,
+      total: 500,
+    });
     const invoices = (await (await server.api('InvoiceList?year=2024&month=3', admin)).json()).data;
     expect(invoices).toHaveLength(500);
     expect(new Set(invoices.map((i: { isPaid: number }) => i.isPaid))).toEqual(new Set([0, 1, 2]));
 
-    expect(await (await control(server, 'POST', 'seed', { kind: 'tickets', count: 300 })).json())
-      .toEqual({ inserted: 300, total: 316 });
+    expect(await (await control(server, 'POST', 'seed', { kind: 'tickets', count: 300 })).json()).toEqual({ inserted: 300, total: 316 });
   });
 
   it.each([

@@ -87,7 +87,11 @@ function checkAnswer(value: unknown, index: number): Checked<ScriptedAnswer> {
     return bad('"delayMs" must be an integer from 0 to 600000');
   }
   if (drop !== undefined && typeof drop !== 'boolean') return bad('"drop" must be true or false');
-  if (status === undefined && drop !== true && (reason !== undefined || headers !== undefined || body !== undefined || bodyBase64 !== undefined)) {
+  if (
+    status === undefined &&
+    drop !== true &&
+    (reason !== undefined || headers !== undefined || body !== undefined || bodyBase64 !== undefined)
+  ) {
     return bad('an answer with a body, headers or reason needs a "status"');
   }
   return { ok: true, value: value as ScriptedAnswer };
@@ -104,10 +108,7 @@ function breakOff(request: FastifyRequest, reply: FastifyReply): void {
     .map(([name, value]) => `${name}: ${String(value)}\r\n`)
     .join('');
   const socket = request.raw.socket;
-  socket.write(
-    `HTTP/1.1 200 OK\r\n${cors}Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"isSu`,
-    () => socket.destroy(),
-  );
+  socket.write(`HTTP/1.1 200 OK\r\n${cors}Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"isSu`, () => socket.destroy());
 }
 
 /**
@@ -241,9 +242,7 @@ export class TestControls {
 
   /** Only the given CORS headers, then exactly the scripted ones. */
   private writeScripted(res: FastifyReply['raw'], cors: Record<string, string | number | string[]>, answer: ScriptedAnswer): void {
-    const body = answer.bodyBase64 !== undefined
-      ? Buffer.from(answer.bodyBase64, 'base64')
-      : Buffer.from(answer.body ?? '', 'utf8');
+    const body = answer.bodyBase64 !== undefined ? Buffer.from(answer.bodyBase64, 'base64') : Buffer.from(answer.body ?? '', 'utf8');
     const headers = { ...cors };
     const scripted = answer.headers ?? {};
     for (const [name, value] of Object.entries(scripted)) headers[name] = value;
@@ -330,8 +329,14 @@ export class TestControls {
           seedTickets(this.db, n);
           return sendJson(reply, 200, { inserted: n, total: total('SELECT count(*) AS n FROM tickets') });
         case 'invoices': {
-          if (!Number.isInteger(year) || (year as number) < 1900 || (year as number) > 9999 ||
-            !Number.isInteger(month) || (month as number) < 1 || (month as number) > 12) {
+          if (
+            !Number.isInteger(year) ||
+            (year as number) < 1900 ||
+            (year as number) > 9999 ||
+            !Number.isInteger(month) ||
+            (month as number) < 1 ||
+            (month as number) > 12
+          ) {
             return sendJson(reply, 400, failure('invoices need "year" (1900-9999) and "month" (1-12)'));
           }
           seedInvoices(this.db, n, year as number, month as number);

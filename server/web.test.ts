@@ -10,8 +10,12 @@ afterEach(() => server.close());
 const RAHIM = 1001;
 
 const rahimRow = () =>
-  server.db.prepare('SELECT customer_name, mobile_no, address, email FROM subscribers WHERE id = ?').get(RAHIM) as
-    { customer_name: string; mobile_no: string; address: string; email: string };
+  server.db.prepare('SELECT customer_name, mobile_no, address, email FROM subscribers WHERE id = ?').get(RAHIM) as {
+    customer_name: string;
+    mobile_no: string;
+    address: string;
+    email: string;
+  };
 
 async function dueInvoicesOfRahim(): Promise<{ invoiceId: number; dueAmount: number; isPaid: number }[]> {
   const admin = await server.login(...DEMO.admin);
@@ -160,29 +164,44 @@ describe('online payment and the gateway', () => {
       (server.db.prepare('SELECT id FROM invoices WHERE subscriber_id = ? AND is_paid = 0').get(KARIM) as { id: number }).id;
 
     it.each<[string, (invoiceId: number) => Promise<Response>]>([
-      ['a bare post with no token (the old form)', async (invoiceId) =>
-        pay({ invoiceId, amountPaisa: (await openGateway(invoiceId)).amountPaisa })],
-      ['a made-up token', async (invoiceId) =>
-        pay({ invoiceId, amountPaisa: (await openGateway(invoiceId)).amountPaisa, payToken: 'x'.repeat(43) })],
+      [
+        'a bare post with no token (the old form)',
+        async (invoiceId) => pay({ invoiceId, amountPaisa: (await openGateway(invoiceId)).amountPaisa }),
+      ],
+      [
+        'a made-up token',
+        async (invoiceId) => pay({ invoiceId, amountPaisa: (await openGateway(invoiceId)).amountPaisa, payToken: 'x'.repeat(43) }),
+      ],
       ['a post from another origin', async (invoiceId) => pay({ invoiceId, ...(await openGateway(invoiceId)) }, 'http://evil.example')],
-      ['a post from another port of this machine', async (invoiceId) =>
-        pay({ invoiceId, ...(await openGateway(invoiceId)) }, 'http://127.0.0.1:1')],
+      [
+        'a post from another port of this machine',
+        async (invoiceId) => pay({ invoiceId, ...(await openGateway(invoiceId)) }, 'http://127.0.0.1:1'),
+      ],
       ['a post from an opaque origin', async (invoiceId) => pay({ invoiceId, ...(await openGateway(invoiceId)) }, 'null')],
       ['a post that names no origin', async (invoiceId) => pay({ invoiceId, ...(await openGateway(invoiceId)) }, null)],
-      ['the token of another invoice', async (invoiceId) => {
-        const [, other] = await dueInvoicesOfRahim();
-        const { payToken } = await openGateway(other.invoiceId);
-        return pay({ invoiceId, amountPaisa: (await openGateway(invoiceId)).amountPaisa, payToken });
-      }],
-      ['another customer\'s token for their own invoice, posted as this customer', async (invoiceId) => {
-        const theirs = await openGateway(karimInvoice(), KARIM);
-        return pay({ invoiceId: karimInvoice(), amountPaisa: theirs.amountPaisa, payToken: theirs.payToken, userId: RAHIM });
-      }],
-      ['an expired token', async (invoiceId) => {
-        const gateway = await openGateway(invoiceId);
-        server.db.prepare('UPDATE pay_tokens SET expires_at = ?').run(Date.now() - 1);
-        return pay({ invoiceId, ...gateway });
-      }],
+      [
+        'the token of another invoice',
+        async (invoiceId) => {
+          const [, other] = await dueInvoicesOfRahim();
+          const { payToken } = await openGateway(other.invoiceId);
+          return pay({ invoiceId, amountPaisa: (await openGateway(invoiceId)).amountPaisa, payToken });
+        },
+      ],
+      [
+        "another customer's token for their own invoice, posted as this customer",
+        async (invoiceId) => {
+          const theirs = await openGateway(karimInvoice(), KARIM);
+          return pay({ invoiceId: karimInvoice(), amountPaisa: theirs.amountPaisa, payToken: theirs.payToken, userId: RAHIM });
+        },
+      ],
+      [
+        'an expired token',
+        async (invoiceId) => {
+          const gateway = await openGateway(invoiceId);
+          server.db.prepare('UPDATE pay_tokens SET expires_at = ?').run(Date.now() - 1);
+          return pay({ invoiceId, ...gateway });
+        },
+      ],
     ])('%s', async (_case, post) => {
       const [invoice] = await dueInvoicesOfRahim();
       const answer = await post(invoice.invoiceId);
@@ -194,7 +213,7 @@ describe('online payment and the gateway', () => {
     });
   });
 
-  it('answers another customer\'s invoice with 404 and offers no form for it', async () => {
+  it("answers another customer's invoice with 404 and offers no form for it", async () => {
     const karimInvoice = server.db.prepare('SELECT id FROM invoices WHERE subscriber_id = 1002 AND is_paid = 0').get() as { id: number };
     const answer = await server.fetch(`/PaymentGateway?userId=${RAHIM}&invoiceId=${karimInvoice.id}`);
     expect(answer.status).toBe(404);
@@ -230,7 +249,7 @@ describe('media for the IPTV screens', () => {
     expect((await server.fetch(`/media/${encodeURIComponent(name)}`)).status).toBe(404);
   });
 
-  it('names the logo in the company record at this server\'s own address', async () => {
+  it("names the logo in the company record at this server's own address", async () => {
     const rahim = await server.login(...DEMO.rahim);
     const company = (await (await server.api('Company', rahim)).json()).data;
     expect(company.logoURL).toBe(`${server.url}/media/channel_logo.png`);

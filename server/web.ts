@@ -48,8 +48,7 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
 const notFound = (reply: FastifyReply) =>
   sendPage(reply, 404, page('Not found', '<h1>Not found</h1><p>There is no such customer or invoice.</p>'));
 
-const idFrom = (value: unknown): number | null =>
-  typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : null;
+const idFrom = (value: unknown): number | null => (typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : null);
 
 interface Customer {
   id: number;
@@ -62,8 +61,10 @@ function findCustomer(db: Db, userId: unknown): Customer | null {
   const id = idFrom(userId);
   if (id === null) return null;
   const row = db
-    .prepare(`SELECT s.id, s.customer_name AS name, s.status, p.download_kbps AS kbps
-      FROM subscribers s JOIN packages p ON p.id = s.package_id WHERE s.id = ?`)
+    .prepare(
+      `SELECT s.id, s.customer_name AS name, s.status, p.download_kbps AS kbps
+      FROM subscribers s JOIN packages p ON p.id = s.package_id WHERE s.id = ?`,
+    )
     .get(id) as Customer | undefined;
   return row ?? null;
 }
@@ -86,8 +87,7 @@ const DUE_COLUMNS = `id, invoice_no AS invoiceNo, year, month, invoice_date AS i
 function trafficAt(customer: Customer, now: number): { downloadKbps: number; uploadKbps: number } {
   if (customer.status !== 'Online') return { downloadKbps: 0, uploadKbps: 0 };
   const t = now / 1000;
-  const wave = 0.45 + 0.25 * Math.sin(t / 9 + customer.id) + 0.15 * Math.sin(t / 2.3 + customer.id * 3) +
-    0.08 * Math.sin(t * 1.7);
+  const wave = 0.45 + 0.25 * Math.sin(t / 9 + customer.id) + 0.15 * Math.sin(t / 2.3 + customer.id * 3) + 0.08 * Math.sin(t * 1.7);
   const down = Math.round(customer.kbps * Math.min(1, Math.max(0.02, wave)));
   return { downloadKbps: down, uploadKbps: Math.round(down * (0.12 + 0.05 * Math.sin(t / 4))) };
 }
@@ -195,16 +195,20 @@ export function registerWebPages(app: FastifyInstance, db: Db): void {
     const customer = findCustomer(db, (request.query as Record<string, unknown>).userId);
     if (!customer) return notFound(reply);
     const invoices = db
-      .prepare(`SELECT ${DUE_COLUMNS} FROM invoices
+      .prepare(
+        `SELECT ${DUE_COLUMNS} FROM invoices
         WHERE subscriber_id = ? AND is_paid <> 1 AND total_paisa - discount_paisa - collected_paisa > 0
-        ORDER BY year, month, id`)
+        ORDER BY year, month, id`,
+      )
       .all(customer.id) as unknown as DueInvoice[];
     const cards = invoices
-      .map((invoice) => `<div class="card">
+      .map(
+        (invoice) => `<div class="card">
   <div class="row"><span>${escapeHtml(billingMonthYear(invoice.year, invoice.month))}</span><span class="muted">${escapeHtml(invoice.invoiceNo)}</span></div>
   <div class="row"><span class="muted">Issued ${escapeHtml(invoice.invoiceDate.slice(0, 10))}</span><span class="amount">${takaText(invoice.due)} BDT</span></div>
   <a class="button" href="/PaymentGateway?userId=${customer.id}&amp;invoiceId=${invoice.id}">Pay ${takaText(invoice.due)} BDT</a>
-</div>`)
+</div>`,
+      )
       .join('\n');
     const total = invoices.reduce((sum, invoice) => sum + invoice.due, 0);
     const body = `<h1>Online Payment</h1>
@@ -223,7 +227,11 @@ ${invoices.length === 0 ? '<div class="card">You have no due invoices. Thank you
       .get(invoiceId, customer.id) as (DueInvoice & { isPaid: number }) | undefined;
     if (!invoice) return notFound(reply);
     if (invoice.isPaid === 1 || invoice.due <= 0) {
-      return sendPage(reply, 200, page('Velnor Pay', `<h1>Velnor Pay</h1><div class="card">Invoice ${escapeHtml(invoice.invoiceNo)} is already paid.</div>`));
+      return sendPage(
+        reply,
+        200,
+        page('Velnor Pay', `<h1>Velnor Pay</h1><div class="card">Invoice ${escapeHtml(invoice.invoiceNo)} is already paid.</div>`),
+      );
     }
     const body = `<h1>Velnor Pay</h1>
 <p class="muted">Stand-in payment gateway</p>

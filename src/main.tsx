@@ -99,24 +99,24 @@ export function MyApp() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ReadableColumn>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          documentTitle={{ formatter: () => appTitle }}
-          onStateChange={(state) => {
-            if (!started && pastSplash(state)) setStarted(true);
-          }}
-        >
-          <View style={styles.fill}>
-            <SideMenuContentsProvider value={sideMenuContents}>
-              <RootStack />
-            </SideMenuContentsProvider>
-            <WebUpdateLine />
-            <MessageHost />
-            {started && <LaterHosts />}
-            <SessionEndedHost />
-          </View>
-        </NavigationContainer>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => appTitle }}
+            onStateChange={(state) => {
+              if (!started && pastSplash(state)) setStarted(true);
+            }}
+          >
+            <View style={styles.fill}>
+              <SideMenuContentsProvider value={sideMenuContents}>
+                <RootStack />
+              </SideMenuContentsProvider>
+              <WebUpdateLine />
+              <MessageHost />
+              {started && <LaterHosts />}
+              <SessionEndedHost />
+            </View>
+          </NavigationContainer>
         </ReadableColumn>
         <StatusBar style="light" />
       </SafeAreaProvider>

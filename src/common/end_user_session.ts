@@ -13,9 +13,7 @@ import { t } from '../i18n/texts';
  * user tapped "Log out" in a side menu (the menu's role: the customer's sign-out also deletes the local
  * database). `stillShown` is the menu's screen: the sign-in screen replaces it only while it is still up.
  */
-export type UserSessionEnd =
-  | { cause: SessionEndCause }
-  | { cause: 'loggedOut'; role: SignOutRole; stillShown: () => boolean };
+export type UserSessionEnd = { cause: SessionEndCause } | { cause: 'loggedOut'; role: SignOutRole; stillShown: () => boolean };
 
 function showSignInAlone(): void {
   // The sign-in screen is left alone in the stack, so that back cannot return to the signed-out user's screens.

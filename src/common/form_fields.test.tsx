@@ -18,7 +18,10 @@ describe('button box', () => {
   ])('%s', (_case, colourTexts, expected) => {
     const box = theme.buttonBoxDecoration(...colourTexts);
     expect(box.colors).toEqual(expected);
-    expect([box.start, box.end]).toEqual([{ x: 0, y: 0 }, { x: 1, y: 1 }]);
+    expect([box.start, box.end]).toEqual([
+      { x: 0, y: 0 },
+      { x: 1, y: 1 },
+    ]);
   });
 });
 

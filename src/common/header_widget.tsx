@@ -15,9 +15,33 @@ interface Band {
 
 // Back to front.
 const bands: readonly Band[] = [
-  { opacity: 0.4, curve: (w, h) => [[w / 5, h], [w / 2, h - 60], [(4 * w) / 5, h + 20], [w, h - 18]] },
-  { opacity: 0.4, curve: (w, h) => [[w / 3, h + 20], [(4 * w) / 5, h - 60], [(4 * w) / 5, h - 60], [w, h - 20]] },
-  { opacity: 1, curve: (w, h) => [[w / 5, h], [w / 2, h - 40], [(4 * w) / 5, h - 80], [w, h - 20]] },
+  {
+    opacity: 0.4,
+    curve: (w, h) => [
+      [w / 5, h],
+      [w / 2, h - 60],
+      [(4 * w) / 5, h + 20],
+      [w, h - 18],
+    ],
+  },
+  {
+    opacity: 0.4,
+    curve: (w, h) => [
+      [w / 3, h + 20],
+      [(4 * w) / 5, h - 60],
+      [(4 * w) / 5, h - 60],
+      [w, h - 20],
+    ],
+  },
+  {
+    opacity: 1,
+    curve: (w, h) => [
+      [w / 5, h],
+      [w / 2, h - 40],
+      [(4 * w) / 5, h - 80],
+      [w, h - 20],
+    ],
+  },
 ];
 
 /** The band's outline: down the left side, along the two curves, up the right side, back along the top. */

@@ -49,7 +49,12 @@ export function InfoEntry({
     );
   }
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={label} style={styles.entry} onPress={() => void Linking.openURL(link).catch(() => undefined)}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      style={styles.entry}
+      onPress={() => void Linking.openURL(link).catch(() => undefined)}
+    >
       {content}
     </Pressable>
   );

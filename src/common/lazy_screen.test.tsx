@@ -103,24 +103,27 @@ describe('a screen whose chunk cannot be fetched', () => {
   it.each([
     ['en', 'This screen could not be loaded.', 'Try again', 'Invoice List '],
     ['bn', 'এই স্ক্রিনটি লোড করা যায়নি।', 'আবার চেষ্টা করুন', null],
-  ] as const)('shows its frame and says so in %s, and draws the screen once "Try again" brings the chunk', async (language, message, tryAgain, title) => {
-    await i18n.changeLanguage(language);
-    const load = flakyLoad(3);
-    const Screen = lazyScreenComponent(new ScreenChunk(load, [1000, 4000]), { title: 'invoiceList.title', menu: 'staff' });
-    renderInApp(<Screen />);
-    expect(screen.getByRole('header')).toBeTruthy();
-    if (title !== null) expect(screen.getByRole('header', { name: title })).toBeTruthy();
-    expect(screen.queryByText(message)).toBeNull();
-    await act(async () => jest.advanceTimersByTimeAsync(5_000));
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(3);
-    // No more tries of its own.
-    await act(async () => jest.advanceTimersByTimeAsync(600_000));
-    expect(load).toHaveBeenCalledTimes(3);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: tryAgain })));
-    expect(screen.getByText('the screen, load 4')).toBeTruthy();
-    expect(screen.queryByText(message)).toBeNull();
-  });
+  ] as const)(
+    'shows its frame and says so in %s, and draws the screen once "Try again" brings the chunk',
+    async (language, message, tryAgain, title) => {
+      await i18n.changeLanguage(language);
+      const load = flakyLoad(3);
+      const Screen = lazyScreenComponent(new ScreenChunk(load, [1000, 4000]), { title: 'invoiceList.title', menu: 'staff' });
+      renderInApp(<Screen />);
+      expect(screen.getByRole('header')).toBeTruthy();
+      if (title !== null) expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      expect(screen.queryByText(message)).toBeNull();
+      await act(async () => jest.advanceTimersByTimeAsync(5_000));
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(3);
+      // No more tries of its own.
+      await act(async () => jest.advanceTimersByTimeAsync(600_000));
+      expect(load).toHaveBeenCalledTimes(3);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: tryAgain })));
+      expect(screen.getByText('the screen, load 4')).toBeTruthy();
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
 
   /** A stack whose first screen opens the lazy one on top, unless the lazy one is the first itself. */
   function renderStack(frame: ScreenFrame, onTop: boolean) {

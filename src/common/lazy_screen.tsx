@@ -45,11 +45,7 @@ export interface ScreenFrame {
   menu?: SideMenuKind;
 }
 
-type ChunkState<P> =
-  | { kind: 'idle' }
-  | { kind: 'loading' }
-  | { kind: 'failed' }
-  | { kind: 'loaded'; component: ComponentType<P> };
+type ChunkState<P> = { kind: 'idle' } | { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; component: ComponentType<P> };
 
 /** One screen's chunk: fetched at most once at a time, its outcome followed by the screen. */
 export class ScreenChunk<P extends object> {

@@ -44,7 +44,10 @@ describe('the joined index and the narrowing searcher', () => {
   // Short texts over a small alphabet, so matches, matches across two fields and line breaks all come up;
   // "İ" lower-cases to two code units.
   const piece = fc.constantFrom('a', 'b', 'A', 'ab', '\n', ' ', 'İ', 'i', '\u0307', '');
-  const name = fc.option(fc.array(piece, { maxLength: 4 }).map((p) => p.join('')), { nil: undefined });
+  const name = fc.option(
+    fc.array(piece, { maxLength: 4 }).map((p) => p.join('')),
+    { nil: undefined },
+  );
   const query = fc.array(piece, { maxLength: 3 }).map((p) => p.join(''));
 
   it('finds exactly the records whose field contains the query', () => {

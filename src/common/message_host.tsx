@@ -58,11 +58,7 @@ export function MessageHost() {
   if (!inBrowser && !current) return null;
   return (
     // Below the status bar and any cut-out of the screen.
-    <View
-      pointerEvents="none"
-      accessibilityRole={inBrowser ? 'alert' : undefined}
-      style={[styles.layer, { top: insets.top }]}
-    >
+    <View pointerEvents="none" accessibilityRole={inBrowser ? 'alert' : undefined} style={[styles.layer, { top: insets.top }]}>
       {current ? <MessageCard key={current.id} message={current} /> : null}
     </View>
   );

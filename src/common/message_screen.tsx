@@ -64,9 +64,7 @@ export function MessageScreen({ kind }: { kind: MessageScreenKind }) {
           renderItem={({ item, index }) => createCartListItem(item, `${listId}-${index}`, () => void notificationOnTap(item))}
           refreshing={refreshing}
           onRefresh={refresh}
-          ListEmptyComponent={
-            <EmptyListState failed={failed} refreshing={refreshing} text={t('messages.loadFailed')} onRetry={refresh} />
-          }
+          ListEmptyComponent={<EmptyListState failed={failed} refreshing={refreshing} text={t('messages.loadFailed')} onRetry={refresh} />}
         />
       )}
     </PageScaffold>

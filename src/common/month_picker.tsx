@@ -75,13 +75,16 @@ export function MonthPicker({ initial, first, last, onPick, onCancel }: MonthPic
   };
   return (
     <ModalBackdrop onRequestClose={onCancel} centerAcross>
-      <Pressable accessibilityRole="button" accessibilityLabel={t('monthPicker.close')} style={StyleSheet.absoluteFill} onPress={onCancel} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('monthPicker.close')}
+        style={StyleSheet.absoluteFill}
+        onPress={onCancel}
+      />
       <View style={styles.box} accessibilityViewIsModal>
         <View style={styles.head}>
           <Text style={styles.headLabel}>{t('monthPicker.heading')}</Text>
-          <Text style={styles.headValue}>
-            {t('monthPicker.monthOfYear', { month: monthName(selected.month), year: selected.year })}
-          </Text>
+          <Text style={styles.headValue}>{t('monthPicker.monthOfYear', { month: monthName(selected.month), year: selected.year })}</Text>
         </View>
         <View style={styles.yearRow}>
           <YearArrow

@@ -23,20 +23,10 @@ export interface PageScaffoldProps {
 }
 
 /** The frame of every signed-in page: the side menu, the title bar and the body. */
-export function PageScaffold({
-  title,
-  menu,
-  leading = 'menu',
-  actions,
-  menuSwipe = 'anywhere',
-  children,
-}: PageScaffoldProps) {
+export function PageScaffold({ title, menu, leading = 'menu', actions, menuSwipe = 'anywhere', children }: PageScaffoldProps) {
   const menuContent = useSideMenuContent(menu);
   return (
-    <SideMenu
-      content={menuContent}
-      edgeOnly={menuSwipe === 'edge'}
-    >
+    <SideMenu content={menuContent} edgeOnly={menuSwipe === 'edge'}>
       <View style={styles.page}>
         <TitleBar title={title} leading={leading} actions={actions} />
         <View style={styles.body}>{children}</View>

@@ -47,7 +47,9 @@ describe('the PDF offered where a share could not end', () => {
   it('says why and offers "Download PDF", with no "Failed" message; the tap saves the file and closes', async () => {
     await shareWithoutShareOrCopy();
     expect(screen.getByText('Download the PDF instead')).toBeOnTheScreen();
-    expect(screen.getByText('This browser can neither share nor copy the receipt. Download the PDF, then send it from your downloads.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('This browser can neither share nor copy the receipt. Download the PDF, then send it from your downloads.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Failed')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Download PDF' }));
     expect(mockDownload).toHaveBeenCalledTimes(1);

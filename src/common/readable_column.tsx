@@ -32,5 +32,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   ground: { backgroundColor: colors.columnGround, alignItems: 'center' },
   // The column clips what slides in from its side (the side menu) and lifts above the ground.
-  column: { width: '100%', maxWidth: readableWidth, overflow: 'hidden', backgroundColor: colors.background, boxShadow: '0 0 12px rgba(0,0,0,0.18)' },
+  column: {
+    width: '100%',
+    maxWidth: readableWidth,
+    overflow: 'hidden',
+    backgroundColor: colors.background,
+    boxShadow: '0 0 12px rgba(0,0,0,0.18)',
+  },
 });

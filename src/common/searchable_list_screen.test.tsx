@@ -32,10 +32,8 @@ const ticket = (overrides: Record<string, unknown> = {}) => ({
   ticketStatus: 'Complete',
   ...overrides,
 });
-const withStatuses = (statuses: (string | undefined)[]) =>
-  statuses.map((status, i) => subscriber({ userName: `u${i}`, status }));
-const withStatusIds = (ids: (number | undefined)[]) =>
-  ids.map((ticketStatusId, i) => ticket({ userName: `u${i}`, ticketStatusId }));
+const withStatuses = (statuses: (string | undefined)[]) => statuses.map((status, i) => subscriber({ userName: `u${i}`, status }));
+const withStatusIds = (ids: (number | undefined)[]) => ids.map((ticketStatusId, i) => ticket({ userName: `u${i}`, ticketStatusId }));
 
 const server = withFakeApiServer();
 beforeEach(() => clearDebugLogForTests());
@@ -63,10 +61,30 @@ const isLoading = () => screen.queryByLabelText('Loading') !== null;
 
 describe('counters', () => {
   it.each([
-    ['ten subscribers', 'UserList', withStatuses(['Online', 'Online', 'Online', 'Online', 'Offline', 'Offline', 'Offline', 'Expired', 'Expired', 'Disable']), ['Total : 10', 'Online : 4', 'Expired : 2']],
-    ['five disabled subscribers', 'UserList', withStatuses(['Disable', 'Disable', 'Disable', 'Disable', 'Disable']), ['Total : 5', 'Online : 0', 'Expired : 0']],
-    ['"online" in lower case counts in the total only', 'UserList', withStatuses(['online', 'Online', 'EXPIRED', undefined]), ['Total : 4', 'Online : 1', 'Expired : 0']],
-    ['tickets of every status id', 'TicketList', withStatusIds([1, 1, 2, 3, 4, 7, undefined]), ['Total : 7', 'Complete : 2', 'Pending : 1']],
+    [
+      'ten subscribers',
+      'UserList',
+      withStatuses(['Online', 'Online', 'Online', 'Online', 'Offline', 'Offline', 'Offline', 'Expired', 'Expired', 'Disable']),
+      ['Total : 10', 'Online : 4', 'Expired : 2'],
+    ],
+    [
+      'five disabled subscribers',
+      'UserList',
+      withStatuses(['Disable', 'Disable', 'Disable', 'Disable', 'Disable']),
+      ['Total : 5', 'Online : 0', 'Expired : 0'],
+    ],
+    [
+      '"online" in lower case counts in the total only',
+      'UserList',
+      withStatuses(['online', 'Online', 'EXPIRED', undefined]),
+      ['Total : 4', 'Online : 1', 'Expired : 0'],
+    ],
+    [
+      'tickets of every status id',
+      'TicketList',
+      withStatusIds([1, 1, 2, 3, 4, 7, undefined]),
+      ['Total : 7', 'Complete : 2', 'Pending : 1'],
+    ],
     ['an empty list', 'UserList', [], ['Total : 0', 'Online : 0', 'Expired : 0']],
   ] as const)('%s', async (_case, path, records, expected) => {
     server.answer(path, { isSuccess: true, message: 'ok', data: records });

@@ -127,7 +127,11 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
   });
   const viewDetailsOnTab = useCallback((record: T) => openDetailsNow.current(record), []);
 
-  const fetch = useOpeningFetch((signal) => props.fetchList(signal).then(deliveredData), { key: fetchKey, onStart: loadUserList, onAnswer: showUserList });
+  const fetch = useOpeningFetch((signal) => props.fetchList(signal).then(deliveredData), {
+    key: fetchKey,
+    onStart: loadUserList,
+    onAnswer: showUserList,
+  });
   // A refresh is a fetch like the first: the list and the counters are emptied until the answer is read.
   const { refresh: fetchAgain } = fetch;
   const refresh = useCallback(() => {
@@ -143,7 +147,13 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
         <Text style={[styles.counter, { color: colors.orangeCounter }]}>{`${categories[1].label}${counters.second}`}</Text>
       </View>
       <SearchBar searchText={list.searchText} searchDB={searchDB} />
-      <ListArea list={list} cardLines={cardLines} hasStatusLine={props.hasStatusLine} viewDetailsOnTab={viewDetailsOnTab} refresh={refresh} />
+      <ListArea
+        list={list}
+        cardLines={cardLines}
+        hasStatusLine={props.hasStatusLine}
+        viewDetailsOnTab={viewDetailsOnTab}
+        refresh={refresh}
+      />
     </PageScaffold>
   );
 }

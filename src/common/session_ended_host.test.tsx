@@ -133,40 +133,50 @@ describe('another tab signs out, or signs in another user', () => {
 
   it.each([
     ['staff', 'signs out', { username: 'admin', password: 'admin123', roleTypeId: 1 }, '', 'AdminBottomNavigation', 'UserList'],
-    ['staff', 'signs in another user', { username: 'admin', password: 'admin123', roleTypeId: 1 }, 'cashier', 'AdminBottomNavigation', 'UserList'],
+    [
+      'staff',
+      'signs in another user',
+      { username: 'admin', password: 'admin123', roleTypeId: 1 },
+      'cashier',
+      'AdminBottomNavigation',
+      'UserList',
+    ],
     ['customer', 'signs out', { username: 'rahim', password: 'rahim123', roleTypeId: 4 }, '', 'BottomNavigation', 'Message'],
-  ] as const)('%s, the other tab %s: one message, the sign-in screen, this user’s receipt gone, the stored sign-in left to that tab', async (_role, _case, stored, storedName, home, path) => {
-    await storeWith(stored);
-    setSessionForTests({ token: 'token-this-tab' });
-    const thisTab = currentSessionMark();
-    renderApp({ name: home, params: { initialIndex: 0 } });
-    await waitFor(() => expect(server.requestsTo(path)).toHaveLength(1));
-    await act(async () => {
-      await new Sunmi().printReceipt(fakeInvoice());
-      await paperPrintsSettled();
-    });
-    expect(receiptShown()).toBe(true);
-    const credentials = await secureStoreValues();
-    clearDebugLogForTests();
+  ] as const)(
+    '%s, the other tab %s: one message, the sign-in screen, this user’s receipt gone, the stored sign-in left to that tab',
+    async (_role, _case, stored, storedName, home, path) => {
+      await storeWith(stored);
+      setSessionForTests({ token: 'token-this-tab' });
+      const thisTab = currentSessionMark();
+      renderApp({ name: home, params: { initialIndex: 0 } });
+      await waitFor(() => expect(server.requestsTo(path)).toHaveLength(1));
+      await act(async () => {
+        await new Sunmi().printReceipt(fakeInvoice());
+        await paperPrintsSettled();
+      });
+      expect(receiptShown()).toBe(true);
+      const credentials = await secureStoreValues();
+      clearDebugLogForTests();
 
-    act(() => storedSignInChangedElsewhere(storedName, stored.username));
-    await waitFor(() => expect(stackNames()).toEqual(['LoginPage']));
-    await waitRealTime(50);
-    expect(sessionMessages()).toHaveLength(1);
-    expect(receiptShown()).toBe(false);
-    // The other tab owns the stored sign-in now: this one wrote nothing, and deleted no database.
-    expect(await secureStoreValues()).toEqual(credentials);
-    expect((await openPreferences()).get('username')).toBe(stored.username);
-    expect(debugLogLines()).not.toContain('deleting db');
+      act(() => storedSignInChangedElsewhere(storedName, stored.username));
+      await waitFor(() => expect(stackNames()).toEqual(['LoginPage']));
+      await waitRealTime(50);
+      expect(sessionMessages()).toHaveLength(1);
+      expect(receiptShown()).toBe(false);
+      // The other tab owns the stored sign-in now: this one wrote nothing, and deleted no database.
+      expect(await secureStoreValues()).toEqual(credentials);
+      expect((await openPreferences()).get('username')).toBe(stored.username);
+      expect(debugLogLines()).not.toContain('deleting db');
 
-    // The next user's sign-in there, and a late refusal of this tab's old token, end nothing more.
-    act(() => {
-      storedSignInChangedElsewhere('karim', stored.username);
-      reportRefusedSession(thisTab);
-    });
-    await waitRealTime(50);
-    expect(sessionMessages()).toHaveLength(1);
-  });
+      // The next user's sign-in there, and a late refusal of this tab's old token, end nothing more.
+      act(() => {
+        storedSignInChangedElsewhere('karim', stored.username);
+        reportRefusedSession(thisTab);
+      });
+      await waitRealTime(50);
+      expect(sessionMessages()).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['the same user signed in again there', 'token-admin', 'admin'],

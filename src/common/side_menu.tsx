@@ -57,15 +57,7 @@ const menuEdgeWidth = 32;
  * starts anywhere on the screen opens it, or, with `edgeOnly`, one that starts at the left edge (for a page
  * whose own content scrolls sideways).
  */
-export function SideMenu({
-  content,
-  edgeOnly = false,
-  children,
-}: {
-  content: () => ReactNode;
-  edgeOnly?: boolean;
-  children: ReactNode;
-}) {
+export function SideMenu({ content, edgeOnly = false, children }: { content: () => ReactNode; edgeOnly?: boolean; children: ReactNode }) {
   const [isOpen, setOpen] = useState(false);
   // The menu slides within the app's column: on a wide screen, two thirds of the column, not of the window.
   const width = useColumnWidth();

@@ -11,7 +11,6 @@ import { useAnswerGuard } from './use_answer_guard';
 import { Text } from '../i18n/text';
 import { useTexts } from '../i18n/texts';
 
-
 /**
  * The app-update prompt around the splash screen. It can open only while it is mounted, so a store answer
  * that arrives after the splash has gone shows nothing. `onOpenChange` tells the splash when the dialog opens

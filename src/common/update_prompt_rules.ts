@@ -27,12 +27,7 @@ export interface PromptRecords {
 }
 
 /** Whether the prompt opens: a newer store version, not ignored, and not shown within the interval. */
-export function shouldOfferUpdate(
-  storeVersion: string,
-  installedVersion: string,
-  records: PromptRecords,
-  nowSeconds: number,
-): boolean {
+export function shouldOfferUpdate(storeVersion: string, installedVersion: string, records: PromptRecords, nowSeconds: number): boolean {
   if (compareVersions(storeVersion, installedVersion) <= 0) return false;
   if (records.ignoredVersion === storeVersion) return false;
   if (records.lastShownAtSeconds !== undefined && nowSeconds - records.lastShownAtSeconds < updatePromptIntervalSeconds) {

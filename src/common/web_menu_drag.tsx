@@ -15,15 +15,7 @@ export function isOpeningDrag({ dx, dy }: Pick<PanResponderGestureState, 'dx' | 
  * Wraps a page so that a drag to the right that starts anywhere on it (or, given `edgeWidth`, that near its
  * left edge) opens the side menu.
  */
-export function WebMenuDrag({
-  onOpen,
-  edgeWidth,
-  children,
-}: {
-  onOpen: () => void;
-  edgeWidth?: number;
-  children: ReactNode;
-}) {
+export function WebMenuDrag({ onOpen, edgeWidth, children }: { onOpen: () => void; edgeWidth?: number; children: ReactNode }) {
   const responder = useMemo(
     () =>
       PanResponder.create({

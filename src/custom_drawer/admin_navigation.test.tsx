@@ -14,7 +14,14 @@ import { secureStoreValues, storeWith } from '../test_support/stores';
 import { waitRealTime } from '../test_support/time';
 
 const server = withFakeApiServer({
-  UserList: { body: { data: [{ userName: 'ali01', customerName: 'Ali Khan' }, { userName: 'bob02', customerName: 'Bob Roy' }] } },
+  UserList: {
+    body: {
+      data: [
+        { userName: 'ali01', customerName: 'Ali Khan' },
+        { userName: 'bob02', customerName: 'Bob Roy' },
+      ],
+    },
+  },
   TicketList: { body: { data: [] } },
 });
 afterEach(() => jest.restoreAllMocks());
@@ -106,7 +113,11 @@ describe('the staff side menu', () => {
   });
 
   it.each([
-    ['name and designation', { username: 'admin', fullName: 'Nadia Rahman', designation: 'Billing Manager' }, ['Nadia Rahman', 'Billing Manager']],
+    [
+      'name and designation',
+      { username: 'admin', fullName: 'Nadia Rahman', designation: 'Billing Manager' },
+      ['Nadia Rahman', 'Billing Manager'],
+    ],
     ['"null" under the name when no designation is stored', { username: 'admin', fullName: 'Nadia Rahman' }, ['Nadia Rahman', 'null']],
     ['"null" for both when neither is stored', { username: 'admin' }, ['null', 'null']],
   ])('shows %s in its header', async (_case, stored, [name, subtitle]) => {

@@ -51,7 +51,10 @@ describe('the customer side menu', () => {
     await openMessagesOverHome();
     const replacedKey = navigationRef.getRootState()?.routes[1]?.key;
     fireEvent.press(topmostButton(line));
-    expect(stack()).toEqual([['BottomNavigation', { initialIndex: 0 }], [opened.name, opened.params]]);
+    expect(stack()).toEqual([
+      ['BottomNavigation', { initialIndex: 0 }],
+      [opened.name, opened.params],
+    ]);
     expect(navigationRef.getRootState()?.routes[1]?.key).not.toBe(replacedKey);
   });
 
@@ -86,13 +89,19 @@ describe('the customer side menu', () => {
     ])('position %s takes the place of the page', async (position, opened) => {
       const navigation = await menuNavigation();
       act(() => new NavigationController().selectedItems(navigation, position));
-      expect(stack()).toEqual([['BottomNavigation', { initialIndex: 0 }], [opened.name, opened.params]]);
+      expect(stack()).toEqual([
+        ['BottomNavigation', { initialIndex: 0 }],
+        [opened.name, opened.params],
+      ]);
     });
 
     it.each([9, -1, 2.5])('position %s does nothing', async (position) => {
       const navigation = await menuNavigation();
       act(() => new NavigationController().selectedItems(navigation, position));
-      expect(stack()).toEqual([['BottomNavigation', { initialIndex: 0 }], ['NotificationPage', undefined]]);
+      expect(stack()).toEqual([
+        ['BottomNavigation', { initialIndex: 0 }],
+        ['NotificationPage', undefined],
+      ]);
     });
   });
 });

@@ -15,7 +15,14 @@ const server = withFakeApiServer({
   UserList: {
     body: {
       data: [
-        { userName: 'ali01', customerName: 'Ali Khan', status: 'Online', statusValue: '2d', profileName: 'Home 20', mobileNo: '01711000000' },
+        {
+          userName: 'ali01',
+          customerName: 'Ali Khan',
+          status: 'Online',
+          statusValue: '2d',
+          profileName: 'Home 20',
+          mobileNo: '01711000000',
+        },
         { userName: 'bob02', customerName: 'বব রায়', status: 'Expired', statusValue: '1d' },
       ],
     },

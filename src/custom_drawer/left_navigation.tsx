@@ -17,7 +17,6 @@ export function LeftNavigation() {
   const stored = useStoredTexts(headerKeys);
   const guard = useAnswerGuard();
 
-
   return (
     <SideMenuContent
       header={{ name: stored?.name ?? '' }}

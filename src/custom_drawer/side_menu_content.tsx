@@ -100,7 +100,10 @@ function MenuLine({ icon, action, title, hint }: { icon: MenuIcon; action: () =>
       onBlur={() => show(hovered, false)}
       style={styles.line}
     >
-      <Animated.View pointerEvents="none" style={[styles.highlight, { opacity: highlight.interpolate({ inputRange: [0, 1], outputRange: [0, 0.6] }) }]} />
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.highlight, { opacity: highlight.interpolate({ inputRange: [0, 1], outputRange: [0, 0.6] }) }]}
+      />
       <View style={styles.lineIcon}>
         <MenuIconView icon={icon} size={24} color={colors.primary} />
       </View>

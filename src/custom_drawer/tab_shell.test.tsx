@@ -67,7 +67,7 @@ describe('TabShell', () => {
   });
 });
 
-describe('TabShell while the page\'s side menu is open', () => {
+describe("TabShell while the page's side menu is open", () => {
   // Pages with a side menu, as every tab page has.
   const menuTab = (key: string, label: string): TabEntry => ({
     ...tab(key, label),

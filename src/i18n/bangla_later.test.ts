@@ -39,10 +39,13 @@ function freshRun(): {
 
 describe('Bangla when its catalogue failed to come', () => {
   it.each([
-    ['chosen again from English', async (choice: Choice) => {
-      await choice.chooseLanguage('en');
-      await choice.chooseLanguage('bn');
-    }],
+    [
+      'chosen again from English',
+      async (choice: Choice) => {
+        await choice.chooseLanguage('en');
+        await choice.chooseLanguage('bn');
+      },
+    ],
     ['chosen again at once', (choice: Choice) => choice.chooseLanguage('bn')],
   ])('shows Bangla once the catalogue can be fetched, %s', async (_how, chooseAgain) => {
     const { read, choice, texts } = freshRun();

@@ -66,7 +66,9 @@ describe('the catalogues', () => {
   it('hold every key the code names', () => {
     const named = keysInCode();
     // The scan finds the keys of the sign-in screen, the menus and the tabs: it reads the code as written.
-    expect(named).toEqual(expect.arrayContaining(['signIn.title', 'customerMenu.home', 'staffTabs.notifications', 'signIn.userNameMissing']));
+    expect(named).toEqual(
+      expect.arrayContaining(['signIn.title', 'customerMenu.home', 'staffTabs.notifications', 'signIn.userNameMissing']),
+    );
     expect(named.filter((key) => textAt(en, key) === undefined)).toEqual([]);
     expect(named.filter((key) => textAt(bn, key) === undefined)).toEqual([]);
   });
@@ -131,12 +133,12 @@ describe('the Bangla wording a reader asked for', () => {
   });
 
   it('keeps the English of every text the reader changed', () => {
-    expect([textAt(en, 'invoiceDetails.paidAndPrint'), textAt(en, 'invoiceDetails.paidBusy'), textAt(en, 'common.back'), textAt(en, 'home.currencyBdt')]).toEqual([
-      'Paid and Print',
-      'Paid..',
-      'Back',
-      'BDT',
-    ]);
+    expect([
+      textAt(en, 'invoiceDetails.paidAndPrint'),
+      textAt(en, 'invoiceDetails.paidBusy'),
+      textAt(en, 'common.back'),
+      textAt(en, 'home.currencyBdt'),
+    ]).toEqual(['Paid and Print', 'Paid..', 'Back', 'BDT']);
   });
 });
 

@@ -345,7 +345,8 @@ export const en = {
     unconfirmed:
       "The server's answer was lost and the invoice list could not be read, so the payment may have been recorded. Check the invoice list before collecting again.",
     paidOtherwise: 'This collection was not recorded: the invoice list shows invoice {{invoiceNo}} paid by {{method}}.',
-    collectedTwice: 'This collection was not recorded: invoice {{invoiceNo}} was collected more than once on this device, and its payment is counted under the other collection.',
+    collectedTwice:
+      'This collection was not recorded: invoice {{invoiceNo}} was collected more than once on this device, and its payment is counted under the other collection.',
   },
   collectionDialog: {
     title: 'Invoice Information',

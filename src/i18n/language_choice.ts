@@ -41,7 +41,6 @@ async function readChoice(): Promise<Language | undefined> {
   }
 }
 
-
 /** Puts the stored choice, or else the device's language, on screen. Run once at start. */
 export async function restoreLanguage(): Promise<Language> {
   const language = (await readChoice()) ?? deviceLanguage();

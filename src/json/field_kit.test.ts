@@ -1,17 +1,7 @@
 import * as fc from 'fast-check';
 
 import { JsonReal, parseJson, stringifyJson, type JsonObject, type JsonValue } from './typed_json';
-import {
-  RecordReadError,
-  asArray,
-  asObject,
-  readBool,
-  readInt,
-  readReal,
-  readText,
-  textForm,
-  type FieldValue,
-} from './field_kit';
+import { RecordReadError, asArray, asObject, readBool, readInt, readReal, readText, textForm, type FieldValue } from './field_kit';
 
 const readers = { readText, readInt, readReal, readBool };
 type ReaderName = keyof typeof readers;
@@ -41,12 +31,10 @@ describe('reading a member, and its text form', () => {
     ['the text "null"', '"null"', 'readText', 'null'],
     ['true', 'true', 'readBool', 'true'],
     ['false', 'false', 'readBool', 'false'],
-    ...(['readText', 'readInt', 'readReal', 'readBool'] as const).flatMap(
-      (reader): [string, string | undefined, ReaderName, string][] => [
-        [`null, by ${reader}`, 'null', reader, 'null'],
-        [`an absent member, by ${reader}`, undefined, reader, 'null'],
-      ],
-    ),
+    ...(['readText', 'readInt', 'readReal', 'readBool'] as const).flatMap((reader): [string, string | undefined, ReaderName, string][] => [
+      [`null, by ${reader}`, 'null', reader, 'null'],
+      [`an absent member, by ${reader}`, undefined, reader, 'null'],
+    ]),
     ['a real where an integer belongs', '500.0', 'readInt', RecordReadError],
     ['an integer where a real belongs', '500', 'readReal', RecordReadError],
     ['text where an integer belongs', '"500"', 'readInt', RecordReadError],

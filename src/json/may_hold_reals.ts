@@ -53,7 +53,7 @@ function standsAsReal(text: string, at: number): boolean {
     // JSON.parse of hermesvm's Hermes takes some such numbers, so it counts as a real where it stands as
     // one, and the readers refuse it.
     end = at + 1;
-    for (c = text.charCodeAt(end); isDigit(c) || c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS; ) {
+    for (c = text.charCodeAt(end); isDigit(c) || c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS;) {
       c = text.charCodeAt(++end);
     }
   }

@@ -111,7 +111,10 @@ describe('refusing what JSON.parse refuses', () => {
     ['{"b":2.0,"0":1}', { 0: 1, b: real('2.0') }],
     ['{"s":"\\"","n":1.0,"t":"\\u00e9\\\\","m":2}', { s: '"', n: real('1.0'), t: 'é\\', m: 2 }],
     ['{"k\\"":1,"k":1.0}', { 'k"': 1, k: real('1.0') }],
-    [' { "a" : [ 1 , 2.0 , { } , [ ] ] , "b" : { "c" : -0 , "d" : -0.0 } } ', { a: [1, real('2.0'), {}, []], b: { c: -0, d: real('-0.0') } }],
+    [
+      ' { "a" : [ 1 , 2.0 , { } , [ ] ] , "b" : { "c" : -0 , "d" : -0.0 } } ',
+      { a: [1, real('2.0'), {}, []], b: { c: -0, d: real('-0.0') } },
+    ],
     ['[true,false,null,1e0,"true",1]', [true, false, null, real('1e0'), 'true', 1]],
   ])('every reader reads the layout from the text, not from the tree: %s', (text, expected) => {
     for (const [, read] of readers) {
@@ -240,7 +243,16 @@ function lcg(seed: number): () => number {
   };
 }
 
-const SHORT_ESCAPES: Record<string, string> = { '"': '\\"', '\\': '\\\\', '\b': '\\b', '\f': '\\f', '\n': '\\n', '\r': '\\r', '\t': '\\t', '/': '\\/' };
+const SHORT_ESCAPES: Record<string, string> = {
+  '"': '\\"',
+  '\\': '\\\\',
+  '\b': '\\b',
+  '\f': '\\f',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
+  '/': '\\/',
+};
 
 /** A JSON string literal for `s`, escaping what must be escaped and, at random, other characters too. */
 function writeString(s: string, rand: () => number): string {
@@ -267,18 +279,28 @@ type Doc =
   | { kind: 'array'; items: Doc[] }
   | { kind: 'object'; members: [string, Doc][] };
 
-const tricky = fc.constantFrom('\u0085', '\u0000', ': 1.5,', '[2.5]', ', 0.5}', '"', '\\', '__proto__', '1e2', 'é', '😀', '\uD800', '\u2028');
+const tricky = fc.constantFrom(
+  '\u0085',
+  '\u0000',
+  ': 1.5,',
+  '[2.5]',
+  ', 0.5}',
+  '"',
+  '\\',
+  '__proto__',
+  '1e2',
+  'é',
+  '😀',
+  '\uD800',
+  '\u2028',
+);
 const text = fc.oneof(
   fc.string({ maxLength: 8 }),
   fc.string({ unit: fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)), maxLength: 6 }),
   fc.array(fc.oneof(tricky, fc.string({ maxLength: 3 })), { maxLength: 4 }).map((parts) => parts.join('')),
 );
 const digits = fc.stringMatching(/^[0-9]{1,6}$/);
-const intToken = fc.oneof(
-  fc.integer().map(String),
-  fc.maxSafeInteger().map(String),
-  fc.constantFrom('0', '-1', '9007199254740991'),
-);
+const intToken = fc.oneof(fc.integer().map(String), fc.maxSafeInteger().map(String), fc.constantFrom('0', '-1', '9007199254740991'));
 const realToken = fc
   .tuple(
     fc.boolean(),
@@ -351,7 +373,13 @@ function canonical(doc: Doc): string {
       // Objects list integer-like keys first, in ascending order, as JSON.parse's objects do.
       const o: Record<string, string> = {};
       for (const [k, d] of doc.members) Object.defineProperty(o, k, { value: canonical(d), enumerable: true });
-      return '{' + Object.keys(o).map((k) => JSON.stringify(k) + ':' + o[k]).join(',') + '}';
+      return (
+        '{' +
+        Object.keys(o)
+          .map((k) => JSON.stringify(k) + ':' + o[k])
+          .join(',') +
+        '}'
+      );
     }
   }
 }

@@ -39,9 +39,7 @@ export type RouteName = keyof RootStackParamList;
 
 /** A screen to go to: its name and its params, as `navigation.replace` and `reset` take them. */
 export type ScreenTarget = {
-  [K in RouteName]: RootStackParamList[K] extends undefined
-    ? { name: K; params?: undefined }
-    : { name: K; params: RootStackParamList[K] };
+  [K in RouteName]: RootStackParamList[K] extends undefined ? { name: K; params?: undefined } : { name: K; params: RootStackParamList[K] };
 }[RouteName];
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -5,8 +5,7 @@
  */
 export type CallOutcome<T> =
   /** What the caller read from the answer; `message`: the envelope's, where the call reads one (`CheckedOutcome`). */
-  | { kind: 'success'; data: T; message?: string }
-  | CallFailure;
+  { kind: 'success'; data: T; message?: string } | CallFailure;
 
 /** Why an answer could not be used; the debug log and the screens word it from the code. */
 export type FailureCode =

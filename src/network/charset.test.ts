@@ -216,7 +216,7 @@ describe('choosing the UTF-8 decoder', () => {
   it.each([
     ['none at all', undefined],
     [
-      'one that ignores fatal, as Expo\'s does',
+      "one that ignores fatal, as Expo's does",
       class {
         readonly encoding = 'utf-8';
         decode(b: Uint8Array) {

@@ -6,14 +6,7 @@ import { clearDebugLogForTests, debugLogLines } from '../platform/debug_log';
 import { setSessionForTests } from '../session/session_store';
 import { type ReceivedRequest, startTestHttpServer } from '../test_support/http_server';
 import { refusingAddress } from '../test_support/own_servers';
-import {
-  checkedRequest,
-  failureText,
-  fetchJsonAnyStatus,
-  fetchRecordList,
-  fetchRecordListIf200,
-  sendIgnoringAnswer,
-} from './http';
+import { checkedRequest, failureText, fetchJsonAnyStatus, fetchRecordList, fetchRecordListIf200, sendIgnoringAnswer } from './http';
 import { JsonReal, type JsonObject } from '../json/typed_json';
 
 type Handler = (request: ReceivedRequest, response: ServerResponse) => void;
@@ -36,7 +29,12 @@ beforeEach(() => {
 
 const url = (path: string) => `${server.baseUrl}api/${path}`;
 
-function answer(status: number, body: string | Buffer, headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' }, statusText?: string): Handler {
+function answer(
+  status: number,
+  body: string | Buffer,
+  headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' },
+  statusText?: string,
+): Handler {
   return (_request, response) => {
     if (statusText !== undefined) response.statusMessage = statusText;
     response.writeHead(status, headers);
@@ -103,14 +101,34 @@ describe('decoding the body by its charset', () => {
 
 describe('checked request outcomes', () => {
   it.each<[string, Handler, unknown]>([
-    ['success', answer(200, '{"isSuccess":true,"message":"Done","data":{"name":"x","id":7}}'), { kind: 'success', message: 'Done', data: { name: 'x', id: 7 } }],
+    [
+      'success',
+      answer(200, '{"isSuccess":true,"message":"Done","data":{"name":"x","id":7}}'),
+      { kind: 'success', message: 'Done', data: { name: 'x', id: 7 } },
+    ],
     ['refused', answer(200, '{"isSuccess":false,"message":"Wrong password","data":null}'), { kind: 'refused', message: 'Wrong password' }],
-    ['another status, reason from the status line', answer(503, 'down', { 'Content-Type': 'text/plain' }, 'Busy Now'), { kind: 'failed', code: 'status', status: 503, reason: 'Busy Now' }],
-    ['another status, empty status line', answer(503, 'down', { 'Content-Type': 'text/plain' }, ''), { kind: 'failed', code: 'status', status: 503, reason: 'Service Unavailable' }],
+    [
+      'another status, reason from the status line',
+      answer(503, 'down', { 'Content-Type': 'text/plain' }, 'Busy Now'),
+      { kind: 'failed', code: 'status', status: 503, reason: 'Busy Now' },
+    ],
+    [
+      'another status, empty status line',
+      answer(503, 'down', { 'Content-Type': 'text/plain' }, ''),
+      { kind: 'failed', code: 'status', status: 503, reason: 'Service Unavailable' },
+    ],
     ['"isSuccess" missing', answer(200, '{"message":"Done","data":{}}'), { kind: 'failed', code: 'unreadable' }],
-    ['"isSuccess" of the wrong type', answer(200, '{"isSuccess":"true","message":"Done","data":{}}'), { kind: 'failed', code: 'unreadable' }],
+    [
+      '"isSuccess" of the wrong type',
+      answer(200, '{"isSuccess":"true","message":"Done","data":{}}'),
+      { kind: 'failed', code: 'unreadable' },
+    ],
     ['"message" of the wrong type', answer(200, '{"isSuccess":false,"message":5}'), { kind: 'failed', code: 'unreadable' }],
-    ['a data member of the wrong type', answer(200, '{"isSuccess":true,"message":"ok","data":{"name":3}}'), { kind: 'failed', code: 'unreadable' }],
+    [
+      'a data member of the wrong type',
+      answer(200, '{"isSuccess":true,"message":"ok","data":{"name":3}}'),
+      { kind: 'failed', code: 'unreadable' },
+    ],
     ['the answer is not an object', answer(200, '[1,2]'), { kind: 'failed', code: 'unreadable' }],
   ])('%s', async (_case, respond, expected) => {
     handler = respond;
@@ -122,11 +140,15 @@ describe('checked request outcomes', () => {
     ['an empty body', answer(200, '', { 'Content-Type': 'application/json' }), 'failed'],
     ['trailing garbage after the JSON', answer(200, '{"isSuccess":true}x'), 'failed'],
     // No whole answer came: the exchange is lost.
-    ['a connection reset mid-body', (_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
-      response.write('{"isSuccess":tr');
-      setTimeout(() => response.socket?.destroy(), 20);
-    }, 'lost'],
+    [
+      'a connection reset mid-body',
+      (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        response.write('{"isSuccess":tr');
+        setTimeout(() => response.socket?.destroy(), 20);
+      },
+      'lost',
+    ],
   ])('%s is a failed exchange', async (_case, respond, kind) => {
     handler = respond;
     const outcome = await checkedRequest({ url: url('login') }, readName);
@@ -144,7 +166,7 @@ describe('checked request outcomes', () => {
     if (outcome.kind === 'failed') expect(failureText(outcome)).toEqual({ title: 'Server error', text });
   });
 
-  it('a refused connection is a lost exchange with the platform\'s description', async () => {
+  it("a refused connection is a lost exchange with the platform's description", async () => {
     const outcome = await checkedRequest({ url: `${refusingAddress}api/login` }, readName);
     expect(outcome.kind).toBe('lost');
     if (outcome.kind === 'lost') expect(outcome.detail).not.toBe('');
@@ -162,7 +184,11 @@ describe('checked request outcomes', () => {
     [{ kind: 'failed', code: 'status', status: 503, reason: 'Service Unavailable' }, 'Failed', 'Service Unavailable'],
     [{ kind: 'failed', code: 'gateway', status: 502, reason: 'Bad Gateway' }, 'Failed', 'Bad Gateway'],
     [{ kind: 'failed', code: 'unreadable' }, 'Failed', "The server's answer could not be read."],
-    [{ kind: 'failed', code: 'undecodable', detail: 'The encoding windows-1253 is not known' }, 'Server error', 'The encoding windows-1253 is not known, please contact authority'],
+    [
+      { kind: 'failed', code: 'undecodable', detail: 'The encoding windows-1253 is not known' },
+      'Server error',
+      'The encoding windows-1253 is not known, please contact authority',
+    ],
     [{ kind: 'lost', detail: 'Network request failed' }, 'Server error', 'Network request failed, please contact authority'],
     [{ kind: 'timedOut' }, 'Server error', 'The request timed out, please contact authority'],
   ] as const)('failureText(%j)', (outcome, title, text) => {
@@ -174,7 +200,11 @@ describe('list fetches', () => {
   const fromJson = (o: JsonObject) => ({ userName: readText(o, 'userName') });
 
   it.each<[string, Handler, unknown]>([
-    ['status 500 with a JSON body is still read', answer(500, '{"data":[{"userName":"ali01"}]}'), { kind: 'success', data: [{ userName: 'ali01' }] }],
+    [
+      'status 500 with a JSON body is still read',
+      answer(500, '{"data":[{"userName":"ali01"}]}'),
+      { kind: 'success', data: [{ userName: 'ali01' }] },
+    ],
     ['an empty "data" array', answer(200, '{"data":[]}'), { kind: 'success', data: [] }],
     ['a body that is not JSON', answer(200, 'nope', { 'Content-Type': 'text/plain' }), { kind: 'failed', code: 'notJson' }],
     ['no "data" member', answer(200, '{"isSuccess":true}'), { kind: 'failed', code: 'unreadable' }],
@@ -189,7 +219,11 @@ describe('list fetches', () => {
   it.each<[string, Handler, unknown]>([
     ['200 is read', answer(200, '{"data":[{"userName":"a"}]}'), { kind: 'success', data: [{ userName: 'a' }] }],
     ['404 gives an empty list, not a failure', answer(404, '{"data":[{"userName":"a"}]}'), { kind: 'success', data: [] }],
-    ['500 with a body that is not JSON gives an empty list', answer(500, 'oops', { 'Content-Type': 'text/plain' }), { kind: 'success', data: [] }],
+    [
+      '500 with a body that is not JSON gives an empty list',
+      answer(500, 'oops', { 'Content-Type': 'text/plain' }),
+      { kind: 'success', data: [] },
+    ],
     ['200 with a body that is not JSON fails', answer(200, 'oops', { 'Content-Type': 'text/plain' }), { kind: 'failed', code: 'notJson' }],
   ])('package fetch: %s', async (_case, respond, expected) => {
     handler = respond;
@@ -198,7 +232,10 @@ describe('list fetches', () => {
 
   it('the mark-read post goes on whatever the answer, and reports when none came', async () => {
     handler = answer(500, 'not json', { 'Content-Type': 'text/plain' });
-    expect(await sendIgnoringAnswer({ url: url('Message/UpdateStatus?messageId=null'), method: 'POST' })).toEqual({ kind: 'success', data: undefined });
+    expect(await sendIgnoringAnswer({ url: url('Message/UpdateStatus?messageId=null'), method: 'POST' })).toEqual({
+      kind: 'success',
+      data: undefined,
+    });
     expect(server.received[0].url).toBe('/api/Message/UpdateStatus?messageId=null');
     expect(server.received[0].body).toBe('');
     handler = (_request, response) => response.socket?.destroy();

@@ -235,10 +235,7 @@ export type CheckedOutcome<T> = Exclude<CallOutcome<T>, { kind: 'success' }> | {
  * Sends a checked request. `read` takes the whole envelope of a successful answer and returns what the
  * caller needs; a RecordReadError it throws makes the answer unreadable, so nothing half-read is used.
  */
-export async function checkedRequest<T>(
-  request: ApiRequest,
-  read: (envelope: JsonObject) => T,
-): Promise<CheckedOutcome<T>> {
+export async function checkedRequest<T>(request: ApiRequest, read: (envelope: JsonObject) => T): Promise<CheckedOutcome<T>> {
   let answer: Exchange;
   let body: JsonValue;
   try {
@@ -407,10 +404,7 @@ function readRecords<T>(body: JsonValue, fromJson: (element: JsonObject) => T): 
  * The package fetch: records when the status is 200, an empty list for any other status, and a failure when
  * the exchange or the reading fails.
  */
-export async function fetchRecordListIf200<T>(
-  request: ApiRequest,
-  fromJson: (element: JsonObject) => T,
-): Promise<CallOutcome<T[]>> {
+export async function fetchRecordListIf200<T>(request: ApiRequest, fromJson: (element: JsonObject) => T): Promise<CallOutcome<T[]>> {
   let body: JsonValue;
   try {
     const answer = await exchange(request);

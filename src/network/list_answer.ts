@@ -16,11 +16,7 @@ export function readDataArray<T>(body: JsonValue, fromJson: (element: JsonObject
  * The records of a list answer's bytes: decoded by its Content-Type, parsed, "data" read with `fromJson`.
  * Undefined when the body cannot be decoded, is not JSON, or has no readable "data": the fetch failed.
  */
-export function readListBytes<T>(
-  bytes: Uint8Array,
-  contentType: string | null,
-  fromJson: (element: JsonObject) => T,
-): T[] | undefined {
+export function readListBytes<T>(bytes: Uint8Array, contentType: string | null, fromJson: (element: JsonObject) => T): T[] | undefined {
   let body: JsonValue;
   try {
     body = parseJson(decodeBody(bytes, contentType));

@@ -23,8 +23,6 @@ function endsTooSoon(content: string, error: JsonSyntaxError): boolean {
   if (at === null) return false;
   const rest = content.slice(Number(at[1]));
   return (
-    rest === '' ||
-    ['true', 'false', 'null'].some((word) => word.startsWith(rest)) ||
-    /^-?[0-9]*(\.[0-9]*)?([eE][+-]?[0-9]*)?$/.test(rest)
+    rest === '' || ['true', 'false', 'null'].some((word) => word.startsWith(rest)) || /^-?[0-9]*(\.[0-9]*)?([eE][+-]?[0-9]*)?$/.test(rest)
   );
 }

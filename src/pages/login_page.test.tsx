@@ -239,9 +239,7 @@ describe('customer sign-in', () => {
     await signIn();
     await waitFor(async () => expect((await openPreferences()).get('phoneCode')).toBe('+880'));
     await (await openPreferences()).flush();
-    const secure = Object.fromEntries(
-      await Promise.all([...credentialKeys].map(async (key) => [key, await testSecureStore.getItem(key)])),
-    );
+    const secure = Object.fromEntries(await Promise.all([...credentialKeys].map(async (key) => [key, await testSecureStore.getItem(key)])));
     expect(secure).toEqual({ authKey: token, password: typedPassword, scPassword: companyPassword });
     const plain = await plainStoreText();
     for (const secret of [token, typedPassword, companyPassword]) expect(plain).not.toContain(secret);

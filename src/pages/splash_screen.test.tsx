@@ -74,28 +74,25 @@ describe('SplashScreen with an update on offer', () => {
   const newer: StoreVersionInfo = { storeVersion: '9.0.0', installedVersion: '1.0.1', storeUrl: 'market://details?id=x' };
   afterEach(() => jest.useRealTimers());
 
-  it.each(['LATER', 'IGNORE'])(
-    'waits while the dialog that opened late is unanswered, and goes on at once after "%s"',
-    async (answer) => {
-      await storeWith({ username: 'admin', roleTypeId: 1 });
-      let lookUpAnswers: (info: StoreVersionInfo) => void = () => undefined;
-      mockStoreAnswer = new Promise((resolve) => (lookUpAnswers = resolve));
-      jest.useFakeTimers();
-      renderApp({ name: 'SplashScreen' });
-      await act(async () => jest.advanceTimersByTime(1900));
-      // A slow lookup: the store answers just before the splash's time is up.
-      await act(async () => lookUpAnswers(newer));
-      expect(screen.getByText('Update App?')).toBeTruthy();
-      await act(async () => jest.advanceTimersByTime(60_000));
-      expect(stackNames()).toEqual(['SplashScreen']);
-      expect(screen.getByText('Update App?')).toBeTruthy();
-      fireEvent.press(screen.getByText(answer));
-      await act(async () => undefined);
-      expect(stackNames()).toEqual(['AdminBottomNavigation']);
-      expect(screen.queryByText('Update App?')).toBeNull();
-      expect((await openPreferences()).getInt(updatePromptKeys.lastShownAt)).toEqual(expect.any(Number));
-    },
-  );
+  it.each(['LATER', 'IGNORE'])('waits while the dialog that opened late is unanswered, and goes on at once after "%s"', async (answer) => {
+    await storeWith({ username: 'admin', roleTypeId: 1 });
+    let lookUpAnswers: (info: StoreVersionInfo) => void = () => undefined;
+    mockStoreAnswer = new Promise((resolve) => (lookUpAnswers = resolve));
+    jest.useFakeTimers();
+    renderApp({ name: 'SplashScreen' });
+    await act(async () => jest.advanceTimersByTime(1900));
+    // A slow lookup: the store answers just before the splash's time is up.
+    await act(async () => lookUpAnswers(newer));
+    expect(screen.getByText('Update App?')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(stackNames()).toEqual(['SplashScreen']);
+    expect(screen.getByText('Update App?')).toBeTruthy();
+    fireEvent.press(screen.getByText(answer));
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['AdminBottomNavigation']);
+    expect(screen.queryByText('Update App?')).toBeNull();
+    expect((await openPreferences()).getInt(updatePromptKeys.lastShownAt)).toEqual(expect.any(Number));
+  });
 
   it('a store answer in the same moment as the timer: the splash stays under the dialog, and the showing is kept', async () => {
     await storeWith({ username: 'admin', roleTypeId: 1 });

@@ -24,7 +24,12 @@ export function checkWhetherRememberMeIsChecked(store: PreferenceStore): ScreenT
   const userName = store.get('username');
   if (userName === undefined || userName === '') return { name: 'LoginPage' };
   const roleTypeText = storedText(store, 'roleTypeId');
-  sessionStore.restore({ token: storedText(store, 'authKey'), userIdText: storedText(store, 'userId'), roleTypeText, userName: String(userName) });
+  sessionStore.restore({
+    token: storedText(store, 'authKey'),
+    userIdText: storedText(store, 'userId'),
+    roleTypeText,
+    userName: String(userName),
+  });
   return isCustomerRole(roleTypeText)
     ? { name: 'BottomNavigation', params: { initialIndex: 0 } }
     : { name: 'AdminBottomNavigation', params: { initialIndex: 0 } };

@@ -86,7 +86,12 @@ describe('the browser history follows the root stack', () => {
   it.each([
     ['the app goes back', ['Home', 'NotificationPage'], (b: Browser) => b.appBack(), ['Home']],
     ['a reset leaves one screen', ['Home', 'NotificationPage'], (b: Browser) => b.reset('LoginPage'), ['LoginPage']],
-    ['a reset leaves fewer', ['Home', 'InvoiceListPage', 'InvoiceDetailsPage'], (b: Browser) => b.reset('Home', 'PackagePage'), ['Home', 'PackagePage']],
+    [
+      'a reset leaves fewer',
+      ['Home', 'InvoiceListPage', 'InvoiceDetailsPage'],
+      (b: Browser) => b.reset('Home', 'PackagePage'),
+      ['Home', 'PackagePage'],
+    ],
     ['a reset makes more', ['LoginPage'], (b: Browser) => b.reset('Home', 'NotificationPage'), ['Home', 'NotificationPage']],
     ['a replace on top', ['Home', 'InvoiceDetailsPage'], (b: Browser) => b.replace('InvoiceListPage'), ['Home', 'InvoiceListPage']],
     ['a replace at the bottom (sign-in to home)', ['LoginPage'], (b: Browser) => b.replace('BottomNavigation'), ['BottomNavigation']],

@@ -34,7 +34,10 @@ function addScript(url: string): Promise<void> {
       if (event.filename === script.src) evaluationError = event.error ?? new Error(event.message);
     };
     window.addEventListener('error', onError);
-    const stalled = setTimeout(() => settle(new StalledChunk(`The chunk ${url} did not come within ${CHUNK_FETCH_LIMIT_MS} ms`)), CHUNK_FETCH_LIMIT_MS);
+    const stalled = setTimeout(
+      () => settle(new StalledChunk(`The chunk ${url} did not come within ${CHUNK_FETCH_LIMIT_MS} ms`)),
+      CHUNK_FETCH_LIMIT_MS,
+    );
     let settled = false;
     const settle = (error: unknown) => {
       if (settled) return;
@@ -45,7 +48,8 @@ function addScript(url: string): Promise<void> {
       if (error === undefined) resolve();
       else reject(error instanceof Error ? error : new Error(String(error)));
     };
-    script.onload = () => settle(evaluationError === undefined ? undefined : new Error(`The chunk ${url} did not run: ${String(evaluationError)}`));
+    script.onload = () =>
+      settle(evaluationError === undefined ? undefined : new Error(`The chunk ${url} did not run: ${String(evaluationError)}`));
     script.onerror = () => settle(new Error(`Loading module ${url} failed`));
     document.head.appendChild(script);
   });

@@ -23,9 +23,13 @@ function aScreen(name: string) {
     panel,
     page,
     render(initial: { open: boolean; onTop: boolean }) {
-      return renderHook((state: { open: boolean; onTop: boolean }) => useMenuFocus({ panel: ref(panel), page: ref(page), close, ...state } as MenuFocusParts), {
-        initialProps: initial,
-      });
+      return renderHook(
+        (state: { open: boolean; onTop: boolean }) =>
+          useMenuFocus({ panel: ref(panel), page: ref(page), close, ...state } as MenuFocusParts),
+        {
+          initialProps: initial,
+        },
+      );
     },
   };
 }

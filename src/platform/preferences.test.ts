@@ -238,7 +238,7 @@ describe('the user name another tab writes', () => {
   const page = withBrowserPage();
   const written = (key: string | null, newValue: string | null) => page.dispatchEvent(storageEvent(key, newValue));
 
-  it('is heard with the name now stored (empty once signed out or cleared) and this run\'s own, until it stops', async () => {
+  it("is heard with the name now stored (empty once signed out or cleared) and this run's own, until it stops", async () => {
     const store = await storeWith({ username: 'admin', fullName: 'Nadia Rahman' });
     const heard = jest.fn();
     const stop = store.onUserNameWrittenElsewhere(heard);

@@ -66,11 +66,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 function webCryptoAvailable(): boolean {
-  return (
-    typeof globalThis.crypto?.subtle !== 'undefined' &&
-    typeof indexedDB !== 'undefined' &&
-    typeof localStorage !== 'undefined'
-  );
+  return typeof globalThis.crypto?.subtle !== 'undefined' && typeof indexedDB !== 'undefined' && typeof localStorage !== 'undefined';
 }
 
 export function createSecureStore(): SecureStore {
@@ -84,7 +80,10 @@ export function createSecureStore(): SecureStore {
     if (!attempt) {
       const found = loadOrCreateKey();
       // An attempt given up as late that still brings the key: it is the stored one, so it serves.
-      found.then((late) => (key ??= late), () => undefined);
+      found.then(
+        (late) => (key ??= late),
+        () => undefined,
+      );
       attempt = withinLimit(found, keyAttemptLimitMs).finally(() => (attempt = undefined));
     }
     return attempt;

@@ -16,11 +16,17 @@ type PageEvent = keyof typeof pageEvents;
 function progressAfter(...events: PageEvent[]): number[] {
   const onProgress = jest.fn();
   render(
-    <AppWebView startAddress="http://127.0.0.1:4100/LiveTrafficWeb?userId=1" allowsNavigation={() => true} onProgress={onProgress} accessibilityLabel="Live Traffic" />,
+    <AppWebView
+      startAddress="http://127.0.0.1:4100/LiveTrafficWeb?userId=1"
+      allowsNavigation={() => true}
+      onProgress={onProgress}
+      accessibilityLabel="Live Traffic"
+    />,
   );
   const props = screen.getByTestId('web-view').props;
   for (const event of events) {
-    const nativeEvent = event === 'halfway' ? { progress: 0.5 } : { url: 'http://127.0.0.1:4100/', description: 'net::ERR_CONNECTION_REFUSED' };
+    const nativeEvent =
+      event === 'halfway' ? { progress: 0.5 } : { url: 'http://127.0.0.1:4100/', description: 'net::ERR_CONNECTION_REFUSED' };
     for (const handler of pageEvents[event]) act(() => props[handler]?.({ nativeEvent }));
   }
   return onProgress.mock.calls.map(([progress]) => progress as number);

@@ -56,14 +56,34 @@ describe('postCollectionBody', () => {
     ['a 200 HTML page', { body: '<html>Proxy</html>', headers: { 'Content-Type': 'text/html' } }, { kind: 'failed', code: 'notJson' }],
     ['no answer at all', 'drop' as const, { kind: 'lost' }],
     // The provider's own answers with another status: known outcomes.
-    ['a 500 in the envelope', { status: 500, body: { isSuccess: false, message: 'Internal error' } }, { kind: 'failed', code: 'status', status: 500 }],
-    ['a 400 in the envelope', { status: 400, body: { isSuccess: false, message: 'Bad body' } }, { kind: 'failed', code: 'status', status: 400, reason: 'Bad Request' }],
+    [
+      'a 500 in the envelope',
+      { status: 500, body: { isSuccess: false, message: 'Internal error' } },
+      { kind: 'failed', code: 'status', status: 500 },
+    ],
+    [
+      'a 400 in the envelope',
+      { status: 400, body: { isSuccess: false, message: 'Bad body' } },
+      { kind: 'failed', code: 'status', status: 400, reason: 'Bad Request' },
+    ],
     ['a 401 whatever its body', { status: 401, body: '<html>' }, { kind: 'failed', code: 'status', status: 401 }],
     // Not the provider's answer: a gateway's, or a body without the envelope. The server may have recorded it.
-    ['a 502 HTML page', { status: 502, body: '<html>Bad gateway</html>', headers: { 'Content-Type': 'text/html' } }, { kind: 'failed', code: 'gateway', status: 502, reason: 'Bad Gateway' }],
-    ['a 503 even in an envelope', { status: 503, body: { isSuccess: false, message: 'Down' } }, { kind: 'failed', code: 'gateway', status: 503, reason: 'Service Unavailable' }],
+    [
+      'a 502 HTML page',
+      { status: 502, body: '<html>Bad gateway</html>', headers: { 'Content-Type': 'text/html' } },
+      { kind: 'failed', code: 'gateway', status: 502, reason: 'Bad Gateway' },
+    ],
+    [
+      'a 503 even in an envelope',
+      { status: 503, body: { isSuccess: false, message: 'Down' } },
+      { kind: 'failed', code: 'gateway', status: 503, reason: 'Service Unavailable' },
+    ],
     ['a 504 with no body', { status: 504, body: '' }, { kind: 'failed', code: 'gateway', status: 504, reason: 'Gateway Timeout' }],
-    ['a 500 HTML page', { status: 500, body: '<html>Internal Server Error</html>', headers: { 'Content-Type': 'text/html' } }, { kind: 'failed', code: 'gateway', status: 500 }],
+    [
+      'a 500 HTML page',
+      { status: 500, body: '<html>Internal Server Error</html>', headers: { 'Content-Type': 'text/html' } },
+      { kind: 'failed', code: 'gateway', status: 500 },
+    ],
     ['a 500 JSON without "isSuccess"', { status: 500, body: { error: 'boom' } }, { kind: 'failed', code: 'gateway', status: 500 }],
   ])('gives %s as its outcome', async (_case, answer, outcome) => {
     server.answerWith('POST InvoiceList', answer);
@@ -74,7 +94,9 @@ describe('postCollectionBody', () => {
 describe('collectBody after a lost answer', () => {
   const month = 'GET InvoiceList?year=2024&month=3';
   const stillDue = { body: listAnswer([invoiceJson()]) };
-  const paidInFull = { body: listAnswer([invoiceJson({ isPaid: 1, collectionAmount: new JsonReal('500.0'), dueAmount: new JsonReal('0.0') })]) };
+  const paidInFull = {
+    body: listAnswer([invoiceJson({ isPaid: 1, collectionAmount: new JsonReal('500.0'), dueAmount: new JsonReal('0.0') })]),
+  };
   const checks = () => server.requestsTo(month).length;
 
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
@@ -127,7 +149,10 @@ describe('collectBody after a lost answer', () => {
   });
 
   it('a check refused as a session ended stops there, and says so as its outcome', async () => {
-    const result = await collect({ body: { isSuccess: true } }, stillDue, { status: 401, body: { isSuccess: false, message: 'Unauthorized' } });
+    const result = await collect({ body: { isSuccess: true } }, stillDue, {
+      status: 401,
+      body: { isSuccess: false, message: 'Unauthorized' },
+    });
     expect(result).toEqual({ kind: 'sessionEnded', afterLostAnswer: true });
     expect(checks()).toBe(2);
   });
@@ -156,7 +181,7 @@ describe('collectBody after a lost answer', () => {
       expect(await result).toEqual({ kind: 'sessionEnded', afterLostAnswer: true });
     });
 
-    it('no check goes out after it, with the old token or the next user\'s', async () => {
+    it("no check goes out after it, with the old token or the next user's", async () => {
       server.answerWith('POST InvoiceList', 'drop');
       server.answerWith(month, stillDue);
       const result = collectRemainder(fakeInvoice(), { year: 2024, month: 3 });

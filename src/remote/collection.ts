@@ -91,7 +91,9 @@ function postOutcome(answer: Exchange): PostOutcome {
   }
   const envelope = envelopeOf(body);
   if (envelope?.isSuccess === undefined || envelope.message === undefined) return { kind: 'failed', code: 'unreadable' };
-  return envelope.isSuccess ? { kind: 'success', message: envelope.message, data: undefined } : { kind: 'refused', message: envelope.message };
+  return envelope.isSuccess
+    ? { kind: 'success', message: envelope.message, data: undefined }
+    : { kind: 'refused', message: envelope.message };
 }
 
 /** Posts one collection body. Only the envelope of the answer is read. */
@@ -211,7 +213,8 @@ async function collectAndCheck(
     onPostEnded();
   }
   // An authorized request answered 401: the session has ended, and the app says so itself.
-  if (outcome.kind === 'failed' && outcome.code === 'status' && outcome.status === 401) return { kind: 'sessionEnded', afterLostAnswer: false };
+  if (outcome.kind === 'failed' && outcome.code === 'status' && outcome.status === 401)
+    return { kind: 'sessionEnded', afterLostAnswer: false };
   if (!isLostAnswer(outcome)) return outcome;
   let listed = false;
   for (const ms of recheckWaitsMs) {

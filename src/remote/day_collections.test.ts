@@ -2,7 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 import { setTimeout as realTimeout } from 'node:timers/promises';
 
-import { collectionsOn, localDay, reconcileCollections, recordCollection, storageKey, storedCollections } from '../data/collections/day_collections';
+import {
+  collectionsOn,
+  localDay,
+  reconcileCollections,
+  recordCollection,
+  storageKey,
+  storedCollections,
+} from '../data/collections/day_collections';
 import { fakeDayCollection } from '../test_support/day_collections';
 import { JsonReal } from '../json/typed_json';
 import { listAnswer } from '../test_support/api_answers';
@@ -85,8 +92,11 @@ describe('collectAndRecord', () => {
 
 describe('collectAndRecord, one taking and one entry', () => {
   const monthRoute = 'GET InvoiceList?year=2024&month=3';
-  const paidBy = (methodName: string, collectionAmount = '500.0') =>
-    ({ body: listAnswer([invoiceJson({ isPaid: 1, collectionAmount: new JsonReal(collectionAmount), dueAmount: new JsonReal('0.0'), methodName })]) });
+  const paidBy = (methodName: string, collectionAmount = '500.0') => ({
+    body: listAnswer([
+      invoiceJson({ isPaid: 1, collectionAmount: new JsonReal(collectionAmount), dueAmount: new JsonReal('0.0'), methodName }),
+    ]),
+  });
   const kept = async () => (await storedCollections()).map((entry) => [entry.state, entry.note?.kind ?? null]);
 
   it('a lost try and a second try that went through: one confirmed entry, and the lost one says why it is not', async () => {
@@ -101,7 +111,12 @@ describe('collectAndRecord, one taking and one entry', () => {
     server.release('POST InvoiceList', 'drop', { body: { isSuccess: true, message: 'Collection saved', data: {} } });
     expect(await second).toMatchObject({ kind: 'success' });
     expect(await first).toEqual({ kind: 'notRecorded', note: { kind: 'collectedTwice' } });
-    await waitFor(async () => expect((await kept()).sort()).toEqual([['confirmed', null], ['notRecorded', 'collectedTwice']]));
+    await waitFor(async () =>
+      expect((await kept()).sort()).toEqual([
+        ['confirmed', null],
+        ['notRecorded', 'collectedTwice'],
+      ]),
+    );
   });
 
   it('a check in this run gives the payment to no collection whose post is still out, and its answer then decides', async () => {
@@ -121,14 +136,17 @@ describe('collectAndRecord, one taking and one entry', () => {
     expect(await kept()).toEqual([['confirmed', null]]);
   });
 
-  it.each([['Online Payment'], ['bKash']])('a lost cash post whose month shows the invoice paid by %s is not recorded at once', async (method) => {
-    server.answerWith('POST InvoiceList', 'drop');
-    server.answerWith(monthRoute, paidBy(method));
-    expect(await collectAndRecord(fakeInvoice(), month)).toEqual({ kind: 'notRecorded', note: { kind: 'paidOtherwise', method } });
-    // One check was enough.
-    expect(server.requestsTo(monthRoute)).toHaveLength(1);
-    expect(await kept()).toEqual([['notRecorded', 'paidOtherwise']]);
-  });
+  it.each([['Online Payment'], ['bKash']])(
+    'a lost cash post whose month shows the invoice paid by %s is not recorded at once',
+    async (method) => {
+      server.answerWith('POST InvoiceList', 'drop');
+      server.answerWith(monthRoute, paidBy(method));
+      expect(await collectAndRecord(fakeInvoice(), month)).toEqual({ kind: 'notRecorded', note: { kind: 'paidOtherwise', method } });
+      // One check was enough.
+      expect(server.requestsTo(monthRoute)).toHaveLength(1);
+      expect(await kept()).toEqual([['notRecorded', 'paidOtherwise']]);
+    },
+  );
 
   it('a lost post whose month shows the sum a server added in binary floating point is recorded', async () => {
     server.answerWith('POST InvoiceList', 'drop');
@@ -150,7 +168,7 @@ describe('collectAndRecord, one taking and one entry', () => {
     await waitFor(async () => expect(await kept()).toEqual([]));
   });
 
-  it('a slow server\'s late success confirms an entry a check had found not recorded', async () => {
+  it("a slow server's late success confirms an entry a check had found not recorded", async () => {
     server.hold('POST InvoiceList');
     const outcome = collectAndRecord(fakeInvoice(), month);
     await waitFor(() => expect(server.requestsTo('POST InvoiceList')).toHaveLength(1));
@@ -178,7 +196,13 @@ describe('recheckUnconfirmed, entries of several months', () => {
     server.answerWith(march, { body: listAnswer([paidInCash(31), invoiceJson({ invoiceId: 32 })]) });
     server.answerWith(february, { body: listAnswer([paidInCash(21)]) });
     server.answerWith(january, { status: 500, body: { isSuccess: false, message: 'Server error', data: null } });
-    for (const entry of [lostIn('march paid', 31, 3), lostIn('march due', 32, 3), lostIn('february paid', 21, 2), lostIn('january', 11, 1), lostIn('february again', 21, 2, 9)]) {
+    for (const entry of [
+      lostIn('march paid', 31, 3),
+      lostIn('march due', 32, 3),
+      lostIn('february paid', 21, 2),
+      lostIn('january', 11, 1),
+      lostIn('february again', 21, 2, 9),
+    ]) {
       await recordCollection(entry);
     }
     expect(await recheckUnconfirmed()).toBe('checked');

@@ -12,7 +12,15 @@ import { sessionStore } from '../session/session_store';
 import { withinTime } from '../state/time_limit';
 import { whileAwaitingAnswer } from './collection_waiting';
 import { sentCollectionEntry } from './sent_collection';
-import { type BillingMonth, type CheckJudge, type CollectionResult, checkMonth, collectBody, collectionBody, verdictOf } from './collection';
+import {
+  type BillingMonth,
+  type CheckJudge,
+  type CollectionResult,
+  checkMonth,
+  collectBody,
+  collectionBody,
+  verdictOf,
+} from './collection';
 
 /** The signed-in staff member's user name, as the collections are kept under it: the session's. */
 export function signedInCollector(): string {
@@ -44,12 +52,18 @@ async function collectRecorded(invoice: InvoiceListModel, month: BillingMonth, n
   const id = newCollectionId();
   const entry = sentCollectionEntry({ id, at: now, staff, body, year: month.year, month: month.month }, 'unconfirmed');
   if (entry) await keptBeforeThePost(recordCollection(entry));
-  const judge: CheckJudge = async (invoices) => verdictOf((await reconcileCollections(invoices, new Date(), postsOut)).find((kept) => kept.id === id));
+  const judge: CheckJudge = async (invoices) =>
+    verdictOf((await reconcileCollections(invoices, new Date(), postsOut)).find((kept) => kept.id === id));
   postsOut.add(id);
   const result = await collectBody(body, month, judge, () => postsOut.delete(id));
   if (result.kind === 'success') void answerCollection(id, 'success');
   // A session refused at a check leaves the answer unknown; refused at the post, the server took nothing.
-  else if (result.kind !== 'lost' && result.kind !== 'recorded' && result.kind !== 'notRecorded' && !(result.kind === 'sessionEnded' && result.afterLostAnswer)) {
+  else if (
+    result.kind !== 'lost' &&
+    result.kind !== 'recorded' &&
+    result.kind !== 'notRecorded' &&
+    !(result.kind === 'sessionEnded' && result.afterLostAnswer)
+  ) {
     void answerCollection(id, 'refused');
   }
   return result;

@@ -67,30 +67,32 @@ class FakeWorker implements ListWorker {
       const beat = setInterval(() => (this.terminated ? clearInterval(beat) : this.emit({ type: 'alive' })), HEARTBEAT_MS);
       return;
     }
-    void answerInWorker(copy, (m) => out.push(m)).then(() => later(() => {
-      switch (this.behaviour) {
-        case 'holds its batches':
-          this.held = out;
-          return;
-        case 'dies after a batch':
-          this.emit(out[0]);
-          this.onerror?.(errorEvent());
-          return;
-        case 'falls silent':
-          return;
-        case 'sends a broken message':
-          this.onmessageerror?.(new MessageEvent('messageerror'));
-          return;
-        case 'fails reading':
-          this.emit({ type: 'failed', message: 'out of memory' });
-          return;
-        case 'loses a batch':
-          out.filter((m, i) => !(m.type === 'batch' && i === 1)).forEach((m) => this.emit(m));
-          return;
-        default:
-          out.forEach((m) => this.emit(m));
-      }
-    }));
+    void answerInWorker(copy, (m) => out.push(m)).then(() =>
+      later(() => {
+        switch (this.behaviour) {
+          case 'holds its batches':
+            this.held = out;
+            return;
+          case 'dies after a batch':
+            this.emit(out[0]);
+            this.onerror?.(errorEvent());
+            return;
+          case 'falls silent':
+            return;
+          case 'sends a broken message':
+            this.onmessageerror?.(new MessageEvent('messageerror'));
+            return;
+          case 'fails reading':
+            this.emit({ type: 'failed', message: 'out of memory' });
+            return;
+          case 'loses a batch':
+            out.filter((m, i) => !(m.type === 'batch' && i === 1)).forEach((m) => this.emit(m));
+            return;
+          default:
+            out.forEach((m) => this.emit(m));
+        }
+      }),
+    );
   }
 
   held: FromListWorker[] | undefined;
@@ -319,7 +321,11 @@ describe('the list fetch with a list worker', () => {
   it('gives the same records whether the worker reads them or cannot start', async () => {
     server.answer('UserList', listAnswer(subscribers));
     const worker = starter('works');
-    const inWorker = await fetchRecordList({ url: `${server.baseUrl}api/UserList` }, UserListModel.fromJson, readInListWorker('UserList', worker.start, MIN_BYTES));
+    const inWorker = await fetchRecordList(
+      { url: `${server.baseUrl}api/UserList` },
+      UserListModel.fromJson,
+      readInListWorker('UserList', worker.start, MIN_BYTES),
+    );
     const noWorker = await fetchRecordList(
       { url: `${server.baseUrl}api/UserList` },
       UserListModel.fromJson,
@@ -336,7 +342,11 @@ describe('the list fetch with a list worker', () => {
   it('leaves an answer below its size on the UI thread', async () => {
     server.answer('UserList', listAnswer(subscribers.slice(0, 10)));
     const worker = starter('works');
-    const read = await fetchRecordList({ url: `${server.baseUrl}api/UserList` }, UserListModel.fromJson, readInListWorker('UserList', worker.start, MIN_BYTES));
+    const read = await fetchRecordList(
+      { url: `${server.baseUrl}api/UserList` },
+      UserListModel.fromJson,
+      readInListWorker('UserList', worker.start, MIN_BYTES),
+    );
     expect(read.kind === 'success' && read.data).toHaveLength(10);
     expect(worker.started).toHaveLength(0);
   });

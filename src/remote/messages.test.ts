@@ -38,7 +38,7 @@ describe('loadNotifications', () => {
     expect(sessionStore.get().unreadCount).toBe(3);
   });
 
-  it("counts nothing of an answer that comes after its user signed out and another signed in", async () => {
+  it('counts nothing of an answer that comes after its user signed out and another signed in', async () => {
     server.hold('Message');
     const load = loadNotifications();
     await waitFor(() => expect(server.requestsTo('Message')).toHaveLength(1));
@@ -66,9 +66,27 @@ describe('loadNotifications', () => {
     // The count is stored before the list is read.
     ['a good count and no "messageList"', 200, '{"totalUnreads":5}', 5, { kind: 'failed', code: 'unreadable' }],
     ['a good count and "messageList" an object', 200, '{"totalUnreads":5,"messageList":{}}', 5, { kind: 'failed', code: 'unreadable' }],
-    ['a good count and a message that is not an object', 200, '{"totalUnreads":5,"messageList":[1]}', 5, { kind: 'failed', code: 'unreadable' }],
-    ['a good count and a member of the wrong type', 200, '{"totalUnreads":5,"messageList":[{"readStatus":"yes"}]}', 5, { kind: 'failed', code: 'unreadable' }],
-    ['a good count and "messageID" as a real', 200, '{"totalUnreads":5,"messageList":[{"messageID":7.0}]}', 5, { kind: 'failed', code: 'unreadable' }],
+    [
+      'a good count and a message that is not an object',
+      200,
+      '{"totalUnreads":5,"messageList":[1]}',
+      5,
+      { kind: 'failed', code: 'unreadable' },
+    ],
+    [
+      'a good count and a member of the wrong type',
+      200,
+      '{"totalUnreads":5,"messageList":[{"readStatus":"yes"}]}',
+      5,
+      { kind: 'failed', code: 'unreadable' },
+    ],
+    [
+      'a good count and "messageID" as a real',
+      200,
+      '{"totalUnreads":5,"messageList":[{"messageID":7.0}]}',
+      5,
+      { kind: 'failed', code: 'unreadable' },
+    ],
   ])('fails on %s, leaving the count at %s', async (_case, status, body, count, outcome) => {
     server.answer('Message', body, status);
     expect(await loadNotifications()).toEqual(outcome);

@@ -19,7 +19,9 @@ export async function loadNotifications(): Promise<CallOutcome<NotificationModel
     const totalUnreads = readInt(answer, 'totalUnreads');
     if (totalUnreads === undefined) return { kind: 'failed', code: 'unreadable' };
     sessionStore.setUnreadCount(totalUnreads);
-    const messages = asArray(answer.messageList, '"messageList"').map((element) => NotificationModel.fromJson(asObject(element, 'a message')));
+    const messages = asArray(answer.messageList, '"messageList"').map((element) =>
+      NotificationModel.fromJson(asObject(element, 'a message')),
+    );
     return { kind: 'success', data: messages };
   } catch (error) {
     if (error instanceof RecordReadError) return { kind: 'failed', code: 'unreadable' };

@@ -16,11 +16,7 @@ describe('fetchPackages', () => {
       ['Home 20', 'null'],
     ]);
     const [request] = server.requestsTo('Package');
-    expect([request.method, request.headers.authorization, request.headers['content-type']]).toEqual([
-      'GET',
-      'tok-5',
-      'application/json',
-    ]);
+    expect([request.method, request.headers.authorization, request.headers['content-type']]).toEqual(['GET', 'tok-5', 'application/json']);
   });
 
   it.each<[string, Answer, unknown]>([

@@ -4,16 +4,7 @@ import { openPreferences } from '../platform/preferences';
 import { testSecureStore } from '../platform/secure_store_memory';
 import { sessionStore, setSessionForTests } from '../session/session_store';
 import { type Answer, withFakeApiServer } from '../test_support/fake_api_server';
-import {
-  account,
-  company,
-  companyPassword,
-  loginSuccess,
-  profile,
-  refused,
-  signInToken,
-  success,
-} from '../test_support/sign_in_answers';
+import { account, company, companyPassword, loginSuccess, profile, refused, signInToken, success } from '../test_support/sign_in_answers';
 import { fetchCompany, fetchUserProfile, keepLogin, keepUserProfile, login } from './sign_in';
 import { signOut } from './sign_out';
 
@@ -111,11 +102,7 @@ describe('fetchUserProfile', () => {
     const outcome = await fetchUserProfile();
     expect(outcome).toMatchObject({ kind: 'success', data: { userId: 1001 } });
     const [request] = server.requestsTo('UserProfile');
-    expect([request.method, request.headers.authorization, request.headers['content-type']]).toEqual([
-      'GET',
-      'tok-3',
-      'application/json',
-    ]);
+    expect([request.method, request.headers.authorization, request.headers['content-type']]).toEqual(['GET', 'tok-3', 'application/json']);
   });
 
   it.each(failures)('gives %s as its outcome', async (_case, answer, outcome) => {
@@ -129,11 +116,7 @@ describe('fetchCompany', () => {
     server.answerWith('Company', success(company()));
     expect(await fetchCompany()).toMatchObject({ kind: 'success' });
     const store = await openPreferences();
-    expect([store.get('scAddress'), store.get('contPerson'), store.get('phoneCode')]).toEqual([
-      'House 12, Road 7, Dhanmondi',
-      3,
-      '+880',
-    ]);
+    expect([store.get('scAddress'), store.get('contPerson'), store.get('phoneCode')]).toEqual(['House 12, Road 7, Dhanmondi', 3, '+880']);
     await store.flush();
     expect(await testSecureStore.getItem('scPassword')).toBe(companyPassword);
   });
@@ -141,7 +124,7 @@ describe('fetchCompany', () => {
   it.each([
     ...failures,
     ['a success with "contPerson" as text', success(company({ contPerson: '3' })), { kind: 'failed', code: 'unreadable' }] as const,
-  ])('stores nothing on %s, so an earlier sign-in\'s values stay', async (_case, answer, outcome) => {
+  ])("stores nothing on %s, so an earlier sign-in's values stay", async (_case, answer, outcome) => {
     const store = await openPreferences();
     store.setText('scAddress', 'Earlier address');
     server.answerWith('Company', answer);

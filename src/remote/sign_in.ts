@@ -21,10 +21,7 @@ export interface TypedCredentials {
 
 /** The login step's request. It carries no "authorization"; nothing of it is logged. */
 export function login({ userName, password }: TypedCredentials): Promise<CheckedOutcome<LoginAnswer>> {
-  return checkedRequest(
-    { url: loginUrl(), method: 'POST', auth: false, json: true, body: { userName, password } },
-    readLoginAnswer,
-  );
+  return checkedRequest({ url: loginUrl(), method: 'POST', auth: false, json: true, body: { userName, password } }, readLoginAnswer);
 }
 
 /**
@@ -53,7 +50,6 @@ export function keepUserProfile(store: PreferenceStore, answer: UserProfileAnswe
   store.setText('password', typed.password);
   storeEntries(store, answer.entries);
 }
-
 
 /**
  * The company step of a customer's sign-in. It runs on after the sign-in screen has been replaced, so it is

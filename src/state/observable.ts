@@ -28,7 +28,11 @@ export class Observable<T> {
 export type ReadonlyObservable<T> = Pick<Observable<T>, 'get' | 'subscribe'>;
 
 export function useObservable<T>(source: ReadonlyObservable<T>): T {
-  return useSyncExternalStore(source.subscribe, () => source.get(), () => source.get());
+  return useSyncExternalStore(
+    source.subscribe,
+    () => source.get(),
+    () => source.get(),
+  );
 }
 
 /**

@@ -36,8 +36,14 @@ describe('withinTime and orWhenLate', () => {
   });
 
   it('leaves no timer behind once the work has answered', async () => {
-    await after(orWhenLate(answerAfter(10), 1000, () => 'late'), 20);
-    await after(withinTime(answerAfter(10), 1000, () => new Error('late')), 20);
+    await after(
+      orWhenLate(answerAfter(10), 1000, () => 'late'),
+      20,
+    );
+    await after(
+      withinTime(answerAfter(10), 1000, () => new Error('late')),
+      20,
+    );
     expect(jest.getTimerCount()).toBe(0);
   });
 });

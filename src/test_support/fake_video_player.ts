@@ -102,14 +102,11 @@ export function createVideoPlayer(source: unknown) {
 }
 
 export function useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer) => void) {
-  return useReleasingSharedObject(
-    () => {
-      const player = new FakeVideoPlayer(source);
-      setup?.(player);
-      return player as never;
-    },
-    [JSON.stringify(source)],
-  ) as unknown as FakeVideoPlayer;
+  return useReleasingSharedObject(() => {
+    const player = new FakeVideoPlayer(source);
+    setup?.(player);
+    return player as never;
+  }, [JSON.stringify(source)]) as unknown as FakeVideoPlayer;
 }
 
 export function VideoView(props: { player: FakeVideoPlayer }) {

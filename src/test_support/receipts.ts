@@ -106,4 +106,3 @@ export function withReceiptSettings(): void {
     resetFakePrintsForTests();
   });
 }
-

@@ -28,12 +28,15 @@ describe('the addresses a test may send to', () => {
     expect(isLoopbackHost(host)).toBe(loopback);
   });
 
-  it.each(['https://example.com/', 'http://10.0.0.1:4100/', 'ftp://127.0.0.1/', 'http://192.168.1.5/'])('a test server cannot be at %s', (url) => {
-    expect(() => serveForThisTest(url)).toThrow();
-    expect(isOwnServer(url)).toBe(false);
-  });
+  it.each(['https://example.com/', 'http://10.0.0.1:4100/', 'ftp://127.0.0.1/', 'http://192.168.1.5/'])(
+    'a test server cannot be at %s',
+    (url) => {
+      expect(() => serveForThisTest(url)).toThrow();
+      expect(isOwnServer(url)).toBe(false);
+    },
+  );
 
-  it('an origin stays the test\'s until every server on it is closed, and a second close changes nothing', () => {
+  it("an origin stays the test's until every server on it is closed, and a second close changes nothing", () => {
     const url = 'http://127.0.0.1:59001/';
     const first = serveForThisTest(url);
     const second = serveForThisTest(`${url}api/`);
@@ -49,7 +52,7 @@ describe('the addresses a test may send to', () => {
     ['the same port under another name', 'http://localhost:59002/api/Message', false],
     ['another port of the same host', 'http://127.0.0.1:59003/api/Message', false],
     ['https on its port', 'https://127.0.0.1:59002/api/Message', false],
-    ['the app\'s default address', 'http://127.0.0.1:4100/api/Message', false],
+    ["the app's default address", 'http://127.0.0.1:4100/api/Message', false],
     ['the refusing address', `${refusingAddress}api/login`, true],
     ['not an address', 'not a url', false],
   ])('with a server on 127.0.0.1:59002, a request to %s (%s) stays with the test: %p', (_case, url, own) => {
@@ -63,7 +66,7 @@ describe('the addresses a test may send to', () => {
 });
 
 describe('the request guard', () => {
-  it('lets a request to the test\'s own server through and stops the same request once it is closed', async () => {
+  it("lets a request to the test's own server through and stops the same request once it is closed", async () => {
     const server = await startTestHttpServer((_request, response) => response.end('ok'));
     const guard = createRequestGuard();
     const guarded = guard.guardFetch(fetch);
@@ -79,7 +82,11 @@ describe('the request guard', () => {
   it.each<[string, () => Parameters<typeof fetch>, string]>([
     ['a text address', () => ['http://127.0.0.1:4100/api/Message'], 'GET http://127.0.0.1:4100/api/Message'],
     ['a URL with a method', () => [new URL('https://example.com/x'), { method: 'POST' }], 'POST https://example.com/x'],
-    ['a Request', () => [new Request('http://127.0.0.1:4100/api/InvoiceList', { method: 'POST', body: '{}' })], 'POST http://127.0.0.1:4100/api/InvoiceList'],
+    [
+      'a Request',
+      () => [new Request('http://127.0.0.1:4100/api/InvoiceList', { method: 'POST', body: '{}' })],
+      'POST http://127.0.0.1:4100/api/InvoiceList',
+    ],
   ])('stops %s to an address no server of the test serves, and names it', async (_case, args, named) => {
     const realFetch = jest.fn(answered);
     const guard = createRequestGuard();
@@ -90,7 +97,7 @@ describe('the request guard', () => {
     expect(stopped).toContain('withFakeApiServer');
   });
 
-  it('fails a request that its own server redirected to a server of nobody\'s (as one elsewhere on the machine would be)', async () => {
+  it("fails a request that its own server redirected to a server of nobody's (as one elsewhere on the machine would be)", async () => {
     // A plain server, not one the test registered: it stands for whatever else listens on the machine.
     const elsewhere = createServer((_request, response) => response.end('elsewhere'));
     await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
@@ -116,10 +123,10 @@ describe('the request guard', () => {
   });
 
   it.each<[string, string, string | undefined, boolean]>([
-    ['a relative address of the test\'s own page', '/api/Message', 'http://127.0.0.1:59004/index.html', true],
+    ["a relative address of the test's own page", '/api/Message', 'http://127.0.0.1:59004/index.html', true],
     ['a relative address of a page elsewhere', '/api/Message', 'http://localhost/', false],
     ['a full address elsewhere', 'http://127.0.0.1:4100/api/Message', 'http://127.0.0.1:59004/', false],
-  ])('XMLHttpRequest: opens %s only when its server is the test\'s', (_case, url, page, opens) => {
+  ])("XMLHttpRequest: opens %s only when its server is the test's", (_case, url, page, opens) => {
     const served = serveForThisTest('http://127.0.0.1:59004/');
     try {
       const realOpen = jest.fn();
@@ -140,7 +147,7 @@ describe('the request guard', () => {
     }
   });
 
-  it('sits in this test file\'s fetch: a request to the app\'s default address is stopped and kept to fail the test', async () => {
+  it("sits in this test file's fetch: a request to the app's default address is stopped and kept to fail the test", async () => {
     await expect(fetch('http://127.0.0.1:4100/api/Message')).rejects.toThrow(/^A test sent GET http:\/\/127\.0\.0\.1:4100\/api\/Message,/);
     // Taken here, so that this test itself does not fail for it.
     expect(requestGuard.takeStopped()).toEqual([strayRequestMessage('GET', 'http://127.0.0.1:4100/api/Message')]);
@@ -150,9 +157,27 @@ describe('the request guard', () => {
 describe('the request guard in node:http', () => {
   it.each<[string, 'http:' | 'https:', unknown[], string, string]>([
     ['a text address', 'http:', ['http://127.0.0.1:4100/api/Message?x=1'], 'GET', 'http://127.0.0.1:4100/api/Message?x=1'],
-    ['a URL and options', 'http:', [new URL('http://127.0.0.1:4100/a'), { method: 'POST' }, () => undefined], 'POST', 'http://127.0.0.1:4100/a'],
-    ['options with host and port', 'http:', [{ host: '127.0.0.1', port: 4100, path: '/api/login', method: 'POST' }], 'POST', 'http://127.0.0.1:4100/api/login'],
-    ['options that override the address\'s host', 'http:', ['http://127.0.0.1:59005/x', { hostname: 'example.com', port: 80 }], 'GET', 'http://example.com:80/x'],
+    [
+      'a URL and options',
+      'http:',
+      [new URL('http://127.0.0.1:4100/a'), { method: 'POST' }, () => undefined],
+      'POST',
+      'http://127.0.0.1:4100/a',
+    ],
+    [
+      'options with host and port',
+      'http:',
+      [{ host: '127.0.0.1', port: 4100, path: '/api/login', method: 'POST' }],
+      'POST',
+      'http://127.0.0.1:4100/api/login',
+    ],
+    [
+      "options that override the address's host",
+      'http:',
+      ['http://127.0.0.1:59005/x', { hostname: 'example.com', port: 80 }],
+      'GET',
+      'http://example.com:80/x',
+    ],
     ['options without host, on https', 'https:', [{ path: '/' }], 'GET', 'https://localhost/'],
     ['an IPv6 host', 'http:', [{ hostname: '::1', port: 4100 }], 'GET', 'http://[::1]:4100/'],
     ['a Unix socket', 'http:', [{ socketPath: '/run/docker.sock', path: '/info' }], 'GET', 'unix:/run/docker.sock'],
@@ -163,7 +188,7 @@ describe('the request guard in node:http', () => {
   it.each<[string, (target: string) => unknown[]]>([
     ['a text address', (target) => [target]],
     ['options', (target) => [{ host: '127.0.0.1', port: new URL(target).port, path: '/api/Message' }]],
-  ])('lets http.get with %s reach the test\'s own server', async (_case, args) => {
+  ])("lets http.get with %s reach the test's own server", async (_case, args) => {
     const own = await startTestHttpServer((_request, response) => response.end('own'));
     try {
       const target = `${own.baseUrl}api/Message`;
@@ -216,7 +241,14 @@ describe('a test file with the guard, run by Jest', () => {
       await new Promise<void>((resolve) => {
         execFile(
           process.execPath,
-          [path.join(root, 'node_modules/jest/bin/jest.js'), '--config', 'src/test_support/guard_fixture/jest.config.js', '--json', '--outputFile', report],
+          [
+            path.join(root, 'node_modules/jest/bin/jest.js'),
+            '--config',
+            'src/test_support/guard_fixture/jest.config.js',
+            '--json',
+            '--outputFile',
+            report,
+          ],
           { cwd: root, env: { ...process.env, CI: 'true' } },
           () => resolve(),
         );
@@ -224,7 +256,12 @@ describe('a test file with the guard, run by Jest', () => {
       const parsed = JSON.parse(readFileSync(report, 'utf8')) as {
         testResults: { assertionResults: { title: string; status: string; failureMessages: string[] }[] }[];
       };
-      results = new Map(parsed.testResults[0].assertionResults.map((test) => [test.title, { status: test.status, failure: test.failureMessages.join('\n') }]));
+      results = new Map(
+        parsed.testResults[0].assertionResults.map((test) => [
+          test.title,
+          { status: test.status, failure: test.failureMessages.join('\n') },
+        ]),
+      );
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
@@ -232,7 +269,11 @@ describe('a test file with the guard, run by Jest', () => {
 
   it.each<[string, string, string | undefined]>([
     ['passes: a request to its own server', 'passed', undefined],
-    ['fails: a stray fetch that the code catches, as the app shows "no connection"', 'failed', strayRequestMessage('GET', 'http://127.0.0.1:4100/api/Message')],
+    [
+      'fails: a stray fetch that the code catches, as the app shows "no connection"',
+      'failed',
+      strayRequestMessage('GET', 'http://127.0.0.1:4100/api/Message'),
+    ],
     ['fails: a stray http.get that the code catches', 'failed', strayRequestMessage('GET', 'http://127.0.0.1:4100/api/Message')],
     ['fails: fetch replaced during the test', 'failed', 'fetch was replaced during the test'],
   ])('%s', (title, status, message) => {

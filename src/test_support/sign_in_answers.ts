@@ -65,8 +65,7 @@ export const success = (data: unknown, extra: Record<string, unknown> = {}): Fak
 });
 
 /** A customer's successful login answer, the account with overrides. */
-export const loginSuccess = (overrides: Record<string, unknown> = {}) =>
-  success(account(overrides), { accessToken: signInToken });
+export const loginSuccess = (overrides: Record<string, unknown> = {}) => success(account(overrides), { accessToken: signInToken });
 
 /** An envelope with "isSuccess" false and this message. */
 export const refused = (message: string): FakeAnswer => ({ body: { isSuccess: false, message, data: null } });

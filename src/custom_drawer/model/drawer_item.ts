@@ -8,8 +8,7 @@ import { type TextKey, t } from '../../i18n/texts';
  * path. Every icon set brings its own font into the builds, and the community set's alone is 1.3 MB.
  */
 export type MenuIcon =
-  | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
-  | { set: 'drawn'; name: 'notification-important-outlined' };
+  { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] } | { set: 'drawn'; name: 'notification-important-outlined' };
 
 /** One line of a side menu. Its title is read each time it is drawn, in the language then shown. */
 export interface DrawerItem {

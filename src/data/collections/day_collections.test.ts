@@ -23,9 +23,7 @@ import {
 import { fakeInvoice } from '../../test_support/invoices';
 import { sentCollectionEntry } from '../../remote/sent_collection';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 const now = new Date(2024, 2, 31, 18, 0);
 const today = localDay(now);
@@ -36,7 +34,8 @@ const collection = (overrides: Partial<DayCollection> = {}) => fakeDayCollection
 /** As after a restart of the app: only what reached the disk is there. */
 const restart = () => forgetLoadedCollectionsForTests();
 /** The store's next call of that kind fails (the store mock's own functions are jest mocks). */
-const failOnce = (call: 'getItem' | 'setItem', error: Error) => (AsyncStorage[call] as jest.Mock).mockImplementationOnce(() => Promise.reject(error));
+const failOnce = (call: 'getItem' | 'setItem', error: Error) =>
+  (AsyncStorage[call] as jest.Mock).mockImplementationOnce(() => Promise.reject(error));
 const logged = () => debugLogLines().filter((line) => line.startsWith("Today's collections"));
 
 beforeEach(async () => {
@@ -45,7 +44,7 @@ beforeEach(async () => {
   clearDebugLogForTests();
 });
 
-describe('the day\'s collections', () => {
+describe("the day's collections", () => {
   it('keeps collections across a restart under their own key, newest first per day', async () => {
     await recordCollection(collection({ invoiceId: 1, at: at(31, 9) }));
     await recordCollection(collection({ invoiceId: 2, at: at(31, 11), customerName: 'Zoë Ahmed' }));
@@ -84,7 +83,7 @@ describe('the day\'s collections', () => {
     ]);
   });
 
-  it('reads the stored list again before each change, so another tab\'s collections stay', async () => {
+  it("reads the stored list again before each change, so another tab's collections stay", async () => {
     await recordCollection(collection({ id: 'mine', invoiceId: 1 }));
     // Another tab writes its own list, with this one's entry and one of its own.
     const other = JSON.parse((await AsyncStorage.getItem(storageKey))!) as { collections: DayCollection[] };
@@ -207,26 +206,33 @@ describe('the day\'s collections', () => {
   it.each([
     ['the second form', 2, (entry: DayCollection) => entry],
     ['the first form', 1, ({ id: _id, state: _state, ...first }: DayCollection) => first],
-  ])('counts an entry of %s stored twice (a damaged list) once, says so, and keeps the whole list aside', async (_case, written, stored) => {
-    const twice = collection({ id: 'v1:7001:' + at(31, 9), state: 'confirmed' });
-    const other = collection({ id: 'v1:7002:' + at(31, 10), invoiceId: 7002, at: at(31, 10) });
-    const raw = JSON.stringify({ version: written, collections: [stored(twice), stored(other), stored(twice)] });
-    await AsyncStorage.setItem(storageKey, raw);
-    const read = await collectionsOn(today);
-    expect(read.map((entry) => entry.id)).toEqual([other.id, twice.id]);
-    expect(dayTotals(read).confirmed).toEqual({ count: 2, total: '600.0' });
-    expect(logged()).toEqual(["Today's collections: entry 2 is another copy of an entry before it; it is left out"]);
-    await recordCollection(collection({ id: 'new', invoiceId: 3, at: at(31, 11) }));
-    const aside = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(setAsidePrefix));
-    expect(await AsyncStorage.getItem(aside[0])).toBe(raw);
-  });
+  ])(
+    'counts an entry of %s stored twice (a damaged list) once, says so, and keeps the whole list aside',
+    async (_case, written, stored) => {
+      const twice = collection({ id: 'v1:7001:' + at(31, 9), state: 'confirmed' });
+      const other = collection({ id: 'v1:7002:' + at(31, 10), invoiceId: 7002, at: at(31, 10) });
+      const raw = JSON.stringify({ version: written, collections: [stored(twice), stored(other), stored(twice)] });
+      await AsyncStorage.setItem(storageKey, raw);
+      const read = await collectionsOn(today);
+      expect(read.map((entry) => entry.id)).toEqual([other.id, twice.id]);
+      expect(dayTotals(read).confirmed).toEqual({ count: 2, total: '600.0' });
+      expect(logged()).toEqual(["Today's collections: entry 2 is another copy of an entry before it; it is left out"]);
+      await recordCollection(collection({ id: 'new', invoiceId: 3, at: at(31, 11) }));
+      const aside = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(setAsidePrefix));
+      expect(await AsyncStorage.getItem(aside[0])).toBe(raw);
+    },
+  );
 
   it.each([
     ['an answer that is not success', { answer: 'maybe' }, {}],
     ['a note of an unknown kind', { note: { kind: 'lost' } }, {}],
     ['a note of another method without its name', { note: { kind: 'paidOtherwise' } }, {}],
     ['a day that is not a day', { day: 'Tuesday' }, { day: today }],
-    ['a note and an answer as they should be', { answer: 'success', note: { kind: 'collectedTwice' } }, { answer: 'success', note: { kind: 'collectedTwice' } }],
+    [
+      'a note and an answer as they should be',
+      { answer: 'success', note: { kind: 'collectedTwice' } },
+      { answer: 'success', note: { kind: 'collectedTwice' } },
+    ],
   ])('reads an entry with %s, keeping the rest of it', async (_case, extras, kept) => {
     const { day: _day, ...plain } = collection({ id: 'x' });
     await AsyncStorage.setItem(storageKey, JSON.stringify({ version: 2, collections: [{ ...plain, ...extras }] }));
@@ -248,14 +254,19 @@ describe('the day\'s collections', () => {
     ['in exponent form', '1.2E7', '3.0e2'],
     ['in exponent form with a sign', '1.25E+7', '5e-8'],
   ])('keeps across a restart a collection whose amounts the server and the app wrote %s', async (_case, paidBefore, amount) => {
-    const body = { invoiceId: 7001, userName: 'Ali Hasan', payMethodId: 1, actualCollectionAmount: new JsonReal(amount), collectionAmount: new JsonReal(paidBefore) };
+    const body = {
+      invoiceId: 7001,
+      userName: 'Ali Hasan',
+      payMethodId: 1,
+      actualCollectionAmount: new JsonReal(amount),
+      collectionAmount: new JsonReal(paidBefore),
+    };
     const entry = sentCollectionEntry({ id: 'x', at: new Date(at(31, 9)), staff: 'cashier', body, year: 2024, month: 3 }, 'unconfirmed');
     await recordCollection(entry!);
     restart();
     expect(await collectionsOn(today)).toEqual([entry]);
     expect(logged()).toEqual([]);
   });
-
 });
 
 describe('dayTotal', () => {
@@ -276,6 +287,10 @@ describe('dayTotal', () => {
       collection({ amount: '0.1', state: 'unconfirmed' }),
       collection({ amount: '50.0', state: 'notRecorded' }),
     ];
-    expect(dayTotals(entries)).toEqual({ confirmed: { count: 1, total: '100.1' }, unconfirmed: { count: 2, total: '0.3' }, notRecorded: 1 });
+    expect(dayTotals(entries)).toEqual({
+      confirmed: { count: 1, total: '100.1' },
+      unconfirmed: { count: 2, total: '0.3' },
+      notRecorded: 1,
+    });
   });
 });

@@ -56,19 +56,21 @@ const applyAll = (collections: DayCollection[], updates: readonly Update[]) =>
 function change(update: Update): Promise<void> {
   made.push(update);
   mendOtherWriters();
-  const run = writes.then(() => withStoredKeyLocked(storageKey, async () => {
-    const pending = [...unsaved, update];
-    unsaved = pending;
-    const stored = await readStored();
-    if (stored.unreadable !== undefined) {
-      const aside = `${setAsidePrefix}${new Date().toISOString()}`;
-      await AsyncStorage.setItem(aside, stored.unreadable);
-      debugLog(`Today's collections: the list that could not be read is kept as "${aside}"`);
-    }
-    const next = recent(applyAll(stored.collections, pending));
-    await AsyncStorage.setItem(storageKey, JSON.stringify({ version: storedVersion, collections: next }));
-    unsaved = unsaved.slice(pending.length);
-  }));
+  const run = writes.then(() =>
+    withStoredKeyLocked(storageKey, async () => {
+      const pending = [...unsaved, update];
+      unsaved = pending;
+      const stored = await readStored();
+      if (stored.unreadable !== undefined) {
+        const aside = `${setAsidePrefix}${new Date().toISOString()}`;
+        await AsyncStorage.setItem(aside, stored.unreadable);
+        debugLog(`Today's collections: the list that could not be read is kept as "${aside}"`);
+      }
+      const next = recent(applyAll(stored.collections, pending));
+      await AsyncStorage.setItem(storageKey, JSON.stringify({ version: storedVersion, collections: next }));
+      unsaved = unsaved.slice(pending.length);
+    }),
+  );
   writes = run.catch((error: unknown) => debugLog(`Today's collections could not be stored: ${String(error)}`));
   return writes.then(() => changes.emit());
 }
@@ -82,18 +84,20 @@ function change(update: Update): Promise<void> {
 function mendOtherWriters(): void {
   stopMending ??= onStoredKeyChangedElsewhere(storageKey, () => {
     let mended = false;
-    const run = writes.then(() => withStoredKeyLocked(storageKey, async () => {
-      const stored = await readStored();
-      // A list that cannot be read is set aside by the next change, not here.
-      if (stored.unreadable !== undefined) return;
-      // Compared before the kept days are applied: a list whose only change would be dropping old days is
-      // left as the other tab wrote it (the next change drops them), so that a tab never writes for that alone.
-      const next = applyAll(stored.collections, made);
-      if (JSON.stringify(next) === JSON.stringify(stored.collections)) return;
-      await AsyncStorage.setItem(storageKey, JSON.stringify({ version: storedVersion, collections: recent(next) }));
-      mended = true;
-      debugLog("Today's collections: another tab's write missed this one's changes; they are kept");
-    }));
+    const run = writes.then(() =>
+      withStoredKeyLocked(storageKey, async () => {
+        const stored = await readStored();
+        // A list that cannot be read is set aside by the next change, not here.
+        if (stored.unreadable !== undefined) return;
+        // Compared before the kept days are applied: a list whose only change would be dropping old days is
+        // left as the other tab wrote it (the next change drops them), so that a tab never writes for that alone.
+        const next = applyAll(stored.collections, made);
+        if (JSON.stringify(next) === JSON.stringify(stored.collections)) return;
+        await AsyncStorage.setItem(storageKey, JSON.stringify({ version: storedVersion, collections: recent(next) }));
+        mended = true;
+        debugLog("Today's collections: another tab's write missed this one's changes; they are kept");
+      }),
+    );
     writes = run.catch((error: unknown) => debugLog(`Today's collections could not be mended: ${String(error)}`));
     // A screen may have read the other tab's list before the mend: it reads again.
     void writes.then(() => mended && changes.emit());
@@ -158,9 +162,7 @@ export async function storedCollections(): Promise<DayCollection[]> {
 
 /** The collections of one day, newest first. */
 export async function collectionsOn(day: LocalDay): Promise<DayCollection[]> {
-  return (await storedCollections())
-    .filter((entry) => dayOf(entry) === day)
-    .sort((a, b) => Date.parse(b.at) - Date.parse(a.at));
+  return (await storedCollections()).filter((entry) => dayOf(entry) === day).sort((a, b) => Date.parse(b.at) - Date.parse(a.at));
 }
 
 /**

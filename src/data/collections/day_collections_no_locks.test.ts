@@ -20,16 +20,15 @@ import {
 // The day's record in a browser without Web Locks (an insecure origin, an older browser): the browser's own
 // store events, and no lock to take.
 jest.mock('../../platform/store_events', () => jest.requireActual('../../platform/store_events.web'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // The mend of another tab's write keeps the days kept by the clock, so these collections are of now.
 const now = new Date();
 const collection = (id: string, overrides: Partial<DayCollection> = {}) => fakeDayCollection(now, { id, ...overrides });
 const ids = async () => (await storedCollections()).map((entry) => `${entry.id}:${entry.state}`).sort();
 /** What is on disk, as another tab would read it. */
-const onDisk = async (): Promise<DayCollection[]> => JSON.parse((await AsyncStorage.getItem(storageKey)) ?? '{"collections":[]}').collections;
+const onDisk = async (): Promise<DayCollection[]> =>
+  JSON.parse((await AsyncStorage.getItem(storageKey)) ?? '{"collections":[]}').collections;
 /** Another tab writes the whole list, as it read it (maybe long ago) with its own change applied. */
 const otherTabWrites = async (collections: DayCollection[]) => {
   await AsyncStorage.setItem(storageKey, JSON.stringify({ version: 2, collections }));
@@ -50,7 +49,7 @@ beforeEach(async () => {
 });
 
 describe("the day's record without Web Locks", () => {
-  it('runs the changes of one run one after another, each reading the list again, and keeps another tab\'s write between them', async () => {
+  it("runs the changes of one run one after another, each reading the list again, and keeps another tab's write between them", async () => {
     const calls: string[] = [];
     const getItem = AsyncStorage.getItem as jest.Mock;
     const setItem = AsyncStorage.setItem as jest.Mock;
@@ -65,7 +64,10 @@ describe("the day's record without Web Locks", () => {
       await realSet(key, value);
       // Another tab writes right after this run's first write, before its second change reads.
       if (calls.filter((call) => call === 'write').length === 1) {
-        await realSet(key, JSON.stringify({ version: 2, collections: [...JSON.parse(value).collections, collection('other', { invoiceId: 2 })] }));
+        await realSet(
+          key,
+          JSON.stringify({ version: 2, collections: [...JSON.parse(value).collections, collection('other', { invoiceId: 2 })] }),
+        );
       }
     });
     try {
@@ -80,12 +82,7 @@ describe("the day's record without Web Locks", () => {
   });
 
   it.each<[string, (tab: DayCollection[]) => DayCollection[], () => Promise<void>, string[]]>([
-    [
-      'a kept collection is put back',
-      (tab) => tab,
-      () => recordCollection(collection('mine')),
-      ['mine:confirmed', 'theirs:confirmed'],
-    ],
+    ['a kept collection is put back', (tab) => tab, () => recordCollection(collection('mine')), ['mine:confirmed', 'theirs:confirmed']],
     [
       'a settled one keeps its settling',
       (tab) => tab,
@@ -105,7 +102,7 @@ describe("the day's record without Web Locks", () => {
       },
       ['theirs:confirmed'],
     ],
-  ])('another tab that read before this run\'s changes writes after them: %s, its own kept', async (_case, tabRead, changes, expected) => {
+  ])("another tab that read before this run's changes writes after them: %s, its own kept", async (_case, tabRead, changes, expected) => {
     await changes();
     await otherTabWrites([...tabRead([]), collection('theirs')]);
     // A read waits for the changes under way, the mend among them.
@@ -114,14 +111,14 @@ describe("the day's record without Web Locks", () => {
     expect((await onDisk()).map((entry) => `${entry.id}:${entry.state}`).sort()).toEqual(expected);
   });
 
-  it('writes nothing when another tab\'s write already holds this run\'s changes, so two tabs do not answer each other for ever', async () => {
+  it("writes nothing when another tab's write already holds this run's changes, so two tabs do not answer each other for ever", async () => {
     await recordCollection(collection('mine'));
     await otherTabWrites([...(await onDisk()), collection('theirs')]);
     expect(await ids()).toEqual(['mine:confirmed', 'theirs:confirmed']);
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
   });
 
-  it('writes nothing when another tab\'s write holds this run\'s changes and more days than are kept: dropping the oldest is no mend', async () => {
+  it("writes nothing when another tab's write holds this run's changes and more days than are kept: dropping the oldest is no mend", async () => {
     await recordCollection(collection('mine'));
     // The other tab's list holds 32 days that hold collections, the oldest first, this run's collection last.
     const older = Array.from({ length: keptDays }, (_, back) =>
@@ -136,9 +133,11 @@ describe("the day's record without Web Locks", () => {
     expect((await onDisk()).map((entry) => entry.id)).toEqual(theirs.map((entry) => entry.id));
   });
 
-  it('an open screen that read the other tab\'s list before the mend reads the mended one', async () => {
+  it("an open screen that read the other tab's list before the mend reads the mended one", async () => {
     const shown: string[][] = [];
-    const stop = onCollectionsChanged(() => void collectionsOn(localDay(now)).then((day) => shown.push(day.map((entry) => entry.id).sort())));
+    const stop = onCollectionsChanged(
+      () => void collectionsOn(localDay(now)).then((day) => shown.push(day.map((entry) => entry.id).sort())),
+    );
     try {
       await recordCollection(collection('mine'));
       await otherTabWrites([collection('theirs')]);

@@ -67,7 +67,8 @@ function waitedLongEnough(entry: DayCollection, now: Date): boolean {
 }
 
 /** Two tries of one collection: the same invoice from the same starting point with the same amount. */
-const sameTry = (a: DayCollection, b: DayCollection) => a.invoiceId === b.invoiceId && a.paidBefore === b.paidBefore && a.amount === b.amount;
+const sameTry = (a: DayCollection, b: DayCollection) =>
+  a.invoiceId === b.invoiceId && a.paidBefore === b.paidBefore && a.amount === b.amount;
 
 const answered = (entry: DayCollection) => entry.answer === 'success';
 
@@ -107,7 +108,8 @@ export function reconcile(
   awaiting: ReadonlySet<string> = new Set(),
 ): DayCollection[] {
   const listed = new Map<number, InvoiceListModel>();
-  for (const invoice of invoices) if (invoice.invoiceId !== undefined && !listed.has(invoice.invoiceId)) listed.set(invoice.invoiceId, invoice);
+  for (const invoice of invoices)
+    if (invoice.invoiceId !== undefined && !listed.has(invoice.invoiceId)) listed.set(invoice.invoiceId, invoice);
   const byInvoice = new Map<number, DayCollection[]>();
   for (const entry of entries) byInvoice.set(entry.invoiceId, [...(byInvoice.get(entry.invoiceId) ?? []), entry]);
 
@@ -124,7 +126,12 @@ export function reconcile(
       holders.some((holder) => sameTry(entry, holder) || (payment !== undefined && holds(holder, payment) && amountsMatch(entry, payment)));
     const rest = group
       .filter((entry) => !answered(entry))
-      .sort((a, b) => Number(b.state === 'confirmed') - Number(a.state === 'confirmed') || Date.parse(a.at) - Date.parse(b.at) || a.id.localeCompare(b.id));
+      .sort(
+        (a, b) =>
+          Number(b.state === 'confirmed') - Number(a.state === 'confirmed') ||
+          Date.parse(a.at) - Date.parse(b.at) ||
+          a.id.localeCompare(b.id),
+      );
     for (const entry of rest) {
       if (entry.state === 'confirmed') {
         // Confirmed by an earlier check: it stays, unless the payment it took is another's.
@@ -146,7 +153,9 @@ export function reconcile(
       if (payment?.method !== undefined && amountsMatch(entry, payment) && namesCash(payment.method)) {
         // Another try that the payment would confirm still waits for its own answer: that answer may be the
         // payment's, so neither takes it yet.
-        const tryOut = group.some((other) => other !== entry && awaiting.has(other.id) && (sameTry(entry, other) || amountsMatch(other, payment)));
+        const tryOut = group.some(
+          (other) => other !== entry && awaiting.has(other.id) && (sameTry(entry, other) || amountsMatch(other, payment)),
+        );
         if (tryOut || awaiting.has(entry.id)) {
           result.set(entry.id, entry);
           continue;

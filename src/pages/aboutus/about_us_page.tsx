@@ -13,11 +13,7 @@ export function AboutUsPage() {
   const unreadCount = useUnreadCountFetch();
   const { t } = useTexts();
   return (
-    <PageScaffold
-      title={t('about.title')}
-      menu="customer"
-      actions={<NotificationBell opens="NotificationPage" count={unreadCount} />}
-    >
+    <PageScaffold title={t('about.title')} menu="customer" actions={<NotificationBell opens="NotificationPage" count={unreadCount} />}>
       {/* Focusable, so that a keyboard can scroll it. */}
       <ScrollView focusable contentContainerStyle={styles.content}>
         <View style={styles.card}>

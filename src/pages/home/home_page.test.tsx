@@ -35,9 +35,7 @@ describe('HomePage', () => {
     expect(screen.getByText('Hi ,Rahim Uddin')).toBeTruthy();
     expect(screen.getByText('Home 20')).toBeTruthy();
     expect(screen.getByText(greeting(new Date()))).toBeTruthy();
-    ['Package', 'Download Rate', 'Days left', 'Our Packages', 'Details'].forEach((text) =>
-      expect(screen.getByText(text)).toBeTruthy(),
-    );
+    ['Package', 'Download Rate', 'Days left', 'Our Packages', 'Details'].forEach((text) => expect(screen.getByText(text)).toBeTruthy());
     // The strip fetches its own packages.
     await waitFor(() => expect(screen.getByText('Starter 10')).toBeTruthy());
   });

@@ -21,29 +21,36 @@ describe('the summary slip', () => {
   afterEach(() => jest.useRealTimers());
 
   // Every kind of step the slip takes, the line feeds, the alignment and the rows among them.
-  it.each<keyof PrinterService>(['bind', 'initPrinter', 'setAlignment', 'setFontSize', 'sendRawData', 'printText', 'printColumns', 'lineFeed', 'unbind'])(
-    'gives up on a %s step that never answers, and the next receipt prints',
-    async (step) => {
-      let hangOnce = true;
-      const stuck: PrinterService = {
-        ...receiptRecorder,
-        [step]: (...args: never[]) => {
-          if (!hangOnce) return (receiptRecorder[step] as (...a: never[]) => Promise<void>)(...args);
-          hangOnce = false;
-          return new Promise<void>(() => undefined);
-        },
-      };
-      const slip = printCollectionSummary(summary, stuck);
-      const receipt = new Sunmi(stuck).printReceipt(fakeInvoice());
-      await jest.advanceTimersByTimeAsync(printerStepLimitMs);
-      await expect(slip).resolves.toBeUndefined();
-      await receipt;
-      const receipts = recordedReceipts.get();
-      expect(receipts.at(-1)?.operations).toEqual(exampleReceipt());
-      expect(receipts.at(-1)?.finished).toBe(true);
-      expect(debugLogLines()).toContain(`Summary stopped: ${step} took longer than ${printerStepLimitMs} ms`);
-    },
-  );
+  it.each<keyof PrinterService>([
+    'bind',
+    'initPrinter',
+    'setAlignment',
+    'setFontSize',
+    'sendRawData',
+    'printText',
+    'printColumns',
+    'lineFeed',
+    'unbind',
+  ])('gives up on a %s step that never answers, and the next receipt prints', async (step) => {
+    let hangOnce = true;
+    const stuck: PrinterService = {
+      ...receiptRecorder,
+      [step]: (...args: never[]) => {
+        if (!hangOnce) return (receiptRecorder[step] as (...a: never[]) => Promise<void>)(...args);
+        hangOnce = false;
+        return new Promise<void>(() => undefined);
+      },
+    };
+    const slip = printCollectionSummary(summary, stuck);
+    const receipt = new Sunmi(stuck).printReceipt(fakeInvoice());
+    await jest.advanceTimersByTimeAsync(printerStepLimitMs);
+    await expect(slip).resolves.toBeUndefined();
+    await receipt;
+    const receipts = recordedReceipts.get();
+    expect(receipts.at(-1)?.operations).toEqual(exampleReceipt());
+    expect(receipts.at(-1)?.finished).toBe(true);
+    expect(debugLogLines()).toContain(`Summary stopped: ${step} took longer than ${printerStepLimitMs} ms`);
+  });
 });
 
 describe("the slip's customer names", () => {
@@ -58,12 +65,17 @@ describe("the slip's customer names", () => {
     // The family emoji is one letter of five code points.
     ['👨‍👩‍👧 Rahman family of Dhaka', '👨‍👩‍👧 Rahman family '],
   ])('%s is printed as %s', async (customerName, printed) => {
-    const day = { ...summary, sections: [{ collector: 'cashier', collections: [fakeDayCollection(new Date(2024, 2, 31, 9, 0), { customerName })] }] };
+    const day = {
+      ...summary,
+      sections: [{ collector: 'cashier', collections: [fakeDayCollection(new Date(2024, 2, 31, 9, 0), { customerName })] }],
+    };
     await printCollectionSummary(day);
     const rows = recordedReceipts
       .get()
       .at(-1)!
-      .operations.flatMap((operation) => (operation.kind === 'columns' && operation.columns.length === 3 ? [operation.columns[1].text] : []));
+      .operations.flatMap((operation) =>
+        operation.kind === 'columns' && operation.columns.length === 3 ? [operation.columns[1].text] : [],
+      );
     expect(rows).toEqual([printed]);
   });
 });

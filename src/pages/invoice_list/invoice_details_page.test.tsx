@@ -153,7 +153,7 @@ describe('InvoiceDetailsPage', () => {
     expect(recordedReceipts.get().at(-1)?.operations).toEqual(exampleCollectionReceipt('31-03-2024 23:59'));
   });
 
-  it('keeps a successful collection in the day\'s collections, as sent, with the staff member signed in', async () => {
+  it("keeps a successful collection in the day's collections, as sent, with the staff member signed in", async () => {
     await storeWith({ username: 'cashier' });
     setSessionForTests({ userName: 'cashier' });
     openDetails();
@@ -193,29 +193,37 @@ describe('InvoiceDetailsPage', () => {
   it.each<[string, Answer]>([
     ['a success', ok],
     ['a refusal', { body: '{"isSuccess":false,"message":"Invoice already paid"}' }],
-  ])('after a sign-out while the collection is under way, shows and prints nothing of its answer (%s), and keeps a success under its collector', async (answerCase, answer) => {
-    await storeWith({ username: 'cashier' });
-    setSessionForTests({ userName: 'cashier' });
-    server.hold('POST InvoiceList');
-    openDetails();
-    await submitCollection();
-    await waitFor(() => expect(posts()).toHaveLength(1), { timeout: 5000 });
-    // The cashier signs out (here, or the app hears it from another tab) and the sign-in screen opens.
-    await act(() => signOut('staff'));
-    await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] }));
-    server.release('POST InvoiceList', answer);
-    await act(() => settle());
-    await act(() => settle());
-    expect(messageQueue.get()).toEqual([]);
-    expect(recordedReceipts.get()).toEqual([]);
-    expect(stackNames()).toEqual(['LoginPage']);
-    const kept = await collectionsOn(localDay(new Date()));
-    expect(kept.map((entry) => [entry.userName, entry.state])).toEqual(answerCase === 'a success' ? [['cashier', 'confirmed']] : []);
-  });
+  ])(
+    'after a sign-out while the collection is under way, shows and prints nothing of its answer (%s), and keeps a success under its collector',
+    async (answerCase, answer) => {
+      await storeWith({ username: 'cashier' });
+      setSessionForTests({ userName: 'cashier' });
+      server.hold('POST InvoiceList');
+      openDetails();
+      await submitCollection();
+      await waitFor(() => expect(posts()).toHaveLength(1), { timeout: 5000 });
+      // The cashier signs out (here, or the app hears it from another tab) and the sign-in screen opens.
+      await act(() => signOut('staff'));
+      await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'LoginPage' }] }));
+      server.release('POST InvoiceList', answer);
+      await act(() => settle());
+      await act(() => settle());
+      expect(messageQueue.get()).toEqual([]);
+      expect(recordedReceipts.get()).toEqual([]);
+      expect(stackNames()).toEqual(['LoginPage']);
+      const kept = await collectionsOn(localDay(new Date()));
+      expect(kept.map((entry) => [entry.userName, entry.state])).toEqual(answerCase === 'a success' ? [['cashier', 'confirmed']] : []);
+    },
+  );
 
   it.each<[string, Answer, string, string | RegExp]>([
     ['refused', { body: '{"isSuccess":false,"message":"Invoice already paid"}' }, 'Failed', 'Invoice already paid'],
-    ['answered 500 by the provider', { status: 500, body: '{"isSuccess":false,"message":"Internal error"}' }, 'Failed', 'Internal Server Error'],
+    [
+      'answered 500 by the provider',
+      { status: 500, body: '{"isSuccess":false,"message":"Internal error"}' },
+      'Failed',
+      'Internal Server Error',
+    ],
     ['answered 400 by the provider', { status: 400, body: '{"isSuccess":false,"message":"Bad body"}' }, 'Failed', 'Bad Request'],
   ])('when the collection is %s it shows the failure, prints nothing, keeps nothing and stays', async (_case, answer, title, text) => {
     server.answerWith('POST InvoiceList', answer);
@@ -336,7 +344,9 @@ describe('InvoiceDetailsPage', () => {
 describe('a collection whose answer is lost', () => {
   const month = 'GET InvoiceList?year=2024&month=3';
   /** The month as the server lists it after the post: the invoice paid in full, or as it was. */
-  const paidInFull = { body: listAnswer([invoiceJson({ isPaid: 1, collectionAmount: new JsonReal('500.0'), dueAmount: new JsonReal('0.0') })]) };
+  const paidInFull = {
+    body: listAnswer([invoiceJson({ isPaid: 1, collectionAmount: new JsonReal('500.0'), dueAmount: new JsonReal('0.0') })]),
+  };
   const stillDue = { body: listAnswer([invoiceJson()]) };
   const paidOtherwise = { body: listAnswer([invoiceJson({ isPaid: 1, collectionAmount: new JsonReal('450.0') })]) };
   const recorded = 'The collection of invoice INV-202403-0001 is recorded';
@@ -376,8 +386,8 @@ describe('a collection whose answer is lost', () => {
     ['past the time limit', 'time limit'],
     ['cut off', { body: '{"isSuccess":true,"mess' }],
     ['unreadable', { body: '{"isSuccess":true}' }],
-    ['a gateway\'s 504 page', { status: 504, body: '<html>Gateway Timeout</html>', headers: html }],
-    ['a proxy\'s 500 page', { status: 500, body: '<html>Internal Server Error</html>', headers: html }],
+    ["a gateway's 504 page", { status: 504, body: '<html>Gateway Timeout</html>', headers: html }],
+    ["a proxy's 500 page", { status: 500, body: '<html>Internal Server Error</html>', headers: html }],
   ])('%s, and the month shows it paid with the amount sent: the success way, receipt, fresh list, confirmed once', async (_case, post) => {
     // A day after the billing month: the lists beneath ask for their own month, not the one checked.
     jest.setSystemTime(new Date(2024, 3, 2, 18, 5));
@@ -419,17 +429,22 @@ describe('a collection whose answer is lost', () => {
     ['the invoice still due after a 503', { status: 503, body: '{}' }, stillDue, 'Failed', 'Service Unavailable'],
     ['the invoice still due after "isSuccess" as text', { body: '{"isSuccess":"true","message":"ok"}' }, stillDue, 'Failed', unreadable],
     ['the invoice still due after "message" as a number', { body: '{"isSuccess":true,"message":5}' }, stillDue, 'Failed', unreadable],
-  ])('lost, and every check over 15 seconds finds %s: the failure, no receipt, the screen stays, kept as not confirmed', async (_case, post, list, title, text) => {
-    await collectWith(post, list);
-    await passChecks();
-    await screen.findByText(text, {}, { timeout: 5000 });
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(stackNames()).toEqual(['InvoiceListPage', 'InvoiceDetailsPage']);
-    expect(recordedReceipts.get()).toEqual([]);
-    expect(button('Paid and Print')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false, busy: false }));
-    await settle();
-    expect(await today()).toEqual([expect.objectContaining({ state: 'unconfirmed', invoiceId: 7001, amount: '300.0', paidBefore: '200.0' })]);
-  });
+  ])(
+    'lost, and every check over 15 seconds finds %s: the failure, no receipt, the screen stays, kept as not confirmed',
+    async (_case, post, list, title, text) => {
+      await collectWith(post, list);
+      await passChecks();
+      await screen.findByText(text, {}, { timeout: 5000 });
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(stackNames()).toEqual(['InvoiceListPage', 'InvoiceDetailsPage']);
+      expect(recordedReceipts.get()).toEqual([]);
+      expect(button('Paid and Print')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false, busy: false }));
+      await settle();
+      expect(await today()).toEqual([
+        expect.objectContaining({ state: 'unconfirmed', invoiceId: 7001, amount: '300.0', paidBefore: '200.0' }),
+      ]);
+    },
+  );
 
   it.each<[string, Answer, string]>([
     ['refused', { body: '{"isSuccess":false,"message":"Invoice already paid"}' }, 'Invoice already paid'],

@@ -53,9 +53,10 @@ function showCollectionFailure(invoice: InvoiceListModel, outcome: Exclude<Colle
     }
     case 'notRecorded': {
       const invoiceNo = textForm(invoice.invoiceNo);
-      const text = outcome.note?.kind === 'paidOtherwise'
-        ? t('invoiceDetails.paidOtherwise', { invoiceNo, method: outcome.note.method })
-        : t('invoiceDetails.collectedTwice', { invoiceNo });
+      const text =
+        outcome.note?.kind === 'paidOtherwise'
+          ? t('invoiceDetails.paidOtherwise', { invoiceNo, method: outcome.note.method })
+          : t('invoiceDetails.collectedTwice', { invoiceNo });
       theme.failedMessage(t('common.failed'), text);
       return;
     }
@@ -163,11 +164,16 @@ export function InvoiceDetailsPage({ record, billingMonth }: { record: InvoiceLi
           busy={isCollecting}
           onPress={submitPaidPrint}
         />
-        <FooterButton icon="print" label={t('invoiceDetails.print')} busyLabel={t('invoiceDetails.printing')} enabled={paid} busy={isPrinting} onPress={submitPrint} />
+        <FooterButton
+          icon="print"
+          label={t('invoiceDetails.print')}
+          busyLabel={t('invoiceDetails.printing')}
+          enabled={paid}
+          busy={isPrinting}
+          onPress={submitPrint}
+        />
       </View>
-      {dialogOpen ? (
-        <CollectionDialog invoice={record} onCancel={cancelCollection} onSubmit={() => void submitCollectionData()} />
-      ) : null}
+      {dialogOpen ? <CollectionDialog invoice={record} onCancel={cancelCollection} onSubmit={() => void submitCollectionData()} /> : null}
     </PageScaffold>
   );
 }
@@ -244,10 +250,20 @@ function CollectionDialog(props: { invoice: InvoiceListModel; onCancel(): void; 
         </Text>
         <InvoiceSummary invoice={props.invoice} rows={rows} />
         <View style={styles.dialogActions}>
-          <Pressable accessibilityRole="button" accessibilityLabel={t('common.cancel')} onPress={props.onCancel} style={styles.dialogAction}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.cancel')}
+            onPress={props.onCancel}
+            style={styles.dialogAction}
+          >
             <Text style={styles.dialogActionText}>{t('common.cancel')}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel={t('collectionDialog.submit')} onPress={props.onSubmit} style={styles.dialogAction}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('collectionDialog.submit')}
+            onPress={props.onSubmit}
+            style={styles.dialogAction}
+          >
             <Text style={styles.dialogActionText}>{t('collectionDialog.submit')}</Text>
           </Pressable>
         </View>

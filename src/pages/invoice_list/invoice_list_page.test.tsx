@@ -25,7 +25,8 @@ const server = withFakeApiServer({ [march]: { body: listAnswer(marchInvoices) },
 
 const requested = () => server.received.map((request) => request.url.replace(/^\/api\//, ''));
 const button = (name: string) => screen.getByRole('button', { name });
-const cardTitles = () => screen.queryAllByText(/^(Ali Hasan|Zoë Ahmed|Karim Chowdhury|Alina Sultana|Rahim Uddin)$/).map((node) => node.props.children);
+const cardTitles = () =>
+  screen.queryAllByText(/^(Ali Hasan|Zoë Ahmed|Karim Chowdhury|Alina Sultana|Rahim Uddin)$/).map((node) => node.props.children);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 2, 15, 10, 0) });

@@ -50,7 +50,9 @@ it('prints the summary slip in English, while the screen names the day in Bangla
   renderApp({ name: 'TodaysCollectionsPage' });
   const today = localDay(new Date());
   const [year, month, date] = today.split('-').map(Number);
-  const banglaMonth = i18n.t(`months.${['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'][month - 1]}`);
+  const banglaMonth = i18n.t(
+    `months.${['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'][month - 1]}`,
+  );
   expect(await screen.findByText(`${date} ${banglaMonth} ${year}`)).toBeTruthy();
   fireEvent.press(await screen.findByRole('button', { name: 'সারাংশ প্রিন্ট করুন' }));
   await waitFor(() => expect(recordedReceipts.get().at(-1)?.finished).toBe(true));

@@ -23,7 +23,7 @@ describe('Sunmi', () => {
     expect(receipts[0].finished).toBe(true);
   });
 
-  it('after a cash collection, prints the amounts after it and the collection\'s date line after the eight rows', async () => {
+  it("after a cash collection, prints the amounts after it and the collection's date line after the eight rows", async () => {
     const collection = { amount: new JsonReal('300.0'), at: new Date(2024, 2, 31, 18, 5) };
     await new Sunmi().printReceipt(fakeInvoice({ methodName: 'N/A' }), collection);
     const [receipt] = recordedReceipts.get();
@@ -46,7 +46,14 @@ describe('Sunmi', () => {
     const [receipt] = recordedReceipts.get();
     expect(receipt.finished).toBe(false);
     const printed = receipt.operations.filter((operation) => operation.kind === 'text').map((operation) => operation.text);
-    expect(printed).toEqual(['Orvantis Digital', 'House 1, Road 2, Dhaka', 'Mobile:+8801000000000', '='.repeat(27), 'Ali Hasan', 'Road 3, Mirpur']);
+    expect(printed).toEqual([
+      'Orvantis Digital',
+      'House 1, Road 2, Dhaka',
+      'Mobile:+8801000000000',
+      '='.repeat(27),
+      'Ali Hasan',
+      'Road 3, Mirpur',
+    ]);
     expect(receipt.operations.at(-1)).toEqual({ kind: 'alignment', alignment: 'center' });
   });
 
@@ -113,14 +120,34 @@ describe('the receipt rows after a cash collection', () => {
     ['part paid, the rest collected', { collectionAmount: real('200.0'), dueAmount: real('300.0') }, '300.0', ['500.0', '0.0']],
     ['nothing paid yet', { collectionAmount: real('0.0'), dueAmount: real('500.0') }, '500.0', ['500.0', '0.0']],
     // In binary floating point 0.1 + 0.2 is 0.30000000000000004.
-    ['amounts binary floating point cannot add', { totalAmount: real('0.3'), collectionAmount: real('0.1'), dueAmount: real('0.2') }, '0.2', ['0.3', '0.0']],
+    [
+      'amounts binary floating point cannot add',
+      { totalAmount: real('0.3'), collectionAmount: real('0.1'), dueAmount: real('0.2') },
+      '0.2',
+      ['0.3', '0.0'],
+    ],
     ['a due the collection leaves part of', { collectionAmount: real('200.0'), dueAmount: real('300.25') }, '300.0', ['500.0', '0.25']],
     ['whole amounts written with an exponent', { collectionAmount: real('2e2'), dueAmount: real('3E2') }, '300.0', ['500.0', '0.0']],
     ['no due amount in the record', { dueAmount: undefined }, '300.0', ['500.0', 'null']],
     // A server that adds in binary floating point writes 500.3 - 200.1 as 300.20000000000005.
-    ['a due a server wrote a hair above the amount', { collectionAmount: real('200.1'), dueAmount: real('300.20000000000005') }, '300.2', ['500.3', '0.0']],
-    ['a due a server wrote a hair below the amount', { collectionAmount: real('200.1'), dueAmount: real('300.19999999999999') }, '300.2', ['500.3', '0.0']],
-    ['a paid amount a server wrote a hair off', { collectionAmount: real('200.10000000000002'), dueAmount: real('300.2') }, '300.2', ['500.3', '0.0']],
+    [
+      'a due a server wrote a hair above the amount',
+      { collectionAmount: real('200.1'), dueAmount: real('300.20000000000005') },
+      '300.2',
+      ['500.3', '0.0'],
+    ],
+    [
+      'a due a server wrote a hair below the amount',
+      { collectionAmount: real('200.1'), dueAmount: real('300.19999999999999') },
+      '300.2',
+      ['500.3', '0.0'],
+    ],
+    [
+      'a paid amount a server wrote a hair off',
+      { collectionAmount: real('200.10000000000002'), dueAmount: real('300.2') },
+      '300.2',
+      ['500.3', '0.0'],
+    ],
   ])('%s: Paid and Due with the amount in them, in the text form of a real', (_case, invoice, amount, [paid, due]) => {
     const rows = new Map(receiptRows(fakeInvoice(invoice), { amount: real(amount), at }));
     expect([rows.get('Paid'), rows.get('Due')]).toEqual([paid, due]);
@@ -151,7 +178,7 @@ describe('the receipt rows after a cash collection', () => {
     [new Date(2024, 0, 5, 9, 7, 59), '05-01-2024 09:07'],
     [new Date(2024, 11, 31, 23, 59), '31-12-2024 23:59'],
     [new Date(2025, 0, 1, 0, 0), '01-01-2025 00:00'],
-  ])('dates a collection made at %s as %p, on the device\'s clock', (when, text) => {
+  ])("dates a collection made at %s as %p, on the device's clock", (when, text) => {
     expect(receiptDateTime(when)).toBe(text);
   });
 });

@@ -43,7 +43,11 @@ async function openPage() {
 
 const texts = (operations: readonly { kind: string; text?: string; columns?: readonly { text: string }[] }[]) =>
   operations.flatMap((operation) =>
-    operation.kind === 'text' ? [operation.text!] : operation.kind === 'columns' ? [operation.columns!.map((column) => column.text).join('|')] : [],
+    operation.kind === 'text'
+      ? [operation.text!]
+      : operation.kind === 'columns'
+        ? [operation.columns!.map((column) => column.text).join('|')]
+        : [],
   );
 
 /** Taps "Print Summary" and gives the lines of that slip once the printer has finished it. */
@@ -75,7 +79,7 @@ describe('TodaysCollectionsPage', () => {
     expect(screen.getByRole('button', { name: `Day: ${dayLabel(localDay(now))}` })).toBeTruthy();
   });
 
-  it('shows today\'s collections newest first with their count and exact total, and another day from the picker', async () => {
+  it("shows today's collections newest first with their count and exact total, and another day from the picker", async () => {
     await recordCollection(collection(todayAt(1), { invoiceId: 1, customerName: 'Early Customer', amount: '100.1' }));
     await recordCollection(collection(todayAt(2), { invoiceId: 2, customerName: 'Late Customer', amount: '0.2' }));
     await recordCollection(collection(yesterdayAt(10), { invoiceId: 3, customerName: 'Yesterday Customer', amount: '50.0' }));
@@ -91,7 +95,9 @@ describe('TodaysCollectionsPage', () => {
     // The heading's text, the app's text component around it, then the dialog.
     const picker = screen.getByText('Pick a day').parent!.parent!.parent!;
     expect(within(picker).getAllByRole('button')).toHaveLength(32);
-    expect(within(picker).getByRole('button', { name: `Today, ${dayLabel(localDay(now))}` }).props.accessibilityState).toEqual({ selected: true });
+    expect(within(picker).getByRole('button', { name: `Today, ${dayLabel(localDay(now))}` }).props.accessibilityState).toEqual({
+      selected: true,
+    });
     fireEvent.press(within(picker).getByRole('button', { name: dayLabel(yesterday) }));
     await screen.findByText('Total : 50.0');
     expect(screen.getByText('Count : 1')).toBeTruthy();
@@ -164,9 +170,13 @@ describe('TodaysCollectionsPage, collector by collector', () => {
 
   it('opens on the signed-in collector\'s own collections and total; "All collectors" adds the others, never to her total', async () => {
     await recordCollection(collection(todayAt(1), { id: 'm1', invoiceId: 1, customerName: 'Her Customer', amount: '100.0' }));
-    await recordCollection(collection(todayAt(2), { id: 'o1', invoiceId: 2, userName: 'admin', customerName: 'Admin Customer', amount: '50.0' }));
+    await recordCollection(
+      collection(todayAt(2), { id: 'o1', invoiceId: 2, userName: 'admin', customerName: 'Admin Customer', amount: '50.0' }),
+    );
     // Kept without a collector: nobody's own.
-    await recordCollection(collection(todayAt(3), { id: 'u1', invoiceId: 3, userName: '', customerName: 'Nobody Customer', amount: '7.0' }));
+    await recordCollection(
+      collection(todayAt(3), { id: 'u1', invoiceId: 3, userName: '', customerName: 'Nobody Customer', amount: '7.0' }),
+    );
     await openPage();
     await screen.findByText('Total : 100.0');
     expect(screen.getByText('Collector : cashier')).toBeTruthy();
@@ -284,18 +294,20 @@ describe('TodaysCollectionsPage, collections not confirmed', () => {
     expect(await screen.findByText('Not recorded: this invoice was collected more than once on this device')).toBeTruthy();
   });
 
-  it.each([
-    ['Online Payment'],
-    ['bKash'],
-  ])('is not recorded at once when the month shows the invoice paid by %s, and its line says so', async (method) => {
-    server.answerWith(month, { body: listAnswer([invoiceJson({ isPaid: 1, collectionAmount: new JsonReal('500.0'), methodName: method })]) });
-    await recordCollection(lost(minutesAgo(0.5)));
-    await openPage();
-    expect(await screen.findByText(`Not recorded: the invoice was paid by ${method}`)).toBeTruthy();
-    expect(screen.getByText('Total : 0.0')).toBeTruthy();
-    expect(screen.getByText('Count : 0')).toBeTruthy();
-    expect(screen.queryByText(/^Not confirmed :/)).toBeNull();
-  });
+  it.each([['Online Payment'], ['bKash']])(
+    'is not recorded at once when the month shows the invoice paid by %s, and its line says so',
+    async (method) => {
+      server.answerWith(month, {
+        body: listAnswer([invoiceJson({ isPaid: 1, collectionAmount: new JsonReal('500.0'), methodName: method })]),
+      });
+      await recordCollection(lost(minutesAgo(0.5)));
+      await openPage();
+      expect(await screen.findByText(`Not recorded: the invoice was paid by ${method}`)).toBeTruthy();
+      expect(screen.getByText('Total : 0.0')).toBeTruthy();
+      expect(screen.getByText('Count : 0')).toBeTruthy();
+      expect(screen.queryByText(/^Not confirmed :/)).toBeNull();
+    },
+  );
 
   it('counts one found not recorded once a later opening finds it paid, reading each month once per opening', async () => {
     server.answerWith(month, due);
@@ -373,7 +385,7 @@ describe('TodaysCollectionsPage, its edges', () => {
     expect(recordedReceipts.get()).toEqual([]);
   });
 
-  it('names a past day in the slip\'s heading', async () => {
+  it("names a past day in the slip's heading", async () => {
     await recordCollection(collection(yesterdayAt(10), { customerName: 'Yesterday Customer' }));
     await openPage();
     fireEvent.press(screen.getByRole('button', { name: /^Day: / }));

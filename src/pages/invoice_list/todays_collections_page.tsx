@@ -55,10 +55,16 @@ interface DayRead {
 
 /** The signed-in collector's section first, then every other collector's, by name. */
 function sectionsOf(read: DayRead, allCollectors: boolean): SlipSection[] {
-  const own: SlipSection = { collector: read.collector, collections: read.collections.filter((entry) => entry.userName === read.collector) };
+  const own: SlipSection = {
+    collector: read.collector,
+    collections: read.collections.filter((entry) => entry.userName === read.collector),
+  };
   if (!allCollectors) return [own];
   const others = [...new Set(read.collections.map((entry) => entry.userName))].filter((name) => name !== read.collector).sort();
-  return [own, ...others.map((collector) => ({ collector, collections: read.collections.filter((entry) => entry.userName === collector) }))];
+  return [
+    own,
+    ...others.map((collector) => ({ collector, collections: read.collections.filter((entry) => entry.userName === collector) })),
+  ];
 }
 
 /**
@@ -76,7 +82,13 @@ export function TodaysCollectionsPage() {
   useTexts();
   // What the day's record holds for the day on screen, read again when another day is picked, when the record
   // changes (here or in another tab) and on a refresh, which first checks the collections not confirmed.
-  const { delivered: current, refreshing, refresh, reload, guard } = useOpeningFetch(
+  const {
+    delivered: current,
+    refreshing,
+    refresh,
+    reload,
+    guard,
+  } = useOpeningFetch(
     async (_signal, cause): Promise<DayRead> => {
       // A refused session ends it; the app says so itself. What changed is read again through the listener.
       if (cause === 'refresh') await recheckUnconfirmed();
@@ -144,7 +156,9 @@ export function TodaysCollectionsPage() {
           </Text>
         ) : null}
         <View style={styles.headerLine}>
-          <Text style={styles.collector}>{t('todaysCollections.collector', { name: current ? collectorOnScreen(current.collector) : '' })}</Text>
+          <Text style={styles.collector}>
+            {t('todaysCollections.collector', { name: current ? collectorOnScreen(current.collector) : '' })}
+          </Text>
           <View style={styles.switchLine}>
             <Text style={styles.switchText} aria-hidden>
               {t('todaysCollections.allCollectors')}
@@ -171,7 +185,11 @@ export function TodaysCollectionsPage() {
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={
-          current ? <Text style={styles.empty}>{t('todaysCollections.empty')}</Text> : <ActivityIndicator color={colors.primary} style={styles.loading} />
+          current ? (
+            <Text style={styles.empty}>{t('todaysCollections.empty')}</Text>
+          ) : (
+            <ActivityIndicator color={colors.primary} style={styles.loading} />
+          )
         }
       />
       <View style={styles.footer}>
@@ -182,7 +200,11 @@ export function TodaysCollectionsPage() {
           onPress={printSummary}
           style={[styles.button, styles.printButton]}
         >
-          {isPrinting ? <ActivityIndicator color={colors.white} aria-hidden /> : <MaterialIcons name="print" size={22} color={colors.white} />}
+          {isPrinting ? (
+            <ActivityIndicator color={colors.white} aria-hidden />
+          ) : (
+            <MaterialIcons name="print" size={22} color={colors.white} />
+          )}
           <Text style={styles.buttonText}>{isPrinting ? t('todaysCollections.printing') : t('todaysCollections.printSummary')}</Text>
         </Pressable>
         <Pressable
@@ -192,7 +214,11 @@ export function TodaysCollectionsPage() {
           onPress={shareSummary}
           style={[styles.button, styles.shareButton]}
         >
-          {isSharing ? <ActivityIndicator color={colors.white} aria-hidden /> : <MaterialIcons name="share" size={22} color={colors.white} />}
+          {isSharing ? (
+            <ActivityIndicator color={colors.white} aria-hidden />
+          ) : (
+            <MaterialIcons name="share" size={22} color={colors.white} />
+          )}
           <Text style={styles.buttonText}>{t('todaysCollections.share')}</Text>
         </Pressable>
       </View>
@@ -222,7 +248,11 @@ function CollectorTotals({ sections }: { sections: readonly SlipSection[] }) {
         const { confirmed } = dayTotals(section.collections);
         return (
           <Text key={section.collector} style={styles.collectorTotal}>
-            {t('todaysCollections.collectorTotals', { name: collectorOnScreen(section.collector), count: confirmed.count, total: confirmed.total })}
+            {t('todaysCollections.collectorTotals', {
+              name: collectorOnScreen(section.collector),
+              count: confirmed.count,
+              total: confirmed.total,
+            })}
           </Text>
         );
       })}
@@ -235,7 +265,8 @@ function CollectorTotals({ sections }: { sections: readonly SlipSection[] }) {
 
 /** What a collection not recorded says of itself, where more is known than "still due". */
 function stateText(entry: DayCollection): string | undefined {
-  if (entry.state === 'notRecorded' && entry.note?.kind === 'paidOtherwise') return t('todaysCollections.paidOtherwise', { method: entry.note.method });
+  if (entry.state === 'notRecorded' && entry.note?.kind === 'paidOtherwise')
+    return t('todaysCollections.paidOtherwise', { method: entry.note.method });
   if (entry.state === 'notRecorded' && entry.note?.kind === 'collectedTwice') return t('todaysCollections.collectedTwice');
   const label = stateLabels[entry.state];
   return label && t(label);
@@ -297,16 +328,16 @@ function DayPicker(props: { selected: LocalDay; onPick(day: LocalDay): void; onC
           {days.map((day) => {
             const text = day === today ? t('todaysCollections.today', { day: dayOnScreen(day) }) : dayOnScreen(day);
             return (
-            <Pressable
-              key={day}
-              accessibilityRole="button"
-              accessibilityLabel={text}
-              accessibilityState={{ selected: day === props.selected }}
-              onPress={() => props.onPick(day)}
-              style={[styles.dayLine, day === props.selected && styles.dayLineSelected]}
-            >
-              <Text style={[styles.dayLineText, day === props.selected && styles.dayLineTextSelected]}>{text}</Text>
-            </Pressable>
+              <Pressable
+                key={day}
+                accessibilityRole="button"
+                accessibilityLabel={text}
+                accessibilityState={{ selected: day === props.selected }}
+                onPress={() => props.onPick(day)}
+                style={[styles.dayLine, day === props.selected && styles.dayLineSelected]}
+              >
+                <Text style={[styles.dayLineText, day === props.selected && styles.dayLineTextSelected]}>{text}</Text>
+              </Pressable>
             );
           })}
         </ScrollView>

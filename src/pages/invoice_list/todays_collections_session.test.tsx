@@ -105,9 +105,9 @@ describe("Today's Collections, signed out while a month's answer is out", () => 
     server.release(monthRoute(months[0]), paid);
     await waitRealTime(150);
     expect(await states()).toEqual(stillUnconfirmed);
-    expect(server.received.filter((request) => request.url.includes('InvoiceList')).map((request) => request.headers.authorization)).toEqual([
-      'token-cashier',
-    ]);
+    expect(
+      server.received.filter((request) => request.url.includes('InvoiceList')).map((request) => request.headers.authorization),
+    ).toEqual(['token-cashier']);
     expect(stackNames()).toEqual(['AdminBottomNavigation']);
     expect(sessionMessages()).toEqual([]);
     expect(sessionStore.get().token).toBe('token-admin');

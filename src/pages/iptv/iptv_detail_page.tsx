@@ -19,11 +19,7 @@ export function IptvDetailPage() {
     <PageScaffold title={t('iptv.playerTitle')} menu="customer" actions={<NotificationBell count={5} />}>
       <View style={styles.body}>
         {/* The video view is there from the start, hidden: the browser's player loads only into a view. */}
-        <View
-          ref={videoArea}
-          testID="iptv-video"
-          style={aspectRatio === undefined ? styles.hidden : [styles.video, { aspectRatio }]}
-        >
+        <View ref={videoArea} testID="iptv-video" style={aspectRatio === undefined ? styles.hidden : [styles.video, { aspectRatio }]}>
           <VideoView player={player} nativeControls={false} contentFit="contain" style={styles.fill} />
         </View>
       </View>

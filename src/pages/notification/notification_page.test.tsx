@@ -57,12 +57,15 @@ describe('NotificationPage', () => {
     ['read', { readStatus: true }, '400', [14, 12]],
     ['unread', { readStatus: false }, '700', [15, 13]],
     ['unread when "readStatus" is absent', { readStatus: undefined }, '700', [15, 13]],
-  ])('draws a %s message in its weight, body and date one size larger when unread', async (_case, overrides, weight, [bodySize, dateSize]) => {
-    answerWith(aMessage(overrides));
-    await open({ name: 'NotificationPage' });
-    expect([weightOf(base.subject), weightOf(base.body), weightOf(base.date)]).toEqual([weight, weight, weight]);
-    expect([sizeOf(base.body), sizeOf(base.date)]).toEqual([bodySize, dateSize]);
-  });
+  ])(
+    'draws a %s message in its weight, body and date one size larger when unread',
+    async (_case, overrides, weight, [bodySize, dateSize]) => {
+      answerWith(aMessage(overrides));
+      await open({ name: 'NotificationPage' });
+      expect([weightOf(base.subject), weightOf(base.body), weightOf(base.date)]).toEqual([weight, weight, weight]);
+      expect([sizeOf(base.body), sizeOf(base.date)]).toEqual([bodySize, dateSize]);
+    },
+  );
 
   it('names a card by its subject, body and date, and says what the bold type shows: unread', async () => {
     answerWith(aMessage({ subject: 'New one' }), aMessage({ subject: 'Old one', readStatus: true }));
@@ -130,23 +133,30 @@ describe('NotificationPage', () => {
     ['NotificationPage', [{ name: 'BottomNavigation', params: { initialIndex: 0 } }, { name: 'NotificationPage' }], 'NotificationPage'],
     [
       'AdminNotificationPage',
-      [{ name: 'AdminBottomNavigation', params: { initialIndex: 0 } }, { name: 'AdminNotificationPage' }, { name: 'AdminNotificationPage' }],
+      [
+        { name: 'AdminBottomNavigation', params: { initialIndex: 0 } },
+        { name: 'AdminNotificationPage' },
+        { name: 'AdminNotificationPage' },
+      ],
       'AdminNotificationPage',
     ],
-  ])('on %s, shows the message, and after "Ok" only a fresh screen of its kind is left, which fetches again', async (_case, stack, kind) => {
-    answerWith(aMessage());
-    await open(...stack);
-    const fetchesBefore = server.requestsTo('GET Message').length;
-    const cards = screen.getAllByRole('button', { name: 'Invoice due' });
-    fireEvent.press(cards[cards.length - 1]);
-    await screen.findByText('Ok');
-    // On the card and in the dialog.
-    expect(screen.getAllByText('Your invoice of December is due.')).toHaveLength(2);
-    fireEvent.press(screen.getByText('Ok'));
-    expect(stackNames()).toEqual([kind]);
-    await waitFor(() => expect(server.requestsTo('GET Message')).toHaveLength(fetchesBefore + 1));
-    await act(async () => undefined);
-  });
+  ])(
+    'on %s, shows the message, and after "Ok" only a fresh screen of its kind is left, which fetches again',
+    async (_case, stack, kind) => {
+      answerWith(aMessage());
+      await open(...stack);
+      const fetchesBefore = server.requestsTo('GET Message').length;
+      const cards = screen.getAllByRole('button', { name: 'Invoice due' });
+      fireEvent.press(cards[cards.length - 1]);
+      await screen.findByText('Ok');
+      // On the card and in the dialog.
+      expect(screen.getAllByText('Your invoice of December is due.')).toHaveLength(2);
+      fireEvent.press(screen.getByText('Ok'));
+      expect(stackNames()).toEqual([kind]);
+      await waitFor(() => expect(server.requestsTo('GET Message')).toHaveLength(fetchesBefore + 1));
+      await act(async () => undefined);
+    },
+  );
 
   it('shows no dialog when the mark-read post gets no answer', async () => {
     server.answerWith('Message/UpdateStatus', 'drop');

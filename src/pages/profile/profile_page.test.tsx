@@ -30,7 +30,9 @@ const customer = (overrides: Record<string, string | number> = {}) => ({
 
 const openProfile = () => renderApp({ name: 'BottomNavigation', params: { initialIndex: 1 } });
 const rows = () =>
-  screen.getAllByLabelText(/^(Username|Password|Package Price|ExpireDate|Address|Phone|IP address|Mac address|Download Speed|Upload Speed),/);
+  screen.getAllByLabelText(
+    /^(Username|Password|Package Price|ExpireDate|Address|Phone|IP address|Mac address|Download Speed|Upload Speed),/,
+  );
 
 describe('ProfilePage', () => {
   it('shows ten rows with the stored values, the expiry as stored and the plain speeds', async () => {

@@ -68,7 +68,12 @@ export function ProfilePage() {
         />
         <View style={styles.card}>
           {rows.map(([icon, label, value], i) => (
-            <View key={icon} style={[styles.row, i > 0 && styles.separated]} accessible accessibilityLabel={t('profile.row', { label, value })}>
+            <View
+              key={icon}
+              style={[styles.row, i > 0 && styles.separated]}
+              accessible
+              accessibilityLabel={t('profile.row', { label, value })}
+            >
               <MaterialIcons name={icon} size={24} color={colors.primary} style={styles.icon} />
               <View style={styles.texts}>
                 <Text style={styles.label}>{label}</Text>

@@ -23,11 +23,7 @@ export function SupportPage() {
   const { t } = useTexts();
 
   return (
-    <PageScaffold
-      title={t('support.title')}
-      menu="customer"
-      actions={<NotificationBell opens="NotificationPage" count={unreadCount} />}
-    >
+    <PageScaffold title={t('support.title')} menu="customer" actions={<NotificationBell opens="NotificationPage" count={unreadCount} />}>
       {/* Focusable, so that a keyboard can scroll it. */}
       <ScrollView focusable contentContainerStyle={styles.content}>
         <View style={styles.header}>

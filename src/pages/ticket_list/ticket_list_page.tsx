@@ -38,7 +38,10 @@ function cardLines(record: TicketListModel): CardLines {
   return {
     title: `${textForm(record.customerName)}(${textForm(record.userName)})`,
     details: [{ text: textForm(record.subject), color: colors.green }],
-    status: statusColour === undefined ? undefined : { text: t('ticketList.status', { status: textForm(record.ticketStatus) }), color: statusColour },
+    status:
+      statusColour === undefined
+        ? undefined
+        : { text: t('ticketList.status', { status: textForm(record.ticketStatus) }), color: statusColour },
   };
 }
 

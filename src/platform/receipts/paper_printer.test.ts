@@ -96,7 +96,10 @@ describe('the paper printer (no thermal printer)', () => {
     await expect(printAgain(receipt.operations)).resolves.toEqual({ kind: 'printed' });
     expect(printedDocuments.map((document) => document.html)).toEqual([printedDocuments[0].html, printedDocuments[0].html]);
     endNextPrints({ error: new Error('Printer offline') });
-    await expect(printAgain(receipt.operations)).resolves.toEqual({ kind: 'failed', reason: { code: 'platform', detail: 'Printer offline' } });
+    await expect(printAgain(receipt.operations)).resolves.toEqual({
+      kind: 'failed',
+      reason: { code: 'platform', detail: 'Printer offline' },
+    });
     expect(failures).toEqual([{ code: 'platform', detail: 'Printer offline' }]);
     expect(recordedReceipts.get()).toHaveLength(1);
   });

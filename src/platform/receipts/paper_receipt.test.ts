@@ -54,10 +54,12 @@ describe('paperReceipt', () => {
     expect(pageRule(page.html)?.slice(1).map(Number)).toEqual([paper, page.heightMm]);
   });
 
-  it('keeps each line\'s size, bold and alignment, and each row\'s column widths in characters', () => {
+  it("keeps each line's size, bold and alignment, and each row's column widths in characters", () => {
     const { html } = paperReceipt(lines, 58, 'Receipt');
     // 42 dots: a 2.625 mm character, 5.25 mm lines; 24 dots: 1.5 mm characters, 3 mm lines.
-    expect(html).toContain('<div class="line" style="font-size:4.375mm;line-height:5.25mm;font-weight:normal;text-align:center">Orvantis Digital</div>');
+    expect(html).toContain(
+      '<div class="line" style="font-size:4.375mm;line-height:5.25mm;font-weight:normal;text-align:center">Orvantis Digital</div>',
+    );
     expect(html).toContain('font-size:4.375mm;line-height:5.25mm;font-weight:bold;text-align:left">Mobile:+8801000000000');
     expect(html).toContain('<div class="row" style="font-size:2.5mm;line-height:3mm;font-weight:normal;grid-template-columns:10ch 20ch">');
     expect(html).toContain('<div class="cell" style="text-align:right">500.0</div>');
@@ -87,12 +89,12 @@ describe('a page with Bengali script', () => {
   const family = (html: string) => /body \{[^}]*font-family: ([^;]*);/.exec(html)?.[1];
 
   it('is told apart from one without', () => {
-    expect([hasBengali(bengali), hasBengali([bengali[1]]), hasBengali([bengali[2]]), hasBengali([bengali[0], row('Due', '300.0')])]).toEqual([
-      true,
-      true,
-      true,
-      false,
-    ]);
+    expect([
+      hasBengali(bengali),
+      hasBengali([bengali[1]]),
+      hasBengali([bengali[2]]),
+      hasBengali([bengali[0], row('Due', '300.0')]),
+    ]).toEqual([true, true, true, false]);
   });
 
   it('names Noto Sans Bengali ahead of the system font; embedded, first, as a face for Bengali characters only', () => {
@@ -100,7 +102,10 @@ describe('a page with Bengali script', () => {
     expect(family(named)).toBe('"DejaVu Sans Mono", "Liberation Mono", Menlo, Consolas, "Courier New", "Noto Sans Bengali", monospace');
     expect(named).not.toContain('@font-face');
 
-    const embedded = paperReceipt(bengali, 58, 'Receipt', { regular: 'data:font/woff2;base64,d09GMgAB', bold: 'data:font/woff2;base64,d09GMgBB' }).html;
+    const embedded = paperReceipt(bengali, 58, 'Receipt', {
+      regular: 'data:font/woff2;base64,d09GMgAB',
+      bold: 'data:font/woff2;base64,d09GMgBB',
+    }).html;
     expect(family(embedded)).toBe('"Noto Sans Bengali", "DejaVu Sans Mono", "Liberation Mono", Menlo, Consolas, "Courier New", monospace');
     // The regular face, and the bold one for the bold lines (the name).
     expect(embedded).toMatch(

@@ -99,9 +99,7 @@ const bengaliRange =
   'U+0951-0952,U+0964-0965,U+0980-09FE,U+1CD0,U+1CD2,U+1CD5-1CD6,U+1CD8,U+1CE1,U+1CEA,U+1CED,U+1CF2,U+1CF5-1CF7,U+200C-200D,U+20B9,U+25CC,U+A8F1';
 const monospaceFamilies = '"DejaVu Sans Mono", "Liberation Mono", Menlo, Consolas, "Courier New"';
 const families = (embedded: boolean) =>
-  embedded
-    ? `"Noto Sans Bengali", ${monospaceFamilies}, monospace`
-    : `${monospaceFamilies}, "Noto Sans Bengali", monospace`;
+  embedded ? `"Noto Sans Bengali", ${monospaceFamilies}, monospace` : `${monospaceFamilies}, "Noto Sans Bengali", monospace`;
 
 const fontFace = (address: string, weight: number) =>
   `@font-face { font-family: "Noto Sans Bengali"; src: url(${address}) format("woff2"); font-weight: ${weight}; unicode-range: ${bengaliRange}; }`;
@@ -121,7 +119,12 @@ export function hasBengali(lines: readonly PrintedLine[]): boolean {
  * a narrow column at the top. `bengaliFont`, Noto Sans Bengali's faces as data: addresses, is embedded in
  * the page, for a renderer without a Bengali font of its own.
  */
-export function paperReceipt(lines: readonly PrintedLine[], paper: PaperWidth, title: string, bengaliFont?: EmbeddedBengaliFont): PrintablePage {
+export function paperReceipt(
+  lines: readonly PrintedLine[],
+  paper: PaperWidth,
+  title: string,
+  bengaliFont?: EmbeddedBengaliFont,
+): PrintablePage {
   const printable = printableMm[paper];
   const side = (paper - printable) / 2;
   const heightMm = pageHeightMm(lines, paper);

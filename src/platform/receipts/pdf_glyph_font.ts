@@ -73,7 +73,10 @@ export class PdfGlyphFont {
     for (const glyph of this.shaping.shape(text)) {
       const id = this.subset.includeGlyph(glyph.id);
       if (this.widths[id] === undefined) this.widths[id] = Math.round(this.scale(this.file.getGlyph(glyph.id).advanceWidth));
-      operators.push(setTextMatrix(1, 0, 0, 1, pen + glyph.dx * perUnit, y + glyph.dy * perUnit), showText(PDFHexString.of(id.toString(16).padStart(4, '0'))));
+      operators.push(
+        setTextMatrix(1, 0, 0, 1, pen + glyph.dx * perUnit, y + glyph.dy * perUnit),
+        showText(PDFHexString.of(id.toString(16).padStart(4, '0'))),
+      );
       pen += glyph.advance * perUnit;
     }
     operators.push(endText(), endMarkedContent());

@@ -60,7 +60,11 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 /** The customer names that reached the handset's paper, in order. */
-const printedOnHandset = () => mockCalls.filter(([name]) => name === 'printText').map(([, text]) => text).filter((text) => text === 'Ali Hasan' || text === 'Second Customer' || text === "Today's Collections");
+const printedOnHandset = () =>
+  mockCalls
+    .filter(([name]) => name === 'printText')
+    .map(([, text]) => text)
+    .filter((text) => text === 'Ali Hasan' || text === 'Second Customer' || text === "Today's Collections");
 const calledTimes = (step: 'prepare' | 'getPrinterState') => (library[step] as jest.Mock).mock.calls.length;
 
 describe('the handset printer', () => {
@@ -121,24 +125,27 @@ describe('the printer of an Android run', () => {
   it.each<[string, string | null, string | null]>([
     ['an ordinary Android phone', 'samsung', 'samsung'],
     ['a phone that does not say who made it', null, null],
-  ])('on %s: never asks the printer service; every receipt and slip goes to the print dialog, with the same lines', async (_case, manufacturer, brand) => {
-    mockDevice.manufacturer = manufacturer;
-    mockDevice.brand = brand;
-    await new Sunmi(printerService).printReceipt(fakeInvoice());
-    await printCollectionSummary(daySlip, printerService);
-    await new Sunmi(printerService).printReceipt(fakeInvoice({ customerName: 'Second Customer' }));
-    await paperPrintsSettled();
+  ])(
+    'on %s: never asks the printer service; every receipt and slip goes to the print dialog, with the same lines',
+    async (_case, manufacturer, brand) => {
+      mockDevice.manufacturer = manufacturer;
+      mockDevice.brand = brand;
+      await new Sunmi(printerService).printReceipt(fakeInvoice());
+      await printCollectionSummary(daySlip, printerService);
+      await new Sunmi(printerService).printReceipt(fakeInvoice({ customerName: 'Second Customer' }));
+      await paperPrintsSettled();
 
-    expect(mockCalls).toEqual([]);
-    expect(debugLogLines().filter((line) => line.startsWith('Not a Sunmi handset'))).toHaveLength(1);
-    expect(recordedReceipts.get().map((receipt) => receipt.finished)).toEqual([true, true, true]);
-    expect(printedDocuments).toHaveLength(3);
-    expect(printedDocuments[0].html).toContain('>Ali Hasan</div>');
-    expect(printedDocuments[1].html).toContain('>Today&#39;s Collections</div>');
-    expect(printedDocuments[2].html).toContain('>Second Customer</div>');
-    await expect(printerReady()).resolves.toBe(true);
-    expect(heldReceipts.get()).toBe(0);
-  });
+      expect(mockCalls).toEqual([]);
+      expect(debugLogLines().filter((line) => line.startsWith('Not a Sunmi handset'))).toHaveLength(1);
+      expect(recordedReceipts.get().map((receipt) => receipt.finished)).toEqual([true, true, true]);
+      expect(printedDocuments).toHaveLength(3);
+      expect(printedDocuments[0].html).toContain('>Ali Hasan</div>');
+      expect(printedDocuments[1].html).toContain('>Today&#39;s Collections</div>');
+      expect(printedDocuments[2].html).toContain('>Second Customer</div>');
+      await expect(printerReady()).resolves.toBe(true);
+      expect(heldReceipts.get()).toBe(0);
+    },
+  );
 });
 
 describe('a Sunmi handset whose printer service is not ready yet', () => {
@@ -151,7 +158,8 @@ describe('a Sunmi handset whose printer service is not ready yet', () => {
     ],
     [
       'the service says it has no printer, as just after boot',
-      () => library.getPrinterState.mockImplementationOnce(() => Promise.resolve({ value: 505, description: 'No printer has been detected' })),
+      () =>
+        library.getPrinterState.mockImplementationOnce(() => Promise.resolve({ value: 505, description: 'No printer has been detected' })),
       'Handset printer not ready (No printer has been detected)',
     ],
   ];
@@ -176,16 +184,19 @@ describe('a Sunmi handset whose printer service is not ready yet', () => {
     },
   );
 
-  it.each(notReadyOnce)('asks again at the next receipt when %s: that one prints on the handset, the held one waits', async (_case, arrange) => {
-    arrange();
-    await new Sunmi(printerService).printReceipt(fakeInvoice());
-    await new Sunmi(printerService).printReceipt(fakeInvoice({ customerName: 'Second Customer' }));
-    expect(printedOnHandset()).toEqual(['Second Customer']);
-    expect(heldReceipts.get()).toBe(1);
-    await retryHeldReceipts();
-    expect(printedOnHandset()).toEqual(['Second Customer', 'Ali Hasan']);
-    expect(printedDocuments).toEqual([]);
-  });
+  it.each(notReadyOnce)(
+    'asks again at the next receipt when %s: that one prints on the handset, the held one waits',
+    async (_case, arrange) => {
+      arrange();
+      await new Sunmi(printerService).printReceipt(fakeInvoice());
+      await new Sunmi(printerService).printReceipt(fakeInvoice({ customerName: 'Second Customer' }));
+      expect(printedOnHandset()).toEqual(['Second Customer']);
+      expect(heldReceipts.get()).toBe(1);
+      await retryHeldReceipts();
+      expect(printedOnHandset()).toEqual(['Second Customer', 'Ali Hasan']);
+      expect(printedDocuments).toEqual([]);
+    },
+  );
 
   it('holds a receipt whose bind has not answered within the limit, and prints it once the late bind has answered', async () => {
     jest.useFakeTimers();
@@ -269,8 +280,11 @@ describe('a sign-out while the printer service has not answered yet', () => {
   // printer's answer, one after it. Neither may be held for the next user once the service says no.
   it.each<[string, () => void]>([
     ['the service stays silent past the limit', () => library.prepare.mockImplementation(() => new Promise(() => {}))],
-    ['the service refuses', () => library.prepare.mockImplementation(() => new Promise((_, reject) => setTimeout(() => reject('prepare() is failed.'), 100)))],
-  ])('holds none of the left user\'s receipts when %s', async (_case, arrange) => {
+    [
+      'the service refuses',
+      () => library.prepare.mockImplementation(() => new Promise((_, reject) => setTimeout(() => reject('prepare() is failed.'), 100))),
+    ],
+  ])("holds none of the left user's receipts when %s", async (_case, arrange) => {
     jest.useFakeTimers();
     const answering = library.prepare.getMockImplementation();
     arrange();

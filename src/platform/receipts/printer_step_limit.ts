@@ -13,7 +13,8 @@ export class PrinterStepTimeout extends Error {
 
 /** The same printer, with each step failing once it has run for longer than `limitMs`. */
 export function withStepTimeLimit(printer: PrinterService, limitMs: number = printerStepLimitMs): PrinterService {
-  const limited = <A extends unknown[]>(step: keyof PrinterService, run: (...args: A) => Promise<void>) =>
+  const limited =
+    <A extends unknown[]>(step: keyof PrinterService, run: (...args: A) => Promise<void>) =>
     (...args: A): Promise<void> =>
       withinTime(run(...args), limitMs, () => new PrinterStepTimeout(`${step} took longer than ${limitMs} ms`));
   return {

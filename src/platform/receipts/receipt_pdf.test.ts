@@ -24,8 +24,18 @@ function readBack(pdf: Uint8Array): { lines: string[]; fonts: string[] } {
     const path = join(dir, 'receipt.pdf');
     writeFileSync(path, pdf);
     const text = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
-    const fonts = execFileSync('pdffonts', [path], { encoding: 'utf8' }).split('\n').slice(2).map((line) => line.split(/\s+/)[0]).filter(Boolean);
-    return { lines: text.split('\n').map((line) => line.trim()).filter((line) => line !== ''), fonts };
+    const fonts = execFileSync('pdffonts', [path], { encoding: 'utf8' })
+      .split('\n')
+      .slice(2)
+      .map((line) => line.split(/\s+/)[0])
+      .filter(Boolean);
+    return {
+      lines: text
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== ''),
+      fonts,
+    };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -40,10 +50,13 @@ describe('the PDF of a receipt with Bengali', () => {
   });
 
   // pdftotext gives the text as written, not in the order the glyphs stand (a vowel sign before its consonant).
-  it.each(['মোহাম্মদ', 'আব্দুল্লাহ', 'মোল্লা', 'উল্লাহ', 'রহিম উদ্দিন', 'শ্রীমতী ক্ষমা'])('reads back %s as written, regular and bold', async (name) => {
-    const pdf = await receiptPdf([text(name, true), text(name)], 58, 'Receipt', bengali);
-    expect(readBack(pdf).lines).toEqual([name, name]);
-  });
+  it.each(['মোহাম্মদ', 'আব্দুল্লাহ', 'মোল্লা', 'উল্লাহ', 'রহিম উদ্দিন', 'শ্রীমতী ক্ষমা'])(
+    'reads back %s as written, regular and bold',
+    async (name) => {
+      const pdf = await receiptPdf([text(name, true), text(name)], 58, 'Receipt', bengali);
+      expect(readBack(pdf).lines).toEqual([name, name]);
+    },
+  );
 
   it('draws a bold line in the bold face and a regular one in the regular face, and Latin in Courier', async () => {
     const both = readBack(await receiptPdf([text('আব্দুল্লাহ', true), text('মোল্লা বাড়ি'), text('Invoice # 1001')], 58, 'Receipt', bengali));
@@ -54,7 +67,23 @@ describe('the PDF of a receipt with Bengali', () => {
   });
 
   it('keeps Latin and Bengali of one line in their order', async () => {
-    const pdf = await receiptPdf([text('Md. আব্দুল্লাহ (Rahim)'), { kind: 'columns', columns: [{ text: 'Collect By', width: 10, alignment: 'left' }, { text: 'মোল্লা', width: 20, alignment: 'right' }], size: 24, bold: false }], 58, 'Receipt', bengali);
+    const pdf = await receiptPdf(
+      [
+        text('Md. আব্দুল্লাহ (Rahim)'),
+        {
+          kind: 'columns',
+          columns: [
+            { text: 'Collect By', width: 10, alignment: 'left' },
+            { text: 'মোল্লা', width: 20, alignment: 'right' },
+          ],
+          size: 24,
+          bold: false,
+        },
+      ],
+      58,
+      'Receipt',
+      bengali,
+    );
     expect(readBack(pdf).lines.map((line) => line.replace(/\s+/g, ' '))).toEqual(['Md. আব্দুল্লাহ (Rahim)', 'Collect By মোল্লা']);
   });
 
@@ -78,7 +107,15 @@ describe('the PDF of a receipt with Bengali', () => {
     ['Jose\u0301 Mu\u0308ller', 'José Müller'],
     ['Anai\u0308s Ferna\u0301ndez', 'Anaïs Fernández'],
   ])('draws %j with its accents, each letter in one cell', async (name, shown) => {
-    const columns: PrintedLine = { kind: 'columns', columns: [{ text: 'Collect By', width: 10, alignment: 'left' }, { text: name, width: 22, alignment: 'right' }], size: 24, bold: false };
+    const columns: PrintedLine = {
+      kind: 'columns',
+      columns: [
+        { text: 'Collect By', width: 10, alignment: 'left' },
+        { text: name, width: 22, alignment: 'right' },
+      ],
+      size: 24,
+      bold: false,
+    };
     const typed = readBack(await receiptPdf([text(name), columns], 58, 'Receipt', bengali)).lines;
     expect(typed[0]).toBe(shown);
     // The same lines, at the same places, as the name typed with composed letters: the right-aligned name
@@ -94,7 +131,10 @@ describe('the PDF of a receipt with Bengali', () => {
 });
 
 describe('shaping Bengali', () => {
-  const regular = () => loadShaper(file('harfbuzzjs/hb.wasm')).then((shaper) => shaper.font(file('@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf')));
+  const regular = () =>
+    loadShaper(file('harfbuzzjs/hb.wasm')).then((shaper) =>
+      shaper.font(file('@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf')),
+    );
   const ids = (glyphs: { id: number }[]) => glyphs.map((glyph) => glyph.id);
   const width = (glyphs: { advance: number }[]) => glyphs.reduce((sum, glyph) => sum + glyph.advance, 0);
 
@@ -111,7 +151,11 @@ describe('shaping Bengali', () => {
   it('puts the vowel sign of মো, মে and মৈ before its consonant, where it is drawn, both glyphs in one letter', async () => {
     const font = await regular();
     const [ma] = ids(font.shape('ম'));
-    for (const [syllable, sign] of [['মো', '\u09C7'], ['মে', '\u09C7'], ['মৈ', '\u09C8']]) {
+    for (const [syllable, sign] of [
+      ['মো', '\u09C7'],
+      ['মে', '\u09C7'],
+      ['মৈ', '\u09C8'],
+    ]) {
       const glyphs = font.shape(syllable);
       // Alone, the sign stands before a dotted circle.
       const [signGlyph] = ids(font.shape(sign));
@@ -131,6 +175,9 @@ it("names each Bengali face once in the page's resources, however many lines it 
   const { PDFDocument, PDFDict, PDFName } = await import('pdf-lib');
   const fonts = (await PDFDocument.load(pdf)).getPage(0).node.Resources()!.lookup(PDFName.of('Font'), PDFDict);
   // (pdf-lib names Courier anew at each of its own draws; the entries point at one font.)
-  const bengali = fonts.keys().map((key) => key.decodeText()).filter((key) => key.startsWith('NotoSansBengali'));
+  const bengali = fonts
+    .keys()
+    .map((key) => key.decodeText())
+    .filter((key) => key.startsWith('NotoSansBengali'));
   expect(bengali.map((key) => key.replace(/-\d+$/, '')).sort()).toEqual(['NotoSansBengali', 'NotoSansBengaliBold']);
 });

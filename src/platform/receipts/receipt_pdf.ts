@@ -93,7 +93,13 @@ function wrap(text: string, width: number, style: Style, fonts: Fonts): string[]
 }
 
 /** Draws one line of text in a box `left` to `left + width` (mm), its top `top` mm below the page's top. */
-function drawLine(page: PDFPage, text: string, box: { left: number; width: number; top: number }, style: Style & { alignment: PrintAlignment }, fonts: Fonts): void {
+function drawLine(
+  page: PDFPage,
+  text: string,
+  box: { left: number; width: number; top: number },
+  style: Style & { alignment: PrintAlignment },
+  fonts: Fonts,
+): void {
   const runs = runsOf(text, fonts).map((run) => ({ ...run, width: widthOf(run, style, fonts) }));
   const total = runs.reduce((sum, run) => sum + run.width, 0);
   const room = box.width - total;
@@ -130,7 +136,11 @@ function placeRow(columns: readonly PrintColumn[], left: number, top: number, st
   for (const column of columns) {
     const pieces = wrap(column.text, column.width * char, style, fonts);
     pieces.forEach((piece, index) =>
-      placed.push({ text: piece, box: { left: x, width: column.width * char, top: top + index * lineHeightMm(style.size) }, style: { ...style, alignment: column.alignment } }),
+      placed.push({
+        text: piece,
+        box: { left: x, width: column.width * char, top: top + index * lineHeightMm(style.size) },
+        style: { ...style, alignment: column.alignment },
+      }),
     );
     lines = Math.max(lines, pieces.length);
     x += column.width * char;
@@ -167,7 +177,12 @@ function layout(lines: readonly PrintedLine[], paper: PaperWidth, fonts: Fonts):
  * Noto Sans Bengali faces draw it shaped by HarfBuzz, as the browser draws the page (conjuncts, vowel signs,
  * the bold face where the line is bold), and its text reads back in written order.
  */
-export async function receiptPdf(lines: readonly PrintedLine[], paper: PaperWidth, title: string, bengali?: BengaliFaces): Promise<Uint8Array> {
+export async function receiptPdf(
+  lines: readonly PrintedLine[],
+  paper: PaperWidth,
+  title: string,
+  bengali?: BengaliFaces,
+): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle(title);
   const fonts: Fonts = {

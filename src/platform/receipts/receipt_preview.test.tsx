@@ -64,9 +64,24 @@ describe('ReceiptPreviewHost', () => {
 
   it('shows the receipt of a collection with the amounts after it and its date line, row by row in printed order', async () => {
     render(<ReceiptPreviewHost />);
-    await act(() => new Sunmi().printReceipt(fakeInvoice({ methodName: 'N/A' }), { amount: new JsonReal('300.0'), at: new Date(2024, 2, 31, 18, 5) }));
-    const shown = within(screen.getByLabelText('Receipt lines')).getAllByText(/./).map((text) => text.props.children as string);
-    expect(shown.slice(-10)).toEqual(['Paid', '500.0', 'Due', '0.0', 'P. Method', 'Cash Payment', 'Collect By', 'Nadia Rahman', 'Date', '31-03-2024 18:05']);
+    await act(() =>
+      new Sunmi().printReceipt(fakeInvoice({ methodName: 'N/A' }), { amount: new JsonReal('300.0'), at: new Date(2024, 2, 31, 18, 5) }),
+    );
+    const shown = within(screen.getByLabelText('Receipt lines'))
+      .getAllByText(/./)
+      .map((text) => text.props.children as string);
+    expect(shown.slice(-10)).toEqual([
+      'Paid',
+      '500.0',
+      'Due',
+      '0.0',
+      'P. Method',
+      'Cash Payment',
+      'Collect By',
+      'Nadia Rahman',
+      'Date',
+      '31-03-2024 18:05',
+    ]);
   });
 
   it('steps aside while a side menu is open, and comes back as it was when the menu closes', async () => {
@@ -191,13 +206,49 @@ describe('previewScale', () => {
   });
 
   it.each([
-    ['the company name, which the paper holds at its size', { kind: 'text', text: 'Orvantis Digital', size: 42, bold: false, alignment: 'center' }, 1],
-    ['the 27 "=", which the paper holds 18 of at the header size', { kind: 'text', text: '='.repeat(27), size: 42, bold: true, alignment: 'left' }, 18 / 27],
-    ['a body line of 32 characters, as many as the paper holds', { kind: 'text', text: 'x'.repeat(32), size: 24, bold: false, alignment: 'left' }, 1],
+    [
+      'the company name, which the paper holds at its size',
+      { kind: 'text', text: 'Orvantis Digital', size: 42, bold: false, alignment: 'center' },
+      1,
+    ],
+    [
+      'the 27 "=", which the paper holds 18 of at the header size',
+      { kind: 'text', text: '='.repeat(27), size: 42, bold: true, alignment: 'left' },
+      18 / 27,
+    ],
+    [
+      'a body line of 32 characters, as many as the paper holds',
+      { kind: 'text', text: 'x'.repeat(32), size: 24, bold: false, alignment: 'left' },
+      1,
+    ],
     ['a body line of 40 characters', { kind: 'text', text: 'x'.repeat(40), size: 24, bold: false, alignment: 'left' }, 32 / 40],
     ['a Bengali name, counted in code points', { kind: 'text', text: 'রহিম উদ্দিন', size: 24, bold: true, alignment: 'left' }, 1],
-    ['a row whose values fit their columns', { kind: 'columns', columns: [{ text: 'Price', width: 10, alignment: 'left' }, { text: '800.0', width: 20, alignment: 'right' }], size: 24, bold: false }, 1],
-    ['a row whose value is longer than its column', { kind: 'columns', columns: [{ text: 'Collect By', width: 10, alignment: 'left' }, { text: 'y'.repeat(25), width: 20, alignment: 'right' }], size: 24, bold: false }, 20 / 25],
+    [
+      'a row whose values fit their columns',
+      {
+        kind: 'columns',
+        columns: [
+          { text: 'Price', width: 10, alignment: 'left' },
+          { text: '800.0', width: 20, alignment: 'right' },
+        ],
+        size: 24,
+        bold: false,
+      },
+      1,
+    ],
+    [
+      'a row whose value is longer than its column',
+      {
+        kind: 'columns',
+        columns: [
+          { text: 'Collect By', width: 10, alignment: 'left' },
+          { text: 'y'.repeat(25), width: 20, alignment: 'right' },
+        ],
+        size: 24,
+        bold: false,
+      },
+      20 / 25,
+    ],
     ['blank lines', { kind: 'feed', lines: 2 }, 1],
   ] as const)('draws %s on one line, at %f of its size', (_case, line, fit) => {
     expect(fitOf(line as PrintedLine)).toBeCloseTo(fit, 6);
@@ -205,13 +256,51 @@ describe('previewScale', () => {
 
   const address = 'বাড়ি ১২, রোড ৭, ধানমন্ডি আবাসিক এলাকা, ঢাকা ১২০৫, বাংলাদেশ, নিকটবর্তী মসজিদের পাশে';
   it.each([
-    ['the 27 "=" of the header: one line, smaller', { kind: 'text', text: '='.repeat(27), size: 42, bold: true, alignment: 'left' }, 42 * (18 / 27), 1],
-    ['a long company address in the header: one line, smaller', { kind: 'text', text: 'House 12, Road 7, Dhanmondi, Dhaka 1205', size: 42, bold: true, alignment: 'left' }, (42 * 18) / 39, 1],
-    ['a body line of 40 characters: one line, smaller', { kind: 'text', text: 'x'.repeat(40), size: 24, bold: false, alignment: 'left' }, 24 * (32 / 40), 1],
+    [
+      'the 27 "=" of the header: one line, smaller',
+      { kind: 'text', text: '='.repeat(27), size: 42, bold: true, alignment: 'left' },
+      42 * (18 / 27),
+      1,
+    ],
+    [
+      'a long company address in the header: one line, smaller',
+      { kind: 'text', text: 'House 12, Road 7, Dhanmondi, Dhaka 1205', size: 42, bold: true, alignment: 'left' },
+      (42 * 18) / 39,
+      1,
+    ],
+    [
+      'a body line of 40 characters: one line, smaller',
+      { kind: 'text', text: 'x'.repeat(40), size: 24, bold: false, alignment: 'left' },
+      24 * (32 / 40),
+      1,
+    ],
     // 82 code points would shrink to 9 dots on one line: unreadable. At 18 dots a line holds 42.
-    ['a long Bengali address: wraps at three quarters of the body size', { kind: 'text', text: address, size: 24, bold: false, alignment: 'left' }, 18, 2],
-    ['a header line far longer than the paper: wraps at the smallest size', { kind: 'text', text: 'y'.repeat(100), size: 42, bold: true, alignment: 'left' }, 18, 3],
-    ['a row whose value is three times its column', { kind: 'columns', columns: [{ text: 'Collect By', width: 10, alignment: 'left' }, { text: 'z'.repeat(60), width: 20, alignment: 'right' }], size: 24, bold: false }, 18, 3],
+    [
+      'a long Bengali address: wraps at three quarters of the body size',
+      { kind: 'text', text: address, size: 24, bold: false, alignment: 'left' },
+      18,
+      2,
+    ],
+    [
+      'a header line far longer than the paper: wraps at the smallest size',
+      { kind: 'text', text: 'y'.repeat(100), size: 42, bold: true, alignment: 'left' },
+      18,
+      3,
+    ],
+    [
+      'a row whose value is three times its column',
+      {
+        kind: 'columns',
+        columns: [
+          { text: 'Collect By', width: 10, alignment: 'left' },
+          { text: 'z'.repeat(60), width: 20, alignment: 'right' },
+        ],
+        size: 24,
+        bold: false,
+      },
+      18,
+      3,
+    ],
   ] as const)('draws %s', (_case, line, size, lines) => {
     const drawn = drawnLine(line as PrintedLine);
     expect(drawn.size).toBeCloseTo(size, 6);

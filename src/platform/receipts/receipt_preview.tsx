@@ -53,7 +53,10 @@ export function drawnLine(line: PrintedLine): { size: number; lines: number } {
   const size = Math.min(line.size, smallestInk);
   // At `size` a column of `width` paper characters holds width × paper size / size of them.
   const wraps = (text: string, width: number) => Math.max(1, Math.ceil(length(text) / Math.max(1, Math.floor((width * line.size) / size))));
-  const lines = line.kind === 'text' ? wraps(line.text, charsPerLine(line.size)) : Math.max(...line.columns.map((column) => wraps(column.text, column.width)));
+  const lines =
+    line.kind === 'text'
+      ? wraps(line.text, charsPerLine(line.size))
+      : Math.max(...line.columns.map((column) => wraps(column.text, column.width)));
   return { size, lines };
 }
 
@@ -168,7 +171,11 @@ function PaperLine({ line, scale }: { line: PrintedLine; scale: number }) {
         <Text
           key={index}
           numberOfLines={numberOfLines}
-          style={[styles.ink, ink(size, line.bold), { width: (column.width * line.size * scale) / 2, textAlign: textAlign[column.alignment] }]}
+          style={[
+            styles.ink,
+            ink(size, line.bold),
+            { width: (column.width * line.size * scale) / 2, textAlign: textAlign[column.alignment] },
+          ]}
         >
           {column.text}
         </Text>
@@ -190,7 +197,14 @@ function ink(size: number, bold: boolean) {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', right: 8, bottom: clearBelow, pointerEvents: 'box-none', zIndex: 900 },
-  frame: { flexGrow: 0, overflow: 'hidden', borderRadius: 6, elevation: 8, boxShadow: '0px 3px 10px rgba(0,0,0,0.35)', backgroundColor: colors.nearBlack },
+  frame: {
+    flexGrow: 0,
+    overflow: 'hidden',
+    borderRadius: 6,
+    elevation: 8,
+    boxShadow: '0px 3px 10px rgba(0,0,0,0.35)',
+    backgroundColor: colors.nearBlack,
+  },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -176,7 +176,10 @@ describe('sharing on a device', () => {
       );
     const slip = (count: number) =>
       recordApart((printer) =>
-        printCollectionSummary({ dayLabel: '31 March 2024', isToday: true, sections: [{ collector: 'cashier', collections: rows(count) }] }, printer),
+        printCollectionSummary(
+          { dayLabel: '31 March 2024', isToday: true, sections: [{ collector: 'cashier', collections: rows(count) }] },
+          printer,
+        ),
       );
     const short = await slip(2);
     const long = await slip(200);
@@ -229,10 +232,14 @@ describe('a share whose user signs out before it ends', () => {
 
   it('drops a summary slip whose user signs out while its steps are recorded', async () => {
     shareSheet();
-    const slip = sharePrinted((printer) => printCollectionSummary(
-        { dayLabel: '31 March 2024', isToday: true, sections: [{ collector: 'cashier', collections: [fakeDayCollection(receiptDay)] }] },
-        printer,
-      ), { kind: 'summary', day: '2024-03-31', dayLabel: '31 March 2024' });
+    const slip = sharePrinted(
+      (printer) =>
+        printCollectionSummary(
+          { dayLabel: '31 March 2024', isToday: true, sections: [{ collector: 'cashier', collections: [fakeDayCollection(receiptDay)] }] },
+          printer,
+        ),
+      { kind: 'summary', day: '2024-03-31', dayLabel: '31 March 2024' },
+    );
     void leaveSession();
     await expect(slip).resolves.toEqual({ kind: 'dropped' });
     expect(pdfDocuments).toEqual([]);
@@ -285,7 +292,10 @@ describe('sharing in a browser', () => {
   it('draws a name in Bengali script with the Noto Sans Bengali faces and HarfBuzz, each fetched once', async () => {
     const fetched = jest.fn((address: string) => {
       const file = readFileSync(join(__dirname, '../../..', address.replace(/^\/assets\//, '')));
-      return Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength)) });
+      return Promise.resolve({
+        ok: true,
+        arrayBuffer: () => Promise.resolve(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength)),
+      });
     });
     const savedFetch = globalThis.fetch;
     globalThis.fetch = fetched as unknown as typeof fetch;
@@ -320,7 +330,10 @@ describe('sharing in a browser', () => {
     const fetched = jest.fn((address: string) => {
       if (status !== 200) return Promise.resolve({ ok: false, status, arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)) });
       const file = readFileSync(join(__dirname, '../../..', address.replace(/^\/assets\//, '')));
-      return Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength)) });
+      return Promise.resolve({
+        ok: true,
+        arrayBuffer: () => Promise.resolve(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength)),
+      });
     });
     globalThis.fetch = fetched as unknown as typeof fetch;
     try {
@@ -365,11 +378,7 @@ describe('sharing in a browser', () => {
 
   it.each<[string, Partial<Record<'share' | 'canShare' | 'clipboard', unknown>>, ShareOutcome]>([
     ['closed without a target', { share: () => Promise.reject(new DOMException('Share canceled', 'AbortError')) }, { kind: 'cancelled' }],
-    [
-      'no share, copied',
-      { share: undefined, clipboard: { writeText: jest.fn(() => Promise.resolve()) } },
-      { kind: 'copied' },
-    ],
+    ['no share, copied', { share: undefined, clipboard: { writeText: jest.fn(() => Promise.resolve()) } }, { kind: 'copied' }],
   ])('%s', async (_case, browser, outcome) => {
     stub(browser);
     await expect(shareInBrowser(page)).resolves.toEqual(outcome);
@@ -379,7 +388,11 @@ describe('sharing in a browser', () => {
 
   // Where the share and the copy do not work, the PDF is the last way out: offered, then saved from the tap.
   it.each<[string, Partial<Record<'share' | 'canShare' | 'clipboard', unknown>>, ReceiptFailure]>([
-    ['neither share nor clipboard (plain http at a LAN address)', { share: undefined, clipboard: undefined }, { code: 'cannotShareOrCopy' }],
+    [
+      'neither share nor clipboard (plain http at a LAN address)',
+      { share: undefined, clipboard: undefined },
+      { code: 'cannotShareOrCopy' },
+    ],
     [
       'no share, the copy refused',
       { share: undefined, clipboard: { writeText: () => Promise.reject(new DOMException('Document is not focused', 'NotAllowedError')) } },
@@ -401,7 +414,12 @@ describe('sharing in a browser', () => {
   ])('offers the PDF as a download: %s', async (_case, browser, reason) => {
     stub(browser);
     const outcome = await shareInBrowser(page);
-    expect(outcome).toEqual({ kind: 'downloadOffered', reason, fileName: 'Receipt-INV-202403-0001-2024-03-31.pdf', download: expect.any(Function) });
+    expect(outcome).toEqual({
+      kind: 'downloadOffered',
+      reason,
+      fileName: 'Receipt-INV-202403-0001-2024-03-31.pdf',
+      download: expect.any(Function),
+    });
     expect(downloadFile).not.toHaveBeenCalled();
     if (outcome.kind === 'downloadOffered') outcome.download();
     expect(downloadFile).toHaveBeenCalledTimes(1);
@@ -464,7 +482,15 @@ describe('the text of a shared receipt', () => {
     ['মোহাম্মদ', `Collect By${' '.repeat(16)}মোহাম্মদ`],
     ['আব্দুল্লাহ মোল্লা', `Collect By${' '.repeat(13)}আব্দুল্লাহ মোল্লা`],
   ])('pads a right-aligned %s to its column', (name, row) => {
-    const lines = printedLines([{ kind: 'columns', columns: [{ text: 'Collect By', width: 10, alignment: 'left' }, { text: name, width: 20, alignment: 'right' }] }]);
+    const lines = printedLines([
+      {
+        kind: 'columns',
+        columns: [
+          { text: 'Collect By', width: 10, alignment: 'left' },
+          { text: name, width: 20, alignment: 'right' },
+        ],
+      },
+    ]);
     expect(receiptText(lines)).toBe(row);
     expect(graphemesOf(row)).toHaveLength(30);
   });

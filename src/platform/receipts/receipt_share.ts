@@ -83,7 +83,8 @@ export async function sharePrinted(source: PrintedSource, subject: ShareSubject)
     shareUnderWay.set(false);
   }
   if (outcome.kind === 'failed') debugLog(`Receipt not shared: ${englishReason(outcome.reason)}`);
-  if (outcome.kind === 'downloadOffered') debugLog(`Receipt not shared (${englishReason(outcome.reason)}): its PDF is offered as a download`);
+  if (outcome.kind === 'downloadOffered')
+    debugLog(`Receipt not shared (${englishReason(outcome.reason)}): its PDF is offered as a download`);
   if (!stillWanted()) {
     debugLog(`A share of a signed-out user ended (${outcome.kind}); nobody is told`);
     return { kind: 'dropped' };

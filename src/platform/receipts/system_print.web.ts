@@ -11,7 +11,6 @@ export const printEndFallbackMs = 60_000;
 /** How long a frame may take to load its page and fonts before its print counts as failed. */
 export const frameLoadLimitMs = 10_000;
 
-
 // Print frames take their turns: the next one is put in only once the print before it has ended.
 let turn: Promise<unknown> = Promise.resolve();
 

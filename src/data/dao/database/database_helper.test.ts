@@ -14,9 +14,15 @@ const expectedTables: [string, string][] = [
   ['tbl_item', 'item_id INTEGER, item_name TEXT, item_code TEXT, item_vat REAL, item_price REAL'],
   ['order_draft', 'order_no INTEGER, customer_id INTEGER, customer_name TEXT, create_date TEXT, memo_type TEXT'],
   ['order_draft_child', 'item_id INTEGER, item_name TEXT, item_price REAL, gross_total REAL, order_id int, quantity int'],
-  ['tbl_inbox', 'message_id INTEGER, message_date TEXT, sender_user_id TEXT, sender_name TEXT, subject TEXT, message_body TEXT, readStatus INTEGER'],
+  [
+    'tbl_inbox',
+    'message_id INTEGER, message_date TEXT, sender_user_id TEXT, sender_name TEXT, subject TEXT, message_body TEXT, readStatus INTEGER',
+  ],
   ['tbl_outbox', 'message_id INTEGER, message_date TEXT, receiver_list TEXT, subject TEXT, message_body TEXT'],
-  ['expense', 'expense_id INTEGER, expense_name TEXT, expense_date TEXT, from_address TEXT, to_address TEXT, distance REAL, description TEXT, vehicleId INTEGER, vehicleName TEXT, amount REAL'],
+  [
+    'expense',
+    'expense_id INTEGER, expense_name TEXT, expense_date TEXT, from_address TEXT, to_address TEXT, distance REAL, description TEXT, vehicleId INTEGER, vehicleName TEXT, amount REAL',
+  ],
   ['tbl_engineer_subject', 'subject_id INTEGER, subject_name TEXT'],
   ['tbl_others_product', 'brand_id INTEGER, brand_name TEXT, quantity INTEGER'],
   ['tbl_budget', 'brand_id INTEGER, brand_name TEXT, quantity INTEGER, price INTEGER, sub_total INTEGER'],
@@ -25,7 +31,10 @@ const expectedTables: [string, string][] = [
   ['tbl_employee_list', 'employee_id INTEGER, employee_name TEXT'],
   ['tbl_visit_type', 'visit_type_id INTEGER, visit_type_name TEXT'],
   ['tbl_plan_type', 'plan_type_id INTEGER, plan_type_name TEXT'],
-  ['tbl_tour_Plan', 'visit_type_id INTEGER, employees_id INTEGER, tour_date TEXT, employee_name TEXT, area_name TEXT, approve_status INTEGER'],
+  [
+    'tbl_tour_Plan',
+    'visit_type_id INTEGER, employees_id INTEGER, tour_date TEXT, employee_name TEXT, area_name TEXT, approve_status INTEGER',
+  ],
 ];
 
 interface ColumnInfo {
@@ -72,7 +81,7 @@ function tableNames(db: DatabaseSync): string[] {
 function schemaOf(db: DatabaseSync) {
   return tableNames(db).map((name) => {
     const columns = db.prepare(`PRAGMA table_info(${name})`).all() as unknown as ColumnInfo[];
-    const sql = (db.prepare("SELECT sql FROM sqlite_master WHERE name = ?").get(name) as { sql: string }).sql;
+    const sql = (db.prepare('SELECT sql FROM sqlite_master WHERE name = ?').get(name) as { sql: string }).sql;
     return { name, columns: columns.map((c) => `${c.name} ${c.type}${c.pk ? ' pk' : ''}`), declared: sql };
   });
 }

@@ -20,8 +20,7 @@ const tables = [
   {
     creator: 'createCustomerTable',
     name: 'tbl_customer',
-    columns:
-      'customer_id INTEGER, customer_name TEXT, customer_code TEXT, territory_code TEXT, contact_no TEXT, credit_limit TEXT',
+    columns: 'customer_id INTEGER, customer_name TEXT, customer_code TEXT, territory_code TEXT, contact_no TEXT, credit_limit TEXT',
   },
   {
     creator: 'createItemTable',
@@ -98,8 +97,7 @@ const tables = [
   {
     creator: 'createTourPlanTable',
     name: 'tbl_tour_Plan',
-    columns:
-      'visit_type_id INTEGER, employees_id INTEGER, tour_date TEXT, employee_name TEXT, area_name TEXT, approve_status INTEGER',
+    columns: 'visit_type_id INTEGER, employees_id INTEGER, tour_date TEXT, employee_name TEXT, area_name TEXT, approve_status INTEGER',
   },
 ] as const satisfies readonly Table[];
 

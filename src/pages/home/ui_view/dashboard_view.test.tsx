@@ -97,14 +97,11 @@ describe('one refresh', () => {
     expect(await refreshed(profile({ status }))).toMatchObject({ status, statusTimeLabel: label });
   });
 
-  it.each([['online'], ['Suspended'], ['constructor'], ['']])(
-    'status %p shows as received and keeps the last label',
-    async (status) => {
-      expect(await refreshed(profile({ status }))).toMatchObject({ status, statusTimeLabel: '' });
-      const afterOffline = { ...emptyDashboardTexts, statusTimeLabel: 'Off Time' };
-      expect(await refreshed(profile({ status }), afterOffline)).toMatchObject({ status, statusTimeLabel: 'Off Time' });
-    },
-  );
+  it.each([['online'], ['Suspended'], ['constructor'], ['']])('status %p shows as received and keeps the last label', async (status) => {
+    expect(await refreshed(profile({ status }))).toMatchObject({ status, statusTimeLabel: '' });
+    const afterOffline = { ...emptyDashboardTexts, statusTimeLabel: 'Off Time' };
+    expect(await refreshed(profile({ status }), afterOffline)).toMatchObject({ status, statusTimeLabel: 'Off Time' });
+  });
 
   it('shows absent keys as "null"', async () => {
     expect(await refreshed({ username: '', expireDate: '2024-12-31T23:05:00' })).toEqual({

@@ -98,7 +98,13 @@ export function DashboardView({ animation }: DashboardViewProps) {
           color={colors.barPink}
           align="center"
         />
-        <StatusColumn heading={t('dashboard.expiration')} value={texts.expiry} fill={bars.expiry} color={colors.barYellow} align="flex-end" />
+        <StatusColumn
+          heading={t('dashboard.expiration')}
+          value={texts.expiry}
+          fill={bars.expiry}
+          color={colors.barYellow}
+          align="flex-end"
+        />
       </View>
     </View>
   );

@@ -15,10 +15,18 @@ describe('expiryNotice', () => {
 
   it.each<[string, Partial<StoredExpiry>, string | undefined]>([
     ['an expired package, with its day', { status: 'Expired', remainingDays: '0' }, 'Your package expired on 10-3-2024'],
-    ['an expired package whatever days the server still counted', { status: 'Expired', remainingDays: '12' }, 'Your package expired on 10-3-2024'],
+    [
+      'an expired package whatever days the server still counted',
+      { status: 'Expired', remainingDays: '12' },
+      'Your package expired on 10-3-2024',
+    ],
     ['an expired package with a date-only expiry', { status: 'Expired', expireDate: '20240310' }, 'Your package expired on 10-3-2024'],
     ['an expired package whose expiry is no date', { status: 'Expired', expireDate: 'null' }, 'Your package has expired'],
-    ['an expiry turned into UTC first, as the dashboard does', { status: 'Expired', expireDate: '2024-03-11T02:00:00+06:00' }, 'Your package expired on 10-3-2024'],
+    [
+      'an expiry turned into UTC first, as the dashboard does',
+      { status: 'Expired', expireDate: '2024-03-11T02:00:00+06:00' },
+      'Your package expired on 10-3-2024',
+    ],
     ['3 days left', { remainingDays: '3' }, 'Your package expires in 3 days'],
     ['2 days left', { remainingDays: '2' }, 'Your package expires in 2 days'],
     ['1 day left', { remainingDays: '1' }, 'Your package expires in 1 day'],

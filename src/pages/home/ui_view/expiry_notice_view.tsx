@@ -35,7 +35,14 @@ export function ExpiryNoticeView() {
           {after}
         </Text>
       )}
-      <Pressable accessibilityRole="button" accessibilityLabel={t('home.payNow')} onPress={pay} {...enterActivates(pay)} style={styles.pay} hitSlop={6}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('home.payNow')}
+        onPress={pay}
+        {...enterActivates(pay)}
+        style={styles.pay}
+        hitSlop={6}
+      >
         <Text style={styles.payText}>{t('home.payNow')}</Text>
       </Pressable>
     </View>

@@ -17,16 +17,13 @@ export function MealsView({ model }: { model: PackageModel }) {
   return (
     <View style={styles.card}>
       <View style={[styles.panelShadow, { shadowColor: model.endColor }]}>
-        <LinearGradient
-          colors={[model.startColor, model.endColor]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.panel}
-        >
+        <LinearGradient colors={[model.startColor, model.endColor]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.panel}>
           <Text style={styles.name} numberOfLines={2} maxFontSizeMultiplier={textScaleCap}>
             {model.displyName}
           </Text>
-          <Text style={styles.speeds} maxFontSizeMultiplier={textScaleCap}>{t('home.stripSpeeds', { download: model.displyDownload, upload: model.displyUpload })}</Text>
+          <Text style={styles.speeds} maxFontSizeMultiplier={textScaleCap}>
+            {t('home.stripSpeeds', { download: model.displyDownload, upload: model.displyUpload })}
+          </Text>
           <View style={styles.priceRow}>
             <Text style={styles.price} maxFontSizeMultiplier={textScaleCap}>
               {model.customerPrice}
