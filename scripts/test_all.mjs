@@ -28,7 +28,7 @@ let failed = 0;
 const typecheck = await run('npx', ['tsc', '--noEmit', '-p', '.']);
 results.push(['type check', typecheck.code === 0 ? 'ok' : 'FAILED']);
 
-// The lint: the rules and the layer table (eslint), then the check for import circles.
+// The lint: the rules and the layer table (eslint), the check for import circles, then the formatting (Prettier).
 const lint = await run('npm', ['run', '--silent', 'lint']);
 results.push(['lint', lint.code === 0 ? 'ok' : 'FAILED']);
 
