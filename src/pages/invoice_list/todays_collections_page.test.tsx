@@ -23,7 +23,34 @@ import { setSessionForTests } from '../../session/session_store';
 const server = withFakeApiServer({ UserList: { body: { data: [] } } });
 withReceiptSettings();
 
-const now = new Date();
+// The day on screen is the device's own: the file runs on a clock that starts at midday of the day it began
+// and goes on in real time (only Date is faked), so a run across midnight cannot move a collection made
+// "2 minutes ago" into the day before.
+const startedOn = new Date();
+const now = new Date(startedOn.getFullYear(), startedOn.getMonth(), startedOn.getDate(), 12);
+beforeAll(() => {
+  jest.useFakeTimers({
+    now,
+    advanceTimers: true,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+    ],
+  });
+});
+afterAll(() => jest.useRealTimers());
 // Early in the day, so that both stay today whenever the test runs.
 const todayAt = (minute: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, minute);
 const yesterdayAt = (hour: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, hour, 15);
