@@ -4,21 +4,7 @@ import { before, describe, it } from 'node:test';
 import { fetchAs, receiptRows, signIn, visible, visibleCard, visibleText } from './app_actions';
 import { type RunningApp, screenshot, trackApps } from './harness';
 import { paperLines, printedPages } from './paper';
-
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { MONTH_NAMES as monthNames } from '../server/format';
 
 interface ServerInvoice {
   invoiceId: number;

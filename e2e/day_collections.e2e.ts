@@ -7,21 +7,7 @@ import { type ServerInvoice, signIn, thisMonthsInvoices, visible, visibleCard, v
 import { auditScreen } from './accessibility';
 import { type Page, type RunningApp, screenshot, trackApps } from './harness';
 import { assertInOrder, mmToPt, printToPdf, printedPages } from './paper';
-
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { MONTH_NAMES as monthNames } from '../server/format';
 
 /** A decimal with at least one digit after the point, as the app shows amounts. */
 const realText = (value: Big) => (value.toFixed().includes('.') ? value.toFixed() : `${value.toFixed()}.0`);
