@@ -1,6 +1,7 @@
 // What the browser tests do to the app as a user would: find controls, sign in, drag, and read the stand-in
 // server with a token of the test's own.
 import type { LaunchOptions, Page, RunningApp } from './harness';
+import { printedPages } from './paper';
 
 type Role = Parameters<Page['getByRole']>[0];
 
@@ -97,6 +98,22 @@ export async function thisMonthsInvoices(
       return new RegExp(`"${member}":("[^"]*"|[^,}]+)`).exec(record)?.[1]?.replace(/^"|"$/g, '') ?? 'null';
     },
   };
+}
+
+/**
+ * Signs in as the staff demo account, opens a paid invoice of this month and taps "Print": the page that
+ * receipt put on paper (after `printedPages`'s wait for it).
+ */
+export async function printPaidReceiptAsAdmin(app: RunningApp): Promise<string> {
+  const { page } = app;
+  const month = await thisMonthsInvoices(app);
+  const paid = month.invoices.find((invoice) => invoice.isPaid === 1)!;
+  await signIn(page, 'admin', 'admin123');
+  await visible(page, 'tab', 'Invoice List').click();
+  await visibleCard(page, paid.customerName).click();
+  await visible(page, 'button', 'Print').click();
+  const [printed] = await printedPages(page, 1);
+  return printed;
 }
 
 export interface ServerMessage {

@@ -7,9 +7,8 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signIn, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
+import { printPaidReceiptAsAdmin, signIn, visible, visibleText } from './app_actions';
 import { screenshot, trackApps } from './harness';
-import { printedPages } from './paper';
 import { buildWebForTests } from './web_build';
 
 /** Waits until the service worker has cached the shell and controls the page. */
@@ -190,13 +189,7 @@ describe('an open page across a deploy', () => {
     const pdfChunk = readdirSync(join(first, '_expo/static/js/web')).find((name) => name.startsWith('receipt_pdf-'))!;
     assert.ok(!readdirSync(join(second, '_expo/static/js/web')).includes(pdfChunk), "the PDF module's chunk differs between the exports");
 
-    const month = await thisMonthsInvoices(app);
-    const paid = month.invoices.find((invoice) => invoice.isPaid === 1)!;
-    await signIn(page, 'admin', 'admin123');
-    await visible(page, 'tab', 'Invoice List').click();
-    await visibleCard(page, paid.customerName).click();
-    await visible(page, 'button', 'Print').click();
-    const [printed] = await printedPages(page, 1);
+    const printed = await printPaidReceiptAsAdmin(app);
     assert.ok(printed.includes('Velnor First Export'), 'the first export prints');
     assert.equal(await visibleText(page, 'A new version of the app is ready').count(), 0);
 
@@ -277,13 +270,7 @@ describe('an open page across a deploy', () => {
     await other.goto(app.appUrl);
     await shellCached(other);
 
-    const month = await thisMonthsInvoices(app);
-    const paid = month.invoices.find((invoice) => invoice.isPaid === 1)!;
-    await signIn(page, 'admin', 'admin123');
-    await visible(page, 'tab', 'Invoice List').click();
-    await visibleCard(page, paid.customerName).click();
-    await visible(page, 'button', 'Print').click();
-    await printedPages(page, 1);
+    await printPaidReceiptAsAdmin(app);
 
     // The deploy; the other tab takes the new export.
     deployed = second;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { receiptRows, signIn, thisMonthsInvoices, visible, visibleCard } from './app_actions';
+import { printPaidReceiptAsAdmin, receiptRows, signIn, thisMonthsInvoices, visible, visibleCard } from './app_actions';
 import { auditScreen } from './accessibility';
 import { type RunningApp, screenshot, trackApps } from './harness';
 import { assertInOrder, mmToPt, printToPdf, printedPages } from './paper';
@@ -104,13 +104,7 @@ describe('two receipts in a row where print() does not wait for the dialog (a ph
     const { page } = app;
     await page.addInitScript({ content: phonePrint });
     await app.restart();
-    const month = await thisMonthsInvoices(app);
-    const paid = month.invoices.find((invoice) => invoice.isPaid === 1)!;
-    await signIn(page, 'admin', 'admin123');
-    await visible(page, 'tab', 'Invoice List').click();
-    await visibleCard(page, paid.customerName).click();
-    await visible(page, 'button', 'Print').click();
-    const [first] = await printedPages(page, 1);
+    const first = await printPaidReceiptAsAdmin(app);
     await page.getByText('Invoice Print Successfully').waitFor({ state: 'hidden', timeout: 8000 });
     await visible(page, 'button', 'Print again').click();
     // The first dialog is still up: its frame stays, and the second page waits its turn.

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fetchAs, signIn, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
+import { printPaidReceiptAsAdmin, fetchAs, signIn, thisMonthsInvoices, visible, visibleCard, visibleText } from './app_actions';
 import { auditScreen } from './accessibility';
 import { type RunningApp, screenshot, trackApps } from './harness';
 import { mmToPt, paperLines, printToPdf, printedPages } from './paper';
@@ -209,14 +209,7 @@ describe('sharing a receipt', () => {
     const { page } = app;
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined', 'this Chromium has no Web Share');
-    const month = await thisMonthsInvoices(app);
-    const paid = month.invoices.find((invoice) => invoice.isPaid === 1)!;
-
-    await signIn(page, 'admin', 'admin123');
-    await visible(page, 'tab', 'Invoice List').click();
-    await visibleCard(page, paid.customerName).click();
-    await visible(page, 'button', 'Print').click();
-    const [html] = await printedPages(page, 1);
+    const html = await printPaidReceiptAsAdmin(app);
     await visible(page, 'button', 'Share').click();
     await visibleText(page, 'Receipt copied').waitFor({ timeout: 4000 });
     const copied = await page.evaluate(() => navigator.clipboard.readText());
