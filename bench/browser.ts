@@ -103,7 +103,13 @@ function benchProbe(): void {
     requestAnimationFrame(frame);
   };
 
+  // Reading the page's text forces a layout: the watch stops once a list answer came (no sign-in screen
+  // is waited for then), so that it adds nothing to the list's loading it measures.
   const signInShown = new MutationObserver(() => {
+    if (bench.lastByte !== undefined) {
+      signInShown.disconnect();
+      return;
+    }
     if (document.body.innerText.includes('Signin into your account')) {
       signInShown.disconnect();
       afterPaint((at) => (bench.signIn = at));

@@ -88,7 +88,7 @@ export async function run(): Promise<void> {
   console.log(`  lower-casing the searched field once per fetch: ${indexMs.toFixed(1)} ms`);
 
   const index = buildSearchIndex(records, (record) => record.userName);
-  const plain = index.keys.map((key) => key ?? '');
+  const plain = records.map((record) => record.userName?.toLowerCase() ?? '');
   let met = true;
   for (const query of QUERIES) {
     const needle = query.toLowerCase();

@@ -1,16 +1,16 @@
+import { type FactsOfRecords, factsOf, type RecordList } from '../state/record_list';
+
 // The in-memory search of the staff lists. The searched field of every fetched record is lower-cased once,
 // when the list arrives, and the lower-cased fields are joined into one text, so that a keystroke over
 // 100,000 records is a few native indexOf calls instead of one includes per record. A query that extends
 // the one before (its text contains the earlier query) only looks at the earlier matches.
 
-/** The fetched records in the server's order, with their searched fields lower-cased. */
+/** The fetched records in the server's order, with their searched fields lower-cased and joined. */
 export interface SearchIndex<T> {
-  readonly records: readonly T[];
-  /** Lower-cased searched field of the record at the same position; undefined where the record has none. */
-  readonly keys: readonly (string | undefined)[];
+  readonly records: RecordList<T>;
   /** Every lower-cased field, each followed by a line break; a record without one adds nothing. */
   readonly text: string;
-  /** Where each record's field starts and ends in `text` (equal where it has none). */
+  /** Where each record's field starts and ends in `text` (equal where it has none or it is empty). */
   readonly starts: Int32Array;
   readonly ends: Int32Array;
 }
@@ -19,25 +19,15 @@ export function emptySearchIndex<T>(): SearchIndex<T> {
   return buildSearchIndex<T>([], () => undefined);
 }
 
-export function buildSearchIndex<T>(records: readonly T[], searchedField: (record: T) => string | undefined): SearchIndex<T> {
-  const n = records.length;
-  const keys = new Array<string | undefined>(n);
-  const starts = new Int32Array(n);
-  const ends = new Int32Array(n);
-  const parts: string[] = [];
-  let at = 0;
-  for (let i = 0; i < n; i++) {
-    const key = searchedField(records[i])?.toLowerCase();
-    keys[i] = key;
-    starts[i] = at;
-    if (key !== undefined) {
-      parts.push(key);
-      at += key.length;
-    }
-    ends[i] = at;
-    if (key !== undefined) at++; // the line break
-  }
-  return { records, keys, text: parts.join('\n') + (parts.length > 0 ? '\n' : ''), starts, ends };
+const never = () => false;
+
+export function buildSearchIndex<T>(records: RecordList<T>, searchedField: (record: T) => string | undefined): SearchIndex<T> {
+  return searchIndexOf(records, factsOf(records, { searchedField, first: never, second: never, hasStatusLine: never }));
+}
+
+/** The index of records whose facts were worked out already (where they were read, or by the screen). */
+export function searchIndexOf<T>(records: RecordList<T>, facts: FactsOfRecords): SearchIndex<T> {
+  return { records, text: facts.text, starts: facts.starts, ends: facts.ends };
 }
 
 /**
@@ -46,7 +36,7 @@ export function buildSearchIndex<T>(records: readonly T[], searchedField: (recor
  * without the field; any other query never matches a record without it.
  */
 export function searchPositions(index: SearchIndex<unknown>, query: string): number[] {
-  const n = index.records.length;
+  const n = index.starts.length;
   if (query === '') return Array.from({ length: n }, (_, i) => i);
   const needle = query.toLowerCase();
   const { text, starts, ends } = index;
@@ -72,7 +62,7 @@ export function searchPositions(index: SearchIndex<unknown>, query: string): num
 
 /** The records that searchPositions finds, in their fetched order. */
 export function searchRecords<T>(index: SearchIndex<T>, query: string): T[] {
-  return searchPositions(index, query).map((i) => index.records[i]);
+  return searchPositions(index, query).map((i) => index.records.at(i) as T);
 }
 
 /**
@@ -87,7 +77,8 @@ export function createSearcher(index: SearchIndex<unknown>): (query: string) => 
     let found: number[];
     if (lastNeedle !== undefined && lastNeedle !== '' && needle.includes(lastNeedle)) {
       found = [];
-      for (const i of last) if (index.keys[i]!.includes(needle)) found.push(i);
+      const { text, starts, ends } = index;
+      for (const i of last) if (text.slice(starts[i], ends[i]).includes(needle)) found.push(i);
     } else {
       found = searchPositions(index, query);
     }

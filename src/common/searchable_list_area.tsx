@@ -14,7 +14,6 @@ import { useTexts } from '../i18n/texts';
 interface ListAreaProps<T> {
   list: ListState<T>;
   cardLines: (record: T) => CardLines;
-  hasStatusLine?: (record: T) => boolean;
   viewDetailsOnTab: (record: T) => void;
   refresh: () => void;
 }
@@ -23,24 +22,22 @@ interface ListAreaProps<T> {
  * The list area: the progress indicator until the first delivery or failure, then one card per shown record,
  * pulled down to fetch again; after a failed fetch, the quiet line with its "Try again".
  */
-export function ListArea<T>({ list, cardLines, hasStatusLine, viewDetailsOnTab, refresh }: ListAreaProps<T>) {
+export function ListArea<T>({ list, cardLines, viewDetailsOnTab, refresh }: ListAreaProps<T>) {
   const shown = useObservable(list.shown);
   const failed = useObservable(list.failed);
   const refreshing = useObservable(list.refreshing);
   const records = list.index.records;
+  const flags = list.facts?.flags;
   const heights = useCardHeights();
   // A card's lines are worded in the language shown: a switch draws every card again.
   const { t, language } = useTexts();
   const renderItem = useCallback(
     ({ item }: { item: number }) => (
-      <Card record={records[item]} cardLines={cardLines} onPress={viewDetailsOnTab} measure={heights.measure} language={language} />
+      <Card record={records.at(item) as T} cardLines={cardLines} onPress={viewDetailsOnTab} measure={heights.measure} language={language} />
     ),
     [records, cardLines, viewDetailsOnTab, heights.measure, language],
   );
-  const getItemLayout = useMemo(
-    () => rowLayouts(records, hasStatusLine ?? ((record: T) => cardLines(record).status !== undefined), heights.byKind),
-    [records, cardLines, hasStatusLine, heights.byKind],
-  );
+  const getItemLayout = useMemo(() => rowLayouts(flags, heights.byKind), [flags, heights.byKind]);
   if (shown === undefined) {
     return (
       <View style={styles.centre}>

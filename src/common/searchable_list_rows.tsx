@@ -2,6 +2,8 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
+import { STATUS_LINE } from '../state/record_list';
+
 // Row heights. A card's height depends on its lines only through whether it has a status line (measured in
 // Chromium at 400 px: 82 px with one, 73 px without, where the avatar sets the height), so the list is told
 // the heights instead of measuring every card as it appears, which forces a layout per card. The first card
@@ -35,13 +37,12 @@ export function useCardHeights(): { byKind: readonly [number, number]; measure: 
   return { byKind, measure };
 }
 
-/** getItemLayout for the shown positions: offsets summed as far as asked, heights by card kind. */
-export function rowLayouts<T>(records: readonly T[], hasStatusLine: (record: T) => boolean, byKind: readonly [number, number]) {
-  const kinds = new Int8Array(records.length).fill(-1); // per fetched position, filled as needed
-  const kindOf = (position: number): CardKind => {
-    if (kinds[position] === -1) kinds[position] = hasStatusLine(records[position]) ? 1 : 0;
-    return kinds[position] as CardKind;
-  };
+/**
+ * getItemLayout for the shown positions: offsets summed as far as asked, heights by card kind (the list's
+ * flags of each fetched position: whether its card has a status line).
+ */
+export function rowLayouts(flags: Uint8Array | undefined, byKind: readonly [number, number]) {
+  const kindOf = (position: number): CardKind => (flags !== undefined && (flags[position] & STATUS_LINE) !== 0 ? 1 : 0);
   let forData: ArrayLike<number> | null | undefined;
   let offsets = new Float64Array(1);
   let filled = 0; // offsets[0..filled] are known

@@ -10,14 +10,17 @@
 //                                                          starts, so it may use the page's state (the invoice
 //                                                          list's year and month). Its signal is aborted when
 //                                                          nobody waits for the answer any more
-//     categories={[{ label: 'Online : ', test: (r) => r.status === 'Online' },
-//                  { label: 'Expired : ', test: (r) => r.status === 'Expired' }]}   the counters after "Total : "
-//     searchedField={(r) => r.userName}                     what the search matches; undefined when absent
+//     categories={[{ label: 'Online : ', test: userListFacts.first },
+//                  { label: 'Expired : ', test: userListFacts.second }]}   the counters after "Total : "
+//     searchedField={userListFacts.searchedField}            what the search matches; undefined when absent
+//                                                          (each list's facts, data/lists/list_facts.ts: the
+//                                                          browser's list workers work them out with the
+//                                                          same functions, and the list brings them)
 //     cardLines={(r) => ({ title, details: [{ text, color }], status?: { text, color } })}
 //                                                          a card's middle column: the title line, one or two
 //                                                          detail lines (each at most two lines) and an
 //                                                          optional status line
-//     hasStatusLine={(r) => ...}                           optional: whether a card has a status line, cheaper
+//     hasStatusLine={userListFacts.hasStatusLine}          optional: whether a card has a status line, cheaper
 //                                                          than its lines (the row heights ask it of every record)
 //     openDetails={(r) => navigation.push('UserDetailsPage', { record: r })}   a tap on a card
 //     fetchKey={n}                                         optional: each change fetches again (the list and
@@ -43,6 +46,7 @@ import { SearchBar } from './searchable_list_search_bar';
 import { ListState } from './searchable_list_state';
 import { useOpeningFetch } from './use_opening_fetch';
 import { type CallOutcome, deliveredData } from '../network/call_outcome';
+import { type FactsOfRecords, FIRST, type RecordList, SECOND } from '../state/record_list';
 import { Text } from '../i18n/text';
 import { useTexts } from '../i18n/texts';
 
@@ -57,7 +61,7 @@ export interface ListCategory<T> {
 export interface SearchableListScreenProps<T> {
   title: string;
   action: ReactNode;
-  fetchList: (signal: AbortSignal) => Promise<CallOutcome<readonly T[]>>;
+  fetchList: (signal: AbortSignal) => Promise<CallOutcome<RecordList<T>>>;
   categories: readonly [ListCategory<T>, ListCategory<T>];
   searchedField: (record: T) => string | undefined;
   cardLines: (record: T) => CardLines;
@@ -92,24 +96,30 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
     setCounters(noCounters);
   }
 
-  function showUserList(records: readonly T[] | undefined): void {
+  function showUserList(records: RecordList<T> | undefined): void {
     if (records === undefined) {
       list.fail();
       return;
     }
-    list.deliver(records, props.searchedField);
-    fetchSummaryData(records);
+    const [first, second] = props.categories;
+    const facts = list.deliver(records, {
+      searchedField: props.searchedField,
+      first: first.test,
+      second: second.test,
+      hasStatusLine: props.hasStatusLine ?? ((record: T) => cardLines(record).status !== undefined),
+    });
+    fetchSummaryData(facts);
   }
 
-  function fetchSummaryData(records: readonly T[]): void {
-    const [first, second] = props.categories;
+  function fetchSummaryData(facts: FactsOfRecords): void {
     let firstCount = 0;
     let secondCount = 0;
-    for (const record of records) {
-      if (first.test(record)) firstCount++;
-      if (second.test(record)) secondCount++;
+    const { flags } = facts;
+    for (let i = 0; i < flags.length; i++) {
+      if ((flags[i] & FIRST) !== 0) firstCount++;
+      if ((flags[i] & SECOND) !== 0) secondCount++;
     }
-    setCounters({ total: records.length, first: firstCount, second: secondCount });
+    setCounters({ total: facts.count, first: firstCount, second: secondCount });
   }
 
   const searchDB = useCallback(
@@ -150,7 +160,6 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
       <ListArea
         list={list}
         cardLines={cardLines}
-        hasStatusLine={props.hasStatusLine}
         viewDetailsOnTab={viewDetailsOnTab}
         refresh={refresh}
       />

@@ -1,7 +1,8 @@
 // The searchable list's state outside its screen component: the search text, what the list area shows, and
 // the fetched records' search index.
-import { type SearchIndex, buildSearchIndex, createSearcher, emptySearchIndex } from './list_search';
+import { type SearchIndex, createSearcher, emptySearchIndex, searchIndexOf } from './list_search';
 import { Observable } from '../state/observable';
+import { type FactsOfRecords, factsOf, type ListFacts, type RecordList } from '../state/record_list';
 
 /**
  * The search text and the list area's content, kept outside the screen component: a keystroke then redraws
@@ -25,6 +26,7 @@ export class ListState<T> {
   /** A fetch starts: nothing to search, and an empty list area unless nothing was delivered yet. */
   clear(): void {
     this.setIndex(emptySearchIndex<T>());
+    this.facts = undefined;
     this.failed.set(false);
     if (this.shown.get() !== undefined) this.shown.set([]);
   }
@@ -36,11 +38,20 @@ export class ListState<T> {
     this.shown.set([]);
   }
 
-  /** A fetch delivers its records: all of them are shown, whatever the search field holds. */
-  deliver(records: readonly T[], searchedField: (record: T) => string | undefined): void {
+  /** The delivered records' facts (counters, searched fields, status lines); none until a delivery. */
+  facts: FactsOfRecords | undefined;
+
+  /**
+   * A fetch delivers its records: all of them are shown, whatever the search field holds. Their facts are
+   * the ones they came with (worked out where they were read), or worked out here.
+   */
+  deliver(records: RecordList<T>, facts: ListFacts<T>): FactsOfRecords {
     this.refreshing.set(false);
-    this.setIndex(buildSearchIndex(records, searchedField));
+    const known = records.facts ?? factsOf(records, facts);
+    this.facts = known;
+    this.setIndex(searchIndexOf(records, known));
     this.shown.set(Array.from({ length: records.length }, (_, i) => i));
+    return known;
   }
 
   searchDB(query: string): void {

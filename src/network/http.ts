@@ -2,6 +2,7 @@ import { RecordReadError, asObject, readBool, readText } from '../json/field_kit
 import { settings } from '../config/settings';
 import { debugLog } from '../platform/debug_log';
 import { yieldToUi } from '../platform/yield_to_ui';
+import type { RecordList } from '../state/record_list';
 import { type SessionMark, currentSessionMark, isCurrentSession, reportRefusedSession } from '../session/session_end';
 import { sessionStore } from '../session/session_store';
 import { decodeBody } from './charset';
@@ -329,8 +330,12 @@ export { readDataArray };
 export interface OffThreadReader<T> {
   /** The smallest answer worth the trip: below it the UI thread reads faster, in tasks short enough. */
   minBytes: number;
+  /** Called as the request goes out: a reader may make ready (start its workers) while the answer comes. */
+  prepare?(): void;
+  /** Called once the fetch has ended, however: what `prepare` made ready and was not used is let go. */
+  release?(): void;
   /** `signal` ends the reading (the worker and every batch not yet taken in): nobody waits for it any more. */
-  read(bytes: Uint8Array, contentType: string | null, signal?: AbortSignal): Promise<T[] | undefined | typeof NOT_OFF_THREAD>;
+  read(bytes: Uint8Array, contentType: string | null, signal?: AbortSignal): Promise<RecordList<T> | undefined | typeof NOT_OFF_THREAD>;
 }
 export const NOT_OFF_THREAD: unique symbol = Symbol('not read off the UI thread');
 
@@ -342,11 +347,17 @@ export const NOT_OFF_THREAD: unique symbol = Symbol('not read off the UI thread'
  * start) here, letting the UI thread handle input between the steps. Once `request.signal` is aborted
  * nothing more is read: the exchange, the worker and the steps here end, and the fetch gives 'lost'.
  */
+export async function fetchRecordList<T>(request: ApiRequest, fromJson: (element: JsonObject) => T): Promise<CallOutcome<T[]>>;
+export async function fetchRecordList<T>(
+  request: ApiRequest,
+  fromJson: (element: JsonObject) => T,
+  offThread: OffThreadReader<T>,
+): Promise<CallOutcome<RecordList<T>>>;
 export async function fetchRecordList<T>(
   request: ApiRequest,
   fromJson: (element: JsonObject) => T,
   offThread?: OffThreadReader<T>,
-): Promise<CallOutcome<T[]>> {
+): Promise<CallOutcome<RecordList<T>>> {
   let answer: { body: JsonValue; large: boolean };
   const sent = marked(request);
   // Why nothing more is read: the session ended, or nobody waits for the answer any more.
@@ -354,6 +365,7 @@ export async function fetchRecordList<T>(
     if (sessionHasEnded(sent)) return { kind: 'sessionEnded' };
     return request.signal?.aborted === true ? { kind: 'lost', detail: abortedDetail } : undefined;
   };
+  offThread?.prepare?.();
   try {
     const raw = await exchangeBytes(sent);
     if (endsSession(sent, raw.status)) {
@@ -375,9 +387,12 @@ export async function fetchRecordList<T>(
     const decoded = await decodeExchange(sent, raw);
     const droppedAfterDecoding = dropped();
     if (droppedAfterDecoding) return droppedAfterDecoding;
+    offThread?.release?.();
     answer = await parseSized(decoded);
   } catch (error) {
     return failureOf(error);
+  } finally {
+    offThread?.release?.();
   }
   if (answer.large) await yieldToUi();
   const droppedAfterParsing = dropped();

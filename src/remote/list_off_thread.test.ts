@@ -153,6 +153,9 @@ function invoices(count: number): JsonObject[] {
 
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 
+/** The answer read whole, in one worker (these tests are about that reading; the pieces have their own). */
+const WHOLE = { count: 1, minBytes: Infinity };
+
 describe('a large list answer read in the list worker', () => {
   it('gives exactly the records the UI thread would read, reals as JsonReal, in batches, the bytes handed over', async () => {
     const count = BATCH_RECORDS * 2 + 7;
@@ -160,7 +163,7 @@ describe('a large list answer read in the list worker', () => {
     const here = readListBytes(bytes, CONTENT_TYPE, InvoiceListModel.fromJson)!;
     const { started, start } = starter('works');
 
-    const read = await readInListWorker<InvoiceListModel>('InvoiceList', start).read(bytes, CONTENT_TYPE);
+    const read = await readInListWorker<InvoiceListModel>('InvoiceList', start, undefined, WHOLE).read(bytes, CONTENT_TYPE);
 
     expect(read).toEqual(here);
     const records = read as InvoiceListModel[];
@@ -182,7 +185,7 @@ describe('a large list answer read in the list worker', () => {
     const records = invoices(BATCH_RECORDS + 10);
     spoil(records);
     const { started, start } = starter('works');
-    const read = await readInListWorker('InvoiceList', start).read(encode(listAnswer(records)), CONTENT_TYPE);
+    const read = await readInListWorker('InvoiceList', start, undefined, WHOLE).read(encode(listAnswer(records)), CONTENT_TYPE);
     expect(read).toBeUndefined();
     expect(started[0].sent.map((m) => m.type)).toEqual(['ready', 'unreadable']);
   });
@@ -203,12 +206,12 @@ describe('a large list answer read in the list worker', () => {
       },
     ],
   ])('says it could not start when %s', async (_what, start) => {
-    expect(await readInListWorker('InvoiceList', start).read(encode(listAnswer(invoices(3))), CONTENT_TYPE)).toBe(NOT_OFF_THREAD);
+    expect(await readInListWorker('InvoiceList', start, undefined, WHOLE).read(encode(listAnswer(invoices(3))), CONTENT_TYPE)).toBe(NOT_OFF_THREAD);
   });
 
   it('says it could not start when the script does not load, and has handed it nothing', async () => {
     const { started, start } = starter('fails to load');
-    expect(await readInListWorker('InvoiceList', start).read(encode(listAnswer(invoices(3))), CONTENT_TYPE)).toBe(NOT_OFF_THREAD);
+    expect(await readInListWorker('InvoiceList', start, undefined, WHOLE).read(encode(listAnswer(invoices(3))), CONTENT_TYPE)).toBe(NOT_OFF_THREAD);
     expect([started[0].received, started[0].terminated]).toEqual([[], true]);
   });
 
@@ -216,7 +219,7 @@ describe('a large list answer read in the list worker', () => {
     'fails the fetch when the worker %s, and ends it',
     async (behaviour) => {
       const { started, start } = starter(behaviour);
-      const read = await readInListWorker('InvoiceList', start).read(encode(listAnswer(invoices(BATCH_RECORDS + 1))), CONTENT_TYPE);
+      const read = await readInListWorker('InvoiceList', start, undefined, WHOLE).read(encode(listAnswer(invoices(BATCH_RECORDS + 1))), CONTENT_TYPE);
       expect(read).toBeUndefined();
       expect(started[0].terminated).toBe(true);
     },
@@ -228,7 +231,7 @@ describe('a large list answer read in the list worker', () => {
 
     it('reads on the UI thread when the worker does not load in time', async () => {
       const { started, start } = starter('silent');
-      const outcome = readInListWorker('UserList', start).read(encode(listAnswer([])), CONTENT_TYPE);
+      const outcome = readInListWorker('UserList', start, undefined, WHOLE).read(encode(listAnswer([])), CONTENT_TYPE);
       await jest.advanceTimersByTimeAsync(workerStartLimitMs - 1);
       expect(started[0].terminated).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
@@ -239,7 +242,7 @@ describe('a large list answer read in the list worker', () => {
     it('fails the fetch within 10 s when the worker falls silent with the bytes, and ends it', async () => {
       const { started, start } = starter('falls silent');
       let settled = false;
-      const outcome = readInListWorker('UserList', start).read(encode(listAnswer([])), CONTENT_TYPE);
+      const outcome = readInListWorker('UserList', start, undefined, WHOLE).read(encode(listAnswer([])), CONTENT_TYPE);
       void outcome.then(() => (settled = true));
       await jest.advanceTimersByTimeAsync(silenceLimitMs - 100);
       expect(settled).toBe(false);
@@ -252,7 +255,7 @@ describe('a large list answer read in the list worker', () => {
     it('lets a worker that keeps saying it is alive go on past the silence limit', async () => {
       const { started, start } = starter('busy');
       let settled = false;
-      void readInListWorker('UserList', start)
+      void readInListWorker('UserList', start, undefined, WHOLE)
         .read(encode(listAnswer([])), CONTENT_TYPE)
         .then(() => (settled = true));
       await jest.advanceTimersByTimeAsync(silenceLimitMs * 3);
@@ -271,7 +274,7 @@ describe('a reading nobody waits for', () => {
   ])('is ended at once when its signal is aborted %s: the worker terminated, no batch taken in', async (_when, ticks) => {
     const { started, start } = starter('holds its batches');
     const ending = new AbortController();
-    const outcome = readInListWorker<InvoiceListModel>('InvoiceList', start).read(bytes(), CONTENT_TYPE, ending.signal);
+    const outcome = readInListWorker<InvoiceListModel>('InvoiceList', start, undefined, WHOLE).read(bytes(), CONTENT_TYPE, ending.signal);
     for (let i = 0; i < ticks; i++) await new Promise((resolve) => setTimeout(resolve, 0));
     ending.abort();
     expect(started[0].terminated).toBe(true);
@@ -285,16 +288,16 @@ describe('a reading nobody waits for', () => {
     const { started, start } = starter('works');
     const ending = new AbortController();
     ending.abort();
-    expect(await readInListWorker('InvoiceList', start).read(bytes(), CONTENT_TYPE, ending.signal)).toBeUndefined();
+    expect(await readInListWorker('InvoiceList', start, undefined, WHOLE).read(bytes(), CONTENT_TYPE, ending.signal)).toBeUndefined();
     expect(started).toHaveLength(0);
   });
 
   it('is ended by a newer reading of the same list, never one of another list', async () => {
     const held = starter('holds its batches');
-    const first = readInListWorker<InvoiceListModel>('InvoiceList', held.start).read(bytes(), CONTENT_TYPE);
-    const otherList = readInListWorker('UserList', held.start).read(encode(listAnswer([])), CONTENT_TYPE);
+    const first = readInListWorker<InvoiceListModel>('InvoiceList', held.start, undefined, WHOLE).read(bytes(), CONTENT_TYPE);
+    const otherList = readInListWorker('UserList', held.start, undefined, WHOLE).read(encode(listAnswer([])), CONTENT_TYPE);
     const works = starter('works');
-    const second = readInListWorker<InvoiceListModel>('InvoiceList', works.start).read(bytes(), CONTENT_TYPE);
+    const second = readInListWorker<InvoiceListModel>('InvoiceList', works.start, undefined, WHOLE).read(bytes(), CONTENT_TYPE);
     expect(held.started.map((worker) => worker.terminated)).toEqual([true, false]);
     expect(await first).toBeUndefined();
     expect(await second).toHaveLength(BATCH_RECORDS * 2);
@@ -324,19 +327,19 @@ describe('the list fetch with a list worker', () => {
     const inWorker = await fetchRecordList(
       { url: `${server.baseUrl}api/UserList` },
       UserListModel.fromJson,
-      readInListWorker('UserList', worker.start, MIN_BYTES),
+      readInListWorker('UserList', worker.start, MIN_BYTES, WHOLE),
     );
     const noWorker = await fetchRecordList(
       { url: `${server.baseUrl}api/UserList` },
       UserListModel.fromJson,
-      readInListWorker('UserList', () => undefined, MIN_BYTES),
+      readInListWorker('UserList', () => undefined, MIN_BYTES, WHOLE),
     );
     expect(worker.started).toHaveLength(1);
     expect(worker.started[0].received).toHaveLength(1);
     const records = inWorker.kind === 'success' ? inWorker.data : [];
     expect(records).toHaveLength(subscribers.length);
     expect(inWorker).toEqual(noWorker);
-    expect(records[5999]).toEqual(expect.objectContaining({ userName: 'user5999', customerPrice: 6499 }));
+    expect(records.at(5999)).toEqual(expect.objectContaining({ userName: 'user5999', customerPrice: 6499 }));
   });
 
   it('leaves an answer below its size on the UI thread', async () => {
@@ -345,7 +348,7 @@ describe('the list fetch with a list worker', () => {
     const read = await fetchRecordList(
       { url: `${server.baseUrl}api/UserList` },
       UserListModel.fromJson,
-      readInListWorker('UserList', worker.start, MIN_BYTES),
+      readInListWorker('UserList', worker.start, MIN_BYTES, WHOLE),
     );
     expect(read.kind === 'success' && read.data).toHaveLength(10);
     expect(worker.started).toHaveLength(0);
@@ -356,7 +359,7 @@ describe('the list fetch with a list worker', () => {
     const read = await fetchRecordList(
       { url: `${server.baseUrl}api/UserList` },
       UserListModel.fromJson,
-      readInListWorker('UserList', starter('dies after a batch').start, MIN_BYTES),
+      readInListWorker('UserList', starter('dies after a batch').start, MIN_BYTES, WHOLE),
     );
     expect(read).toEqual({ kind: 'failed', code: 'unreadable' });
   });
@@ -368,7 +371,7 @@ describe('the list fetch with a list worker', () => {
     const read = fetchRecordList(
       { url: `${server.baseUrl}api/UserList`, signal: ending.signal },
       UserListModel.fromJson,
-      readInListWorker('UserList', worker.start, MIN_BYTES),
+      readInListWorker('UserList', worker.start, MIN_BYTES, WHOLE),
     );
     await waitFor(() => server.requestsTo('UserList').length === 1);
     ending.abort();

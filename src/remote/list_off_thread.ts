@@ -1,138 +1,422 @@
 import { JsonReal } from '../json/typed_json';
 import { NOT_OFF_THREAD, type OffThreadReader } from '../network/http';
 import { debugLog } from '../platform/debug_log';
-import { type ListKind, silenceLimitMs } from './list_worker_protocol';
+import type { RecordList } from '../state/record_list';
 import { renewedLimit } from '../state/time_limit';
+import { type ListKind, listReaders, type PieceRange, type PieceRead, RecordsFromPieces, splitListBody } from './list_pieces';
+import { type FromListWorker, silenceLimitMs, type ToListWorker } from './list_worker_protocol';
 import { startListWorker } from './start_list_worker';
 import type { ListWorker } from './start_list_worker_types';
 
-// A large list answer (the 100,000-subscriber list is 50 MB) read in the browser's list worker: decoding,
-// JSON, the typed read and every record's check happen there, so the UI thread only takes the checked
-// records in, a batch per task. The worker sends nothing before every record has passed, so a wrong member
-// anywhere still fails the whole fetch before any card shows.
+// A large list answer (the 100,000-subscriber list is 50 MB) read in the browser's list workers: decoding,
+// JSON, the typed read and every record's check happen there. Nothing is delivered before every record has
+// passed, so a wrong member anywhere still fails the whole fetch before any card shows.
 //
+// - In pieces (list_pieces.ts): an answer of the usual form is cut into pieces of whole records, one worker
+//   a piece, all at once. Each sends back its piece's text, where each record lies in it, and the list's
+//   facts; the records are made from their text on the UI thread only when asked for (RecordsFromPieces).
+//   A piece that cannot be read on its own has the answer read whole instead, which gives the true outcome.
+// - Whole: one worker reads the whole answer and sends its checked records back in batches (copied), taken
+//   in a batch per task. Below OFF_THREAD_BYTES the UI thread reads it instead.
 // - A worker that cannot start (no Worker, the page's policy, its script not loading) leaves the bytes
 //   untouched: they are read on the UI thread as without a worker, with the same outcome.
-// - A worker that fails, dies or falls silent once it has the bytes fails the fetch, as a failed request. It
+// - A worker that fails, dies or falls silent once it has its bytes fails the fetch, as a failed request. It
 //   says it is alive every second between its steps; silenceLimitMs without a word ends it.
 // - A reading nobody waits for any more (its screen closed, a refresh or another month replaced it: the
-//   fetch's signal) is ended at once: the worker is terminated and no batch of it is taken in. Each list has
-//   at most one reading at a time: a new one of the same list ends the one before, so two 50 MB answers are
-//   never held in two workers at once.
+//   fetch's signal) is ended at once: its workers are terminated and nothing more of them is taken in. Each
+//   list has at most one reading at a time: a new one of the same list ends the one before, so two 50 MB
+//   answers are never held in workers at once.
 
 /** How long a worker may take to load before the answer is read on the UI thread instead. */
 export const workerStartLimitMs = 5_000;
 
 /**
- * The answers read in a worker: 8 MB and more. Measured in Chromium on the subscriber list: at 10,000
- * records (4.6 MB) the UI thread reads it in 79 ms from the last byte to the first card, in tasks under
- * 50 ms, and the worker's round trip (starting it, copying the records back) makes that 164 ms; at 100,000
- * (50 MB) the UI thread's longest task is JSON.parse's 266 ms, in the worker 100 ms. That task grows with
- * the body, passing 50 ms at about 9 MB.
+ * The answers read whole in one worker when they cannot be read in pieces: 8 MB and more. Measured in
+ * Chromium on the subscriber list: at 10,000 records (4.6 MB) the UI thread reads it in 79 ms from the last
+ * byte to the first card, in tasks under 50 ms, and one worker's round trip (starting it, copying the records
+ * back) makes that 164 ms; at 100,000 (50 MB) the UI thread's longest task is JSON.parse's 266 ms, in the
+ * worker 100 ms. That task grows with the body, passing 50 ms at about 9 MB.
  */
 export const OFF_THREAD_BYTES = 8_000_000;
 
-/** The reader of one list for fetchRecordList: in a list worker when one starts. */
+/**
+ * The answers read in pieces, when the browser has the cores for it: from the same size. Measured in
+ * Chromium on the subscriber list at 10,000 records (4.6 MB), three workers (started as the request went
+ * out) took 61 ms from the last byte to the first card, the UI thread alone 54 ms; at 100,000 (50 MB) eight
+ * workers take 211 ms, one worker with the records copied back took 568 ms.
+ */
+export const PIECES_BYTES = OFF_THREAD_BYTES;
+
+/** About the bytes a piece: each worker has a fixed cost (starting it), so a smaller answer has fewer. */
+const PIECE_BYTES = 2_000_000;
+
+/** At most this many pieces (workers) for one answer. */
+const MOST_PIECES = 8;
+
+/** How many pieces an answer is cut into here: one a core but the UI thread's, at most MOST_PIECES. */
+export function piecesHere(): number {
+  const cores = (globalThis as { navigator?: { hardwareConcurrency?: number } }).navigator?.hardwareConcurrency;
+  if (typeof cores !== 'number' || !Number.isFinite(cores)) return 2;
+  return Math.max(2, Math.min(MOST_PIECES, Math.floor(cores) - 1));
+}
+
+/** How an answer is cut: into `count` pieces (under 2: never) from `minBytes` on. */
+export interface Pieces {
+  count: number;
+  minBytes: number;
+}
+
+/** How many workers are started ahead, while the answer is on its way: enough for a list of some megabytes. */
+const STARTED_AHEAD = 3;
+
+/**
+ * The reader of one list for fetchRecordList: in list workers when they start. When it reads in pieces, a
+ * few workers are started as the request goes out (`prepare`), so that an answer of some megabytes does
+ * not wait for their start; those it did not use are ended with the fetch (`release`).
+ */
 export function readInListWorker<T>(
   kind: ListKind,
   start: () => ListWorker | undefined = startListWorker,
   minBytes = OFF_THREAD_BYTES,
+  pieces: Pieces = { count: piecesHere(), minBytes: PIECES_BYTES },
 ): OffThreadReader<T> {
-  return { minBytes, read: (bytes, contentType, signal) => readOffThread<T>(kind, bytes, contentType, start, signal) };
+  const inPieces = pieces.count >= 2;
+  const ahead: StartedAhead[] = [];
+  const starter: Starter = () => {
+    for (let taken = ahead.shift(); taken !== undefined; taken = ahead.shift()) {
+      const worker = taken.take();
+      if (worker !== undefined) return worker;
+    }
+    return startOne(start);
+  };
+  return {
+    minBytes: inPieces ? Math.min(minBytes, pieces.minBytes) : minBytes,
+    prepare: () => {
+      if (!inPieces) return;
+      for (let i = ahead.length; i < Math.min(STARTED_AHEAD, pieces.count); i++) {
+        const started = startOne(start);
+        if (started === undefined) return;
+        ahead.push(new StartedAhead(started.worker));
+      }
+    },
+    release: () => {
+      for (const unused of ahead.splice(0)) unused.end();
+    },
+    read: (bytes, contentType, signal) => readOffThread<T>(kind, bytes, contentType, starter, signal, inPieces ? pieces.count : 1, minBytes),
+  };
+}
+
+/** A worker to give a job: `ready` when it has said so already (one started ahead). */
+interface Started {
+  worker: ListWorker;
+  ready: boolean;
+}
+type Starter = () => Started | undefined;
+
+function startOne(start: () => ListWorker | undefined): Started | undefined {
+  try {
+    const worker = start();
+    return worker === undefined ? undefined : { worker, ready: false };
+  } catch (error) {
+    debugLog(`The list worker could not start: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** A worker started before its answer came: it notes its "ready" until a reading takes it. */
+class StartedAhead {
+  private ready = false;
+  private broken = false;
+
+  constructor(private readonly worker: ListWorker) {
+    worker.onmessage = (event) => {
+      if (event.data.type === 'ready') this.ready = true;
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.broken = true;
+    };
+    worker.onmessageerror = () => (this.broken = true);
+  }
+
+  /** The worker for a reading; undefined (and ended) when it failed while waiting. */
+  take(): Started | undefined {
+    this.worker.onmessage = null;
+    this.worker.onerror = null;
+    this.worker.onmessageerror = null;
+    if (this.broken) {
+      this.worker.terminate();
+      return undefined;
+    }
+    return { worker: this.worker, ready: this.ready };
+  }
+
+  end(): void {
+    this.take();
+    this.worker.terminate();
+  }
 }
 
 /** Ends the reading under way of each list. */
 const readingOf = new Map<ListKind, () => void>();
 
-function readOffThread<T>(
+type Outcome<T> = RecordList<T> | undefined | typeof NOT_OFF_THREAD;
+
+async function readOffThread<T>(
   kind: ListKind,
   bytes: Uint8Array,
   contentType: string | null,
-  start: () => ListWorker | undefined,
+  start: Starter,
   signal: AbortSignal | undefined,
-): Promise<T[] | undefined | typeof NOT_OFF_THREAD> {
-  if (signal?.aborted) return Promise.resolve(undefined);
+  pieceCount: number,
+  wholeMinBytes: number,
+): Promise<Outcome<T>> {
+  if (signal?.aborted) return undefined;
   readingOf.get(kind)?.();
-  let worker: ListWorker | undefined;
+  const reading = new Reading(kind, signal);
   try {
-    worker = start();
-  } catch (error) {
-    debugLog(`The list worker could not start: ${String(error)}`);
-  }
-  if (worker === undefined) return Promise.resolve(NOT_OFF_THREAD);
-  const w = worker;
-  return new Promise((resolve) => {
-    let reading = false; // the worker has the bytes
-    const records: T[] = [];
-    let ended = false;
-    // Before the bytes are sent, silence means the worker did not start; after, that it stopped.
-    const silence = renewedLimit(() => {
-      debugLog(reading ? 'The list worker fell silent' : 'The list worker did not start in time');
-      finish(reading ? undefined : NOT_OFF_THREAD);
-    });
-    const finish = (outcome: T[] | undefined | typeof NOT_OFF_THREAD): void => {
-      if (ended) return;
-      ended = true;
-      silence.clear();
-      signal?.removeEventListener('abort', abandon);
-      if (readingOf.get(kind) === abandon) readingOf.delete(kind);
-      w.onmessage = null;
-      w.onerror = null;
-      w.onmessageerror = null;
-      w.terminate();
-      resolve(outcome);
-    };
-    // Nobody waits for this reading any more.
-    function abandon(): void {
-      debugLog('The list worker was ended: its list is no longer wanted');
-      finish(undefined);
+    const count = Math.min(pieceCount, Math.ceil(bytes.length / PIECE_BYTES));
+    const ranges = count >= 2 ? splitListBody(bytes, contentType, count) : undefined;
+    if (ranges !== undefined) {
+      const read = await reading.pieces<T>(bytes, ranges, start);
+      if (read !== 'unsure') return read;
+      debugLog('A piece of the list could not be read on its own: the whole answer is read instead');
+      if (reading.over) return undefined;
+      // Below the size worth one worker's round trip, the UI thread reads it.
+      if (bytes.length < wholeMinBytes) return NOT_OFF_THREAD;
     }
-    readingOf.set(kind, abandon);
-    signal?.addEventListener('abort', abandon);
-    const watch = (): void => silence.renew(reading ? silenceLimitMs : workerStartLimitMs);
-    const fail = (why: string): void => {
-      debugLog(`The list worker ${why}`);
-      finish(reading ? undefined : NOT_OFF_THREAD);
-    };
-    w.onerror = (event) => {
-      event.preventDefault();
-      fail(reading ? 'stopped' : 'could not start');
-    };
-    w.onmessageerror = () => fail('sent a message that could not be read');
-    w.onmessage = (event) => {
-      const message = event.data;
-      if (ended) return;
-      watch();
-      switch (message.type) {
-        case 'alive':
-          return;
-        case 'ready': {
-          if (reading) return;
-          reading = true;
+    return await reading.whole<T>(bytes, contentType, start);
+  } finally {
+    reading.end();
+  }
+}
+
+/** The workers of one list's reading, ended together: by the reading's end, its signal or a newer reading. */
+class Reading {
+  private readonly runs = new Set<WorkerRun>();
+  /** Nobody waits for this reading any more. */
+  over = false;
+  private readonly onAbandon: (() => void)[] = [];
+
+  constructor(
+    private readonly kind: ListKind,
+    private readonly signal: AbortSignal | undefined,
+  ) {
+    readingOf.set(kind, this.abandon);
+    signal?.addEventListener('abort', this.abandon);
+  }
+
+  /** Nobody waits for this reading any more: its workers end, and it gives undefined. */
+  private readonly abandon = (): void => {
+    if (this.over) return;
+    debugLog('The list worker was ended: its list is no longer wanted');
+    this.over = true;
+    for (const run of this.runs) run.end();
+    for (const then of this.onAbandon.splice(0)) then();
+  };
+
+  end(): void {
+    for (const run of this.runs) run.end();
+    this.signal?.removeEventListener('abort', this.abandon);
+    if (readingOf.get(this.kind) === this.abandon) readingOf.delete(this.kind);
+  }
+
+  /** Follows one worker through one job; `finish` when it was ended by the reading's abandonment. */
+  private run(start: Starter, job: () => [ToListWorker, Transferable[]], listener: RunListener): WorkerRun | undefined {
+    const started = start();
+    if (started === undefined) return undefined;
+    const run = new WorkerRun(started, job, listener, () => this.runs.delete(run));
+    this.runs.add(run);
+    return run;
+  }
+
+  /** One worker a piece, all at once: the records made on demand, 'unsure', undefined, or NOT_OFF_THREAD. */
+  pieces<T>(bytes: Uint8Array, pieces: PieceRange[], start: Starter): Promise<RecordList<T> | 'unsure' | undefined | typeof NOT_OFF_THREAD> {
+    if (this.over) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const reads: (PieceRead | undefined)[] = pieces.map(() => undefined);
+      let left = pieces.length;
+      let settled = false;
+      const settle = (outcome: RecordList<T> | 'unsure' | undefined | typeof NOT_OFF_THREAD): void => {
+        if (settled) return;
+        settled = true;
+        for (const run of this.runs) run.end();
+        resolve(outcome);
+      };
+      this.onAbandon.push(() => settle(undefined));
+      pieces.forEach((range, p) => {
+        if (settled) return;
+        const run = this.run(
+          start,
+          // Each piece is a copy of its bytes, made when its worker is ready, and handed over.
+          () => {
+            const piece = bytes.slice(range.start, range.end).buffer as ArrayBuffer;
+            return [{ piece: true, kind: this.kind, bytes: piece }, [piece]];
+          },
+          {
+            word: (message) => {
+              switch (message.type) {
+                case 'piece':
+                  reads[p] = message.read;
+                  run?.end();
+                  if (--left === 0) settle(new RecordsFromPieces<T>(reads as PieceRead[], listReaders[this.kind] as never));
+                  return;
+                case 'unsure':
+                  settle('unsure');
+                  return;
+                case 'failed':
+                  debugLog(`The list worker failed: ${message.message}`);
+                  settle(undefined);
+                  return;
+                default:
+                  debugLog(`The list worker sent ${message.type} for a piece`);
+                  settle(undefined);
+              }
+            },
+            // A worker that could not start leaves the answer to the UI thread; one that stopped fails it.
+            lost: (hadBytes) => settle(hadBytes ? undefined : NOT_OFF_THREAD),
+          },
+        );
+        if (run === undefined) settle(NOT_OFF_THREAD);
+      });
+    });
+  }
+
+  /** One worker for the whole answer, its records copied back in batches. */
+  whole<T>(bytes: Uint8Array, contentType: string | null, start: Starter): Promise<Outcome<T>> {
+    if (this.over) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const records: T[] = [];
+      let settled = false;
+      const settle = (outcome: Outcome<T>): void => {
+        if (settled) return;
+        settled = true;
+        run?.end();
+        resolve(outcome);
+      };
+      this.onAbandon.push(() => settle(undefined));
+      const run = this.run(
+        start,
+        () => {
           // The whole buffer is handed over, not copied; a view into a larger buffer is copied first.
           const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
           const buffer = (whole ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer;
-          w.postMessage({ kind, bytes: buffer, contentType }, [buffer]);
-          watch();
-          return;
-        }
-        case 'batch':
-          for (const record of message.records) records.push(withReals(record) as T);
-          return;
-        case 'done':
-          if (message.count !== records.length) fail(`sent ${records.length} of ${message.count} records`);
-          else finish(records);
-          return;
-        case 'unreadable':
-          finish(undefined);
-          return;
-        case 'failed':
-          fail(`failed: ${message.message}`);
-          return;
-      }
-    };
-    watch();
+          return [{ kind: this.kind, bytes: buffer, contentType }, [buffer]];
+        },
+        {
+          word: (message) => {
+            switch (message.type) {
+              case 'batch':
+                for (const record of message.records) records.push(withReals(record) as T);
+                return;
+              case 'done':
+                if (message.count !== records.length) {
+                  debugLog(`The list worker sent ${records.length} of ${message.count} records`);
+                  settle(undefined);
+                } else settle(records);
+                return;
+              case 'unreadable':
+                settle(undefined);
+                return;
+              case 'failed':
+                debugLog(`The list worker failed: ${message.message}`);
+                settle(undefined);
+                return;
+              default:
+                debugLog(`The list worker sent ${message.type} for a whole answer`);
+                settle(undefined);
+            }
+          },
+          lost: (hadBytes) => settle(hadBytes ? undefined : NOT_OFF_THREAD),
+        },
+      );
+      if (run === undefined) settle(NOT_OFF_THREAD);
+    });
+  }
+}
+
+interface RunListener {
+  /** A message of the worker's job (not "ready" or "alive"). */
+  word(message: FromListWorker): void;
+  /** The worker failed, died or fell silent; `hadBytes`: after it was given its job. */
+  lost(hadBytes: boolean): void;
+}
+
+/** One worker from its start to the end of one job: it is given the job once it says it is ready. */
+class WorkerRun {
+  private reading = false; // the worker has its job
+  private ended = false;
+  // Before the job is sent, silence means the worker did not start; after, that it stopped.
+  private readonly silence = renewedLimit(() => {
+    debugLog(this.reading ? 'The list worker fell silent' : 'The list worker did not start in time');
+    this.lose();
   });
+
+  private readonly worker: ListWorker;
+
+  constructor(
+    started: Started,
+    private readonly job: () => [ToListWorker, Transferable[]],
+    private readonly listener: RunListener,
+    private readonly onEnd: () => void,
+  ) {
+    const w = started.worker;
+    this.worker = w;
+    w.onerror = (event) => {
+      event.preventDefault();
+      debugLog(`The list worker ${this.reading ? 'stopped' : 'could not start'}`);
+      this.lose();
+    };
+    w.onmessageerror = () => {
+      debugLog('The list worker sent a message that could not be read');
+      this.lose();
+    };
+    w.onmessage = (event) => {
+      if (this.ended) return;
+      const message = event.data;
+      this.watch();
+      if (message.type === 'alive') return;
+      if (message.type === 'ready') {
+        this.give();
+        return;
+      }
+      this.listener.word(message);
+    };
+    this.watch();
+    if (started.ready) this.give();
+  }
+
+  /** The worker is ready: it is given its job, once. */
+  private give(): void {
+    if (this.reading) return;
+    this.reading = true;
+    const [job, transfer] = this.job();
+    this.worker.postMessage(job, transfer);
+    this.watch();
+  }
+
+  private watch(): void {
+    this.silence.renew(this.reading ? silenceLimitMs : workerStartLimitMs);
+  }
+
+  private lose(): void {
+    if (this.ended) return;
+    const hadBytes = this.reading;
+    this.end();
+    this.listener.lost(hadBytes);
+  }
+
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.silence.clear();
+    const w = this.worker;
+    w.onmessage = null;
+    w.onerror = null;
+    w.onmessageerror = null;
+    w.terminate();
+    this.onEnd();
+  }
 }
 
 /**

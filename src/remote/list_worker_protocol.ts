@@ -1,21 +1,12 @@
 import { RecordReadError, asObject } from '../json/field_kit';
 import { type JsonValue, parseJson } from '../json/typed_json';
 import { decodeBody } from '../network/charset';
-import { InvoiceListModel } from '../data/model/invoice_list_model';
-import { TicketListModel } from '../data/model/ticket_list_model';
-import { UserListModel } from '../data/model/user_list_model';
 import { reasonOf } from '../platform/reason_of';
+import { type ListKind, listReaders, type PieceRead, piecesBuffers, readPiece } from './list_pieces';
 
 // What the UI thread and the browser's list worker say to each other, and the worker's part of it.
 
-/** The record reader of each staff list, by a name that can be sent to the list worker. */
-export const listReaders = {
-  UserList: UserListModel.fromJson,
-  TicketList: TicketListModel.fromJson,
-  InvoiceList: InvoiceListModel.fromJson,
-};
-
-export type ListKind = keyof typeof listReaders;
+export { type ListKind, listReaders };
 
 /** The list worker's messages to the UI thread. */
 export type FromListWorker =
@@ -30,14 +21,22 @@ export type FromListWorker =
   /** The answer is not a readable list (not decodable, not JSON, no "data" array, a wrong member). */
   | { type: 'unreadable' }
   /** The reading threw: a fault of ours, told to the log. */
-  | { type: 'failed'; message: string };
+  | { type: 'failed'; message: string }
+  /** A piece's records were read and checked: its text, where each record lies, and their facts. */
+  | { type: 'piece'; read: PieceRead }
+  /** A piece could not be read on its own: the whole answer must be read instead. */
+  | { type: 'unsure' };
 
-/** The UI thread's message to the list worker: one answer's bytes (transferred), its Content-Type and list. */
-export interface ToListWorker {
-  kind: ListKind;
-  bytes: ArrayBuffer;
-  contentType: string | null;
-}
+/**
+ * The UI thread's message to a list worker: one answer's bytes (transferred), its Content-Type and list; or
+ * (`piece`) the bytes of a piece of whole records of a UTF-8 answer (list_pieces.ts).
+ */
+export type ToListWorker =
+  | { piece?: undefined; kind: ListKind; bytes: ArrayBuffer; contentType: string | null }
+  | { piece: true; kind: ListKind; bytes: ArrayBuffer };
+
+/** How a worker sends a message: what it hands over rather than copies goes in `transfer`. */
+export type PostFromWorker = (message: FromListWorker, transfer?: Transferable[]) => void;
 
 /** Records per batch: each batch is one task on the UI thread (copying it in and making its reals). */
 export const BATCH_RECORDS = 5_000;
@@ -58,7 +57,11 @@ const betweenSteps = (): Promise<void> => new Promise((resolve) => setTimeout(re
  * with the worker's timers let through between the steps), and only then sends them, in batches, then
  * "done"; or one message saying why there are none. The reading is that of readListBytes, in steps.
  */
-export async function answerInWorker(message: ToListWorker, post: (message: FromListWorker) => void): Promise<void> {
+export async function answerInWorker(message: ToListWorker, post: PostFromWorker): Promise<void> {
+  if (message.piece === true) {
+    answerPiece(message.kind, message.bytes, post);
+    return;
+  }
   const { kind, bytes, contentType } = message;
   const fromJson = listReaders[kind] as (element: Record<string, JsonValue>) => unknown;
   const records: unknown[] = [];
@@ -92,4 +95,17 @@ export async function answerInWorker(message: ToListWorker, post: (message: From
     post({ type: 'batch', records: records.slice(at, at + BATCH_RECORDS) });
   }
   post({ type: 'done', count: records.length });
+}
+
+/** A piece's reading: its text and facts (their buffers handed over), or "unsure"; "failed" for a fault of ours. */
+function answerPiece(kind: ListKind, bytes: ArrayBuffer, post: PostFromWorker): void {
+  let read: PieceRead | undefined;
+  try {
+    read = readPiece(kind, new Uint8Array(bytes));
+  } catch (error) {
+    post({ type: 'failed', message: reasonOf(error) });
+    return;
+  }
+  if (read === undefined) post({ type: 'unsure' });
+  else post({ type: 'piece', read }, piecesBuffers(read));
 }

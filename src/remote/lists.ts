@@ -3,6 +3,7 @@ import { TicketListModel } from '../data/model/ticket_list_model';
 import { UserListModel } from '../data/model/user_list_model';
 import { type CallOutcome, fetchRecordList } from '../network/http';
 import { apiUrl } from '../network/url/service_url';
+import type { RecordList } from '../state/record_list';
 import { readInListWorker } from './list_off_thread';
 
 // The three staff lists: a GET with the token, the answer's "data" read whatever the status. Each gives the
@@ -11,17 +12,17 @@ import { readInListWorker } from './list_off_thread';
 // `signal` ends a fetch that nobody waits for any more: the request, and the reading with its worker.
 
 /** The subscribers. */
-export function fetchUserList(signal?: AbortSignal): Promise<CallOutcome<UserListModel[]>> {
+export function fetchUserList(signal?: AbortSignal): Promise<CallOutcome<RecordList<UserListModel>>> {
   return fetchRecordList({ url: apiUrl('UserList'), signal }, UserListModel.fromJson, readInListWorker('UserList'));
 }
 
 /** The support tickets. */
-export function fetchTicketList(signal?: AbortSignal): Promise<CallOutcome<TicketListModel[]>> {
+export function fetchTicketList(signal?: AbortSignal): Promise<CallOutcome<RecordList<TicketListModel>>> {
   return fetchRecordList({ url: apiUrl('TicketList'), signal }, TicketListModel.fromJson, readInListWorker('TicketList'));
 }
 
 /** The invoices of one billing month (month 1 to 12), in the query as plain numbers. */
-export function fetchInvoiceList(year: number, month: number, signal?: AbortSignal): Promise<CallOutcome<InvoiceListModel[]>> {
+export function fetchInvoiceList(year: number, month: number, signal?: AbortSignal): Promise<CallOutcome<RecordList<InvoiceListModel>>> {
   return fetchRecordList(
     { url: apiUrl(`InvoiceList?year=${year}&month=${month}`), signal },
     InvoiceListModel.fromJson,

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../common/colors';
+import { invoiceListFacts } from '../../data/lists/list_facts';
 import { MonthPicker, type YearMonth, monthName } from '../../common/month_picker';
 import { type CardLines, type ListCategory, SearchableListScreen } from '../../common/searchable_list_screen';
 import { type InvoiceListModel, paidState } from '../../data/model/invoice_list_model';
@@ -24,12 +25,11 @@ function currentMonth(): YearMonth {
 // Made as the list draws, in the language then shown.
 function categories(): readonly [ListCategory<InvoiceListModel>, ListCategory<InvoiceListModel>] {
   return [
-    { label: t('invoiceList.paid'), test: (invoice) => invoice.isPaid === 1 },
-    { label: t('invoiceList.due'), test: (invoice) => invoice.isPaid === 0 },
+    { label: t('invoiceList.paid'), test: invoiceListFacts.first },
+    { label: t('invoiceList.due'), test: invoiceListFacts.second },
   ];
 }
 
-const hasStatusLine = (invoice: InvoiceListModel) => paidState(invoice) !== 'neither';
 
 function cardLines(invoice: InvoiceListModel): CardLines {
   return {
@@ -83,9 +83,9 @@ export function InvoiceListPage() {
         // Only a pick changes the month, and every pick fetches, the same month again included.
         fetchKey={picks}
         categories={categories()}
-        searchedField={(invoice) => invoice.customerName}
+        searchedField={invoiceListFacts.searchedField}
         cardLines={cardLines}
-        hasStatusLine={hasStatusLine}
+        hasStatusLine={invoiceListFacts.hasStatusLine}
         openDetails={(invoice) => navigation.push('InvoiceDetailsPage', { record: invoice, billingMonth })}
       />
       {pickerOpen ? (

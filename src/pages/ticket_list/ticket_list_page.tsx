@@ -1,4 +1,5 @@
 import { colors } from '../../common/colors';
+import { ticketListFacts } from '../../data/lists/list_facts';
 import { NotificationBell } from '../../common/notification_bell';
 import { type CardLines, type ListCategory, SearchableListScreen } from '../../common/searchable_list_screen';
 import { textForm } from '../../json/field_kit';
@@ -26,12 +27,11 @@ export function ticketStatusColour(ticketStatusId: number | undefined): string |
 // Made as the list draws, in the language then shown.
 function categories(): readonly [ListCategory<TicketListModel>, ListCategory<TicketListModel>] {
   return [
-    { label: t('ticketList.complete'), test: (record) => record.ticketStatusId === 1 },
-    { label: t('ticketList.pending'), test: (record) => record.ticketStatusId === 3 },
+    { label: t('ticketList.complete'), test: ticketListFacts.first },
+    { label: t('ticketList.pending'), test: ticketListFacts.second },
   ];
 }
 
-const hasStatusLine = (record: TicketListModel) => ticketStatusColour(record.ticketStatusId) !== undefined;
 
 function cardLines(record: TicketListModel): CardLines {
   const statusColour = ticketStatusColour(record.ticketStatusId);
@@ -55,9 +55,9 @@ export function TicketListPage() {
       action={<NotificationBell opens="AdminNotificationPage" />}
       fetchList={fetchTicketList}
       categories={categories()}
-      searchedField={(record) => record.userName}
+      searchedField={ticketListFacts.searchedField}
       cardLines={cardLines}
-      hasStatusLine={hasStatusLine}
+      hasStatusLine={ticketListFacts.hasStatusLine}
       openDetails={(record) => navigation.push('TicketDetailsPage', { record })}
     />
   );

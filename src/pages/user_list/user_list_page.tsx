@@ -1,4 +1,5 @@
 import { colors } from '../../common/colors';
+import { userListFacts } from '../../data/lists/list_facts';
 import { NotificationBell } from '../../common/notification_bell';
 import { type CardLines, type ListCategory, SearchableListScreen } from '../../common/searchable_list_screen';
 import { textForm } from '../../json/field_kit';
@@ -26,12 +27,11 @@ export function userStatusColour(status: string | undefined): string | undefined
 // Made as the list draws, in the language then shown.
 function categories(): readonly [ListCategory<UserListModel>, ListCategory<UserListModel>] {
   return [
-    { label: t('userList.online'), test: (record) => record.status === 'Online' },
-    { label: t('userList.expired'), test: (record) => record.status === 'Expired' },
+    { label: t('userList.online'), test: userListFacts.first },
+    { label: t('userList.expired'), test: userListFacts.second },
   ];
 }
 
-const hasStatusLine = (record: UserListModel) => userStatusColour(record.status) !== undefined;
 
 function cardLines(record: UserListModel): CardLines {
   const statusColour = userStatusColour(record.status);
@@ -60,9 +60,9 @@ export function UserListPage() {
       action={<NotificationBell opens="AdminNotificationPage" />}
       fetchList={fetchUserList}
       categories={categories()}
-      searchedField={(record) => record.userName}
+      searchedField={userListFacts.searchedField}
       cardLines={cardLines}
-      hasStatusLine={hasStatusLine}
+      hasStatusLine={userListFacts.hasStatusLine}
       openDetails={(record) => navigation.push('UserDetailsPage', { record })}
     />
   );
