@@ -157,12 +157,7 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
         <Text style={[styles.counter, { color: colors.orangeCounter }]}>{`${categories[1].label}${counters.second}`}</Text>
       </View>
       <SearchBar searchText={list.searchText} searchDB={searchDB} />
-      <ListArea
-        list={list}
-        cardLines={cardLines}
-        viewDetailsOnTab={viewDetailsOnTab}
-        refresh={refresh}
-      />
+      <ListArea list={list} cardLines={cardLines} viewDetailsOnTab={viewDetailsOnTab} refresh={refresh} />
     </PageScaffold>
   );
 }

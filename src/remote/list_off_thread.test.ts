@@ -17,6 +17,8 @@ import {
   type ToListWorker,
 } from './list_worker_protocol';
 import type { ListWorker } from './start_list_worker_types';
+import { userListFacts } from '../data/lists/list_facts';
+import { factsOf, type RecordList } from '../state/record_list';
 
 /** How a fake worker behaves once started. */
 type Behaviour =
@@ -206,12 +208,16 @@ describe('a large list answer read in the list worker', () => {
       },
     ],
   ])('says it could not start when %s', async (_what, start) => {
-    expect(await readInListWorker('InvoiceList', start, undefined, WHOLE).read(encode(listAnswer(invoices(3))), CONTENT_TYPE)).toBe(NOT_OFF_THREAD);
+    expect(await readInListWorker('InvoiceList', start, undefined, WHOLE).read(encode(listAnswer(invoices(3))), CONTENT_TYPE)).toBe(
+      NOT_OFF_THREAD,
+    );
   });
 
   it('says it could not start when the script does not load, and has handed it nothing', async () => {
     const { started, start } = starter('fails to load');
-    expect(await readInListWorker('InvoiceList', start, undefined, WHOLE).read(encode(listAnswer(invoices(3))), CONTENT_TYPE)).toBe(NOT_OFF_THREAD);
+    expect(await readInListWorker('InvoiceList', start, undefined, WHOLE).read(encode(listAnswer(invoices(3))), CONTENT_TYPE)).toBe(
+      NOT_OFF_THREAD,
+    );
     expect([started[0].received, started[0].terminated]).toEqual([[], true]);
   });
 
@@ -219,7 +225,10 @@ describe('a large list answer read in the list worker', () => {
     'fails the fetch when the worker %s, and ends it',
     async (behaviour) => {
       const { started, start } = starter(behaviour);
-      const read = await readInListWorker('InvoiceList', start, undefined, WHOLE).read(encode(listAnswer(invoices(BATCH_RECORDS + 1))), CONTENT_TYPE);
+      const read = await readInListWorker('InvoiceList', start, undefined, WHOLE).read(
+        encode(listAnswer(invoices(BATCH_RECORDS + 1))),
+        CONTENT_TYPE,
+      );
       expect(read).toBeUndefined();
       expect(started[0].terminated).toBe(true);
     },
@@ -385,3 +394,127 @@ describe('the list fetch with a list worker', () => {
 async function waitFor(done: () => boolean): Promise<void> {
   while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
+
+describe('a large list answer read in pieces', () => {
+  const IN_FOUR = { count: 4, minBytes: 0 };
+  const subscribersAnswer = (count: number, spoilAt?: number) =>
+    listAnswer(
+      Array.from({ length: count }, (_, k) => ({
+        userName: `user${k}`,
+        customerName: k === 7 ? 'বাংলা নাম 😀' : `Customer ${k}`,
+        status: ['Online', 'Expired', 'Offline', 'Lost'][k % 4],
+        customerPrice: k === spoilAt ? 'free' : 500 + k,
+      })),
+    );
+  const allOf = <T>(list: { length: number; at(i: number): T | undefined }) => Array.from({ length: list.length }, (_, i) => list.at(i));
+
+  it('gives the records the UI thread would read, one worker a piece, and copies no record back', async () => {
+    const bytes = encode(subscribersAnswer(400));
+    const here = readListBytes(bytes, CONTENT_TYPE, UserListModel.fromJson)!;
+    const { started, start } = starter('works');
+    const read = await readInListWorker<UserListModel>('UserList', start, undefined, IN_FOUR).read(bytes, CONTENT_TYPE);
+    expect(read).not.toBe(NOT_OFF_THREAD);
+    const list = read as RecordList<UserListModel>;
+    expect(allOf(list)).toEqual(here);
+    expect(list.facts).toEqual(factsOf(here, userListFacts));
+    expect(started).toHaveLength(4);
+    for (const worker of started) {
+      expect(worker.sent.map((m) => m.type)).toEqual(['ready', 'piece']);
+      expect(worker.terminated).toBe(true);
+    }
+    // The pieces are the answer's records, each once, and the answer's own bytes are left whole.
+    const pieces = started.map((worker) => new TextDecoder().decode(worker.received[0].bytes));
+    expect(JSON.parse(`[${pieces.join(',')}]`)).toEqual(JSON.parse(new TextDecoder().decode(bytes)).data);
+    expect(bytes.byteLength).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a wrong member in the last record', 399],
+    ['a wrong member in the first', 0],
+  ])('fails the fetch on %s, as the whole reading does (it reads it whole then)', async (_, spoilAt) => {
+    const bytes = encode(subscribersAnswer(400, spoilAt));
+    const { started, start } = starter('works');
+    // A whole reading in a worker from any size here, to see it happen.
+    const read = await readInListWorker('UserList', start, 0, IN_FOUR).read(bytes, CONTENT_TYPE);
+    expect(read).toBeUndefined();
+    expect(started.at(-1)!.sent.map((m) => m.type)).toEqual(['ready', 'unreadable']);
+    expect(started.every((worker) => worker.terminated)).toBe(true);
+  });
+
+  it('leaves an unsure answer below the whole reading size to the UI thread', async () => {
+    const bytes = encode(subscribersAnswer(400, 200));
+    expect(await readInListWorker('UserList', starter('works').start, undefined, IN_FOUR).read(bytes, CONTENT_TYPE)).toBe(NOT_OFF_THREAD);
+  });
+
+  it.each<[Behaviour, unknown]>([
+    ['fails to load', NOT_OFF_THREAD],
+    ['fails reading', undefined],
+    ['sends a broken message', undefined],
+  ])('when a piece worker %s: every worker is ended, and the outcome is %p', async (behaviour, outcome) => {
+    const { started, start } = starter(behaviour);
+    expect(await readInListWorker('UserList', start, undefined, IN_FOUR).read(encode(subscribersAnswer(400)), CONTENT_TYPE)).toBe(outcome);
+    expect(started.length).toBeGreaterThan(0);
+    expect(started.every((worker) => worker.terminated)).toBe(true);
+  });
+
+  it('is ended at once when nobody waits for it: every worker terminated, nothing taken in', async () => {
+    const { started, start } = starter('holds its batches');
+    const ending = new AbortController();
+    const outcome = readInListWorker('UserList', start, undefined, IN_FOUR).read(
+      encode(subscribersAnswer(400)),
+      CONTENT_TYPE,
+      ending.signal,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    ending.abort();
+    expect(await outcome).toBeUndefined();
+    expect(started).toHaveLength(4);
+    expect(started.every((worker) => worker.terminated && worker.onmessage === null)).toBe(true);
+  });
+});
+
+describe('the list fetch with list workers started ahead', () => {
+  const server = withFakeApiServer();
+  beforeEach(() => setSessionForTests({ token: 'tok-7' }));
+  const large = listAnswer(Array.from({ length: 300 }, (_, k) => ({ userName: `user${k}`, status: 'Online' })));
+  const fetchWith = (start: () => ListWorker | undefined, signal?: AbortSignal) =>
+    fetchRecordList(
+      { url: `${server.baseUrl}api/UserList`, signal },
+      UserListModel.fromJson,
+      readInListWorker('UserList', start, 1_000, { count: 4, minBytes: 1_000 }),
+    );
+
+  it('starts workers as the request goes out once the list came large, uses them, and ends those it did not need', async () => {
+    server.answer('UserList', listAnswer([]));
+    await fetchWith(starter('works').start); // a small answer: no workers ahead next time
+    const first = starter('works');
+    server.answer('UserList', large);
+    expect((await fetchWith(first.start)).kind).toBe('success');
+    expect(first.started).toHaveLength(4); // none ahead: the list's size was not known yet
+
+    // The next fetch of the same list: three workers start before the answer is there.
+    const next = starter('works');
+    server.hold('UserList');
+    const fetching = fetchWith(next.start);
+    await waitFor(() => server.requestsTo('UserList').length === 2);
+    expect(next.started.map((worker) => worker.received.length)).toEqual([0, 0, 0]);
+    server.release('UserList', { body: large });
+    const read = await fetching;
+    expect(read.kind === 'success' && read.data.length).toBe(300);
+    expect(next.started).toHaveLength(4);
+    expect(next.started.every((worker) => worker.received.length === 1 && worker.terminated)).toBe(true);
+
+    // The list now comes small: the workers started ahead are ended unused, and the next fetch starts none.
+    const small = starter('works');
+    server.answer('UserList', listAnswer([{ userName: 'only' }]));
+    expect(await fetchWith(small.start)).toEqual({ kind: 'success', data: [UserListModel.fromJson({ userName: 'only' })] });
+    expect(small.started.map((worker) => [worker.received.length, worker.terminated])).toEqual([
+      [0, true],
+      [0, true],
+      [0, true],
+    ]);
+    const after = starter('works');
+    expect((await fetchWith(after.start)).kind).toBe('success');
+    expect(after.started).toHaveLength(0);
+  });
+});

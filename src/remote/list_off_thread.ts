@@ -47,9 +47,6 @@ export const OFF_THREAD_BYTES = 8_000_000;
  */
 export const PIECES_BYTES = OFF_THREAD_BYTES;
 
-/** About the bytes a piece: each worker has a fixed cost (starting it), so a smaller answer has fewer. */
-const PIECE_BYTES = 2_000_000;
-
 /** At most this many pieces (workers) for one answer. */
 const MOST_PIECES = 8;
 
@@ -66,13 +63,13 @@ export interface Pieces {
   minBytes: number;
 }
 
-/** How many workers are started ahead, while the answer is on its way: enough for a list of some megabytes. */
+/** How many workers are started ahead, while the answer is on its way. */
 const STARTED_AHEAD = 3;
 
 /**
- * The reader of one list for fetchRecordList: in list workers when they start. When it reads in pieces, a
- * few workers are started as the request goes out (`prepare`), so that an answer of some megabytes does
- * not wait for their start; those it did not use are ended with the fetch (`release`).
+ * The reader of one list for fetchRecordList: in list workers when they start. When it reads in pieces and
+ * the list's last answer was large, a few workers are started as the request goes out (`prepare`), so that
+ * the answer does not wait for their start; those it did not use are ended with the fetch (`release`).
  */
 export function readInListWorker<T>(
   kind: ListKind,
@@ -82,6 +79,7 @@ export function readInListWorker<T>(
 ): OffThreadReader<T> {
   const inPieces = pieces.count >= 2;
   const ahead: StartedAhead[] = [];
+  let used = false; // an answer came to be read here
   const starter: Starter = () => {
     for (let taken = ahead.shift(); taken !== undefined; taken = ahead.shift()) {
       const worker = taken.take();
@@ -92,7 +90,7 @@ export function readInListWorker<T>(
   return {
     minBytes: inPieces ? Math.min(minBytes, pieces.minBytes) : minBytes,
     prepare: () => {
-      if (!inPieces) return;
+      if (!inPieces || !answeredLarge.has(kind)) return;
       for (let i = ahead.length; i < Math.min(STARTED_AHEAD, pieces.count); i++) {
         const started = startOne(start);
         if (started === undefined) return;
@@ -101,10 +99,18 @@ export function readInListWorker<T>(
     },
     release: () => {
       for (const unused of ahead.splice(0)) unused.end();
+      if (!used) answeredLarge.delete(kind);
     },
-    read: (bytes, contentType, signal) => readOffThread<T>(kind, bytes, contentType, starter, signal, inPieces ? pieces.count : 1, minBytes),
+    read: (bytes, contentType, signal) => {
+      used = true;
+      if (inPieces) answeredLarge.add(kind);
+      return readOffThread<T>(kind, bytes, contentType, starter, signal, inPieces ? pieces.count : 1, minBytes);
+    },
   };
 }
+
+/** The lists whose last answer in this page was large enough to be read here: the next fetch starts workers ahead. */
+const answeredLarge = new Set<ListKind>();
 
 /** A worker to give a job: `ready` when it has said so already (one started ahead). */
 interface Started {
@@ -175,8 +181,7 @@ async function readOffThread<T>(
   readingOf.get(kind)?.();
   const reading = new Reading(kind, signal);
   try {
-    const count = Math.min(pieceCount, Math.ceil(bytes.length / PIECE_BYTES));
-    const ranges = count >= 2 ? splitListBody(bytes, contentType, count) : undefined;
+    const ranges = pieceCount >= 2 ? splitListBody(bytes, contentType, pieceCount) : undefined;
     if (ranges !== undefined) {
       const read = await reading.pieces<T>(bytes, ranges, start);
       if (read !== 'unsure') return read;
@@ -231,7 +236,11 @@ class Reading {
   }
 
   /** One worker a piece, all at once: the records made on demand, 'unsure', undefined, or NOT_OFF_THREAD. */
-  pieces<T>(bytes: Uint8Array, pieces: PieceRange[], start: Starter): Promise<RecordList<T> | 'unsure' | undefined | typeof NOT_OFF_THREAD> {
+  pieces<T>(
+    bytes: Uint8Array,
+    pieces: PieceRange[],
+    start: Starter,
+  ): Promise<RecordList<T> | 'unsure' | undefined | typeof NOT_OFF_THREAD> {
     if (this.over) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const reads: (PieceRead | undefined)[] = pieces.map(() => undefined);

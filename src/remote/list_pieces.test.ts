@@ -119,12 +119,18 @@ describe('an answer read in pieces', () => {
     { userName: tricky, customerName: tricky, status: fc.constantFrom('Online', 'Expired', 'Offline', 'x', undefined), notes: member },
     { requiredKeys: [] },
   );
-  const ticket = fc.record({ userName: tricky, ticketStatusId: fc.constantFrom(1, 2, 3, 4, 5, undefined), subject: tricky }, { requiredKeys: [] });
+  const ticket = fc.record(
+    { userName: tricky, ticketStatusId: fc.constantFrom(1, 2, 3, 4, 5, undefined), subject: tricky },
+    { requiredKeys: [] },
+  );
   const invoice = fc.record(
     {
       customerName: tricky,
       isPaid: fc.constantFrom(0, 1, 2, undefined),
-      totalAmount: fc.oneof(fc.integer(), fc.constantFrom('500.0', '1e3', '12.50').map((s) => new JsonReal(s))),
+      totalAmount: fc.oneof(
+        fc.integer(),
+        fc.constantFrom('500.0', '1e3', '12.50').map((s) => new JsonReal(s)),
+      ),
     },
     { requiredKeys: [] },
   );
@@ -147,7 +153,10 @@ describe('an answer read in pieces', () => {
           if (ranges === undefined) return; // read whole: nothing else to compare
           const reads = ranges.map(({ start, end }) => readPiece(kind, bytes.slice(start, end)));
           if (reads.some((read) => read === undefined)) return; // unsure: read whole
-          const list = new RecordsFromPieces(reads.map((read) => read!), fromJson);
+          const list = new RecordsFromPieces(
+            reads.map((read) => read!),
+            fromJson,
+          );
           expect(Array.from({ length: list.length }, (_, i) => list.at(i))).toEqual(reference);
           expect(list.facts).toEqual(factsOf(reference as never[], facts));
         },

@@ -163,7 +163,6 @@ export function piecesBuffers(piece: PieceRead): ArrayBuffer[] {
   return [starts, ends, facts.starts, facts.ends, facts.hasKey, facts.flags].map((array) => array.buffer as ArrayBuffer);
 }
 
-
 /** Reads one piece (a list worker's part); undefined when it is unsure and the whole answer must be read. */
 export function readPiece(kind: ListKind, bytes: Uint8Array): PieceRead | undefined {
   let text: string;

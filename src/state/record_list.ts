@@ -80,7 +80,9 @@ export class FactsWriter<T> {
     this.ends[i] = this.at;
     if (key !== undefined) this.at++; // the line break
     this.flags[i] =
-      (this.facts.first(record) ? FIRST : 0) | (this.facts.second(record) ? SECOND : 0) | (this.facts.hasStatusLine(record) ? STATUS_LINE : 0);
+      (this.facts.first(record) ? FIRST : 0) |
+      (this.facts.second(record) ? SECOND : 0) |
+      (this.facts.hasStatusLine(record) ? STATUS_LINE : 0);
   }
 
   done(): FactsOfRecords {

@@ -9,7 +9,6 @@ import { paidState } from '../model/invoice_list_model';
 import type { TicketListModel } from '../model/ticket_list_model';
 import type { UserListModel } from '../model/user_list_model';
 
-
 /** The statuses a subscriber's card has a coloured status line for (case matters). */
 export const knownUserStatuses: readonly string[] = ['Online', 'Offline', 'Expired', 'Disable'];
 /** The ticket status ids a ticket's card has a coloured status line for. */

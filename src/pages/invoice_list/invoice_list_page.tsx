@@ -5,7 +5,7 @@ import { colors } from '../../common/colors';
 import { invoiceListFacts } from '../../data/lists/list_facts';
 import { MonthPicker, type YearMonth, monthName } from '../../common/month_picker';
 import { type CardLines, type ListCategory, SearchableListScreen } from '../../common/searchable_list_screen';
-import { type InvoiceListModel, paidState } from '../../data/model/invoice_list_model';
+import type { InvoiceListModel } from '../../data/model/invoice_list_model';
 import { textForm } from '../../json/field_kit';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
 import { debugLog } from '../../platform/debug_log';
@@ -29,7 +29,6 @@ function categories(): readonly [ListCategory<InvoiceListModel>, ListCategory<In
     { label: t('invoiceList.due'), test: invoiceListFacts.second },
   ];
 }
-
 
 function cardLines(invoice: InvoiceListModel): CardLines {
   return {

@@ -32,7 +32,6 @@ function categories(): readonly [ListCategory<TicketListModel>, ListCategory<Tic
   ];
 }
 
-
 function cardLines(record: TicketListModel): CardLines {
   const statusColour = ticketStatusColour(record.ticketStatusId);
   return {

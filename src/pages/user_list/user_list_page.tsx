@@ -32,7 +32,6 @@ function categories(): readonly [ListCategory<UserListModel>, ListCategory<UserL
   ];
 }
 
-
 function cardLines(record: UserListModel): CardLines {
   const statusColour = userStatusColour(record.status);
   return {
