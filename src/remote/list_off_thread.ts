@@ -268,7 +268,10 @@ class Reading {
                 case 'piece':
                   reads[p] = message.read;
                   run?.end();
-                  if (--left === 0) settle(new RecordsFromPieces<T>(reads as PieceRead[], listReaders[this.kind] as never));
+                  if (--left === 0) {
+                    const read = pieces.map((range, q) => ({ offset: range.start, read: reads[q] as PieceRead }));
+                    settle(new RecordsFromPieces<T>(bytes, read, listReaders[this.kind] as never));
+                  }
                   return;
                 case 'unsure':
                   settle('unsure');

@@ -77,8 +77,9 @@ describe('reading a piece', () => {
 
   it('gives every record where it lies, and the list facts the screen would work out', () => {
     const records = Array.from({ length: 9 }, (_, k) => subscriber(k, k === 4 ? { userName: undefined } : {}));
-    const read = readPiece('UserList', pieceOf(records))!;
-    const list = new RecordsFromPieces([read], UserListModel.fromJson);
+    const bytes = pieceOf(records);
+    const read = readPiece('UserList', bytes)!;
+    const list = new RecordsFromPieces(bytes, [{ offset: 0, read }], UserListModel.fromJson);
     const reference = records.map((r) => UserListModel.fromJson(r as JsonObject));
     expect(Array.from({ length: list.length }, (_, i) => list.at(i))).toEqual(reference);
     expect(list.facts).toEqual(factsOf(reference, userListFacts));
@@ -154,7 +155,8 @@ describe('an answer read in pieces', () => {
           const reads = ranges.map(({ start, end }) => readPiece(kind, bytes.slice(start, end)));
           if (reads.some((read) => read === undefined)) return; // unsure: read whole
           const list = new RecordsFromPieces(
-            reads.map((read) => read!),
+            bytes,
+            reads.map((read, p) => ({ offset: ranges[p].start, read: read! })),
             fromJson,
           );
           expect(Array.from({ length: list.length }, (_, i) => list.at(i))).toEqual(reference);

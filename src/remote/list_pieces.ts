@@ -1,8 +1,8 @@
 // A large list answer read in pieces, one list worker a piece, at the same time. Each worker decodes its
-// piece, reads and checks every record in it, and sends back the piece's text, where each record lies in it,
+// piece, reads and checks every record in it, and sends back where each record lies in the piece's bytes
 // and the list's facts of those records (data/lists/list_facts.ts). The UI thread then counts, searches and
-// sizes its rows from the facts, and makes a record from its text only when a card or the details ask for
-// it: no record object crosses between threads.
+// sizes its rows from the facts, and makes a record from the answer's own bytes only when a card or the
+// details ask for it: no record and no text crosses back between threads.
 //
 // Why this reads the same as one reading of the whole answer:
 // - Only an answer whose "data" is an array of records, {..., "data":[ record, record, ... ], ...}, not
@@ -16,7 +16,7 @@
 // - A record's value does not depend on the text around it (reals are told by their own written form), so
 //   reading it alone gives what reading the whole answer gives.
 // - A piece that cannot be read so (a text that does not read, a record that fails its check, bytes that
-//   are not UTF-8: the cut points are ASCII, so the whole answer is UTF-8 exactly when every piece is) is
+//   are not UTF-8: the cut points are ASCII, so the whole answer is UTF-8 exactly when every record is) is
 //   "unsure": the whole answer is then read as before, which gives the true outcome (a wrong member fails
 //   the fetch) and the answer's own decoding rule.
 import { asObject } from '../json/field_kit';
@@ -149,9 +149,8 @@ function nextCut(bytes: Uint8Array, from: number, end: number): { end: number; n
   return undefined;
 }
 
-/** A piece as its worker read it: its text, where each record lies in it, and those records' facts. */
+/** A piece as its worker read it: where each record lies in the piece's bytes, and those records' facts. */
 export interface PieceRead {
-  text: string;
   starts: Int32Array;
   ends: Int32Array;
   facts: FactsOfRecords;
@@ -163,7 +162,12 @@ export function piecesBuffers(piece: PieceRead): ArrayBuffer[] {
   return [starts, ends, facts.starts, facts.ends, facts.hasKey, facts.flags].map((array) => array.buffer as ArrayBuffer);
 }
 
-/** Reads one piece (a list worker's part); undefined when it is unsure and the whole answer must be read. */
+/**
+ * Reads one piece (a list worker's part); undefined when it is unsure and the whole answer must be read.
+ * The piece is decoded whole and cut into records in its text; the same cuts are found in its bytes, in
+ * step (they are ASCII, and an ASCII byte in UTF-8 is always that character), and those are the places
+ * sent back: the page reads a record from the answer's own bytes, so no text crosses back.
+ */
 export function readPiece(kind: ListKind, bytes: Uint8Array): PieceRead | undefined {
   let text: string;
   try {
@@ -177,28 +181,37 @@ export function readPiece(kind: ListKind, bytes: Uint8Array): PieceRead | undefi
   const starts: number[] = [];
   const ends: number[] = [];
   let from = 0;
+  let byteFrom = 0;
   while (from < text.length && isSpace(text.charCodeAt(from))) from++;
+  while (byteFrom < bytes.length && isSpace(bytes[byteFrom])) byteFrom++;
   for (;;) {
-    if (text.charCodeAt(from) !== OPEN_BRACE) return undefined;
+    if (text.charCodeAt(from) !== OPEN_BRACE || bytes[byteFrom] !== OPEN_BRACE) return undefined;
     const cut = nextTextCut(text, from);
-    const end = cut === undefined ? text.length : cut.end;
-    const record = readRecord(text, from, end, fromJson);
+    const byteCut = nextCut(bytes, byteFrom, bytes.length);
+    if ((cut === undefined) !== (byteCut === undefined)) return undefined;
+    const record = readRecord(text, from, cut === undefined ? text.length : cut.end, fromJson);
     if (record === undefined) return undefined;
-    starts.push(from);
-    ends.push(end);
+    starts.push(byteFrom);
+    ends.push(byteCut === undefined ? bytes.length : byteCut.end);
     writer.add(record);
-    if (cut === undefined) break;
+    if (cut === undefined || byteCut === undefined) break;
     from = cut.next;
+    byteFrom = byteCut.next;
   }
-  return { text, starts: Int32Array.from(starts), ends: Int32Array.from(ends), facts: writer.done() };
+  return { starts: Int32Array.from(starts), ends: Int32Array.from(ends), facts: writer.done() };
 }
 
+/** A record's text read and checked; undefined when it does not read as one record of the list. */
 function readRecord(text: string, from: number, end: number, fromJson: AnyReader): unknown {
   try {
-    return fromJson(asObject(parseJson(text.slice(from, end)), 'a record'));
+    return recordOf(text.slice(from, end), fromJson);
   } catch {
     return undefined;
   }
+}
+
+function recordOf<T>(text: string, fromJson: (element: Record<string, JsonValue>) => T): T {
+  return fromJson(asObject(parseJson(text), 'a record'));
 }
 
 /** nextCut over a piece's text. */
@@ -216,9 +229,9 @@ function nextTextCut(text: string, from: number): { end: number; next: number } 
 }
 
 /**
- * The records of an answer read in pieces, made from their text when first asked for and kept: the same
- * position gives the same object each time. Their reading cannot fail: each text was read and checked so by
- * its worker, with the same code.
+ * The records of an answer read in pieces, made from the answer's own bytes (kept) when first asked for,
+ * and kept: the same position gives the same object each time. Their reading cannot fail: each was read
+ * and checked so by its worker, with the same code.
  */
 export class RecordsFromPieces<T> implements RecordList<T> {
   readonly length: number;
@@ -227,18 +240,20 @@ export class RecordsFromPieces<T> implements RecordList<T> {
   /** The position of each piece's first record. */
   private readonly firsts: number[] = [];
 
+  /** `pieces`: each piece's read, and where the piece starts in `bytes`. */
   constructor(
-    private readonly pieces: readonly PieceRead[],
+    private readonly bytes: Uint8Array,
+    private readonly pieces: readonly { offset: number; read: PieceRead }[],
     private readonly fromJson: (element: Record<string, JsonValue>) => T,
   ) {
     let count = 0;
     for (const piece of pieces) {
       this.firsts.push(count);
-      count += piece.starts.length;
+      count += piece.read.starts.length;
     }
     this.length = count;
     this.made = new Array<T | undefined>(count);
-    this.facts = joinFacts(pieces.map((piece) => piece.facts));
+    this.facts = joinFacts(pieces.map((piece) => piece.read.facts));
   }
 
   at(position: number): T | undefined {
@@ -247,9 +262,10 @@ export class RecordsFromPieces<T> implements RecordList<T> {
     if (known !== undefined) return known;
     let p = this.pieces.length - 1;
     while (this.firsts[p] > position) p--;
-    const piece = this.pieces[p];
+    const { offset, read } = this.pieces[p];
     const i = position - this.firsts[p];
-    const record = this.fromJson(asObject(parseJson(piece.text.slice(piece.starts[i], piece.ends[i])), 'a record'));
+    utf8 ??= new TextDecoder('utf-8', { fatal: true });
+    const record = recordOf(utf8.decode(this.bytes.subarray(offset + read.starts[i], offset + read.ends[i])), this.fromJson);
     this.made[position] = record;
     return record;
   }
