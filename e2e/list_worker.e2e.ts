@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { signIn, visible, visibleText } from './app_actions';
 import { type RunningApp, screenshot, trackApps } from './harness';
 
-// A large list answer (8 MB or more) is read in the list worker (its own script in the web export); where
-// no worker can start it is read on the page, with the same outcome.
+// A large list answer (8 MB or more) is read by list workers (their own script in the web export), in
+// pieces, several at once; where no worker can start it is read on the page, with the same outcome.
 
 const SEEDED = 20_000;
 
@@ -122,10 +122,10 @@ describe('the list worker', () => {
     assert.ok(workers.some(isListWorker), 'a list worker ran');
   });
 
-  it('ends the big read of a screen that closes: its worker is terminated at once, not when the read is done', async () => {
+  it('ends the big read of a screen that closes: its workers are terminated at once, not when the read is done', async () => {
     const app = await start();
     const { page } = app;
-    // About 45 MB: the worker takes a good second over it.
+    // About 45 MB: the workers take a good while over it.
     const body = subscriberAnswer(100_000, `"profileName":"${'p'.repeat(300)}"`).replace(/"address":"/g, `"address":"${'a'.repeat(250)} `);
     await page.route(
       (url) => url.pathname === '/api/UserList',
@@ -137,25 +137,29 @@ describe('the list worker', () => {
       lives.push({ started: Date.now(), closed: new Promise((resolve) => worker.on('close', () => resolve(Date.now()))) });
     });
 
-    // Left open, the screen's read runs to its end.
+    // Left open, the screen's read runs to its end, in several workers at once.
     await signIn(page, 'admin', 'admin123');
     await visibleText(page, 'Total : 100000').waitFor({ timeout: 60_000 });
-    assert.equal(lives.length, 1);
-    const wholeRead = (await lives[0].closed) - lives[0].started;
+    const first = lives.splice(0);
+    assert.ok(first.length >= 2, `the answer was read in pieces: ${first.length} workers`);
+    const firstClosed = await Promise.all(first.map((life) => life.closed));
+    const wholeRead = Math.max(...firstClosed) - Math.min(...first.map((life) => life.started));
 
-    // Closed while its worker reads: another tab replaces the list screen.
+    // Closed while its workers read: another tab replaces the list screen once the answer is in.
+    const answered = page.waitForEvent('response', (response) => new URL(response.url()).pathname === '/api/UserList');
     await visible(page, 'tab', 'Ticket').click();
     await visible(page, 'tab', 'Home').click();
-    const deadline = Date.now() + 30_000;
-    while (lives.length < 2 && Date.now() < deadline) await page.waitForTimeout(5);
-    assert.equal(lives.length, 2, 'the list screen opened again and its read went to a worker');
+    await (await answered).finished();
+    await page.waitForTimeout(20);
     await visible(page, 'tab', 'Ticket').click();
     const left = Date.now();
-    const closed = await lives[1].closed;
-    assert.ok(closed - left < wholeRead / 2, `ended ${closed - left} ms after the screen closed; a whole read takes ${wholeRead} ms`);
+    assert.ok(lives.length >= 2, `the list screen opened again and its read went to workers: ${lives.length}`);
+    const closed = await Promise.all(lives.map((life) => life.closed));
+    const lastClosed = Math.max(...closed);
+    assert.ok(lastClosed >= left, 'a worker was still reading when the screen closed');
     assert.ok(
-      closed - lives[1].started < wholeRead,
-      `the second worker lived ${closed - lives[1].started} ms, a whole read ${wholeRead} ms`,
+      lastClosed - left < wholeRead / 2,
+      `ended ${lastClosed - left} ms after the screen closed; a whole read takes ${wholeRead} ms`,
     );
     await visibleText(page, /^Total : \d+$/)
       .first()
