@@ -145,14 +145,32 @@ describe('the list worker', () => {
     const firstClosed = await Promise.all(first.map((life) => life.closed));
     const wholeRead = Math.max(...firstClosed) - Math.min(...first.map((life) => life.started));
 
-    // Closed while its workers read: another tab replaces the list screen once the answer is in.
-    const answered = page.waitForEvent('response', (response) => new URL(response.url()).pathname === '/api/UserList');
+    // Closed while its workers read: another tab replaces the list screen once the answer is in. The next
+    // fetch starts three workers ahead (its last answer was large); the pieces beyond those start when the
+    // answer is there, so the page's fourth new worker says the reading has begun, and the page itself
+    // then taps the other tab at once (a reading in pieces is over before a tap from here would land).
+    const pieces = await page.evaluate(() => Math.max(2, Math.min(8, navigator.hardwareConcurrency - 1)));
+    assert.ok(pieces > 3, `this machine reads in ${pieces} pieces: too few to see the reading begin`);
     await visible(page, 'tab', 'Ticket').click();
+    await page.evaluate(() => {
+      const page = window as unknown as { Worker: typeof Worker; __left?: number };
+      const Original = page.Worker;
+      let started = 0;
+      page.Worker = class extends Original {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          if (++started !== 4) return;
+          setTimeout(() => {
+            const tab = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).find((t) => t.textContent?.includes('Ticket'));
+            tab?.click();
+            page.__left = Date.now();
+          }, 0);
+        }
+      };
+    });
     await visible(page, 'tab', 'Home').click();
-    await (await answered).finished();
-    await page.waitForTimeout(20);
-    await visible(page, 'tab', 'Ticket').click();
-    const left = Date.now();
+    await page.waitForFunction(() => (window as unknown as { __left?: number }).__left !== undefined, undefined, { timeout: 30_000 });
+    const left = await page.evaluate(() => (window as unknown as { __left: number }).__left);
     assert.ok(lives.length >= 2, `the list screen opened again and its read went to workers: ${lives.length}`);
     const closed = await Promise.all(lives.map((life) => life.closed));
     const lastClosed = Math.max(...closed);
