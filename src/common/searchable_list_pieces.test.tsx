@@ -54,7 +54,7 @@ jest.mock('../remote/list_off_thread', () => {
           return worker;
         },
         0,
-        { count: 3, minBytes: 0 },
+        { count: 3, minBytes: 0, pieceBytes: 1 },
       ),
   };
 });

@@ -196,7 +196,7 @@ describe('a large list answer read in the list worker', () => {
     ['a body that is not JSON', new TextEncoder().encode('<html>Bad gateway</html>')],
     ['no "data" array', encode({ isSuccess: true, message: 'ok', data: null })],
   ])('fails on %s', async (_what, bytes) => {
-    expect(await readInListWorker('UserList', starter('works').start).read(bytes, CONTENT_TYPE)).toBeUndefined();
+    expect(await readInListWorker('UserList', starter('works').start, undefined, WHOLE).read(bytes, CONTENT_TYPE)).toBeUndefined();
   });
 
   it.each<[string, () => ListWorker | undefined]>([
@@ -396,7 +396,7 @@ async function waitFor(done: () => boolean): Promise<void> {
 }
 
 describe('a large list answer read in pieces', () => {
-  const IN_FOUR = { count: 4, minBytes: 0 };
+  const IN_FOUR = { count: 4, minBytes: 0, pieceBytes: 1 };
   const subscribersAnswer = (count: number, spoilAt?: number) =>
     listAnswer(
       Array.from({ length: count }, (_, k) => ({
@@ -481,7 +481,7 @@ describe('the list fetch with list workers started ahead', () => {
     fetchRecordList(
       { url: `${server.baseUrl}api/UserList`, signal },
       UserListModel.fromJson,
-      readInListWorker('UserList', start, 1_000, { count: 4, minBytes: 1_000 }),
+      readInListWorker('UserList', start, 1_000, { count: 4, minBytes: 1_000, pieceBytes: 1 }),
     );
 
   it('starts workers as the request goes out once the list came large, uses them, and ends those it did not need', async () => {

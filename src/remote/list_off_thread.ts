@@ -47,6 +47,9 @@ export const OFF_THREAD_BYTES = 8_000_000;
  */
 export const PIECES_BYTES = OFF_THREAD_BYTES;
 
+/** About the bytes of a piece: each worker costs its start, so a smaller answer has fewer pieces. */
+const PIECE_BYTES = 1_600_000;
+
 /** At most this many pieces (workers) for one answer. */
 const MOST_PIECES = 8;
 
@@ -57,10 +60,11 @@ export function piecesHere(): number {
   return Math.max(2, Math.min(MOST_PIECES, Math.floor(cores) - 1));
 }
 
-/** How an answer is cut: into `count` pieces (under 2: never) from `minBytes` on. */
+/** How an answer is cut: into `count` pieces (under 2: never) from `minBytes` on, of `pieceBytes` or more. */
 export interface Pieces {
   count: number;
   minBytes: number;
+  pieceBytes?: number;
 }
 
 /** How many workers are started ahead, while the answer is on its way. */
@@ -99,18 +103,50 @@ export function readInListWorker<T>(
     },
     release: () => {
       for (const unused of ahead.splice(0)) unused.end();
-      if (!used) answeredLarge.delete(kind);
+      if (!used) answeredLarge.forget(kind);
     },
     read: (bytes, contentType, signal) => {
       used = true;
-      if (inPieces) answeredLarge.add(kind);
-      return readOffThread<T>(kind, bytes, contentType, starter, signal, inPieces ? pieces.count : 1, minBytes);
+      if (inPieces) answeredLarge.note(kind);
+      // 0: read whole; 1: too small to cut, but not to be read whole in one worker below its size either.
+      const count = inPieces ? Math.max(1, Math.min(pieces.count, Math.ceil(bytes.length / (pieces.pieceBytes ?? PIECE_BYTES)))) : 0;
+      return readOffThread<T>(kind, bytes, contentType, starter, signal, count, minBytes);
     },
   };
 }
 
 /** The lists whose last answer in this page was large enough to be read here: the next fetch starts workers ahead. */
-const answeredLarge = new Set<ListKind>();
+const answeredLarge = {
+  has: (kind: ListKind): boolean => largeLists().has(kind),
+  note: (kind: ListKind): void => keepLargeLists(largeLists().add(kind)),
+  forget: (kind: ListKind): void => {
+    const lists = largeLists();
+    lists.delete(kind);
+    keepLargeLists(lists);
+  },
+};
+
+// Kept for the tab, its reloads too (the app opened again in the same tab fetches the same lists), where the
+// page may store it; in memory otherwise.
+const HINT_KEY = 'listWorkers.largeLists';
+let inMemory = new Set<string>();
+function largeLists(): Set<string> {
+  try {
+    const stored = globalThis.sessionStorage?.getItem(HINT_KEY);
+    if (typeof stored === 'string') return new Set(stored.split(',').filter((kind) => kind !== ''));
+  } catch {
+    // No storage for this page: what this page noted.
+  }
+  return new Set(inMemory);
+}
+function keepLargeLists(lists: Set<string>): void {
+  inMemory = lists;
+  try {
+    globalThis.sessionStorage?.setItem(HINT_KEY, [...lists].join(','));
+  } catch {
+    // A private window's limits: kept in memory only.
+  }
+}
 
 /** A worker to give a job: `ready` when it has said so already (one started ahead). */
 interface Started {
@@ -181,13 +217,15 @@ async function readOffThread<T>(
   readingOf.get(kind)?.();
   const reading = new Reading(kind, signal);
   try {
-    const ranges = pieceCount >= 2 ? splitListBody(bytes, contentType, pieceCount) : undefined;
-    if (ranges !== undefined) {
-      const read = await reading.pieces<T>(bytes, ranges, start);
-      if (read !== 'unsure') return read;
-      debugLog('A piece of the list could not be read on its own: the whole answer is read instead');
-      if (reading.over) return undefined;
-      // Below the size worth one worker's round trip, the UI thread reads it.
+    if (pieceCount >= 1) {
+      // In pieces; read whole below the size worth one worker's round trip, the UI thread reads it.
+      const ranges = pieceCount >= 2 ? splitListBody(bytes, contentType, pieceCount) : undefined;
+      if (ranges !== undefined) {
+        const read = await reading.pieces<T>(bytes, ranges, start);
+        if (read !== 'unsure') return read;
+        debugLog('A piece of the list could not be read on its own: the whole answer is read instead');
+        if (reading.over) return undefined;
+      }
       if (bytes.length < wholeMinBytes) return NOT_OFF_THREAD;
     }
     return await reading.whole<T>(bytes, contentType, start);
