@@ -145,40 +145,49 @@ describe('the list worker', () => {
     const firstClosed = await Promise.all(first.map((life) => life.closed));
     const wholeRead = Math.max(...firstClosed) - Math.min(...first.map((life) => life.started));
 
-    // Closed while its workers read: another tab replaces the list screen once the answer is in. The next
-    // fetch starts three workers ahead (its last answer was large); the pieces beyond those start when the
-    // answer is there, so the page's fourth new worker says the reading has begun, and the page itself
-    // then taps the other tab at once (a reading in pieces is over before a tap from here would land).
-    const pieces = await page.evaluate(() => Math.max(2, Math.min(8, navigator.hardwareConcurrency - 1)));
-    assert.ok(pieces > 3, `this machine reads in ${pieces} pieces: too few to see the reading begin`);
+    // Closed while its workers read: another tab replaces the list screen once the answer is in. The
+    // workers start when the answer is there, so the page's first new worker says the reading has begun,
+    // and the page itself then taps the other tab at once (a reading in pieces is over before a tap from
+    // here would land). The page notes when each worker starts and is terminated: one ended that soon is
+    // gone before the browser tells this test of it.
     await visible(page, 'tab', 'Ticket').click();
     await page.evaluate(() => {
-      const page = window as unknown as { Worker: typeof Worker; __left?: number };
+      const page = window as unknown as { Worker: typeof Worker; __left?: number; __lives: { ended?: number }[] };
+      page.__lives = [];
       const Original = page.Worker;
-      let started = 0;
       page.Worker = class extends Original {
+        private readonly life: { ended?: number } = {};
         constructor(url: string | URL, options?: WorkerOptions) {
           super(url, options);
-          if (++started !== 4) return;
+          page.__lives.push(this.life);
+          if (page.__lives.length !== 1) return;
           setTimeout(() => {
             const tab = Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]')).find((t) => t.textContent?.includes('Ticket'));
             tab?.click();
             page.__left = Date.now();
           }, 0);
         }
+        override terminate(): void {
+          this.life.ended ??= Date.now();
+          super.terminate();
+        }
       };
     });
     await visible(page, 'tab', 'Home').click();
     await page.waitForFunction(() => (window as unknown as { __left?: number }).__left !== undefined, undefined, { timeout: 30_000 });
-    const left = await page.evaluate(() => (window as unknown as { __left: number }).__left);
-    assert.ok(lives.length >= 2, `the list screen opened again and its read went to workers: ${lives.length}`);
-    const closed = await Promise.all(lives.map((life) => life.closed));
-    const lastClosed = Math.max(...closed);
-    assert.ok(lastClosed >= left, 'a worker was still reading when the screen closed');
+    await page.waitForTimeout(wholeRead);
+    const { left, ended } = await page.evaluate(() => {
+      const page = window as unknown as { __left: number; __lives: { ended?: number }[] };
+      return { left: page.__left, ended: page.__lives.map((life) => life.ended) };
+    });
+    assert.ok(ended.length >= 2, `the list screen opened again and its read went to workers: ${ended.length}`);
     assert.ok(
-      lastClosed - left < wholeRead / 2,
-      `ended ${lastClosed - left} ms after the screen closed; a whole read takes ${wholeRead} ms`,
+      ended.every((at) => at !== undefined),
+      `every worker of the closed screen's read was terminated: ${JSON.stringify(ended)}`,
     );
+    const lastEnded = Math.max(...(ended as number[]));
+    assert.ok(lastEnded >= left, 'a worker was still reading when the screen closed');
+    assert.ok(lastEnded - left < wholeRead / 2, `ended ${lastEnded - left} ms after the screen closed; a whole read takes ${wholeRead} ms`);
     await visibleText(page, /^Total : \d+$/)
       .first()
       .waitFor();

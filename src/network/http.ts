@@ -330,10 +330,6 @@ export { readDataArray };
 export interface OffThreadReader<T> {
   /** The smallest answer worth the trip: below it the UI thread reads faster, in tasks short enough. */
   minBytes: number;
-  /** Called as the request goes out: a reader may make ready (start its workers) while the answer comes. */
-  prepare?(): void;
-  /** Called once the fetch has ended, however: what `prepare` made ready and was not used is let go. */
-  release?(): void;
   /** `signal` ends the reading (the worker and every batch not yet taken in): nobody waits for it any more. */
   read(bytes: Uint8Array, contentType: string | null, signal?: AbortSignal): Promise<RecordList<T> | undefined | typeof NOT_OFF_THREAD>;
 }
@@ -365,7 +361,6 @@ export async function fetchRecordList<T>(
     if (sessionHasEnded(sent)) return { kind: 'sessionEnded' };
     return request.signal?.aborted === true ? { kind: 'lost', detail: abortedDetail } : undefined;
   };
-  offThread?.prepare?.();
   try {
     const raw = await exchangeBytes(sent);
     if (endsSession(sent, raw.status)) {
@@ -387,12 +382,9 @@ export async function fetchRecordList<T>(
     const decoded = await decodeExchange(sent, raw);
     const droppedAfterDecoding = dropped();
     if (droppedAfterDecoding) return droppedAfterDecoding;
-    offThread?.release?.();
     answer = await parseSized(decoded);
   } catch (error) {
     return failureOf(error);
-  } finally {
-    offThread?.release?.();
   }
   if (answer.large) await yieldToUi();
   const droppedAfterParsing = dropped();

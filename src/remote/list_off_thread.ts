@@ -67,14 +67,7 @@ export interface Pieces {
   pieceBytes?: number;
 }
 
-/** How many workers are started ahead, while the answer is on its way. */
-const STARTED_AHEAD = 3;
-
-/**
- * The reader of one list for fetchRecordList: in list workers when they start. When it reads in pieces and
- * the list's last answer was large, a few workers are started as the request goes out (`prepare`), so that
- * the answer does not wait for their start; those it did not use are ended with the fetch (`release`).
- */
+/** The reader of one list for fetchRecordList: in list workers when they start. */
 export function readInListWorker<T>(
   kind: ListKind,
   start: () => ListWorker | undefined = startListWorker,
@@ -82,122 +75,17 @@ export function readInListWorker<T>(
   pieces: Pieces = { count: piecesHere(), minBytes: PIECES_BYTES },
 ): OffThreadReader<T> {
   const inPieces = pieces.count >= 2;
-  const ahead: StartedAhead[] = [];
-  let used = false; // an answer came to be read here
-  const starter: Starter = () => {
-    for (let taken = ahead.shift(); taken !== undefined; taken = ahead.shift()) {
-      const worker = taken.take();
-      if (worker !== undefined) return worker;
-    }
-    return startOne(start);
-  };
   return {
     minBytes: inPieces ? Math.min(minBytes, pieces.minBytes) : minBytes,
-    prepare: () => {
-      if (!inPieces || !answeredLarge.has(kind)) return;
-      for (let i = ahead.length; i < Math.min(STARTED_AHEAD, pieces.count); i++) {
-        const started = startOne(start);
-        if (started === undefined) return;
-        ahead.push(new StartedAhead(started.worker));
-      }
-    },
-    release: () => {
-      for (const unused of ahead.splice(0)) unused.end();
-      if (!used) answeredLarge.forget(kind);
-    },
     read: (bytes, contentType, signal) => {
-      used = true;
-      if (inPieces) answeredLarge.note(kind);
-      // 0: read whole; 1: too small to cut, but not to be read whole in one worker below its size either.
+      // 0: read whole; 1: too small to cut, and then not read whole in one worker below its size either.
       const count = inPieces ? Math.max(1, Math.min(pieces.count, Math.ceil(bytes.length / (pieces.pieceBytes ?? PIECE_BYTES)))) : 0;
-      return readOffThread<T>(kind, bytes, contentType, starter, signal, count, minBytes);
+      return readOffThread<T>(kind, bytes, contentType, start, signal, count, minBytes);
     },
   };
 }
 
-/** The lists whose last answer in this page was large enough to be read here: the next fetch starts workers ahead. */
-const answeredLarge = {
-  has: (kind: ListKind): boolean => largeLists().has(kind),
-  note: (kind: ListKind): void => keepLargeLists(largeLists().add(kind)),
-  forget: (kind: ListKind): void => {
-    const lists = largeLists();
-    lists.delete(kind);
-    keepLargeLists(lists);
-  },
-};
-
-// Kept for the tab, its reloads too (the app opened again in the same tab fetches the same lists), where the
-// page may store it; in memory otherwise.
-const HINT_KEY = 'listWorkers.largeLists';
-let inMemory = new Set<string>();
-function largeLists(): Set<string> {
-  try {
-    const stored = globalThis.sessionStorage?.getItem(HINT_KEY);
-    if (typeof stored === 'string') return new Set(stored.split(',').filter((kind) => kind !== ''));
-  } catch {
-    // No storage for this page: what this page noted.
-  }
-  return new Set(inMemory);
-}
-function keepLargeLists(lists: Set<string>): void {
-  inMemory = lists;
-  try {
-    globalThis.sessionStorage?.setItem(HINT_KEY, [...lists].join(','));
-  } catch {
-    // A private window's limits: kept in memory only.
-  }
-}
-
-/** A worker to give a job: `ready` when it has said so already (one started ahead). */
-interface Started {
-  worker: ListWorker;
-  ready: boolean;
-}
-type Starter = () => Started | undefined;
-
-function startOne(start: () => ListWorker | undefined): Started | undefined {
-  try {
-    const worker = start();
-    return worker === undefined ? undefined : { worker, ready: false };
-  } catch (error) {
-    debugLog(`The list worker could not start: ${String(error)}`);
-    return undefined;
-  }
-}
-
-/** A worker started before its answer came: it notes its "ready" until a reading takes it. */
-class StartedAhead {
-  private ready = false;
-  private broken = false;
-
-  constructor(private readonly worker: ListWorker) {
-    worker.onmessage = (event) => {
-      if (event.data.type === 'ready') this.ready = true;
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      this.broken = true;
-    };
-    worker.onmessageerror = () => (this.broken = true);
-  }
-
-  /** The worker for a reading; undefined (and ended) when it failed while waiting. */
-  take(): Started | undefined {
-    this.worker.onmessage = null;
-    this.worker.onerror = null;
-    this.worker.onmessageerror = null;
-    if (this.broken) {
-      this.worker.terminate();
-      return undefined;
-    }
-    return { worker: this.worker, ready: this.ready };
-  }
-
-  end(): void {
-    this.take();
-    this.worker.terminate();
-  }
-}
+type Starter = () => ListWorker | undefined;
 
 /** Ends the reading under way of each list. */
 const readingOf = new Map<ListKind, () => void>();
@@ -266,9 +154,14 @@ class Reading {
 
   /** Follows one worker through one job; `finish` when it was ended by the reading's abandonment. */
   private run(start: Starter, job: () => [ToListWorker, Transferable[]], listener: RunListener): WorkerRun | undefined {
-    const started = start();
-    if (started === undefined) return undefined;
-    const run = new WorkerRun(started, job, listener, () => this.runs.delete(run));
+    let worker: ListWorker | undefined;
+    try {
+      worker = start();
+    } catch (error) {
+      debugLog(`The list worker could not start: ${String(error)}`);
+    }
+    if (worker === undefined) return undefined;
+    const run = new WorkerRun(worker, job, listener, () => this.runs.delete(run));
     this.runs.add(run);
     return run;
   }
@@ -405,12 +298,12 @@ class WorkerRun {
   private readonly worker: ListWorker;
 
   constructor(
-    started: Started,
+    worker: ListWorker,
     private readonly job: () => [ToListWorker, Transferable[]],
     private readonly listener: RunListener,
     private readonly onEnd: () => void,
   ) {
-    const w = started.worker;
+    const w = worker;
     this.worker = w;
     w.onerror = (event) => {
       event.preventDefault();
@@ -433,7 +326,6 @@ class WorkerRun {
       this.listener.word(message);
     };
     this.watch();
-    if (started.ready) this.give();
   }
 
   /** The worker is ready: it is given its job, once. */
