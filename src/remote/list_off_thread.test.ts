@@ -472,3 +472,82 @@ describe('a large list answer read in pieces', () => {
     expect(started.every((worker) => worker.terminated && worker.onmessage === null)).toBe(true);
   });
 });
+
+describe('a reading in pieces, when its workers do not all do their part', () => {
+  const IN_FOUR = { count: 4, minBytes: 0, pieceBytes: 1 };
+  const answer = (count: number, nameAt = (k: number) => `user${k}`) =>
+    encode(listAnswer(Array.from({ length: count }, (_, k) => ({ userName: nameAt(k), status: k % 2 ? 'Online' : 'Expired' }))));
+  /** An answer whose 301st record holds a cut point in its name: its piece is unsure, and it is read whole. */
+  const unsureAnswer = () => answer(400, (k) => (k === 300 ? 'a},{b' : `user${k}`));
+  /** A starter whose k-th worker behaves as behaviours[k], the last one for every later worker. */
+  function workersThat(...behaviours: Behaviour[]) {
+    const started: FakeWorker[] = [];
+    return {
+      started,
+      start: () => {
+        const worker = new FakeWorker(behaviours[Math.min(started.length, behaviours.length - 1)]);
+        started.push(worker);
+        return worker;
+      },
+    };
+  }
+  const allEnded = (workers: FakeWorker[]) => workers.every((worker) => worker.terminated && worker.onmessage === null);
+
+  it('is ended by a newer reading of the same list: every one of its workers terminated, nothing taken in', async () => {
+    const held = starter('holds its batches');
+    const first = readInListWorker('UserList', held.start, undefined, IN_FOUR).read(answer(400), CONTENT_TYPE);
+    await waitFor(() => held.started.length === 4 && held.started.every((worker) => worker.held !== undefined));
+    const second = readInListWorker('UserList', starter('works').start, undefined, IN_FOUR).read(answer(400), CONTENT_TYPE);
+    expect(allEnded(held.started)).toBe(true);
+    held.started.forEach((worker) => worker.sendHeld());
+    expect(await first).toBeUndefined();
+    expect(((await second) as RecordList<unknown>).length).toBe(400);
+  });
+
+  it('read whole after an unsure piece gives what the UI thread reads, every worker ended', async () => {
+    const bytes = unsureAnswer();
+    const here = readListBytes(bytes, CONTENT_TYPE, UserListModel.fromJson)!;
+    const { started, start } = starter('works');
+    expect(await readInListWorker('UserList', start, 0, IN_FOUR).read(bytes, CONTENT_TYPE)).toEqual(here);
+    expect(started.map((worker) => worker.received[0]?.piece)).toEqual([true, true, true, true, undefined]);
+    expect(allEnded(started)).toBe(true);
+  });
+
+  it('read whole after an unsure piece is ended when nobody waits for it any more', async () => {
+    const { started, start } = workersThat('works', 'works', 'works', 'works', 'holds its batches');
+    const ending = new AbortController();
+    const outcome = readInListWorker('UserList', start, 0, IN_FOUR).read(unsureAnswer(), CONTENT_TYPE, ending.signal);
+    await waitFor(() => started[4]?.held !== undefined);
+    ending.abort();
+    started[4].sendHeld();
+    expect(await outcome).toBeUndefined();
+    expect(allEnded(started)).toBe(true);
+  });
+
+  describe('with a clock of its own', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, unknown, Behaviour[], number]>([
+      // Its bytes were sent: the fetch fails, as a failed request.
+      ['falls silent with its piece', undefined, ['works', 'falls silent', 'works'], silenceLimitMs],
+      // It never had its bytes: the answer is read on the UI thread.
+      ['does not load in time', NOT_OFF_THREAD, ['works', 'works', 'silent', 'works'], workerStartLimitMs],
+    ])(
+      'when one worker %s, the others having done their part: every worker ended, the outcome %p',
+      async (_, outcome, behaviours, limit) => {
+        const { started, start } = workersThat(...behaviours);
+        let settled = false;
+        const reading = readInListWorker('UserList', start, undefined, IN_FOUR).read(answer(400), CONTENT_TYPE);
+        void reading.then(() => (settled = true));
+        await jest.advanceTimersByTimeAsync(limit - 100);
+        expect(settled).toBe(false);
+        expect(started.filter((worker) => worker.sent.some((m) => m.type === 'piece'))).toHaveLength(3);
+        await jest.advanceTimersByTimeAsync(200);
+        expect(await reading).toBe(outcome);
+        expect(started).toHaveLength(4);
+        expect(allEnded(started)).toBe(true);
+      },
+    );
+  });
+});

@@ -175,3 +175,129 @@ describe('an answer read in pieces', () => {
     expect(ranges.every(({ start, end }) => readPiece('UserList', bytes.slice(start, end)) !== undefined)).toBe(true);
   });
 });
+
+// Answers of any form, the envelope as adversarial as the records: keys and "data" inside strings, "data"
+// written with escapes or repeated, arrays of records elsewhere, byte order marks, text after the end, bytes
+// that are not UTF-8, each charset label. Whenever every piece reads, the whole reading must give the same.
+describe('an answer of any form read in pieces', () => {
+  const space = fc.constantFrom('', ' ', '\n', '\t', '\r\n ');
+  const text = fc.oneof(
+    fc.string({ maxLength: 6 }),
+    fc.constantFrom(
+      '},{',
+      '"},{"',
+      '},\n{',
+      '\\',
+      '\\"}',
+      '{"data":[',
+      '"data":[',
+      ']}',
+      'data',
+      '\u2028',
+      '\ufeff',
+      '😀',
+      '\ud800',
+      'Online',
+    ),
+  );
+  const string = text.map((s) => JSON.stringify(s));
+  const key = fc.oneof(
+    string,
+    fc.constantFrom(
+      '"data"',
+      '"dat\\u0061"',
+      '"\\"data"',
+      '"__proto__"',
+      '"0"',
+      '"userName"',
+      '"status"',
+      '"customerPrice"',
+      '"totalAmount"',
+    ),
+  );
+  const number = fc.constantFrom('1', '0', '-0', '1.0', '1e5', '12.50', '-1', '9007199254740993', '1E400');
+  const { value } = fc.letrec((tie) => ({
+    value: fc.oneof({ depthSize: 'small' }, string, number, fc.constantFrom('true', 'false', 'null'), tie('array'), tie('object')),
+    array: fc
+      .array(fc.tuple(space, tie('value') as fc.Arbitrary<string>, space), { maxLength: 3 })
+      .map((xs) => `[${xs.map((x) => x.join('')).join(',')}]`),
+    object: fc
+      .array(fc.tuple(space, key, space, tie('value') as fc.Arbitrary<string>), { maxLength: 3 })
+      .map((ms) => `{${ms.map(([a, k, b, v]) => `${a}${k}:${b}${v}`).join(',')}}`),
+  })) as { value: fc.Arbitrary<string> };
+  // Members the lists read, mostly of their right types, so that many answers read in pieces.
+  const recordMember = fc.oneof(
+    fc.tuple(fc.constantFrom('"userName"', '"customerName"', '"status"'), fc.oneof(string, fc.constantFrom('"Online"', '"Expired"'))),
+    fc.tuple(fc.constantFrom('"customerPrice"', '"isPaid"', '"invoiceId"', '"ticketStatusId"'), fc.constantFrom('1', '0', '3')),
+    fc.tuple(fc.constantFrom('"totalAmount"', '"dueAmount"'), fc.constantFrom('1.0', '2.5', '1e3')),
+  );
+  const record = fc.oneof(
+    {
+      weight: 20,
+      arbitrary: fc
+        .array(fc.tuple(space, recordMember, space), { maxLength: 4 })
+        .map((ms) => `{${ms.map(([a, [k, v], b]) => `${a}${k}:${v}${b}`).join(',')}}`),
+    },
+    { weight: 1, arbitrary: value },
+  );
+  const records = fc.array(fc.tuple(space, record, space), { maxLength: 12 }).map((xs) => `[${xs.map((x) => x.join('')).join(',')}]`);
+  const member = fc.oneof(
+    { weight: 6, arbitrary: fc.tuple(fc.constant('"data"'), records) },
+    {
+      weight: 3,
+      arbitrary: fc.tuple(
+        key.filter((k) => !k.includes('data') || k.includes('\\')),
+        value,
+      ),
+    },
+    { weight: 1, arbitrary: fc.tuple(key, fc.oneof(value, records)) },
+  );
+  const answer = fc
+    .tuple(
+      fc.constantFrom('', '', '\ufeff', ' ', '\ufeff\ufeff'),
+      fc.array(fc.tuple(space, member, space), { minLength: 1, maxLength: 4 }),
+      fc.constantFrom('', '', '', ' ', 'x', ']'),
+    )
+    .map(([before, members, after]) => `${before}{${members.map(([a, [k, v], b]) => `${a}${k}:${b}${v}`).join(',')}}${after}`);
+  const contentType = fc.constantFrom(
+    null,
+    'application/json',
+    JSON_TYPE,
+    'application/json;charset="UTF-8"',
+    'application/json; charset=utf8',
+    'text/json; charset=iso-8859-1',
+  );
+  // Mostly none; else the place of a byte made 0xFF.
+  const spoilAt = fc.oneof({ weight: 12, arbitrary: fc.constant(undefined) }, { weight: 1, arbitrary: fc.nat() });
+  const kinds: [ListKind, (element: JsonObject) => unknown, ListFacts<never>][] = [
+    ['UserList', UserListModel.fromJson, userListFacts as ListFacts<never>],
+    ['TicketList', TicketListModel.fromJson, ticketListFacts as ListFacts<never>],
+    ['InvoiceList', InvoiceListModel.fromJson, invoiceListFacts as ListFacts<never>],
+  ];
+
+  it.each(kinds)('%s: every answer read in pieces gives the records and facts of its whole reading', (kind, fromJson, facts) => {
+    let inPieces = 0;
+    fc.assert(
+      fc.property(answer, fc.integer({ min: 2, max: 6 }), contentType, spoilAt, (body, pieces, type, spoil) => {
+        const bytes = encode(body);
+        if (spoil !== undefined) bytes[spoil % bytes.length] = 0xff;
+        const ranges = splitListBody(bytes, type, pieces);
+        const reads = ranges?.map(({ start, end }) => readPiece(kind, bytes.slice(start, end)));
+        if (reads === undefined || reads.some((read) => read === undefined)) return; // read whole
+        inPieces++;
+        const reference = readListBytes(bytes, type, fromJson);
+        expect(reference).toBeDefined();
+        const list = new RecordsFromPieces(
+          bytes,
+          reads.map((read, p) => ({ offset: ranges![p].start, read: read! })),
+          fromJson,
+        );
+        expect(Array.from({ length: list.length }, (_, i) => list.at(i))).toStrictEqual(reference);
+        expect(list.facts).toEqual(factsOf(reference as never[], facts));
+      }),
+      { numRuns: 8000 },
+    );
+    // The property says something only of the answers that read in pieces: a good share of them do.
+    expect(inPieces).toBeGreaterThan(400);
+  });
+});
