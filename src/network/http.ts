@@ -372,7 +372,9 @@ export async function fetchRecordList<T>(
     if (droppedAfterAnswer) return droppedAfterAnswer;
     if (offThread !== undefined && raw.bytes.length >= offThread.minBytes) {
       const read = await offThread.read(raw.bytes, raw.contentType, request.signal);
-      if (sessionHasEnded(sent)) return { kind: 'sessionEnded' };
+      // A reading ended because nobody waits for it any more is that, not an unreadable answer.
+      const droppedWhileReading = dropped();
+      if (droppedWhileReading) return droppedWhileReading;
       if (read !== NOT_OFF_THREAD) {
         const outcome = read === undefined ? 'could not be read' : `${read.length} records`;
         debugLog(`${request.method ?? 'GET'} ${pathOf(request.url)} -> ${raw.status}, read off the UI thread: ${outcome}`);

@@ -388,6 +388,24 @@ describe('the list fetch with a list worker', () => {
     server.release('UserList', { body: listAnswer(subscribers) });
     expect(worker.started).toHaveLength(0);
   });
+
+  it.each([
+    ['whole', WHOLE],
+    ['in pieces', { count: 3, minBytes: 0, pieceBytes: 1 }],
+  ])('gives "lost", not an unreadable answer, when nobody waits any more while its workers read it %s', async (_, pieces) => {
+    server.answer('UserList', listAnswer(subscribers));
+    const held = starter('holds its batches');
+    const ending = new AbortController();
+    const read = fetchRecordList(
+      { url: `${server.baseUrl}api/UserList`, signal: ending.signal },
+      UserListModel.fromJson,
+      readInListWorker('UserList', held.start, MIN_BYTES, pieces),
+    );
+    await waitFor(() => held.started.length > 0 && held.started.every((worker) => worker.held !== undefined));
+    ending.abort();
+    expect(await read).toEqual({ kind: 'lost', detail: expect.any(String) });
+    expect(held.started.every((worker) => worker.terminated)).toBe(true);
+  });
 });
 
 /** Polls until `done` holds (a real request reaching the stand-in server). */
