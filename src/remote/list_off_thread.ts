@@ -13,8 +13,8 @@ import type { ListWorker } from './start_list_worker_types';
 // passed, so a wrong member anywhere still fails the whole fetch before any card shows.
 //
 // - In pieces (list_pieces.ts): an answer of the usual form is cut into pieces of whole records, one worker
-//   a piece, all at once. Each sends back its piece's text, where each record lies in it, and the list's
-//   facts; the records are made from their text on the UI thread only when asked for (RecordsFromPieces).
+//   a piece, all at once. Each sends back where each record lies in the answer's bytes, and the list's
+//   facts; the records are made from those bytes on the UI thread only when asked for (RecordsFromPieces).
 //   A piece that cannot be read on its own has the answer read whole instead, which gives the true outcome.
 // - Whole: one worker reads the whole answer and sends its checked records back in batches (copied), taken
 //   in a batch per task. Below OFF_THREAD_BYTES the UI thread reads it instead.
@@ -41,9 +41,10 @@ export const OFF_THREAD_BYTES = 8_000_000;
 
 /**
  * The answers read in pieces, when the browser has the cores for it: from the same size. Measured in
- * Chromium on the subscriber list at 10,000 records (4.6 MB), three workers (started as the request went
- * out) took 61 ms from the last byte to the first card, the UI thread alone 54 ms; at 100,000 (50 MB) eight
- * workers take 211 ms, one worker with the records copied back took 568 ms.
+ * Chromium on the subscriber list (last byte to first card, medians of 5 loads): at 10,000 records (4.6 MB)
+ * three workers took 59 to 61 ms (with workers started as the request went out, too), the UI thread alone
+ * 47 to 54 ms: a worker's start costs more than its share; at 100,000 (50 MB) eight workers take 162 ms,
+ * one worker with the records copied back took 568 ms.
  */
 export const PIECES_BYTES = OFF_THREAD_BYTES;
 
