@@ -119,6 +119,8 @@ describe('parseJson in hermesvm agrees with the tokenizer on texts made to misle
     '\ufeff[1.0]',
     '[1.0\u00a0]',
     `[${'"'}${'y'.repeat(1_000_000)}", 1.0]`,
+    `[1.5,1${'0'.repeat(400)}]`,
+    `{"b":2.5,"a":-9${'9'.repeat(400)}}`,
   ];
   let outcomes: { parseJson: string; tokenizer: string }[];
   beforeAll(() => {

@@ -13,7 +13,7 @@ import {
 } from './typed_json';
 import { invalidJsonTexts, validJsonCases } from '../test_support/json_cases';
 
-// Every reader is checked everywhere: the walk that parseJson reads by (JSON.parse, then the whole numbers'
+// Every reader is checked everywhere: the walk that parseJson reads by (JSON.parse, then the numbers'
 // written forms looked at along a walk of the tree), the scan it hands unusual texts to (JSON.parse with the
 // reals put in place by a scan), the marking reader (JSON.parse of a copy whose reals are marked), all
 // falling back to the tokenizer, and the tokenizer on its own, which otherwise only runs for unusual texts.
@@ -121,6 +121,22 @@ describe('refusing what JSON.parse refuses', () => {
       const value = read(text);
       expect(value).toStrictEqual(expected);
       expectSameAsNative(value, JSON.parse(text));
+    }
+  });
+
+  // A run of digits too long for a double is Infinity to JSON.parse; written without fraction or exponent,
+  // it is a whole number to the tokenizer, so no reader may make it a real.
+  it.each([
+    [`[1.5,1${'0'.repeat(400)}]`, (v: JsonValue) => (v as JsonValue[])[1]],
+    [`{"b":2.5,"a":-9${'9'.repeat(400)}}`, (v: JsonValue) => (v as Record<string, JsonValue>).a],
+    [`[[2.0],{"x":[0.5,1${'0'.repeat(309)}]}]`, (v: JsonValue) => ((v as JsonValue[])[1] as Record<string, JsonValue[]>).x[1]],
+  ])('every reader reads an overlong whole number as the tokenizer does: %#', (text, pick) => {
+    const reference = pick(tokenizeJson(text));
+    expect(typeof reference).toBe('number');
+    for (const [, read] of readers) {
+      const value = read(text);
+      expect(pick(value)).toBe(reference);
+      expect(stringifyJson(value)).toBe(stringifyJson(tokenizeJson(text)));
     }
   });
 

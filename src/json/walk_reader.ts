@@ -1,7 +1,9 @@
 // The walk reader: JSON.parse reads the text, and a walk of its tree, token by token along the text, looks at
-// the written form only of the numbers whose value is whole (500 or 500.0?). A number whose value has a
-// fraction is a real whatever its text, and strings, booleans and null need no look at their text at all:
-// the walk only steps over them, knowing from the tree what each one is.
+// the written form only of the numbers (500 or 500.0? and a real's exact form, 12.50). Strings, booleans and
+// null need no look at their text at all: the walk only steps over them, knowing from the tree what each one
+// is. The text alone decides whether a number is a real, as for the tokenizer: 400 digits are Infinity to
+// JSON.parse, but a whole number. Whitespace is tested with one compare for the characters above the space
+// (compact JSON has none), which on an interpreter such as Hermes's is most of the per-member cost.
 //
 // How it steps: a string is stepped over by its closing quote (indexOf, then the run of backslashes before
 // it), a key likewise, true/false/null by their length, a number by its grammar. So no step depends on what
@@ -23,7 +25,7 @@ import { checkedReal, setMember, type JsonObject, type JsonValue } from './json_
 import { mayHoldReals } from './may_hold_reals';
 import { parseJsonByScan, parseOrTokenize } from './scan_reader';
 
-/** parseJson by the walk: JSON.parse, then the whole numbers' written forms looked at along a walk of the tree. */
+/** parseJson by the walk: JSON.parse, then the numbers' written forms looked at along a walk of the tree. */
 export function parseJsonByWalk(text: string): JsonValue {
   if (!mayHoldReals(text)) return parseOrTokenize(text);
   let root: JsonValue;
@@ -65,7 +67,7 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER | t
   let v: JsonValue = root;
   let i = 0;
   let c = text.charCodeAt(i);
-  while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
+  while (c <= SPACE && (c === SPACE || c === LF || c === CR || c === TAB)) c = text.charCodeAt(++i);
   for (;;) {
     // The value `v` starts at i (c is its first character).
     let opened = false;
@@ -77,14 +79,17 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER | t
       if (i === -1) return HANDED_OVER;
       i++;
     } else if (typeof v === 'number') {
-      // Most numbers are digits and at most one fraction: read inline; the rest by the grammar.
+      // Most numbers are digits and at most one fraction: read inline; the rest by the grammar. The text
+      // decides whether it is a real, as for the tokenizer: 400 digits are Infinity, but no real.
       let end = i;
       let d = c;
+      let isReal = false;
       if (d === MINUS) d = text.charCodeAt(++end);
       if (d > ZERO && d <= NINE) {
         do d = text.charCodeAt(++end);
         while (d >= ZERO && d <= NINE);
         if (d === DOT) {
+          isReal = true;
           d = text.charCodeAt(++end);
           if (d >= ZERO && d <= NINE) {
             do d = text.charCodeAt(++end);
@@ -93,24 +98,26 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER | t
             end = -1;
           }
         }
-        if (d === LOWER_E || d === UPPER_E) end = scanNumber(text, i);
+        if (d === LOWER_E || d === UPPER_E) {
+          isReal = true;
+          end = scanNumber(text, i);
+        }
       } else {
         end = scanNumber(text, i);
         // "-01", "-00": "-0" is a number, but nothing of a number may follow it.
         if (end !== -1 && isNumberPart(text.charCodeAt(end))) end = -1;
+        for (let k = i + 1; !isReal && k < end; k++) {
+          const e = text.charCodeAt(k);
+          isReal = e === DOT || e === LOWER_E || e === UPPER_E;
+        }
       }
       if (end === -1) return c === MINUS || (c >= ZERO && c <= NINE) ? OFF_GRAMMAR : HANDED_OVER;
-      // A value with a fraction (or Infinity, 1e400) is a real; a whole one is a real when written so.
-      let isReal = !Number.isInteger(v);
-      for (let k = i + 1; !isReal && k < end; k++) {
-        const d = text.charCodeAt(k);
-        isReal = d === DOT || d === LOWER_E || d === UPPER_E;
-      }
       if (isReal) {
         const real = checkedReal(text.slice(i, end));
         if (node === null) result = real;
         else if (keys === null) (node as JsonValue[])[at] = real;
-        else setMember(node as JsonObject, keys[at], real);
+        else if (keys[at] !== '__proto__') (node as JsonObject)[keys[at]] = real;
+        else setMember(node as JsonObject, keys[at], real); // a plain assignment would set the prototype
       }
       i = end;
     } else if (v === true) {
@@ -153,14 +160,14 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER | t
     // After a value (or just inside a container): the next member, or the container's end.
     for (;;) {
       c = text.charCodeAt(i);
-      while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
+      while (c <= SPACE && (c === SPACE || c === LF || c === CR || c === TAB)) c = text.charCodeAt(++i);
       if (depth === 0) return i === n ? result : HANDED_OVER;
       at++;
       if (at < size) {
         if (!opened) {
           if (c !== COMMA) return HANDED_OVER;
           c = text.charCodeAt(++i);
-          while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
+          while (c <= SPACE && (c === SPACE || c === LF || c === CR || c === TAB)) c = text.charCodeAt(++i);
         }
         if (keys !== null) {
           if (c !== QUOTE) return HANDED_OVER;
@@ -168,10 +175,10 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER | t
           i = text.charCodeAt(close - 1) === BACKSLASH ? closingQuote(text, i) : close;
           if (i === -1) return HANDED_OVER;
           c = text.charCodeAt(++i);
-          while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
+          while (c <= SPACE && (c === SPACE || c === LF || c === CR || c === TAB)) c = text.charCodeAt(++i);
           if (c !== COLON) return HANDED_OVER;
           c = text.charCodeAt(++i);
-          while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
+          while (c <= SPACE && (c === SPACE || c === LF || c === CR || c === TAB)) c = text.charCodeAt(++i);
         }
         v = values![at];
         break;
