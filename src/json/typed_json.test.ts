@@ -124,6 +124,27 @@ describe('refusing what JSON.parse refuses', () => {
     }
   });
 
+  // The walk goes by what the text holds at each place, and looks at the tree only to go into a container:
+  // under a repeated key, the text's first value and the tree's (the last one) differ in kind, so the walk
+  // puts a real where the tree holds a string or a container, or finds the tree's container of another kind.
+  it.each([
+    ['{"a":1.5,"a":"x"}', { a: 'x' }],
+    ['{"a":"x","a":2.50}', { a: real('2.50') }],
+    ['{"a":2.0,"a":[1]}', { a: [1] }],
+    ['{"a":[1.0],"a":{"b":2}}', { a: { b: 2 } }],
+    ['{"a":{"b":2.0},"a":[3.0]}', { a: [real('3.0')] }],
+    ['{"a":true,"a":1.0,"b":null}', { a: real('1.0'), b: null }],
+    ['{"a":{"a":1.5},"a":{"a":2}}', { a: { a: 2 } }],
+    ['[{"k":1.5,"k":{"x":1}},{"k":0.5}]', [{ k: { x: 1 } }, { k: real('0.5') }]],
+    ['{"a":[1.5,2.5],"a":"[1.5,2.5]"}', { a: '[1.5,2.5]' }],
+  ])('a repeated key whose values differ in kind reads as its last value: %s', (text, expected) => {
+    for (const [, read] of readers) {
+      const value = read(text);
+      expect(value).toStrictEqual(expected);
+      expectSameAsNative(value, JSON.parse(text));
+    }
+  });
+
   // A run of digits too long for a double is Infinity to JSON.parse; written without fraction or exponent,
   // it is a whole number to the tokenizer, so no reader may make it a real.
   it.each([
