@@ -453,6 +453,27 @@ describe('random documents', () => {
     );
   });
 
+  // The walk reads each token's kind from the text: a list of records in which one record repeats a key, its
+  // first value of any kind (a real, a string, a container holding reals) and its last of any other.
+  it('a list of records where a key is repeated with values of any kinds reads as the tokenizer reads it', () => {
+    const anyDoc = docArbitrary(fc.constantFrom('k', 'x', '__proto__'), false);
+    fc.assert(
+      fc.property(anyDoc, anyDoc, anyDoc, fc.nat(3), fc.integer(), (first, last, other, place, seed) => {
+        const rand = lcg(seed);
+        const records = ['{"id":1,"amount":2.50}', `{"k":${write(other, rand)},"amount":3.0}`, '{"id":3,"amount":4.00}'];
+        records.splice(place, 0, `{"k":${write(first, rand)},"amount":1.5,"k":${write(last, rand)}}`);
+        const written = `{"data":[${records.join(',')}],"total":11.0}`;
+        const tokenized = stringifyJson(tokenizeJson(written));
+        for (const [, read] of fastReaders) {
+          const fast = read(written);
+          expectSameAsNative(fast, JSON.parse(written));
+          expect(stringifyJson(fast)).toBe(tokenized);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('when damaged, are refused exactly when JSON.parse refuses them', () => {
     const damage = fc.tuple(
       fc.constantFrom('delete', 'insert', 'replace'),
