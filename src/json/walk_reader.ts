@@ -62,10 +62,12 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER | t
   // index of the member being read; the containers around it wait on the stacks.
   let node: JsonValue[] | JsonObject | null = null;
   let keys: string[] | null = null;
+  let values: JsonValue[] | null = null; // an object's values in its keys' order, made when a container is met
   let size = 0;
   let at = 0;
   const nodes: (JsonValue[] | JsonObject | null)[] = [];
   const keyLists: (string[] | null)[] = [];
+  const valueLists: (JsonValue[] | null)[] = [];
   const sizes: number[] = [];
   const ats: number[] = [];
   let depth = 0;
@@ -132,16 +134,23 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER | t
       // A container: the walk goes into the tree's, which must be of the same kind.
       const isArray = c === LEFT_BRACKET;
       if (!isArray && c !== LEFT_BRACE) return HANDED_OVER;
-      const child: JsonValue = node === null ? root : keys === null ? (node as JsonValue[])[at] : (node as JsonObject)[keys[at]];
+      // (An object's values come from Object.values, made once for its first container: a lookup by key
+      // would leave the engine's compiled walk tied to one answer's shapes, which it drops between reads.)
+      let child: JsonValue;
+      if (node === null) child = root;
+      else if (keys === null) child = (node as JsonValue[])[at];
+      else child = (values ??= Object.values(node as JsonObject))[at];
       if (isArray ? !Array.isArray(child) : child === null || typeof child !== 'object' || Array.isArray(child)) return HANDED_OVER;
       if (depth > 0) {
         nodes.push(node);
         keyLists.push(keys);
+        valueLists.push(values);
         sizes.push(size);
         ats.push(at);
       }
       depth++;
       node = child as JsonValue[] | JsonObject;
+      values = null;
       if (isArray) {
         keys = null;
         size = (child as JsonValue[]).length;
@@ -188,6 +197,7 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER | t
       if (depth > 0) {
         node = nodes.pop()!;
         keys = keyLists.pop()!;
+        values = valueLists.pop()!;
         size = sizes.pop()!;
         at = ats.pop()!;
       }
