@@ -119,6 +119,11 @@ describe('parseJson in hermesvm agrees with the tokenizer on texts made to misle
     '\ufeff[1.0]',
     '[1.0\u00a0]',
     `[${'"'}${'y'.repeat(1_000_000)}", 1.0]`,
+    '{"a":1.5,"a":"x"}',
+    '{"a":{"b":2.0},"a":[3.0]}',
+    '[{"k":1.5,"k":{"x":1}},{"k":0.5}]',
+    `[1.5,1${'0'.repeat(400)}]`,
+    `{"b":2.5,"a":-9${'9'.repeat(400)}}`,
   ];
   let outcomes: { parseJson: string; tokenizer: string }[];
   beforeAll(() => {

@@ -13,7 +13,7 @@ import {
 } from './typed_json';
 import { invalidJsonTexts, validJsonCases } from '../test_support/json_cases';
 
-// Every reader is checked everywhere: the walk that parseJson reads by (JSON.parse, then the whole numbers'
+// Every reader is checked everywhere: the walk that parseJson reads by (JSON.parse, then the numbers'
 // written forms looked at along a walk of the tree), the scan it hands unusual texts to (JSON.parse with the
 // reals put in place by a scan), the marking reader (JSON.parse of a copy whose reals are marked), all
 // falling back to the tokenizer, and the tokenizer on its own, which otherwise only runs for unusual texts.
@@ -121,6 +121,43 @@ describe('refusing what JSON.parse refuses', () => {
       const value = read(text);
       expect(value).toStrictEqual(expected);
       expectSameAsNative(value, JSON.parse(text));
+    }
+  });
+
+  // The walk goes by what the text holds at each place, and looks at the tree only to go into a container:
+  // under a repeated key, the text's first value and the tree's (the last one) differ in kind, so the walk
+  // puts a real where the tree holds a string or a container, or finds the tree's container of another kind.
+  it.each([
+    ['{"a":1.5,"a":"x"}', { a: 'x' }],
+    ['{"a":"x","a":2.50}', { a: real('2.50') }],
+    ['{"a":2.0,"a":[1]}', { a: [1] }],
+    ['{"a":[1.0],"a":{"b":2}}', { a: { b: 2 } }],
+    ['{"a":{"b":2.0},"a":[3.0]}', { a: [real('3.0')] }],
+    ['{"a":true,"a":1.0,"b":null}', { a: real('1.0'), b: null }],
+    ['{"a":{"a":1.5},"a":{"a":2}}', { a: { a: 2 } }],
+    ['[{"k":1.5,"k":{"x":1}},{"k":0.5}]', [{ k: { x: 1 } }, { k: real('0.5') }]],
+    ['{"a":[1.5,2.5],"a":"[1.5,2.5]"}', { a: '[1.5,2.5]' }],
+  ])('a repeated key whose values differ in kind reads as its last value: %s', (text, expected) => {
+    for (const [, read] of readers) {
+      const value = read(text);
+      expect(value).toStrictEqual(expected);
+      expectSameAsNative(value, JSON.parse(text));
+    }
+  });
+
+  // A run of digits too long for a double is Infinity to JSON.parse; written without fraction or exponent,
+  // it is a whole number to the tokenizer, so no reader may make it a real.
+  it.each([
+    [`[1.5,1${'0'.repeat(400)}]`, (v: JsonValue) => (v as JsonValue[])[1]],
+    [`{"b":2.5,"a":-9${'9'.repeat(400)}}`, (v: JsonValue) => (v as Record<string, JsonValue>).a],
+    [`[[2.0],{"x":[0.5,1${'0'.repeat(309)}]}]`, (v: JsonValue) => ((v as JsonValue[])[1] as Record<string, JsonValue[]>).x[1]],
+  ])('every reader reads an overlong whole number as the tokenizer does: %#', (text, pick) => {
+    const reference = pick(tokenizeJson(text));
+    expect(typeof reference).toBe('number');
+    for (const [, read] of readers) {
+      const value = read(text);
+      expect(pick(value)).toBe(reference);
+      expect(stringifyJson(value)).toBe(stringifyJson(tokenizeJson(text)));
     }
   });
 
@@ -413,6 +450,27 @@ describe('random documents', () => {
         }
       }),
       { numRuns: 200 },
+    );
+  });
+
+  // The walk reads each token's kind from the text: a list of records in which one record repeats a key, its
+  // first value of any kind (a real, a string, a container holding reals) and its last of any other.
+  it('a list of records where a key is repeated with values of any kinds reads as the tokenizer reads it', () => {
+    const anyDoc = docArbitrary(fc.constantFrom('k', 'x', '__proto__'), false);
+    fc.assert(
+      fc.property(anyDoc, anyDoc, anyDoc, fc.nat(3), fc.integer(), (first, last, other, place, seed) => {
+        const rand = lcg(seed);
+        const records = ['{"id":1,"amount":2.50}', `{"k":${write(other, rand)},"amount":3.0}`, '{"id":3,"amount":4.00}'];
+        records.splice(place, 0, `{"k":${write(first, rand)},"amount":1.5,"k":${write(last, rand)}}`);
+        const written = `{"data":[${records.join(',')}],"total":11.0}`;
+        const tokenized = stringifyJson(tokenizeJson(written));
+        for (const [, read] of fastReaders) {
+          const fast = read(written);
+          expectSameAsNative(fast, JSON.parse(written));
+          expect(stringifyJson(fast)).toBe(tokenized);
+        }
+      }),
+      { numRuns: 300 },
     );
   });
 

@@ -10,7 +10,7 @@
 // - may_hold_reals.ts: whether a real can sit outside the text's strings at all; when none can (the
 //   subscriber list), JSON.parse alone reads the text;
 // - walk_reader.ts: JSON.parse, and a walk of its tree along the text that looks at the written form only
-//   of the whole numbers (500 or 500.0?); the reader parseJson uses on every engine;
+//   of the numbers (500 or 500.0?); the reader parseJson uses on every engine;
 // - scan_reader.ts: JSON.parse, and the reals put in place by a scan that jumps from string to string; the
 //   reader of the texts the walk hands over (a repeated key, a key like "0");
 // - marking_reader.ts: JSON.parse of a copy of the text whose reals are marked as strings, and a walk that

@@ -1,29 +1,38 @@
-// The walk reader: JSON.parse reads the text, and a walk of its tree, token by token along the text, looks at
-// the written form only of the numbers whose value is whole (500 or 500.0?). A number whose value has a
-// fraction is a real whatever its text, and strings, booleans and null need no look at their text at all:
-// the walk only steps over them, knowing from the tree what each one is.
+// The walk reader: JSON.parse reads the text, and a walk along the text, token by token, looks at the written
+// form only of the numbers (500 or 500.0? and a real's exact form, 12.50), and puts each real in JSON.parse's
+// tree. Strings, booleans and null need no look at their text at all: the walk only steps over them. The
+// text alone decides what a token is and whether a number is a real, as for the tokenizer (400 digits are
+// Infinity to JSON.parse, but a whole number); the tree is looked at only for a container, to go into it.
+// So the walk never reads a string's, a boolean's or a whole number's place in the tree: on V8, loading each
+// member of a 50 MB tree cost more than the walk's own arithmetic. Whitespace is tested with one compare for
+// the characters above the space (compact JSON has none), which on an interpreter such as Hermes's is a
+// good part of the per-member cost.
 //
 // How it steps: a string is stepped over by its closing quote (indexOf, then the run of backslashes before
-// it), a key likewise, true/false/null by their length, a number by its grammar. So no step depends on what
-// the tree says is there, and every step ends at the true end of its token. Why it is exact:
+// it), a key likewise, true/false/null by their length, a number by its grammar. So no step depends on the
+// tree, and every step ends at the true end of its token. Why it is exact:
 // - The walk takes each object's members in the order Object.keys gives them and demands exactly that many
 //   members in the text, then the closing brace. JSON.parse keeps a repeated key once (its last value, at
 //   its first place), so an object with a repeated key has more members in the text than keys: the walk
 //   meets "," where it wants "}" and hands the text over. Without repeated keys, Object.keys is the text's
 //   order, except that keys like "0" or "12" (array indices) come first: an object whose first key starts
-//   with a digit is handed over too. So each member the walk takes is the member the tree holds.
+//   with a digit is handed over too. So, from the root down, each member the walk takes is the member the
+//   tree holds under the key it has, and each container it goes into is the tree's (which must be of the
+//   same kind, else the text is handed over).
 // - Arrays likewise: exactly as many elements as the tree's array, then "]".
-// - Anything else than what the tree says stands there (a "," missing, a number of another grammar, text
-//   after the end) hands the text over.
-// Handed over means read by the scan reader (scan_reader.ts), which is exact on its own and hands what it
-// cannot read to the tokenizer. The walk keeps its own stack, so any depth JSON.parse reads is read here.
+// - Anything else than what the walk expects (a "," missing, a number of another grammar, text after the
+//   end) hands the text over.
+// A real put in a wrong place before a hand-over (under a repeated key, say) is never seen: handed over
+// means read afresh by the scan reader (scan_reader.ts), which parses the text again, is exact on its own and
+// hands what it cannot read to the tokenizer. The walk keeps its own stack, so any depth JSON.parse reads is
+// read here.
 import { scanNumber } from './json_number';
 import { jsonParseGaveUp, tokenizeJson } from './json_tokenizer';
 import { checkedReal, setMember, type JsonObject, type JsonValue } from './json_value';
 import { mayHoldReals } from './may_hold_reals';
 import { parseJsonByScan, parseOrTokenize } from './scan_reader';
 
-/** parseJson by the walk: JSON.parse, then the whole numbers' written forms looked at along a walk of the tree. */
+/** parseJson by the walk: JSON.parse, then the numbers' written forms looked at along a walk of the tree. */
 export function parseJsonByWalk(text: string): JsonValue {
   if (!mayHoldReals(text)) return parseOrTokenize(text);
   let root: JsonValue;
@@ -53,7 +62,7 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER | t
   // index of the member being read; the containers around it wait on the stacks.
   let node: JsonValue[] | JsonObject | null = null;
   let keys: string[] | null = null;
-  let values: JsonValue[] | null = null; // an object's values, in its keys' order (cheaper than a lookup by key)
+  let values: JsonValue[] | null = null; // an object's values in its keys' order, made when a container is met
   let size = 0;
   let at = 0;
   const nodes: (JsonValue[] | JsonObject | null)[] = [];
@@ -62,29 +71,31 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER | t
   const sizes: number[] = [];
   const ats: number[] = [];
   let depth = 0;
-  let v: JsonValue = root;
   let i = 0;
   let c = text.charCodeAt(i);
-  while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
+  while (c <= SPACE && (c === SPACE || c === LF || c === CR || c === TAB)) c = text.charCodeAt(++i);
   for (;;) {
-    // The value `v` starts at i (c is its first character).
+    // A value starts at i (c is its first character). The text says what it is; the tree is looked at only
+    // for a container, to go into it, and a real is put in the tree where the text has one.
     let opened = false;
-    if (typeof v === 'string') {
-      if (c !== QUOTE) return HANDED_OVER;
+    if (c === QUOTE) {
       // The first quote after it closes it unless a backslash stands before that quote (then the run decides).
       const close = text.indexOf('"', i + 1);
       i = text.charCodeAt(close - 1) === BACKSLASH ? closingQuote(text, i) : close;
       if (i === -1) return HANDED_OVER;
       i++;
-    } else if (typeof v === 'number') {
-      // Most numbers are digits and at most one fraction: read inline; the rest by the grammar.
+    } else if (c === MINUS || (c >= ZERO && c <= NINE)) {
+      // Most numbers are digits and at most one fraction: read inline; the rest by the grammar. The text
+      // decides whether it is a real, as for the tokenizer: 400 digits are Infinity, but no real.
       let end = i;
       let d = c;
+      let isReal = false;
       if (d === MINUS) d = text.charCodeAt(++end);
       if (d > ZERO && d <= NINE) {
         do d = text.charCodeAt(++end);
         while (d >= ZERO && d <= NINE);
         if (d === DOT) {
+          isReal = true;
           d = text.charCodeAt(++end);
           if (d >= ZERO && d <= NINE) {
             do d = text.charCodeAt(++end);
@@ -93,39 +104,43 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER | t
             end = -1;
           }
         }
-        if (d === LOWER_E || d === UPPER_E) end = scanNumber(text, i);
+        if (d === LOWER_E || d === UPPER_E) {
+          isReal = true;
+          end = scanNumber(text, i);
+        }
       } else {
         end = scanNumber(text, i);
         // "-01", "-00": "-0" is a number, but nothing of a number may follow it.
         if (end !== -1 && isNumberPart(text.charCodeAt(end))) end = -1;
+        for (let k = i + 1; !isReal && k < end; k++) {
+          const e = text.charCodeAt(k);
+          isReal = e === DOT || e === LOWER_E || e === UPPER_E;
+        }
       }
-      if (end === -1) return c === MINUS || (c >= ZERO && c <= NINE) ? OFF_GRAMMAR : HANDED_OVER;
-      // A value with a fraction (or Infinity, 1e400) is a real; a whole one is a real when written so.
-      let isReal = !Number.isInteger(v);
-      for (let k = i + 1; !isReal && k < end; k++) {
-        const d = text.charCodeAt(k);
-        isReal = d === DOT || d === LOWER_E || d === UPPER_E;
-      }
+      if (end === -1) return OFF_GRAMMAR;
       if (isReal) {
         const real = checkedReal(text.slice(i, end));
         if (node === null) result = real;
         else if (keys === null) (node as JsonValue[])[at] = real;
-        else setMember(node as JsonObject, keys[at], real);
+        else if (keys[at] !== '__proto__') (node as JsonObject)[keys[at]] = real;
+        else setMember(node as JsonObject, keys[at], real); // a plain assignment would set the prototype
       }
       i = end;
-    } else if (v === true) {
-      if (c !== LOWER_T) return HANDED_OVER;
-      i += 4;
-    } else if (v === false) {
-      if (c !== LOWER_F) return HANDED_OVER;
+    } else if (c === LOWER_T || c === LOWER_N) {
+      i += 4; // true, null: JSON.parse took the text, so the word is whole
+    } else if (c === LOWER_F) {
       i += 5;
-    } else if (v === null) {
-      if (c !== LOWER_N) return HANDED_OVER;
-      i += 4;
     } else {
-      // A container: the walk goes into it.
-      const isArray = Array.isArray(v);
-      if (c !== (isArray ? LEFT_BRACKET : LEFT_BRACE)) return HANDED_OVER;
+      // A container: the walk goes into the tree's, which must be of the same kind.
+      const isArray = c === LEFT_BRACKET;
+      if (!isArray && c !== LEFT_BRACE) return HANDED_OVER;
+      // (An object's values come from Object.values, made once for its first container: a lookup by key
+      // would leave the engine's compiled walk tied to one answer's shapes, which it drops between reads.)
+      let child: JsonValue;
+      if (node === null) child = root;
+      else if (keys === null) child = (node as JsonValue[])[at];
+      else child = (values ??= Object.values(node as JsonObject))[at];
+      if (isArray ? !Array.isArray(child) : child === null || typeof child !== 'object' || Array.isArray(child)) return HANDED_OVER;
       if (depth > 0) {
         nodes.push(node);
         keyLists.push(keys);
@@ -134,14 +149,13 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER | t
         ats.push(at);
       }
       depth++;
-      node = v as JsonValue[] | JsonObject;
+      node = child as JsonValue[] | JsonObject;
+      values = null;
       if (isArray) {
         keys = null;
-        values = v as JsonValue[];
-        size = values.length;
+        size = (child as JsonValue[]).length;
       } else {
-        keys = Object.keys(v as JsonObject);
-        values = Object.values(v as JsonObject);
+        keys = Object.keys(child as JsonObject);
         size = keys.length;
         const first = size > 0 ? keys[0].charCodeAt(0) : 0;
         if (first >= ZERO && first <= NINE) return HANDED_OVER; // maybe an index key: out of the text's order
@@ -153,14 +167,14 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER | t
     // After a value (or just inside a container): the next member, or the container's end.
     for (;;) {
       c = text.charCodeAt(i);
-      while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
+      while (c <= SPACE && (c === SPACE || c === LF || c === CR || c === TAB)) c = text.charCodeAt(++i);
       if (depth === 0) return i === n ? result : HANDED_OVER;
       at++;
       if (at < size) {
         if (!opened) {
           if (c !== COMMA) return HANDED_OVER;
           c = text.charCodeAt(++i);
-          while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
+          while (c <= SPACE && (c === SPACE || c === LF || c === CR || c === TAB)) c = text.charCodeAt(++i);
         }
         if (keys !== null) {
           if (c !== QUOTE) return HANDED_OVER;
@@ -168,12 +182,11 @@ function walk(text: string, root: JsonValue): JsonValue | typeof HANDED_OVER | t
           i = text.charCodeAt(close - 1) === BACKSLASH ? closingQuote(text, i) : close;
           if (i === -1) return HANDED_OVER;
           c = text.charCodeAt(++i);
-          while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
+          while (c <= SPACE && (c === SPACE || c === LF || c === CR || c === TAB)) c = text.charCodeAt(++i);
           if (c !== COLON) return HANDED_OVER;
           c = text.charCodeAt(++i);
-          while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
+          while (c <= SPACE && (c === SPACE || c === LF || c === CR || c === TAB)) c = text.charCodeAt(++i);
         }
-        v = values![at];
         break;
       }
       // Every member read: the container must end here.
