@@ -30,7 +30,8 @@ let webBuild: string | undefined;
 
 /** The web export under test: E2E_DIST when the runner made one, otherwise built now (once per process). */
 function webBuildDir(): string {
-  if (webBuild !== undefined) return webBuild;
+  // One the runner made and removed since (a benchmark's own export) is not served again.
+  if (webBuild !== undefined && existsSync(join(webBuild, 'index.html'))) return webBuild;
   const given = process.env.E2E_DIST;
   const dir = given !== undefined && existsSync(join(given, 'index.html')) ? given : buildWebForTests();
   webBuild = dir;
