@@ -86,8 +86,37 @@ describe('parseJson in hermesvm refuses the numbers its JSON.parse takes beyond 
   });
 });
 
+describe('parseJson in hermesvm refuses the escapes its JSON.parse takes beyond JSON', () => {
+  // Hermes's JSON.parse reads U+0010 to U+0019 as the digits 0 to 9 in a \u escape: "\u00<U+0010>1" is U+0001.
+  // Each text is read by another path: JSON.parse alone (no real), the walk, the scan (a repeated key), a key.
+  const cases = [
+    '["\\u00\u00101"]',
+    '{"s":"\\u\u0010\u0010\u0019\u0019"}',
+    '"\\u\u0010041"',
+    '["\\u00\u00191", 1.5]',
+    '{"a":1.5,"s":"x\\u004\u0010y"}',
+    '{"o":{"a":1,"a":2},"r":2.5,"b":"\\u004\u0010"}',
+    '{"\\u00\u00101":0.5}',
+    '[{"k":[1.0,"\\u\u00100\u001041"]}]',
+  ];
+  let outcomes: { parseJson: string; tokenizer: string }[];
+  beforeAll(() => {
+    outcomes = outcomesInHermes(cases);
+  });
+  it.each(cases.map((text, at) => [JSON.stringify(text), at] as const))('%s', (_text, at) => {
+    expect(outcomes[at]).toEqual({ parseJson: 'refused', tokenizer: 'refused' });
+  });
+});
+
 describe('parseJson in hermesvm still reads minus signs inside strings and good negative numbers', () => {
-  const cases = ['{"at":"2024-01-05","n":-0}', '["x:-01","y,-.5",-0.5,-10,-0]', '{"phone":"+880-01711","paid":-0.50}'];
+  const cases = [
+    '{"at":"2024-01-05","n":-0}',
+    '["x:-01","y,-.5",-0.5,-10,-0]',
+    '{"phone":"+880-01711","paid":-0.50}',
+    // and escapes of those control characters, and a "\\u" that is no escape
+    '["\\u0010\\u0019", 1.5]',
+    '{"s":"\\\\u0010","t":"\\u09b2\\u09cd\\u09b2"}',
+  ];
   let outcomes: { parseJson: string; tokenizer: string }[];
   beforeAll(() => {
     outcomes = outcomesInHermes(cases);
