@@ -179,7 +179,7 @@ interface Row {
  * A value as a script literal in ASCII: the VM's parser takes U+2028 in a string literal for the end of a
  * line, and the tables hold it and other characters a literal should not carry raw.
  */
-function asciiLiteral(value: unknown): string {
+export function asciiLiteral(value: unknown): string {
   return JSON.stringify(value).replace(/[^\x20-\x7e]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 

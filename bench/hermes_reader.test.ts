@@ -6,7 +6,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { readerAsEs5 } from './hermes';
+import * as fc from 'fast-check';
+
+import { asciiLiteral, readerAsEs5 } from './hermes';
 
 const hermes = join(__dirname, '..', 'node_modules', 'hermesvm', 'linux64-bin', 'hermes');
 
@@ -21,7 +23,7 @@ function outcome(read, t) {
   try { return typedJson.stringifyJson(read(t)); }
   catch (e) { return e.name === 'JsonSyntaxError' ? 'refused' : 'threw ' + e.name + ': ' + e.message; }
 }
-var texts = ${JSON.stringify(texts)};
+var texts = ${asciiLiteral(texts)};
 var out = [];
 for (var i = 0; i < texts.length; i++) {
   out.push({ parseJson: outcome(typedJson.parseJson, texts[i]), tokenizer: outcome(typedJson.tokenizeJson, texts[i]) });
@@ -86,8 +88,37 @@ describe('parseJson in hermesvm refuses the numbers its JSON.parse takes beyond 
   });
 });
 
+describe('parseJson in hermesvm refuses the escapes its JSON.parse takes beyond JSON', () => {
+  // Hermes's JSON.parse reads U+0010 to U+0019 as the digits 0 to 9 in a \u escape: "\u00<U+0010>1" is U+0001.
+  // Each text is read by another path: JSON.parse alone (no real), the walk, the scan (a repeated key), a key.
+  const cases = [
+    '["\\u00\u00101"]',
+    '{"s":"\\u\u0010\u0010\u0019\u0019"}',
+    '"\\u\u0010041"',
+    '["\\u00\u00191", 1.5]',
+    '{"a":1.5,"s":"x\\u004\u0010y"}',
+    '{"o":{"a":1,"a":2},"r":2.5,"b":"\\u004\u0010"}',
+    '{"\\u00\u00101":0.5}',
+    '[{"k":[1.0,"\\u\u00100\u001041"]}]',
+  ];
+  let outcomes: { parseJson: string; tokenizer: string }[];
+  beforeAll(() => {
+    outcomes = outcomesInHermes(cases);
+  });
+  it.each(cases.map((text, at) => [JSON.stringify(text), at] as const))('%s', (_text, at) => {
+    expect(outcomes[at]).toEqual({ parseJson: 'refused', tokenizer: 'refused' });
+  });
+});
+
 describe('parseJson in hermesvm still reads minus signs inside strings and good negative numbers', () => {
-  const cases = ['{"at":"2024-01-05","n":-0}', '["x:-01","y,-.5",-0.5,-10,-0]', '{"phone":"+880-01711","paid":-0.50}'];
+  const cases = [
+    '{"at":"2024-01-05","n":-0}',
+    '["x:-01","y,-.5",-0.5,-10,-0]',
+    '{"phone":"+880-01711","paid":-0.50}',
+    // and escapes of those control characters, and a "\\u" that is no escape
+    '["\\u0010\\u0019", 1.5]',
+    '{"s":"\\\\u0010","t":"\\u09b2\\u09cd\\u09b2"}',
+  ];
   let outcomes: { parseJson: string; tokenizer: string }[];
   beforeAll(() => {
     outcomes = outcomesInHermes(cases);
@@ -132,5 +163,69 @@ describe('parseJson in hermesvm agrees with the tokenizer on texts made to misle
   it.each(cases.map((text, at) => [text.slice(0, 60), at] as const))('%j', (_text, at) => {
     expect(outcomes[at].tokenizer).not.toMatch(/^threw/);
     expect(outcomes[at].parseJson).toBe(outcomes[at].tokenizer);
+  });
+});
+
+describe('parseJson in hermesvm agrees with the tokenizer on generated texts, sound and damaged', () => {
+  // Documents of every kind of member (repeated keys, keys like "0" or "01", "__proto__", keys and strings
+  // written with escapes, numbers of every grammar and those Hermes's JSON.parse takes beyond it), then
+  // copies damaged with what a JSON.parse may take beyond JSON: control characters, other whitespace, such
+  // numbers. One Hermes run reads them all, so the texts are drawn from a fixed seed.
+  const keys = ['a', 'b', '0', '12', '-1', '01', '4294967295', '__proto__', '"', '\\', 'a"b', '\u2028', '\uD800', 'é'];
+  const numbers = ['-0', '0', '7', '-12', '2.5', '12.50', '0.0', '-0.0e0', '1E400', '1e-400', '5E+3', `1${'0'.repeat(400)}`];
+  const offGrammar = ['-01', '-00', '-.5', '1.', '0.', '1.e2', '-01.5', '-00e01'];
+  const damage = ['\u0010', '\u0015', '\u0019', '\u0001', '\u00a0', '\u2028', '\ufeff', '\u000b', ...offGrammar, ',', '"', '\\', 'u', '0'];
+  const pick = <T>(xs: readonly T[]): fc.Arbitrary<T> => fc.constantFrom(...xs);
+  const literal = fc.tuple(fc.string({ maxLength: 3 }), pick(keys), fc.boolean()).map(([s, k, escaped]) => {
+    const raw = s + k;
+    const written = JSON.stringify(raw).slice(1, -1);
+    // An escape of every character now and then: \u0061 for "a", and the like.
+    return `"${
+      escaped
+        ? raw
+            .split('')
+            .map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+            .join('')
+        : written
+    }"`;
+  });
+  const value = fc.letrec<{ v: string }>((tie) => ({
+    v: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      pick([...numbers, ...numbers, ...offGrammar, 'true', 'false', 'null']),
+      literal,
+      fc.array(tie('v'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+      fc
+        .array(
+          fc.tuple(
+            fc.oneof(
+              pick(keys).map((k) => JSON.stringify(k)),
+              literal,
+            ),
+            tie('v'),
+          ),
+          { maxLength: 5 },
+        )
+        .map((members) => `{${members.map(([k, v]) => `${k}:${v}`).join(', ')}}`),
+    ),
+  })).v;
+  const damaged = fc
+    .tuple(value, fc.array(fc.tuple(fc.nat(), fc.nat(2), pick(damage)), { minLength: 1, maxLength: 2 }))
+    .map(([text, cuts]) =>
+      cuts.reduce((t, [at, cut, piece]) => t.slice(0, at % (t.length + 1)) + piece + t.slice((at % (t.length + 1)) + cut), text),
+    );
+  const texts = [...fc.sample(value, { numRuns: 2000, seed: 1 }), ...fc.sample(damaged, { numRuns: 4000, seed: 2 })];
+  let outcomes: { parseJson: string; tokenizer: string }[];
+  beforeAll(() => {
+    outcomes = outcomesInHermes(texts);
+  });
+  it('every text', () => {
+    const disagreements = texts.flatMap((text, at) =>
+      outcomes[at].parseJson === outcomes[at].tokenizer && !outcomes[at].tokenizer.startsWith('threw') ? [] : [{ text, ...outcomes[at] }],
+    );
+    expect(disagreements.slice(0, 5)).toEqual([]);
+    // The texts reach every outcome: read, and refused.
+    expect(outcomes.filter((o) => o.tokenizer === 'refused').length).toBeGreaterThan(texts.length / 4);
+    expect(outcomes.filter((o) => o.tokenizer !== 'refused').length).toBeGreaterThan(texts.length / 4);
   });
 });

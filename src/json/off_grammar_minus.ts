@@ -5,6 +5,7 @@
 // The engine is asked once; V8 pays nothing. (The walk reader meets every number and needs no search.) A minus inside a string rarely has ":", "," or "[" before it
 // (a date "2024-01-05" has a digit), and one that does only costs a read by the tokenizer.
 import { isDigit, isJsonSpace } from './json_chars';
+import { jsonParseMayHaveTakenOffGrammarEscape } from './off_grammar_escape';
 
 function takesOffGrammarMinus(): boolean {
   try {
@@ -17,9 +18,12 @@ function takesOffGrammarMinus(): boolean {
 
 const LENIENT = takesOffGrammarMinus();
 
-/** Whether JSON.parse's answer for `text` (which it accepted) cannot be trusted, on this engine. */
+/**
+ * Whether JSON.parse's answer for `text` (which it accepted) cannot be trusted, on this engine: a number JSON
+ * does not have, or an escape (off_grammar_escape.ts).
+ */
 export function jsonParseMayHaveTakenOffGrammar(text: string): boolean {
-  return LENIENT && holdsOffGrammarMinus(text);
+  return (LENIENT && holdsOffGrammarMinus(text)) || jsonParseMayHaveTakenOffGrammarEscape(text);
 }
 
 /** Whether a minus stands in a value's place, followed by "0" and a digit, or by ".". */

@@ -30,6 +30,7 @@ import { scanNumber } from './json_number';
 import { jsonParseGaveUp, tokenizeJson } from './json_tokenizer';
 import { checkedReal, setMember, type JsonObject, type JsonValue } from './json_value';
 import { mayHoldReals } from './may_hold_reals';
+import { jsonParseMayHaveTakenOffGrammarEscape } from './off_grammar_escape';
 import { parseJsonByScan, parseOrTokenize } from './scan_reader';
 
 /** parseJson by the walk: JSON.parse, then the numbers' written forms looked at along a walk of the tree. */
@@ -43,9 +44,11 @@ export function parseJsonByWalk(text: string): JsonValue {
     throw e;
   }
   const typed = walk(text, root);
-  // The walk may have put some reals in place before it gave up: the scan reads the text afresh.
+  // The walk may have put some reals in place before it gave up: the scan reads the text afresh (and asks,
+  // as below, whether JSON.parse took an escape JSON lacks).
   if (typed === HANDED_OVER) return parseJsonByScan(text);
-  return typed === OFF_GRAMMAR ? tokenizeJson(text) : typed;
+  // The walk steps over strings without reading them: an escape that is no JSON is searched for apart.
+  return typed === OFF_GRAMMAR || jsonParseMayHaveTakenOffGrammarEscape(text) ? tokenizeJson(text) : typed;
 }
 
 const HANDED_OVER = Symbol('handed over');

@@ -143,6 +143,11 @@ export const invalidJsonTexts: string[] = [
   '"\\x41"',
   '"\\u12"',
   '"\\u12G4"',
+  // a control character in a \u escape's digits (the JSON.parse of hermesvm's Hermes reads U+0010 to U+0019
+  // there as the digits 0 to 9)
+  '"\\u00\u00101"',
+  '["\\u\u0010\u0010\u0019\u0019", 1.5]',
+  '{"o":{"a":1,"a":2},"r":2.5,"b":"\\u004\u0010"}',
   '"\\',
   'tru',
   'nul',
