@@ -208,12 +208,8 @@ class Reading {
                 case 'unsure':
                   settle('unsure');
                   return;
-                case 'failed':
-                  debugLog(`The list worker failed: ${message.message}`);
-                  settle(undefined);
-                  return;
                 default:
-                  debugLog(`The list worker sent ${message.type} for a piece`);
+                  logFailure(message, 'a piece');
                   settle(undefined);
               }
             },
@@ -262,12 +258,8 @@ class Reading {
               case 'unreadable':
                 settle(undefined);
                 return;
-              case 'failed':
-                debugLog(`The list worker failed: ${message.message}`);
-                settle(undefined);
-                return;
               default:
-                debugLog(`The list worker sent ${message.type} for a whole answer`);
+                logFailure(message, 'a whole answer');
                 settle(undefined);
             }
           },
@@ -277,6 +269,11 @@ class Reading {
       if (run === undefined) settle(NOT_OFF_THREAD);
     });
   }
+}
+
+/** A worker's own failure, or a message its job does not expect: told to the log (the fetch then fails). */
+function logFailure(message: FromListWorker, job: string): void {
+  debugLog(message.type === 'failed' ? `The list worker failed: ${message.message}` : `The list worker sent ${message.type} for ${job}`);
 }
 
 interface RunListener {
