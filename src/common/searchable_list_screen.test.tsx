@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { FlatList, Pressable } from 'react-native';
 
+import { userListFacts } from '../data/lists/list_facts';
 import { UserListModel } from '../data/model/user_list_model';
 import { navigationRef } from '../navigation/navigation_ref';
 import { fetchRecordList } from '../network/http';
@@ -34,6 +35,9 @@ const ticket = (overrides: Record<string, unknown> = {}) => ({
 });
 const withStatuses = (statuses: (string | undefined)[]) => statuses.map((status, i) => subscriber({ userName: `u${i}`, status }));
 const withStatusIds = (ids: (number | undefined)[]) => ids.map((ticketStatusId, i) => ticket({ userName: `u${i}`, ticketStatusId }));
+
+/** The subscriber list's facts, for harness cards that have no status line. */
+const harnessFacts = { ...userListFacts, hasStatusLine: () => false };
 
 const server = withFakeApiServer();
 beforeEach(() => clearDebugLogForTests());
@@ -292,11 +296,8 @@ describe('fetching again', () => {
           title="Harness "
           action={null}
           fetchList={() => fetchRecordList({ url: apiUrl(path) }, UserListModel.fromJson)}
-          categories={[
-            { label: 'Online : ', test: (record) => record.status === 'Online' },
-            { label: 'Expired : ', test: (record) => record.status === 'Expired' },
-          ]}
-          searchedField={(record) => record.userName}
+          counterLabels={['Online : ', 'Expired : ']}
+          facts={harnessFacts}
           cardLines={(record) => ({ title: `${record.customerName}(${record.userName})`, details: [] })}
           fetchKey={`${path} ${fetchKey}`}
           openDetails={() => undefined}
@@ -372,11 +373,8 @@ describe('a fetch nobody waits for', () => {
             signals.push(signal);
             return signals.length === 1 ? Promise.resolve({ kind: 'success', data: [] }) : new Promise(() => undefined);
           }}
-          categories={[
-            { label: 'Online : ', test: () => true },
-            { label: 'Expired : ', test: () => false },
-          ]}
-          searchedField={(record) => record.userName}
+          counterLabels={['Online : ', 'Expired : ']}
+          facts={{ ...harnessFacts, first: () => true, second: () => false }}
           cardLines={(record) => ({ title: String(record.userName), details: [] })}
           fetchKey={fetchKey}
           openDetails={() => undefined}
@@ -410,11 +408,8 @@ describe('a keystroke', () => {
         title="Harness "
         action={null}
         fetchList={() => fetchRecordList({ url: apiUrl('UserList') }, UserListModel.fromJson)}
-        categories={[
-          { label: 'Online : ', test: (record) => record.status === 'Online' },
-          { label: 'Expired : ', test: (record) => record.status === 'Expired' },
-        ]}
-        searchedField={(record) => record.userName}
+        counterLabels={['Online : ', 'Expired : ']}
+        facts={harnessFacts}
         // A card reads its title when it is drawn (twice: its label and its text); nothing else reads it.
         cardLines={(record) => ({
           get title() {

@@ -10,18 +10,16 @@
 //                                                          starts, so it may use the page's state (the invoice
 //                                                          list's year and month). Its signal is aborted when
 //                                                          nobody waits for the answer any more
-//     categories={[{ label: 'Online : ', test: userListFacts.first },
-//                  { label: 'Expired : ', test: userListFacts.second }]}   the counters after "Total : "
-//     searchedField={userListFacts.searchedField}            what the search matches; undefined when absent
-//                                                          (each list's facts, data/lists/list_facts.ts: the
-//                                                          browser's list workers work them out with the
-//                                                          same functions, and the list brings them)
+//     counterLabels={['Online : ', 'Expired : ']}          the counters after "Total : "
+//     facts={userListFacts}                                what the counters count, what the search matches
+//                                                          and which cards have a status line (each list's,
+//                                                          data/lists/list_facts.ts: the browser's list workers
+//                                                          work them out with the same functions, and a list
+//                                                          read there brings them)
 //     cardLines={(r) => ({ title, details: [{ text, color }], status?: { text, color } })}
 //                                                          a card's middle column: the title line, one or two
 //                                                          detail lines (each at most two lines) and an
-//                                                          optional status line
-//     hasStatusLine={userListFacts.hasStatusLine}          optional: whether a card has a status line, cheaper
-//                                                          than its lines (the row heights ask it of every record)
+//                                                          optional status line (where facts.hasStatusLine)
 //     openDetails={(r) => navigation.push('UserDetailsPage', { record: r })}   a tap on a card
 //     fetchKey={n}                                         optional: each change fetches again (the list and
 //                                                          the counters are emptied first; the search text stays)
@@ -46,31 +44,20 @@ import { SearchBar } from './searchable_list_search_bar';
 import { ListState } from './searchable_list_state';
 import { useOpeningFetch } from './use_opening_fetch';
 import { type CallOutcome, deliveredData } from '../network/call_outcome';
-import { type FactsOfRecords, FIRST, type RecordList, SECOND } from '../state/record_list';
+import { type FactsOfRecords, FIRST, type ListFacts, type RecordList, SECOND } from '../state/record_list';
 import { Text } from '../i18n/text';
 import { useTexts } from '../i18n/texts';
 
 export type { CardLine, CardLines } from './searchable_list_card';
 
-/** One of the two category counters: its label ("Online : ") and which records it counts. */
-export interface ListCategory<T> {
-  label: string;
-  test: (record: T) => boolean;
-}
-
 export interface SearchableListScreenProps<T> {
   title: string;
   action: ReactNode;
   fetchList: (signal: AbortSignal) => Promise<CallOutcome<RecordList<T>>>;
-  categories: readonly [ListCategory<T>, ListCategory<T>];
-  searchedField: (record: T) => string | undefined;
+  /** The labels of the two counters after "Total : ", which count facts.first and facts.second. */
+  counterLabels: readonly [string, string];
+  facts: ListFacts<T>;
   cardLines: (record: T) => CardLines;
-  /**
-   * Whether a record's card has a status line, without wording its lines: the list sums every row's height
-   * as soon as it arrives, and wording 100,000 cards' lines takes a second. The card's own lines decide
-   * where it is not given.
-   */
-  hasStatusLine?: (record: T) => boolean;
   openDetails: (record: T) => void;
   fetchKey?: string | number;
 }
@@ -84,7 +71,7 @@ interface Counters {
 const noCounters: Counters = { total: 0, first: 0, second: 0 };
 
 export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
-  const { title, action, categories, cardLines, openDetails, fetchKey } = props;
+  const { title, action, counterLabels, cardLines, openDetails, fetchKey } = props;
   const [list] = useState(() => new ListState<T>());
   const [counters, setCounters] = useState<Counters>(noCounters);
   const { t } = useTexts();
@@ -101,13 +88,7 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
       list.fail();
       return;
     }
-    const [first, second] = props.categories;
-    const facts = list.deliver(records, {
-      searchedField: props.searchedField,
-      first: first.test,
-      second: second.test,
-      hasStatusLine: props.hasStatusLine ?? ((record: T) => cardLines(record).status !== undefined),
-    });
+    const facts = list.deliver(records, props.facts);
     fetchSummaryData(facts);
   }
 
@@ -153,8 +134,8 @@ export function SearchableListScreen<T>(props: SearchableListScreenProps<T>) {
     <PageScaffold title={title} menu="staff" actions={action}>
       <View style={styles.summary}>
         <Text style={[styles.counter, { color: colors.darkBlue }]}>{t('lists.total', { count: counters.total })}</Text>
-        <Text style={[styles.counter, { color: colors.blue }]}>{`${categories[0].label}${counters.first}`}</Text>
-        <Text style={[styles.counter, { color: colors.orangeCounter }]}>{`${categories[1].label}${counters.second}`}</Text>
+        <Text style={[styles.counter, { color: colors.blue }]}>{`${counterLabels[0]}${counters.first}`}</Text>
+        <Text style={[styles.counter, { color: colors.orangeCounter }]}>{`${counterLabels[1]}${counters.second}`}</Text>
       </View>
       <SearchBar searchText={list.searchText} searchDB={searchDB} />
       <ListArea list={list} cardLines={cardLines} viewDetailsOnTab={viewDetailsOnTab} refresh={refresh} />

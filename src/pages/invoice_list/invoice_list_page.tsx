@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { colors } from '../../common/colors';
 import { invoiceListFacts } from '../../data/lists/list_facts';
 import { MonthPicker, type YearMonth, monthName } from '../../common/month_picker';
-import { type CardLines, type ListCategory, SearchableListScreen } from '../../common/searchable_list_screen';
+import { type CardLines, SearchableListScreen } from '../../common/searchable_list_screen';
 import type { InvoiceListModel } from '../../data/model/invoice_list_model';
 import { textForm } from '../../json/field_kit';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
@@ -23,12 +23,7 @@ function currentMonth(): YearMonth {
 }
 
 // Made as the list draws, in the language then shown.
-function categories(): readonly [ListCategory<InvoiceListModel>, ListCategory<InvoiceListModel>] {
-  return [
-    { label: t('invoiceList.paid'), test: invoiceListFacts.first },
-    { label: t('invoiceList.due'), test: invoiceListFacts.second },
-  ];
-}
+const counterLabels = (): readonly [string, string] => [t('invoiceList.paid'), t('invoiceList.due')];
 
 function cardLines(invoice: InvoiceListModel): CardLines {
   return {
@@ -81,10 +76,9 @@ export function InvoiceListPage() {
         fetchList={(signal) => fetchInvoiceList(billingMonth.year, billingMonth.month, signal)}
         // Only a pick changes the month, and every pick fetches, the same month again included.
         fetchKey={picks}
-        categories={categories()}
-        searchedField={invoiceListFacts.searchedField}
+        counterLabels={counterLabels()}
+        facts={invoiceListFacts}
         cardLines={cardLines}
-        hasStatusLine={invoiceListFacts.hasStatusLine}
         openDetails={(invoice) => navigation.push('InvoiceDetailsPage', { record: invoice, billingMonth })}
       />
       {pickerOpen ? (

@@ -1,7 +1,7 @@
 import { colors } from '../../common/colors';
 import { ticketListFacts } from '../../data/lists/list_facts';
 import { NotificationBell } from '../../common/notification_bell';
-import { type CardLines, type ListCategory, SearchableListScreen } from '../../common/searchable_list_screen';
+import { type CardLines, SearchableListScreen } from '../../common/searchable_list_screen';
 import { textForm } from '../../json/field_kit';
 import type { TicketListModel } from '../../data/model/ticket_list_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
@@ -25,12 +25,7 @@ export function ticketStatusColour(ticketStatusId: number | undefined): string |
 }
 
 // Made as the list draws, in the language then shown.
-function categories(): readonly [ListCategory<TicketListModel>, ListCategory<TicketListModel>] {
-  return [
-    { label: t('ticketList.complete'), test: ticketListFacts.first },
-    { label: t('ticketList.pending'), test: ticketListFacts.second },
-  ];
-}
+const counterLabels = (): readonly [string, string] => [t('ticketList.complete'), t('ticketList.pending')];
 
 function cardLines(record: TicketListModel): CardLines {
   const statusColour = ticketStatusColour(record.ticketStatusId);
@@ -53,10 +48,9 @@ export function TicketListPage() {
       title={t('ticketList.title')}
       action={<NotificationBell opens="AdminNotificationPage" />}
       fetchList={fetchTicketList}
-      categories={categories()}
-      searchedField={ticketListFacts.searchedField}
+      counterLabels={counterLabels()}
+      facts={ticketListFacts}
       cardLines={cardLines}
-      hasStatusLine={ticketListFacts.hasStatusLine}
       openDetails={(record) => navigation.push('TicketDetailsPage', { record })}
     />
   );

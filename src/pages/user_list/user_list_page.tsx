@@ -1,7 +1,7 @@
 import { colors } from '../../common/colors';
 import { userListFacts } from '../../data/lists/list_facts';
 import { NotificationBell } from '../../common/notification_bell';
-import { type CardLines, type ListCategory, SearchableListScreen } from '../../common/searchable_list_screen';
+import { type CardLines, SearchableListScreen } from '../../common/searchable_list_screen';
 import { textForm } from '../../json/field_kit';
 import type { UserListModel } from '../../data/model/user_list_model';
 import { useRootNavigation } from '../../navigation/use_root_navigation';
@@ -25,12 +25,7 @@ export function userStatusColour(status: string | undefined): string | undefined
 }
 
 // Made as the list draws, in the language then shown.
-function categories(): readonly [ListCategory<UserListModel>, ListCategory<UserListModel>] {
-  return [
-    { label: t('userList.online'), test: userListFacts.first },
-    { label: t('userList.expired'), test: userListFacts.second },
-  ];
-}
+const counterLabels = (): readonly [string, string] => [t('userList.online'), t('userList.expired')];
 
 function cardLines(record: UserListModel): CardLines {
   const statusColour = userStatusColour(record.status);
@@ -58,10 +53,9 @@ export function UserListPage() {
       title={t('userList.title')}
       action={<NotificationBell opens="AdminNotificationPage" />}
       fetchList={fetchUserList}
-      categories={categories()}
-      searchedField={userListFacts.searchedField}
+      counterLabels={counterLabels()}
+      facts={userListFacts}
       cardLines={cardLines}
-      hasStatusLine={userListFacts.hasStatusLine}
       openDetails={(record) => navigation.push('UserDetailsPage', { record })}
     />
   );
