@@ -1,6 +1,7 @@
 import { JsonReal, stringifyJson, type JsonObject } from '../json/typed_json';
 import { fetchRecordList, NOT_OFF_THREAD } from '../network/http';
 import { readListBytes } from '../network/list_answer';
+import { retireSession } from '../session/session_end';
 import { setSessionForTests } from '../session/session_store';
 import { listAnswer } from '../test_support/api_answers';
 import { withFakeApiServer } from '../test_support/fake_api_server';
@@ -387,6 +388,23 @@ describe('the list fetch with a list worker', () => {
     expect(await read).toEqual({ kind: 'lost', detail: expect.any(String) });
     server.release('UserList', { body: listAnswer(subscribers) });
     expect(worker.started).toHaveLength(0);
+  });
+
+  it.each([
+    ['whole', WHOLE],
+    ['in pieces', { count: 3, minBytes: 0, pieceBytes: 1 }],
+  ])('gives "sessionEnded", and none of its records, when the user signs out while its workers read it %s', async (_, pieces) => {
+    server.answer('UserList', listAnswer(subscribers));
+    const held = starter('holds its batches');
+    const read = fetchRecordList(
+      { url: `${server.baseUrl}api/UserList` },
+      UserListModel.fromJson,
+      readInListWorker('UserList', held.start, MIN_BYTES, pieces),
+    );
+    await waitFor(() => held.started.length > 0 && held.started.every((worker) => worker.held !== undefined));
+    retireSession();
+    held.started.forEach((worker) => worker.sendHeld());
+    expect(await read).toEqual({ kind: 'sessionEnded' });
   });
 
   it.each([
